@@ -1,0 +1,5 @@
+export const SERVICE_PORT: number;
+export const APP_PORT: number;
+export const SERVICE_URL: string;
+export const APP_URL: string;
+export const E2E_DIST: string;

@@ -1,0 +1,61 @@
+// `npm start`: the local artist service and the app, together, until Ctrl+C.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { DEMO_ACCOUNTS as demoAccounts, DEMO_PASSWORD } from '../service/src/demoAccounts';
+
+const SERVICE_PORT = process.env.PORT ?? '8787';
+const APP_PORT = process.env.APP_PORT ?? '5173';
+const children: ChildProcess[] = [];
+
+function start(cmd: string, args: string[], env: Record<string, string> = {}): ChildProcess {
+  const child = spawn(cmd, args, {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...env },
+  });
+  children.push(child);
+  child.on('exit', (code) => {
+    if (!stopping) {
+      console.error(`${cmd} ${args.join(' ')} stopped (${code ?? 'signal'}); shutting down.`);
+      stop(1);
+    }
+  });
+  return child;
+}
+
+let stopping = false;
+function stop(code = 0): void {
+  stopping = true;
+  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+  setTimeout(() => process.exit(code), 300);
+}
+process.on('SIGINT', () => stop());
+process.on('SIGTERM', () => stop());
+
+async function waitFor(url: string, ms = 60_000): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+const serviceArgs = ['tsx', 'service/src/main.ts', ...process.argv.slice(2)];
+start('npx', serviceArgs, { PORT: SERVICE_PORT });
+start('npx', ['vite', '--port', APP_PORT, '--strictPort', '--clearScreen', 'false'], {
+  VITE_API_BASE_URL: `http://127.0.0.1:${SERVICE_PORT}`,
+});
+
+await waitFor(`http://127.0.0.1:${SERVICE_PORT}/app_update?app_version=0`);
+await waitFor(`http://127.0.0.1:${APP_PORT}/`);
+console.log(`
+Stagemark is running.
+  App:      http://127.0.0.1:${APP_PORT}/   (phone-sized window works best)
+  Service:  http://127.0.0.1:${SERVICE_PORT}/
+
+Demo accounts (password for all: ${DEMO_PASSWORD}):`);
+for (const a of demoAccounts) console.log(`  ${a.email.padEnd(34)} ${a.description}`);
+console.log('\nPress Ctrl+C to stop.');

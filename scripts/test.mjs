@@ -1,0 +1,103 @@
+// `npm test`: every check and test, ending with one line that sums them all.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureChromium } from './chromium.mjs';
+
+const totals = { passed: 0, failed: 0, skipped: 0 };
+const failures = [];
+
+function run(label, cmd, args, env = {}) {
+  console.log(`\n== ${label}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return r.status === 0;
+}
+
+function check(label, cmd, args, env) {
+  const ok = run(label, cmd, args, env);
+  if (ok) totals.passed++;
+  else {
+    totals.failed++;
+    failures.push(label);
+  }
+  return ok;
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+function count(label, ok, report, pick) {
+  const n = report ? pick(report) : undefined;
+  if (!n) {
+    // The runner died before reporting: count it as one failure.
+    totals.failed++;
+    failures.push(`${label} (no report)`);
+    return;
+  }
+  totals.passed += n.passed;
+  totals.failed += n.failed;
+  totals.skipped += n.skipped;
+  if (n.failed > 0 || !ok) {
+    if (n.failed === 0) totals.failed++;
+    failures.push(label);
+  }
+}
+
+mkdirSync('test-results', { recursive: true });
+const npx = 'npx';
+
+check('format (prettier)', npx, ['prettier', '--check', '.', '--log-level', 'warn']);
+check('lint (eslint)', npx, ['eslint', '.', '--max-warnings', '0']);
+check('types (tsc)', npx, ['tsc', '--noEmit', '-p', '.']);
+
+rmSync('test-results/vitest.json', { force: true });
+const unitOk = run('unit and component tests (vitest)', npx, ['vitest', 'run']);
+count('vitest', unitOk, readJson('test-results/vitest.json'), (r) => ({
+  passed: r.numPassedTests,
+  failed: r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0),
+  skipped: (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0),
+}));
+
+let chromium;
+try {
+  chromium = ensureChromium();
+} catch (e) {
+  console.error(`\n${e.message}`);
+  totals.failed++;
+  failures.push('chromium');
+}
+
+if (chromium) {
+  const { SERVICE_URL, E2E_DIST } = await import('./e2e-env.mjs');
+  const built = check(
+    'build for the browser tests (vite)',
+    npx,
+    ['vite', 'build', '--outDir', E2E_DIST, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      VITE_API_BASE_URL: SERVICE_URL,
+      VITE_REACHABILITY_URL: `${SERVICE_URL}/__reachability`,
+    },
+  );
+  if (built) {
+    check('bundle budgets', 'node', ['scripts/bundle-report.mjs', E2E_DIST, '--check']);
+    rmSync('test-results/playwright.json', { force: true });
+    const e2eOk = run('end-to-end tests (playwright)', npx, ['playwright', 'test'], {
+      CHROMIUM_PATH: chromium,
+    });
+    count('playwright', e2eOk, readJson('test-results/playwright.json'), (r) => ({
+      passed: r.stats.expected + r.stats.flaky,
+      failed: r.stats.unexpected,
+      skipped: r.stats.skipped,
+    }));
+  }
+}
+
+console.log('');
+if (failures.length) console.log(`Failed: ${failures.join(', ')}`);
+const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
+console.log(`${totals.passed} passed, ${totals.failed} failed${skipped}`);
+process.exit(totals.failed > 0 ? 1 : 0);

@@ -1,0 +1,118 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { ServiceContext } from './context';
+import { openDatabase } from './db';
+import { errorBody } from './envelope';
+import { FaultRegistry } from './faults';
+import { accountRoutes } from './routes/accounts';
+import { appRoutes } from './routes/app';
+import { controlRoutes } from './routes/control';
+import { eventRoutes } from './routes/events';
+import { staticRoutes } from './routes/static';
+import { seedDatabase } from './seed';
+import { redactUrl } from './urls';
+
+export interface ServerOptions {
+  dbFile: string;
+  /** Enables the /__control/ API. */
+  testMode: boolean;
+  /** Exact origins, or "scheme://host:*" for any port. Replaces the defaults. */
+  allowedOrigins?: string[];
+  /** Reseed even when the file already holds data. */
+  reset?: boolean;
+  /** Request logging (authorization headers and query tokens redacted). */
+  log?: boolean;
+  /** Origin to put in links we hand out, when the Host header won't do. */
+  publicUrl?: string;
+}
+
+export const DEFAULT_ORIGINS = [
+  'http://127.0.0.1:*',
+  'http://localhost:*',
+  'capacitor://localhost',
+  'https://localhost',
+];
+
+function originMatchers(origins: readonly string[]): Array<string | RegExp> {
+  const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return origins.map((o) =>
+    o.endsWith(':*') ? new RegExp(`^${escape(o.slice(0, -2))}(:\\d+)?$`) : o,
+  );
+}
+
+export function buildServer(opts: ServerOptions): FastifyInstance {
+  const app = Fastify({
+    logger: opts.log
+      ? {
+          redact: ['req.headers.authorization'],
+          serializers: {
+            req: (req: { method: string; url: string }) => ({
+              method: req.method,
+              url: redactUrl(req.url),
+            }),
+          },
+        }
+      : false,
+  });
+
+  const { db, fresh } = openDatabase(opts.dbFile);
+  const faults = new FaultRegistry();
+  const ctx: ServiceContext = {
+    db,
+    faults,
+    testMode: opts.testMode,
+    updatePolicy: 'none',
+    async reset() {
+      await seedDatabase(db);
+      ctx.updatePolicy = 'none';
+      faults.clear();
+    },
+    ...(opts.publicUrl ? { publicUrl: opts.publicUrl } : {}),
+  };
+
+  app.addHook('onReady', async () => {
+    if (fresh || opts.reset) await seedDatabase(db);
+  });
+  // Held (hanging or delayed) requests would otherwise keep close() waiting.
+  app.addHook('preClose', async () => faults.destroyHeld());
+  app.addHook('onClose', async () => db.close());
+
+  // Bodies sent without a JSON content type arrive as text/plain; take them as JSON when they are.
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, text, done) => {
+    try {
+      done(null, JSON.parse(text as string));
+    } catch {
+      done(null, text);
+    }
+  });
+
+  void app.register(cors, {
+    origin: originMatchers(opts.allowedOrigins ?? DEFAULT_ORIGINS),
+    methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'X-Requested-With'],
+    maxAge: 600,
+  });
+  // After CORS, so injected replies still carry the CORS headers a browser needs to read them.
+  app.addHook('onRequest', faults.hook);
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status =
+      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600
+        ? error.statusCode
+        : 500;
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    return reply
+      .code(status)
+      .send(errorBody(status < 500 ? error.message : 'Internal server error'));
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(errorBody('Not found')));
+
+  accountRoutes(app, ctx);
+  appRoutes(app, ctx);
+  eventRoutes(app, ctx);
+  staticRoutes(app, ctx);
+  if (opts.testMode) controlRoutes(app, ctx);
+
+  return app;
+}

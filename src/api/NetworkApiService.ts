@@ -1,0 +1,162 @@
+// On Android this same fetch is carried natively by CapacitorHttp (enabled in the Capacitor config).
+import {
+  BadRequestException,
+  DataNotFoundException,
+  FetchDataException,
+  ForbiddenException,
+  InternalServerException,
+  TimeoutException,
+  UnauthorisedException,
+} from './appExceptions';
+import { BaseApiService, type JsonBody, type QueryParameters } from './BaseApiService';
+import type { HeaderSet } from './headers';
+
+export interface NetworkApiServiceOptions {
+  /** How long a call may take, reply body included. */
+  timeoutMs?: number;
+}
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** Form-style query component: UTF-8 percent escapes, space as "+", only A-Z a-z 0-9 - . _ ~ kept. */
+function encodeQueryComponent(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'))
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+/** `url` with its query replaced by `params`; an empty map leaves a lone "?". */
+export function withQuery(url: string, params: QueryParameters): string {
+  const parsed = new URL(url);
+  const hash = parsed.hash;
+  parsed.search = '';
+  parsed.hash = '';
+  const query = Object.entries(params)
+    .map(([key, value]) => `${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`)
+    .join('&');
+  return `${parsed.href}?${query}${hash}`;
+}
+
+function charsetOf(contentType: string | null): string | undefined {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return match?.[1]?.toLowerCase();
+}
+
+/**
+ * Body text by the charset the reply names. With none named we read UTF-8:
+ * the service sends UTF-8, and reading it as Latin-1 mangles non-ASCII artist names.
+ */
+async function bodyText(response: Response): Promise<string> {
+  const bytes = await response.arrayBuffer();
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charsetOf(response.headers.get('content-type')) ?? 'utf-8');
+  } catch {
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(bytes);
+}
+
+function findHeader(headers: HeaderSet, name: string): string | undefined {
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === name);
+  return key === undefined ? undefined : headers[key];
+}
+
+export class NetworkApiService extends BaseApiService {
+  private readonly timeoutMs: number;
+
+  constructor(options: NetworkApiServiceOptions = {}) {
+    super();
+    this.timeoutMs = options.timeoutMs ?? 100_000;
+  }
+
+  getGetApiResponse(
+    url: string,
+    queryParameters: QueryParameters,
+    headers: HeaderSet,
+    signal?: AbortSignal,
+  ): Promise<unknown> {
+    return this.send(withQuery(url, queryParameters), { method: 'GET', headers }, signal);
+  }
+
+  getPostApiResponse(
+    url: string,
+    body: JsonBody,
+    headers: HeaderSet,
+    signal?: AbortSignal,
+  ): Promise<unknown> {
+    const target = new URL(url).href;
+    const contentType = findHeader(headers, 'content-type');
+    const sent: Record<string, string> = {};
+    for (const [name, value] of Object.entries(headers)) {
+      if (name.toLowerCase() !== 'content-type') sent[name] = value;
+    }
+    if (contentType === undefined) {
+      sent['Content-Type'] = 'text/plain; charset=utf-8';
+    } else {
+      sent['Content-Type'] = /;\s*charset\s*=/i.test(contentType)
+        ? contentType
+        : `${contentType}; charset=utf-8`;
+    }
+    return this.send(target, { method: 'POST', headers: sent, body: JSON.stringify(body) }, signal);
+  }
+
+  async returnResponse(response: Response): Promise<unknown> {
+    switch (response.status) {
+      case 200:
+        return JSON.parse(await bodyText(response)) as unknown;
+      case 400:
+        throw new BadRequestException(await bodyText(response));
+      case 401:
+        throw new UnauthorisedException(await bodyText(response));
+      case 403:
+        throw new ForbiddenException(await bodyText(response));
+      case 404:
+        throw new DataNotFoundException(await bodyText(response));
+      case 500:
+        throw new InternalServerException(await bodyText(response));
+      default:
+        await response.body?.cancel().catch(() => undefined);
+        throw new FetchDataException('Error occurred while fetching data');
+    }
+  }
+
+  private async send(url: string, init: RequestInit, signal?: AbortSignal): Promise<unknown> {
+    // Bad header values fail here, unchanged, rather than passing for a network failure below.
+    const headers = new Headers(init.headers);
+    const controller = new AbortController();
+    const timer = setTimeout(
+      () => controller.abort(new TimeoutException(this.timeoutMs)),
+      this.timeoutMs,
+    );
+    const forwardAbort = () => controller.abort(signal?.reason);
+    if (signal?.aborted) forwardAbort();
+    else signal?.addEventListener('abort', forwardAbort, { once: true });
+
+    // Settle on abort even if the transport ignores the signal.
+    const stopped = new Promise<never>((_, reject) => {
+      const onAbort = () => reject(controller.signal.reason);
+      if (controller.signal.aborted) onAbort();
+      else controller.signal.addEventListener('abort', onAbort, { once: true });
+    });
+    const work = (async () => {
+      const response = await fetch(url, { ...init, headers, signal: controller.signal });
+      return this.returnResponse(response);
+    })();
+    // Whichever loses the race must not surface as an unhandled rejection.
+    stopped.catch(() => undefined);
+    work.catch(() => undefined);
+
+    try {
+      return await Promise.race([work, stopped]);
+    } catch (e) {
+      if (controller.signal.aborted) throw controller.signal.reason;
+      // fetch reports every socket-level failure (refused, reset, DNS, dropped mid-body) as a TypeError.
+      if (e instanceof TypeError) throw new FetchDataException('No Internet Connection');
+      throw e;
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', forwardAbort);
+    }
+  }
+}

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import {
+  AppException,
+  BadRequestException,
+  DataNotFoundException,
+  FetchDataException,
+  ForbiddenException,
+  InternalServerException,
+  TimeoutException,
+  UnauthorisedException,
+  errorText,
+} from './appExceptions';
+
+describe('exceptions', () => {
+  it.each([
+    ['FetchDataException', new FetchDataException('x'), true, 'Error During Communicationx'],
+    ['BadRequestException', new BadRequestException('x'), true, 'Invalid requestx'],
+    ['UnauthorisedException', new UnauthorisedException('x'), true, 'Unauthorised requestx'],
+    ['ForbiddenException', new ForbiddenException('x'), false, 'ForbiddenException: x'],
+    ['DataNotFoundException', new DataNotFoundException('x'), false, 'DataNotFoundException: x'],
+    [
+      'InternalServerException',
+      new InternalServerException('x'),
+      false,
+      'InternalServerException: x',
+    ],
+  ])('%s: AppException %s, text form', (name, e, isApp, text) => {
+    expect(e).toBeInstanceOf(Error);
+    expect(e instanceof AppException).toBe(isApp);
+    expect(e.name).toBe(name);
+    expect(e.message).toBe('x');
+    expect(String(e)).toBe(text);
+    expect(errorText(e)).toBe(text);
+  });
+
+  it('AppException joins prefix and message with no separator', () => {
+    const e = new AppException('message', 'prefix');
+    expect(e.prefix).toBe('prefix');
+    expect(errorText(e)).toBe('prefixmessage');
+  });
+
+  it('TimeoutException names its duration and is not an AppException', () => {
+    const e = new TimeoutException(100_000);
+    expect(e).not.toBeInstanceOf(AppException);
+    expect(errorText(e)).toBe('TimeoutException after 0:01:40.000000: Future not completed');
+    expect(errorText(new TimeoutException(3_723_004.5))).toBe(
+      'TimeoutException after 1:02:03.004500: Future not completed',
+    );
+  });
+
+  it.each([
+    ['a plain error', new SyntaxError('Unexpected token'), 'SyntaxError: Unexpected token'],
+    ['a text', 'boom', 'boom'],
+    ['undefined', undefined, 'undefined'],
+    ['an object without prototype', Object.create(null) as object, '[object Object]'],
+  ])('errorText of %s', (_, e, text) => {
+    expect(errorText(e)).toBe(text);
+  });
+});

@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withRetry } from './retry';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const failing = () => vi.fn(() => Promise.reject(new Error('down')));
+
+describe('withRetry', () => {
+  it('gives up after three failures, 15 s of waiting in all', async () => {
+    const call = failing();
+    const onGiveUp = vi.fn();
+    const result = withRetry(call, onGiveUp);
+
+    await vi.advanceTimersByTimeAsync(0);
+    expect(call).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(call).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(call).toHaveBeenCalledTimes(3);
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(onGiveUp).not.toHaveBeenCalled();
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(onGiveUp).toHaveBeenCalledTimes(1);
+    expect(onGiveUp).toHaveBeenCalledWith(new Error('down'));
+    await expect(result).resolves.toBeUndefined();
+    expect(call).toHaveBeenCalledTimes(3);
+  });
+
+  it('returns the first success and shows nothing', async () => {
+    const call = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('down'))
+      .mockResolvedValueOnce('reply');
+    const onGiveUp = vi.fn();
+    const result = withRetry(call, onGiveUp);
+
+    await vi.advanceTimersByTimeAsync(5_000);
+    await expect(result).resolves.toBe('reply');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(call).toHaveBeenCalledTimes(2);
+    expect(onGiveUp).not.toHaveBeenCalled();
+  });
+
+  it('honours other attempt counts and waits', async () => {
+    const call = failing();
+    const onGiveUp = vi.fn();
+    void withRetry(call, onGiveUp, { attempts: 2, waitMs: 3_000 });
+
+    await vi.advanceTimersByTimeAsync(5_999);
+    expect(onGiveUp).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(call).toHaveBeenCalledTimes(2);
+    expect(onGiveUp).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['during a wait', 7_000],
+    ['just before the message', 14_999],
+  ])('an abort %s stops it quietly', async (_, abortAt) => {
+    const controller = new AbortController();
+    const call = failing();
+    const onGiveUp = vi.fn();
+    const result = withRetry(call, onGiveUp, { signal: controller.signal });
+
+    await vi.advanceTimersByTimeAsync(abortAt);
+    const callsSoFar = call.mock.calls.length;
+    controller.abort();
+    await expect(result).resolves.toBeUndefined();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(call).toHaveBeenCalledTimes(callsSoFar);
+    expect(onGiveUp).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('an abort while a call is in flight discards its reply', async () => {
+    const controller = new AbortController();
+    let answer: (value: string) => void = () => undefined;
+    const call = () => new Promise<string>((resolve) => (answer = resolve));
+    const result = withRetry(call, vi.fn(), { signal: controller.signal });
+
+    controller.abort();
+    answer('late');
+    await expect(result).resolves.toBeUndefined();
+  });
+});

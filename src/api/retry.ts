@@ -1,0 +1,59 @@
+export interface RetryOptions {
+  /** Attempts in all before giving up. */
+  attempts?: number;
+  /** Wait after each failed attempt, the last one included. */
+  waitMs?: number;
+  /** Injected for tests; should resolve early when `signal` aborts. */
+  sleep?: (ms: number, signal?: AbortSignal) => Promise<void>;
+  /** Aborting stops the loop quietly: no more attempts and no give-up message. */
+  signal?: AbortSignal;
+}
+
+/** Resolves after `ms`, or as soon as `signal` aborts. */
+export function abortableSleep(ms: number, signal?: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal?.aborted) {
+      resolve();
+      return;
+    }
+    const done = () => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    signal?.addEventListener('abort', done, { once: true });
+  });
+}
+
+/**
+ * Runs `call` until it returns, at most `attempts` times (3), waiting `waitMs` (5 s)
+ * after every failure. After the last failure and its wait, `onGiveUp` runs (the caller
+ * shows its message) and the result is undefined. So with the defaults the give-up comes
+ * 15 s of waiting after the first attempt started, plus the attempts themselves.
+ *
+ * Once `signal` has aborted the result is undefined and `onGiveUp` never runs, so a
+ * disposed view model neither retries nor shows a message.
+ */
+export async function withRetry<T>(
+  call: () => Promise<T>,
+  onGiveUp: (lastError: unknown) => void,
+  options: RetryOptions = {},
+): Promise<T | undefined> {
+  const { attempts = 3, waitMs = 5_000, sleep = abortableSleep, signal } = options;
+  let lastError: unknown;
+  for (let attempt = 1; attempt <= attempts; attempt++) {
+    if (signal?.aborted) return undefined;
+    try {
+      const value = await call();
+      return signal?.aborted ? undefined : value;
+    } catch (e) {
+      lastError = e;
+    }
+    if (signal?.aborted) return undefined;
+    await sleep(waitMs, signal);
+  }
+  if (signal?.aborted) return undefined;
+  onGiveUp(lastError);
+  return undefined;
+}

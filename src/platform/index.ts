@@ -1,0 +1,72 @@
+import { Capacitor } from '@capacitor/core';
+import type { AppPort } from './app/AppPort';
+import type { BrowserPort } from './browser/BrowserPort';
+import type { DevicePort } from './device/DevicePort';
+import { CachedStore, type KeyValueStore } from './preferences/KeyValueStore';
+
+export type { AppPort, BrowserPort, DevicePort, KeyValueStore };
+
+export interface Platform {
+  isNative: boolean;
+  /** Plain key-value preferences ("globalParams" and the like). */
+  preferences: KeyValueStore;
+  /** Where the sign-in record lives: it holds the access token. */
+  signInStore: KeyValueStore;
+  device: DevicePort;
+  browser: BrowserPort;
+  app: AppPort;
+}
+
+let current: Platform | undefined;
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform not initialised');
+  return current;
+}
+
+/** Installs a platform (tests pass fakes). Stores are wrapped so saves are visible at once. */
+export function setPlatform(p: Platform): Platform {
+  current = {
+    ...p,
+    preferences: new CachedStore(p.preferences),
+    signInStore: new CachedStore(p.signInStore),
+  };
+  return current;
+}
+
+/** Chooses the web or the Android implementations, once, before the app renders. */
+export async function initPlatform(): Promise<Platform> {
+  if (current) return current;
+  const version = typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0';
+  if (Capacitor.isNativePlatform()) {
+    const [prefs, device, browser, app] = await Promise.all([
+      import('./preferences/native'),
+      import('./device/native'),
+      import('./browser/native'),
+      import('./app/native'),
+    ]);
+    return setPlatform({
+      isNative: true,
+      preferences: new prefs.CapacitorPreferencesStore(),
+      signInStore: new prefs.SecureStore(),
+      device: new device.CapacitorDevice(),
+      browser: new browser.CapacitorBrowser(),
+      app: new app.CapacitorAppPort(),
+    });
+  }
+  const [prefs, device, browser, app] = await Promise.all([
+    import('./preferences/web'),
+    import('./device/web'),
+    import('./browser/web'),
+    import('./app/web'),
+  ]);
+  const local = new prefs.LocalStorageStore();
+  return setPlatform({
+    isNative: false,
+    preferences: local,
+    signInStore: local,
+    device: new device.WebDevice(version),
+    browser: new browser.WebBrowser(),
+    app: new app.WebApp(),
+  });
+}

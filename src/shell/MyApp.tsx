@@ -1,0 +1,29 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { useEffect } from 'react';
+import { MessageBars } from '../ui/messageBar/MessageBars';
+import type { Platform } from '../platform';
+import { RegistryProvider, type Registry } from './registry';
+import { StackView } from './StackView';
+
+setupIonicReact({ mode: 'md', hardwareBackButton: false, animated: true });
+
+export const APP_TITLE = 'Stagemark';
+export const APP_LOCALE = 'en-US';
+
+/** The root: app-wide registry, the screen stack and the message bars. */
+export function MyApp({ registry, platform }: { registry: Registry; platform: Platform }) {
+  const { navigator } = registry;
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = APP_LOCALE;
+    return platform.app.onBackButton(() => navigator.back());
+  }, [navigator, platform]);
+  return (
+    <IonApp>
+      <RegistryProvider value={registry}>
+        <StackView navigator={navigator} />
+        <MessageBars />
+      </RegistryProvider>
+    </IonApp>
+  );
+}

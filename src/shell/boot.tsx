@@ -1,0 +1,33 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/lato/400.css';
+import '@fontsource/lato/700.css';
+import '../ui/theme.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { initPlatform } from '../platform';
+import { AuthViewModel } from './AuthViewModel';
+import { MyApp } from './MyApp';
+import { Navigator } from './navigation';
+import { AppRoutes } from './routes';
+import { preloadPages } from './StackView';
+import { UserViewModel } from './UserViewModel';
+
+/** Prepares the platform, then runs the app on its first screen. */
+export async function boot(root: HTMLElement): Promise<void> {
+  const platform = await initPlatform();
+  const navigator = new Navigator(window.history, (historyIndex) => {
+    if (platform.isNative) platform.app.exit();
+    else window.history.go(-(historyIndex + 1));
+  });
+  navigator.start(AppRoutes.initialRoute);
+  const registry = { auth: new AuthViewModel(), user: new UserViewModel(), navigator };
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp registry={registry} platform={platform} />
+    </StrictMode>,
+  );
+  preloadPages();
+}

@@ -1,0 +1,142 @@
+import type { ComponentType } from 'react';
+
+/** How a route argument is read when the caller leaves it out. */
+export type ArgSpec =
+  | { kind: 'text'; default?: string }
+  | { kind: 'flag'; default?: boolean }
+  | { kind: 'any'; default: () => unknown };
+
+export type RouteArgs = Record<string, unknown>;
+
+export interface PageProps {
+  args: RouteArgs;
+}
+
+export interface RouteDef {
+  name: string;
+  /** What the screen is, for placeholders and logs. */
+  title: string;
+  args: Record<string, ArgSpec>;
+  load: () => Promise<{ default: ComponentType<PageProps> }>;
+}
+
+const text: ArgSpec = { kind: 'text' };
+const flag: ArgSpec = { kind: 'flag' };
+
+const placeholder = () => import('./PlaceholderPage');
+
+/** The app's screens, in order. Pages still to come show a placeholder naming the screen. */
+export const routes: readonly RouteDef[] = [
+  { name: '/splash_page', title: 'Splash', args: {}, load: () => import('./SplashPage') },
+  { name: '/signin_page', title: 'Sign in', args: {}, load: placeholder },
+  { name: '/signup_page', title: 'Sign up', args: {}, load: placeholder },
+  { name: '/forgot_password_page', title: 'Forgot password', args: {}, load: placeholder },
+  {
+    name: '/verification_page',
+    title: 'Verification and onboarding',
+    args: { username: text, redirect: text },
+    load: placeholder,
+  },
+  {
+    name: '/insights_page',
+    title: 'Insights',
+    args: {
+      artistId: text,
+      artistImage: text,
+      type: { kind: 'text', default: 'Streams' },
+      isVerified: flag,
+    },
+    load: placeholder,
+  },
+  {
+    name: '/music_page',
+    title: 'Music',
+    args: { artistId: text, artistImage: text, isVerified: flag },
+    load: placeholder,
+  },
+  { name: '/search', title: 'Artist search', args: {}, load: placeholder },
+  { name: '/reset_password_page', title: 'Reset password', args: {}, load: placeholder },
+  {
+    name: '/song_info_page',
+    title: 'Song detail',
+    args: { artistId: text, playlist: { kind: 'any', default: () => ({}) } },
+    load: placeholder,
+  },
+  { name: '/overview', title: 'Overview', args: { artistId: text }, load: placeholder },
+  {
+    name: '/profile',
+    title: 'Profile',
+    args: { artistId: text, artistImage: text, isVerified: flag },
+    load: placeholder,
+  },
+  {
+    name: '/pending',
+    title: 'Request pending',
+    args: { username: text, isOnHold: flag },
+    load: placeholder,
+  },
+  { name: '/explore', title: 'Explore', args: { username: text }, load: placeholder },
+  {
+    name: '/create_playlist',
+    title: 'Create playlist',
+    args: { type: text, PlaylistUrl: text, Message: text, artistId: text },
+    load: placeholder,
+  },
+  {
+    name: '/edit_profile',
+    title: 'Edit profile',
+    args: { artistId: text, artistName: text },
+    load: placeholder,
+  },
+  {
+    name: '/upload_photo',
+    title: 'Photo upload',
+    args: { artistId: text, pending_img: text, img_status: text },
+    load: placeholder,
+  },
+  {
+    name: '/playlist_preview',
+    title: 'Playlist preview',
+    args: {
+      PlaylistImageUrl: text,
+      artistId: text,
+      type: text,
+      PlaylistUrl: text,
+      Message: text,
+      artistName: text,
+    },
+    load: placeholder,
+  },
+  { name: '/no_access_page', title: 'No access', args: {}, load: placeholder },
+  { name: '/manager_page', title: 'Choose artist', args: {}, load: placeholder },
+  { name: '/access_revoked_page', title: 'Access revoked', args: {}, load: placeholder },
+];
+
+const byName = new Map(routes.map((r) => [r.name, r]));
+
+export const AppRoutes = { routes, initialRoute: '/splash_page' } as const;
+
+export function findRoute(name: string): RouteDef {
+  const route = byName.get(name);
+  if (!route) throw new Error(`Unknown route ${name}`);
+  return route;
+}
+
+/**
+ * The arguments a page sees: every key the route knows, with its default when
+ * the caller left it out. Keys the route doesn't know are passed through.
+ */
+export function resolveArgs(name: string, given?: RouteArgs | null): RouteArgs {
+  const route = findRoute(name);
+  const out: RouteArgs = { ...(given ?? {}) };
+  for (const [key, spec] of Object.entries(route.args)) {
+    if (out[key] !== undefined && out[key] !== null) continue;
+    out[key] =
+      spec.kind === 'text'
+        ? (spec.default ?? '')
+        : spec.kind === 'flag'
+          ? (spec.default ?? false)
+          : spec.default();
+  }
+  return out;
+}

@@ -1,0 +1,12 @@
+export { addCommasToNumber, formatNumberString } from './numbers';
+export { formatDate, getDateNDaysBack } from './dates';
+export { extractQueryParams, ShortUrl } from './text';
+export {
+  buildLinkPatterns,
+  facebookPattern,
+  instagramPattern,
+  wikipediaPattern,
+  youtubePattern,
+  type LinkPatterns,
+  type SocialDomains,
+} from './linkPatterns';

@@ -1,0 +1,42 @@
+import { config } from '../../config/config';
+
+export interface SocialDomains {
+  facebook: string;
+  instagram: string;
+  youtube: string;
+  youtubeShort: string;
+  wikipedia: string;
+}
+
+export interface LinkPatterns {
+  facebookPattern: RegExp;
+  instagramPattern: RegExp;
+  youtubePattern: RegExp;
+  wikipediaPattern: RegExp;
+}
+
+function escape(domain: string): string {
+  return domain.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+}
+
+// "http(s)://", "http(s)://www.", "www." or nothing.
+const PREFIX = '(?:https?:\\/\\/(?:www\\.)?|www\\.)?';
+
+/**
+ * Profile-link checks for the social networks, anchored at the start only (anything may
+ * follow) and case-insensitive. No "g" flag: `test` must not carry state between calls.
+ */
+export function buildLinkPatterns(domains: SocialDomains): LinkPatterns {
+  const make = (rest: string) => new RegExp(`^${PREFIX}${rest}`, 'i');
+  return {
+    facebookPattern: make(`${escape(domains.facebook)}\\/\\w`),
+    instagramPattern: make(`${escape(domains.instagram)}\\/[A-Za-z0-9_]+`),
+    youtubePattern: make(
+      `(?:${escape(domains.youtube)}\\/(?:(?:channel|user)\\/)?|${escape(domains.youtubeShort)}\\/)[^\\/\\s]+`,
+    ),
+    wikipediaPattern: make(`${escape(domains.wikipedia)}\\/wiki\\/[^\\s\\/]+`),
+  };
+}
+
+export const { facebookPattern, instagramPattern, youtubePattern, wikipediaPattern } =
+  buildLinkPatterns(config.domains);
