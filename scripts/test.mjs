@@ -1,6 +1,6 @@
 // `npm test`: every check and test, ending with one line that sums them all.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
 
 const totals = { passed: 0, failed: 0, skipped: 0 };

@@ -46,3 +46,14 @@ export function avatarSvg(name: string, colour: string): string {
 </svg>
 `;
 }
+
+/** Neutral head-and-shoulders figure for pictures that are missing or fail to load. */
+export function placeholderSvg(): string {
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256" role="img" aria-label="No picture">
+  <rect width="256" height="256" fill="#292929"/>
+  <circle cx="128" cy="100" r="44" fill="#5b5c5f"/>
+  <path d="M44 232c0-48 38-80 84-80s84 32 84 80z" fill="#5b5c5f"/>
+</svg>
+`;
+}

@@ -9,7 +9,8 @@ describe('in test mode', () => {
   afterAll(() => svc.close());
   beforeEach(() => svc.post('/__control/reset', {}));
 
-  const fault = (spec: object) => svc.post('/__control/fault', { path: '/app_update', ...spec });
+  const fault = (fields: object) =>
+    svc.post('/__control/fault', { path: '/app_update', ...fields });
   const appUpdate = () => fetch(`${svc.base}/app_update?app_version=1.0.0`);
 
   it('status fault answers with the given status and body, for `count` requests', async () => {
@@ -78,8 +79,8 @@ describe('in test mode', () => {
     ['no kind', { path: '/app_update' }],
     ['status without a code', { path: '/app_update', kind: 'status' }],
     ['a control path', { path: '/__control/reset', kind: 'drop' }],
-  ])('rejects a fault with %s', async (_, spec) => {
-    expect((await svc.post('/__control/fault', spec)).status).toBe(400);
+  ])('rejects a fault with %s', async (_, fields) => {
+    expect((await svc.post('/__control/fault', fields)).status).toBe(400);
   });
 
   it('reset reseeds and clears faults and the update policy', async () => {

@@ -132,3 +132,13 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     emailVerified: true,
   }),
 ];
+
+/** The demo accounts as a Markdown table, as kept in service/README.md. */
+const ROLE_NAMES = ['super_admin', 'admin', 'normal', 'manager', 'artist', 'others', 'label'];
+
+export function demoAccountsTable(): string {
+  const rows = DEMO_ACCOUNTS.map(
+    (a) => `| ${a.email} | ${a.role} ${ROLE_NAMES[a.role] ?? ''} | ${a.description} |`,
+  );
+  return ['| E-mail | Role | What it shows |', '|---|---|---|', ...rows].join('\n');
+}

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './demoAccounts';
 import { buildServer } from './server';
 
@@ -21,7 +22,9 @@ const origins = process.env.SERVICE_ALLOWED_ORIGINS?.split(',')
   .filter(Boolean);
 
 const app = buildServer({
-  dbFile: resolve(process.env.SERVICE_DB ?? 'service/data/artist-service.db'),
+  dbFile: process.env.SERVICE_DB
+    ? resolve(process.env.SERVICE_DB)
+    : fileURLToPath(new URL('../data/artist-service.db', import.meta.url)),
   testMode,
   reset: args.has('--reset'),
   log: process.env.SERVICE_LOG === '1',

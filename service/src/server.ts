@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db';
-import { errorBody } from './envelope';
+import { errorBody, HttpError } from './envelope';
 import { FaultRegistry } from './faults';
 import { accountRoutes } from './routes/accounts';
 import { appRoutes } from './routes/app';
@@ -77,11 +77,20 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.addHook('preClose', async () => faults.destroyHeld());
   app.addHook('onClose', async () => db.close());
 
-  // Bodies sent without a JSON content type arrive as text/plain; take them as JSON when they are.
-  app.removeContentTypeParser('text/plain');
-  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, text, done) => {
+  // An empty JSON body counts as no body (test helpers often post none). Bodies sent
+  // without a JSON content type arrive as text/plain; they are taken as JSON when they are.
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+    if (text === '') return done(null, undefined);
     try {
       done(null, JSON.parse(text as string));
+    } catch {
+      done(new HttpError(400, 'Body is not valid JSON'), undefined);
+    }
+  });
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, text, done) => {
+    try {
+      done(null, text === '' ? undefined : JSON.parse(text as string));
     } catch {
       done(null, text);
     }

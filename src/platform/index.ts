@@ -2,7 +2,11 @@ import { Capacitor } from '@capacitor/core';
 import type { AppPort } from './app/AppPort';
 import type { BrowserPort } from './browser/BrowserPort';
 import type { DevicePort } from './device/DevicePort';
+import { WebApp } from './app/web';
+import { WebBrowser } from './browser/web';
+import { WebDevice } from './device/web';
 import { CachedStore, type KeyValueStore } from './preferences/KeyValueStore';
+import { LocalStorageStore } from './preferences/web';
 
 export type { AppPort, BrowserPort, DevicePort, KeyValueStore };
 
@@ -54,19 +58,13 @@ export async function initPlatform(): Promise<Platform> {
       app: new app.CapacitorAppPort(),
     });
   }
-  const [prefs, device, browser, app] = await Promise.all([
-    import('./preferences/web'),
-    import('./device/web'),
-    import('./browser/web'),
-    import('./app/web'),
-  ]);
-  const local = new prefs.LocalStorageStore();
+  const local = new LocalStorageStore();
   return setPlatform({
     isNative: false,
     preferences: local,
     signInStore: local,
-    device: new device.WebDevice(version),
-    browser: new browser.WebBrowser(),
-    app: new app.WebApp(),
+    device: new WebDevice(version),
+    browser: new WebBrowser(),
+    app: new WebApp(),
   });
 }

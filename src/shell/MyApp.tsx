@@ -1,11 +1,8 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect } from 'react';
 import { MessageBars } from '../ui/messageBar/MessageBars';
 import type { Platform } from '../platform';
 import { RegistryProvider, type Registry } from './registry';
 import { StackView } from './StackView';
-
-setupIonicReact({ mode: 'md', hardwareBackButton: false, animated: true });
 
 export const APP_TITLE = 'Stagemark';
 export const APP_LOCALE = 'en-US';
@@ -19,11 +16,9 @@ export function MyApp({ registry, platform }: { registry: Registry; platform: Pl
     return platform.app.onBackButton(() => navigator.back());
   }, [navigator, platform]);
   return (
-    <IonApp>
-      <RegistryProvider value={registry}>
-        <StackView navigator={navigator} />
-        <MessageBars />
-      </RegistryProvider>
-    </IonApp>
+    <RegistryProvider value={registry}>
+      <StackView navigator={navigator} />
+      <MessageBars />
+    </RegistryProvider>
   );
 }

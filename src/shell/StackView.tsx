@@ -1,12 +1,18 @@
 import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent } from 'react';
 import { useListen } from './useViewModel';
 import type { Navigator, StackEntry } from './navigation';
-import { findRoute, routes, type PageProps } from './routes';
+import { AppRoutes, findRoute, routes, type PageProps } from './routes';
 import styles from './StackView.module.css';
 
-const pages = new Map<string, LazyExoticComponent<ComponentType<PageProps>>>();
+import SplashPage from './SplashPage';
 
-function pageFor(name: string): LazyExoticComponent<ComponentType<PageProps>> {
+// The first screen is in the start-up bundle; every other one loads on demand.
+const pages = new Map<
+  string,
+  ComponentType<PageProps> | LazyExoticComponent<ComponentType<PageProps>>
+>([[AppRoutes.initialRoute, SplashPage]]);
+
+function pageFor(name: string): ComponentType<PageProps> {
   let page = pages.get(name);
   if (!page) {
     page = lazy(findRoute(name).load);
@@ -17,7 +23,17 @@ function pageFor(name: string): LazyExoticComponent<ComponentType<PageProps>> {
 
 /** Fetches every screen's code in the background so the first navigation never waits. */
 export function preloadPages(): void {
-  for (const r of routes) void r.load().catch(() => undefined);
+  for (const r of routes) {
+    if (r.name !== AppRoutes.initialRoute) void r.load().catch(() => undefined);
+  }
+}
+
+/** Marks the moment a screen is drawn, for the start-up benchmarks. */
+function ScreenDrawn({ name }: { name: string }) {
+  useEffect(() => {
+    requestAnimationFrame(() => performance.mark(`screen ${name}`));
+  }, [name]);
+  return null;
 }
 
 function Screen({
@@ -39,6 +55,7 @@ function Screen({
     >
       <Suspense fallback={null}>
         <Page args={entry.args} />
+        <ScreenDrawn name={entry.name} />
       </Suspense>
     </div>
   );

@@ -4,6 +4,7 @@ import { caller, issueToken, requireAuth, revokeToken } from '../auth';
 import type { ServiceContext } from '../context';
 import { nowIso } from '../db';
 import { bodyObject, failure, isEmail, normaliseEmail, success, textField } from '../envelope';
+import { htmlPage } from '../html';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../passwords';
 import { publicBase } from '../urls';
 import {
@@ -116,11 +117,4 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       );
     },
   );
-}
-
-export function htmlPage(title: string, text: string): string {
-  const esc = (s: string) => s.replace(/[<>&"]/g, (c) => `&#${c.charCodeAt(0)};`);
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<title>${esc(title)}</title></head><body style="background:#15161a;color:#fff;font-family:Lato,sans-serif;padding:24px">
-<h1>${esc(title)}</h1><p>${esc(text)}</p></body></html>`;
 }

@@ -1,8 +1,20 @@
 import type { FastifyInstance } from 'fastify';
+import { placeholderSvg } from '../avatar';
 import type { ServiceContext } from '../context';
 import { success } from '../envelope';
+import { htmlPage } from '../html';
 import { publicBase } from '../urls';
-import { htmlPage } from './accounts';
+
+// The service's own web pages that the app opens (help, terms...), by the name in their address.
+const PAGES: Record<string, [title: string, text: string]> = {
+  faq: ['Help and FAQ', 'Answers to common questions about Stagemark and your artist account.'],
+  terms: ['Terms of Use', 'The terms that apply when you use Stagemark.'],
+  privacy: ['Privacy Policy', 'How Tunora handles your personal data in Stagemark.'],
+  artists: ['Tunora for Artists', 'Guides and news for artists on Tunora.'],
+  contact: ['Contact us', 'Write to the Tunora artist team.'],
+};
+
+const STORES: Record<string, string> = { android: 'Android', ios: 'iOS' };
 
 export function appRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // The policy ignores app_version: tests switch it through the control API.
@@ -16,14 +28,29 @@ export function appRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     });
   });
 
+  // What the app's offline gate checks; a fault on this path simulates losing the internet.
+  app.get('/__reachability', async () => success({ reachable: true }));
+
+  app.get<{ Params: { name: string } }>('/pages/:name', async (request, reply) => {
+    const page = PAGES[request.params.name];
+    if (!page) return reply.callNotFound();
+    reply.type('text/html; charset=utf-8');
+    return htmlPage(...page);
+  });
+
   // Stand-ins for the store listings the update sheet opens.
   app.get<{ Params: { platform: string } }>('/store/:platform', async (request, reply) => {
-    const name = { android: 'Android', ios: 'iOS' }[request.params.platform];
+    const name = STORES[request.params.platform];
     if (!name) return reply.callNotFound();
     reply.type('text/html; charset=utf-8');
     return htmlPage(
       `Stagemark for ${name}`,
       'The latest version of Stagemark would be installed from here.',
     );
+  });
+
+  app.get('/static/placeholder.svg', async (_request, reply) => {
+    reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=3600');
+    return placeholderSvg();
   });
 }

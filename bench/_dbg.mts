@@ -1,0 +1,10 @@
+import { launch, phonePage } from './browser';
+const browser = await launch();
+const page = await phonePage(browser);
+page.on('console', (m) => console.log('console', m.type(), m.text()));
+page.on('pageerror', (e) => console.log('pageerror', e.message));
+await page.goto('http://127.0.0.1:4193/');
+await page.waitForTimeout(3000);
+console.log(await page.evaluate(() => document.getElementById('root')!.innerHTML.slice(0, 500)));
+await page.screenshot({ path: '/tmp/shot.png' });
+await browser.close();

@@ -1,0 +1,26 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
+import { Utils } from '../../shell/Utils';
+import { MessageBars } from './MessageBars';
+import { messageBars } from './messageBarStore';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+it('draws an error bar with its text and removes it after a vertical swipe', () => {
+  vi.useFakeTimers();
+  render(<MessageBars />);
+  act(() => Utils.flushBarErrorMessage('Please Enter Password'));
+  const bar = screen.getByRole('alert');
+  expect(bar).toHaveTextContent('Please Enter Password');
+  fireEvent.pointerDown(bar, { clientY: 100, pointerId: 1 });
+  fireEvent.pointerMove(bar, { clientY: 40, pointerId: 1 });
+  fireEvent.pointerUp(bar, { clientY: 40, pointerId: 1 });
+  act(() => {
+    vi.advanceTimersByTime(500);
+  });
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(messageBars.bars).toEqual([]);
+});
