@@ -1,11 +1,18 @@
 import { FakeApp } from './app/fake';
 import { FakeBrowser } from './browser/fake';
+import { FakeConnectivity } from './connectivity/fake';
 import { FakeDevice } from './device/fake';
 import { setPlatform, type Platform } from './index';
 import { MemoryStore } from './preferences/fake';
 
 export interface FakePlatform extends Platform {
-  fakes: { preferences: MemoryStore; browser: FakeBrowser; device: FakeDevice; app: FakeApp };
+  fakes: {
+    preferences: MemoryStore;
+    browser: FakeBrowser;
+    device: FakeDevice;
+    app: FakeApp;
+    connectivity: FakeConnectivity;
+  };
 }
 
 /** A whole platform of fakes, installed as the current one. */
@@ -15,6 +22,7 @@ export function installFakePlatform(writeDelayMs = 0): FakePlatform {
     browser: new FakeBrowser(),
     device: new FakeDevice(),
     app: new FakeApp(),
+    connectivity: new FakeConnectivity(),
   };
   const p = setPlatform({
     isNative: false,
@@ -23,6 +31,7 @@ export function installFakePlatform(writeDelayMs = 0): FakePlatform {
     device: fakes.device,
     browser: fakes.browser,
     app: fakes.app,
+    connectivity: fakes.connectivity,
   });
   return { ...p, fakes };
 }

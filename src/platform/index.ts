@@ -1,6 +1,9 @@
 import { Capacitor } from '@capacitor/core';
+import { config } from '../config/config';
 import type { AppPort } from './app/AppPort';
 import type { BrowserPort } from './browser/BrowserPort';
+import type { ConnectivityPort } from './connectivity/ConnectivityPort';
+import { WebConnectivity } from './connectivity/web';
 import type { DevicePort } from './device/DevicePort';
 import { WebApp } from './app/web';
 import { WebBrowser } from './browser/web';
@@ -8,7 +11,7 @@ import { WebDevice } from './device/web';
 import { CachedStore, type KeyValueStore } from './preferences/KeyValueStore';
 import { LocalStorageStore } from './preferences/web';
 
-export type { AppPort, BrowserPort, DevicePort, KeyValueStore };
+export type { AppPort, BrowserPort, ConnectivityPort, DevicePort, KeyValueStore };
 
 export interface Platform {
   isNative: boolean;
@@ -19,6 +22,7 @@ export interface Platform {
   device: DevicePort;
   browser: BrowserPort;
   app: AppPort;
+  connectivity: ConnectivityPort;
 }
 
 let current: Platform | undefined;
@@ -43,11 +47,12 @@ export async function initPlatform(): Promise<Platform> {
   if (current) return current;
   const version = typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0';
   if (Capacitor.isNativePlatform()) {
-    const [prefs, device, browser, app] = await Promise.all([
+    const [prefs, device, browser, app, connectivity] = await Promise.all([
       import('./preferences/native'),
       import('./device/native'),
       import('./browser/native'),
       import('./app/native'),
+      import('./connectivity/native'),
     ]);
     return setPlatform({
       isNative: true,
@@ -56,6 +61,7 @@ export async function initPlatform(): Promise<Platform> {
       device: new device.CapacitorDevice(),
       browser: new browser.CapacitorBrowser(),
       app: new app.CapacitorAppPort(),
+      connectivity: new connectivity.CapacitorConnectivity(config.reachabilityUrl),
     });
   }
   const local = new LocalStorageStore();
@@ -66,5 +72,6 @@ export async function initPlatform(): Promise<Platform> {
     device: new WebDevice(version),
     browser: new WebBrowser(),
     app: new WebApp(),
+    connectivity: new WebConnectivity(config.reachabilityUrl),
   });
 }

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../../shell/ChangeNotifier';
+
+export interface Overlay {
+  id: number;
+  render: (close: (result?: unknown) => void) => ReactNode;
+  close: (result?: unknown) => void;
+}
+
+/**
+ * Sheets and dialogs opened from code (not from a page's own tree), each a
+ * promise that settles with the value it was closed with.
+ */
+export class OverlayStore extends ChangeNotifier {
+  overlays: Overlay[] = [];
+  private nextId = 1;
+
+  present<T>(render: (close: (result?: T) => void) => ReactNode): {
+    id: number;
+    closed: Promise<T | undefined>;
+  } {
+    const id = this.nextId++;
+    let settle!: (v: T | undefined) => void;
+    const closed = new Promise<T | undefined>((resolve) => {
+      settle = resolve;
+    });
+    const close = (result?: unknown) => {
+      if (!this.overlays.some((o) => o.id === id)) return;
+      this.overlays = this.overlays.filter((o) => o.id !== id);
+      this.notifyListeners();
+      settle(result as T | undefined);
+    };
+    this.overlays = [...this.overlays, { id, render: render as Overlay['render'], close }];
+    this.notifyListeners();
+    return { id, closed };
+  }
+
+  /** Closes every overlay, as when the screen stack is cleared. */
+  closeAll(): void {
+    for (const o of [...this.overlays]) o.close(undefined);
+  }
+}
+
+export const overlays = new OverlayStore();
