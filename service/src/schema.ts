@@ -1,6 +1,6 @@
 // The whole database layout. Bump SCHEMA_VERSION when a table changes: an older
 // file is then rebuilt and reseeded, which is fine for a local stand-in service.
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 // Parents before children; reset clears them in reverse order.
 export const TABLES: ReadonlyArray<{ name: string; ddl: string }> = [
@@ -55,6 +55,67 @@ export const TABLES: ReadonlyArray<{ name: string; ddl: string }> = [
       batch       INTEGER NOT NULL,
       body        TEXT NOT NULL,
       received_at TEXT NOT NULL
+    )`,
+  },
+  {
+    name: 'overview_profiles',
+    ddl: `CREATE TABLE overview_profiles (
+      sonavo_id           TEXT PRIMARY KEY REFERENCES artists(sonavo_id),
+      has_photo           INTEGER NOT NULL,
+      progress_percentage INTEGER NOT NULL,
+      is_verified         INTEGER,
+      blue_tick_claim     INTEGER NOT NULL DEFAULT 0,
+      img_status          TEXT,
+      monthly_streams     INTEGER NOT NULL,
+      delta_ms            INTEGER NOT NULL,
+      monthly_listeners   INTEGER NOT NULL,
+      delta_ml            INTEGER NOT NULL,
+      lifetime_streams    INTEGER NOT NULL,
+      streams_per_sec     REAL NOT NULL
+    )`,
+  },
+  {
+    name: 'milestones',
+    ddl: `CREATE TABLE milestones (
+      id          INTEGER PRIMARY KEY AUTOINCREMENT,
+      sonavo_id   TEXT NOT NULL REFERENCES artists(sonavo_id),
+      position    INTEGER NOT NULL,
+      songname    TEXT,
+      songid      TEXT,
+      streamcount TEXT NOT NULL,
+      image       TEXT NOT NULL,
+      sub_message TEXT NOT NULL,
+      token       TEXT NOT NULL UNIQUE
+    )`,
+  },
+  {
+    name: 'language_ranks',
+    ddl: `CREATE TABLE language_ranks (
+      sonavo_id TEXT NOT NULL REFERENCES artists(sonavo_id),
+      position  INTEGER NOT NULL,
+      language  TEXT NOT NULL,
+      rank      INTEGER NOT NULL,
+      token     TEXT NOT NULL UNIQUE,
+      PRIMARY KEY (sonavo_id, position)
+    )`,
+  },
+  {
+    name: 'quick_links',
+    ddl: `CREATE TABLE quick_links (
+      position INTEGER PRIMARY KEY,
+      title    TEXT NOT NULL,
+      subtext  TEXT NOT NULL,
+      image    TEXT NOT NULL,
+      link     TEXT NOT NULL
+    )`,
+  },
+  {
+    name: 'live_readings',
+    ddl: `CREATE TABLE live_readings (
+      sonavo_id      TEXT PRIMARY KEY REFERENCES artists(sonavo_id),
+      previous_count INTEGER NOT NULL,
+      current_count  INTEGER NOT NULL,
+      readings       INTEGER NOT NULL DEFAULT 0
     )`,
   },
 ];

@@ -1,5 +1,6 @@
 import { clearAllTables, nowIso, type Db } from './db';
 import { DEMO_ACCOUNTS } from './demoAccounts';
+import { seedOverview } from './overviewSeed';
 import { hashPassword } from './passwords';
 import { Rng } from './random';
 
@@ -112,7 +113,7 @@ const seedAccounts: SeedStep = (ctx) => {
   }
 };
 
-export const SEED_STEPS: readonly SeedStep[] = [seedArtists, seedAccounts];
+export const SEED_STEPS: readonly SeedStep[] = [seedArtists, seedAccounts, seedOverview];
 
 // Hashing is the slow part of a reset; each account keeps its own random salt,
 // but the hash is computed once per process.

@@ -8,6 +8,7 @@ import { accountRoutes } from './routes/accounts';
 import { appRoutes } from './routes/app';
 import { controlRoutes } from './routes/control';
 import { eventRoutes } from './routes/events';
+import { overviewRoutes } from './routes/overview';
 import { staticRoutes } from './routes/static';
 import { seedDatabase } from './seed';
 import { redactUrl } from './urls';
@@ -120,6 +121,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   accountRoutes(app, ctx);
   appRoutes(app, ctx);
   eventRoutes(app, ctx);
+  overviewRoutes(app, ctx);
   staticRoutes(app, ctx);
   if (opts.testMode) controlRoutes(app, ctx);
 
