@@ -110,6 +110,35 @@ export const routes: readonly RouteDef[] = [
   { name: '/no_access_page', title: 'No access', args: {}, load: placeholder },
   { name: '/manager_page', title: 'Choose artist', args: {}, load: placeholder },
   { name: '/access_revoked_page', title: 'Access revoked', args: {}, load: placeholder },
+  // Pages the overview pushes with whole maps as arguments; nothing outside opens them by name.
+  {
+    name: '/milestones_page',
+    title: 'Milestones',
+    args: {
+      artistId: text,
+      milestonesCount: { kind: 'any', default: () => 0 },
+      data: { kind: 'any', default: () => ({}) },
+    },
+    load: placeholder,
+  },
+  {
+    name: '/milestone_share_page',
+    title: 'Milestone share',
+    args: {
+      milestone: { kind: 'any', default: () => ({}) },
+      data: { kind: 'any', default: () => ({}) },
+    },
+    load: placeholder,
+  },
+  {
+    name: '/language_rank_share_page',
+    title: 'Language rank share',
+    args: {
+      rankItem: { kind: 'any', default: () => ({}) },
+      data: { kind: 'any', default: () => ({}) },
+    },
+    load: placeholder,
+  },
 ];
 
 const byName = new Map(routes.map((r) => [r.name, r]));
