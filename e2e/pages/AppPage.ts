@@ -25,9 +25,53 @@ export class AppPage {
 }
 
 /** The local service's control API. */
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const r = await fetch(`${SERVICE_URL}/__control/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!r.ok) throw new Error(`${method} ${path} failed: ${r.status}`);
+  return r.json();
+}
+
+export interface Fault {
+  path: string;
+  kind: 'status' | 'delay' | 'hang' | 'drop' | 'malformed';
+  status?: number;
+  delayMs?: number;
+  body?: string;
+  contentType?: string;
+  count?: number;
+}
+
 export const service = {
   async reset(): Promise<void> {
-    const r = await fetch(`${SERVICE_URL}/__control/reset`, { method: 'POST' });
-    if (!r.ok) throw new Error(`reset failed: ${r.status}`);
+    await control('POST', 'reset');
+  },
+  async fault(fault: Fault): Promise<void> {
+    await control('POST', 'fault', fault);
+  },
+  async clearFaults(): Promise<void> {
+    await control('DELETE', 'fault');
+  },
+  async updatePolicy(policy: 'none' | 'soft' | 'hard'): Promise<void> {
+    await control('POST', 'update_policy', { policy });
+  },
+  async events(): Promise<Record<string, unknown>[]> {
+    const body = (await control('GET', 'events')) as {
+      data: { events: { event: Record<string, unknown> }[] };
+    };
+    return body.data.events.map((e) => e.event);
+  },
+  /** Signs in through the service directly, for flows that start signed in. */
+  async login(username: string, password: string): Promise<Record<string, unknown>> {
+    const r = await fetch(`${SERVICE_URL}/accounts/login/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username, password }),
+    });
+    const body = (await r.json()) as { data: Record<string, unknown> };
+    return body.data;
   },
 };

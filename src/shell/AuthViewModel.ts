@@ -1,11 +1,75 @@
+import { errorText } from '../api/appExceptions';
+import { AppUrl } from '../api/appUrl';
+import { authHeaders, jsonHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
+import { withRetry } from '../api/retry';
+import {
+  recordClick,
+  recordFailure,
+  recordSuccess,
+  recordView,
+  saveGlobalParameters,
+} from '../events/events';
+import { platform } from '../platform';
 import { ChangeNotifier } from './ChangeNotifier';
+import { asMap, text, wholeNumber, type JsonMap } from './json';
+import type { Navigator } from './navigation';
+import { UserModel } from './UserModel';
+import type { UserViewModel } from './UserViewModel';
+import { Utils } from './Utils';
+
+/** Where a view-model operation navigates from. */
+export interface NavContext {
+  context: Navigator;
+}
+
+/** Shows the update sheet and resolves once it has closed, however it was closed. */
+export type UpdateSheetPresenter = (hard: boolean, androidLink: string) => Promise<void>;
+
+export const VALIDATION_FAILED_MESSAGE = 'Something Went Wrong PLease Login Again';
+
+/** Sends a user to the screen that fits their role and account state. Every move replaces. */
+export function redirectUser(
+  user: JsonMap,
+  redirect: string,
+  artistId: string,
+  { context }: NavContext,
+): void {
+  const role = wholeNumber(user['role']);
+  if (user['onboarding_complete'] !== true && role !== 3) {
+    context.replace('/verification_page', { username: text(user['username']), redirect });
+  } else if (role === 0 || role === 1 || role === 2) {
+    context.replace('/search');
+  } else if (role === 3) {
+    context.replace('/manager_page');
+  } else if (user['isApproved'] === true) {
+    context.replace('/overview', { artistId });
+  } else {
+    context.replace('/explore', { username: text(user['name']) });
+  }
+}
+
+const closedClick = {
+  screen_name: 'splash_screen',
+  entity_name: 'closed',
+  sec_title: 'app_update_modal',
+  sec_id: 'app_update_modal',
+};
 
 /** Sign-in, sign-up, token validation and sign-out. App-wide. */
 export class AuthViewModel extends ChangeNotifier {
-  readonly api = new NetworkApiService();
+  readonly api: NetworkApiService;
   loading = false;
   signUpLoading = false;
+
+  constructor(
+    readonly userViewModel: UserViewModel,
+    private readonly presentUpdateSheet: UpdateSheetPresenter = async () => undefined,
+    api?: NetworkApiService,
+  ) {
+    super();
+    this.api = api ?? new NetworkApiService();
+  }
 
   setLoading(value: boolean): void {
     this.loading = value;
@@ -15,5 +79,111 @@ export class AuthViewModel extends ChangeNotifier {
   setSignUpLoading(value: boolean): void {
     this.signUpLoading = value;
     this.notifyListeners();
+  }
+
+  /** The start-up check: update sheet, then token validation and redirection. */
+  async validTokenApi({ context }: NavContext): Promise<void> {
+    const stored = await this.userViewModel.getUser();
+    await this.checkForUpdate();
+
+    const token = stored.token;
+    if (!token) {
+      context.replace('/signin_page');
+      return;
+    }
+    const reply = await withRetry(
+      () => this.api.getGetApiResponse(AppUrl.currentUserApi, {}, authHeaders(token)),
+      () => {
+        context.replace('/signin_page');
+        Utils.flushBarErrorMessage(VALIDATION_FAILED_MESSAGE, context);
+      },
+      { signal: this.signal },
+    );
+    if (reply === undefined) return;
+    const body = asMap(reply);
+    // Anything but success leaves the splash as it is.
+    if (body['status'] !== 'success') return;
+    const user = { ...asMap(asMap(body['data'])['user']) };
+    const storedUser = stored.user ?? {};
+    const redirect = text(storedUser['redirect']);
+    const artistId = text(storedUser['sonavo_id']);
+    user['redirect'] = redirect;
+    user['sonavo_id'] = artistId;
+    redirectUser(user, redirect, artistId, { context });
+  }
+
+  private async checkForUpdate(): Promise<void> {
+    let data: JsonMap;
+    try {
+      const version = await platform().device.appVersion();
+      const reply = asMap(
+        await this.api.getGetApiResponse(
+          AppUrl.appUpdateEndPoint,
+          { app_version: version },
+          jsonHeaders(),
+        ),
+      );
+      if (reply['status'] !== 'success') return;
+      data = asMap(reply['data']);
+    } catch {
+      // No answer about updates: carry on as if none were needed.
+      return;
+    }
+    if (data['show_update_popup'] !== true) return;
+    recordView('app_update_modal');
+    await this.presentUpdateSheet(data['is_hard_update'] === true, text(data['android_link']));
+    recordClick(closedClick);
+  }
+
+  /** Signs in with {"username", "password"}; redirects on success. */
+  async loginApi(
+    body: { username: string; password: string },
+    { context }: NavContext,
+  ): Promise<void> {
+    this.setLoading(true);
+    let reply: JsonMap;
+    try {
+      reply = asMap(await this.api.getPostApiResponse(AppUrl.loginEndPoint, body, jsonHeaders()));
+    } catch (e) {
+      this.setLoading(false);
+      recordFailure('login', errorText(e), { artistId: '' });
+      return;
+    }
+    this.setLoading(false);
+    const data = asMap(reply['data']);
+    if (reply['status'] === 'success') {
+      const user = { ...asMap(data['user']) };
+      const redirect = text(data['redirect']);
+      const artistId = text(data['sonavo_id']);
+      user['redirect'] = redirect;
+      user['sonavo_id'] = artistId;
+      const token = data['token'];
+      void this.userViewModel.saveUser(
+        new UserModel(token == null ? undefined : text(token), user),
+      );
+      await saveGlobalParameters();
+      recordSuccess('login', { artistId });
+      redirectUser(user, redirect, artistId, { context });
+    } else {
+      const message = text(data['message'], 'Something Went Wrong');
+      Utils.flushBarErrorMessage(message, context);
+      recordFailure('login', message, { artistId: '' });
+    }
+  }
+
+  /** Signs out; a failed request leaves the user signed in and shows nothing. True once signed out. */
+  async logoutApi(context: Navigator): Promise<boolean> {
+    const stored = await this.userViewModel.getUser();
+    try {
+      await this.api.getGetApiResponse(AppUrl.logoutApi, {}, authHeaders(stored.token ?? ''));
+    } catch (e) {
+      recordFailure('logout', errorText(e));
+      return false;
+    }
+    await this.userViewModel.remove();
+    recordSuccess('logout');
+    await saveGlobalParameters();
+    context.clear('/signin_page');
+    return true;
   }
 }

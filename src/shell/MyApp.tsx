@@ -1,7 +1,11 @@
 import { useEffect } from 'react';
 import { MessageBars } from '../ui/messageBar/MessageBars';
+import { OverlayHost } from '../ui/overlay/OverlayHost';
+import { SnackHost } from '../ui/overlay/Snack';
 import type { Platform } from '../platform';
 import { RegistryProvider, type Registry } from './registry';
+import { ConnectivityGate } from './ConnectivityGate';
+import { NoInternetPage } from './NoInternetPage';
 import { StackView } from './StackView';
 
 export const APP_TITLE = 'Stagemark';
@@ -17,7 +21,12 @@ export function MyApp({ registry, platform }: { registry: Registry; platform: Pl
   }, [navigator, platform]);
   return (
     <RegistryProvider value={registry}>
-      <StackView navigator={navigator} />
+      <ConnectivityGate connectivity={platform.connectivity} cover={<NoInternetPage />}>
+        <StackView navigator={navigator} />
+      </ConnectivityGate>
+      {/* Above the offline cover too: its account menu opens here. */}
+      <OverlayHost />
+      <SnackHost />
       <MessageBars />
     </RegistryProvider>
   );

@@ -48,7 +48,7 @@ function Screen({
   const Page = pageFor(entry.name);
   return (
     <div
-      className={`ion-page ${styles.screen} ${visible ? '' : 'ion-page-hidden'} ${animate ? styles.enter : ''}`}
+      className={`ion-page ${styles.screen} ${visible ? '' : `ion-page-hidden ${styles.hidden}`} ${animate ? styles.enter : ''}`}
       data-route={entry.name}
       aria-hidden={visible ? undefined : true}
       inert={visible ? undefined : true}

@@ -1,4 +1,5 @@
-export type JsonMap = Record<string, unknown>;
+import type { JsonMap } from './json';
+export type { JsonMap } from './json';
 
 /** The sign-in record: the service's token and the user object it returned, plus our own keys. */
 export class UserModel {

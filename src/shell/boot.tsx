@@ -4,6 +4,7 @@ import '../ui/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initPlatform } from '../platform';
+import { showUpdateSheet } from './AppUpdateModal';
 import { AuthViewModel } from './AuthViewModel';
 import { MyApp } from './MyApp';
 import { Navigator } from './navigation';
@@ -19,7 +20,8 @@ export async function boot(root: HTMLElement): Promise<void> {
     else window.history.go(-(historyIndex + 1));
   });
   navigator.start(AppRoutes.initialRoute);
-  const registry = { auth: new AuthViewModel(), user: new UserViewModel(), navigator };
+  const user = new UserViewModel();
+  const registry = { auth: new AuthViewModel(user, showUpdateSheet), user, navigator };
   createRoot(root).render(
     <StrictMode>
       <MyApp registry={registry} platform={platform} />

@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+// The first screen ships with the start-up code; every other page loads on demand.
+import SplashPage from './SplashPage';
 
 /** How a route argument is read when the caller leaves it out. */
 export type ArgSpec =
@@ -27,8 +29,8 @@ const placeholder = () => import('./PlaceholderPage');
 
 /** The app's screens, in order. Pages still to come show a placeholder naming the screen. */
 export const routes: readonly RouteDef[] = [
-  { name: '/splash_page', title: 'Splash', args: {}, load: () => import('./SplashPage') },
-  { name: '/signin_page', title: 'Sign in', args: {}, load: placeholder },
+  { name: '/splash_page', title: 'Splash', args: {}, load: async () => ({ default: SplashPage }) },
+  { name: '/signin_page', title: 'Sign in', args: {}, load: () => import('../account/LoginPage') },
   { name: '/signup_page', title: 'Sign up', args: {}, load: placeholder },
   { name: '/forgot_password_page', title: 'Forgot password', args: {}, load: placeholder },
   {

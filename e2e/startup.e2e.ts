@@ -1,0 +1,203 @@
+import { expect, test, type Page } from '@playwright/test';
+import { AppPage, service } from './pages/AppPage';
+import { DEMO_PASSWORD, SignInPage } from './pages/SignInPage';
+
+test.beforeEach(async () => {
+  await service.reset();
+});
+
+/** Starts the app already signed in, as a returning user. */
+async function storeSignIn(page: Page, email: string): Promise<void> {
+  const data = await service.login(email, DEMO_PASSWORD);
+  const user = {
+    ...(data['user'] as object),
+    redirect: data['redirect'] ?? '',
+    sonavo_id: data['sonavo_id'] ?? '',
+  };
+  await page.addInitScript(
+    (record) => {
+      if (!localStorage.getItem('stagemark.user')) localStorage.setItem('stagemark.user', record);
+    },
+    JSON.stringify({ token: data['token'], user }),
+  );
+}
+
+test('a fresh install goes from the splash to sign-in; a wrong password shows the service message', async ({
+  page,
+}) => {
+  const app = new SignInPage(page);
+  await app.open();
+  await app.expectRoute('/splash_page');
+  await app.expectRoute('/signin_page');
+  await app.signIn('artist@demo.stagemark.test', 'not-the-password');
+  await app.expectErrorBar('Invalid email or password');
+  await app.expectRoute('/signin_page');
+});
+
+test('the sign-in form checks the address first, then the password, and lights the button', async ({
+  page,
+}) => {
+  const app = new SignInPage(page);
+  await app.open();
+  await app.expectRoute('/signin_page');
+  const button = app.byTestId('sign_in_button');
+  await button.click();
+  await app.expectErrorBar('Please Enter Valid Email Address');
+  await expect(
+    page.getByTestId('error_bar').filter({ hasText: 'Please Enter Password' }),
+  ).toHaveCount(0);
+  await app.byTestId('email_field').fill('artist@demo.stagemark.test');
+  await expect(button).toHaveCSS('background-color', 'rgb(91, 92, 95)');
+  await button.click();
+  await app.expectErrorBar('Please Enter Password');
+  await app.byTestId('password_field').fill('x');
+  await expect(button).toHaveCSS('background-color', 'rgb(0, 181, 151)');
+  await app.byTestId('password_field').fill('');
+  await expect(button).toHaveCSS('background-color', 'rgb(91, 92, 95)');
+});
+
+for (const [email, route] of [
+  ['artist@demo.stagemark.test', '/overview'],
+  ['onboarding@demo.stagemark.test', '/verification_page'],
+  ['review@demo.stagemark.test', '/explore'],
+  ['manager@demo.stagemark.test', '/manager_page'],
+  ['staff@demo.stagemark.test', '/search'],
+  ['staff-new@demo.stagemark.test', '/verification_page'],
+  ['admin@demo.stagemark.test', '/search'],
+  ['others@demo.stagemark.test', '/overview'],
+] as const) {
+  test(`signing in as ${email.split('@')[0]} lands on ${route}`, async ({ page }) => {
+    const app = new SignInPage(page);
+    await app.open();
+    await app.signIn(email);
+    await app.expectRoute(route);
+    // Replaced, not pushed: back from the destination leaves the app.
+    expect(await page.evaluate(() => history.state?.index)).toBe(0);
+  });
+}
+
+test('a returning approved artist goes straight to the overview', async ({ page }) => {
+  await storeSignIn(page, 'artist@demo.stagemark.test');
+  const app = new AppPage(page);
+  await app.open();
+  await app.expectRoute('/overview');
+});
+
+test('a soft update sheet closes by its cross and start-up goes on', async ({ page }) => {
+  await service.updatePolicy('soft');
+  const app = new AppPage(page);
+  await app.open();
+  const sheet = page.getByTestId('app_update_modal');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByText('New app update available!')).toBeVisible();
+  await page.getByTestId('update_close').click();
+  await expect(sheet).toHaveCount(0);
+  await app.expectRoute('/signin_page');
+});
+
+test('a soft update sheet also closes on a tap outside it', async ({ page }) => {
+  await service.updatePolicy('soft');
+  const app = new AppPage(page);
+  await app.open();
+  await expect(page.getByTestId('app_update_modal')).toBeVisible();
+  await page.mouse.click(195, 40);
+  await app.expectRoute('/signin_page');
+});
+
+test('a hard update sheet has no cross and ignores taps outside and back', async ({ page }) => {
+  await service.updatePolicy('hard');
+  const app = new AppPage(page);
+  await app.open();
+  const sheet = page.getByTestId('app_update_modal');
+  await expect(sheet).toBeVisible();
+  await expect(page.getByTestId('update_close')).toHaveCount(0);
+  await page.mouse.click(195, 40);
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(300);
+  await expect(sheet).toBeVisible();
+  await app.expectRoute('/splash_page');
+  const box = await page.getByRole('dialog', { name: 'App update' }).boundingBox();
+  expect(Math.round(box!.height)).toBe(Math.round(844 * 0.6));
+});
+
+test('with a stored token and the service down: three attempts, 15 s of waiting, then sign-in', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await storeSignIn(page, 'artist@demo.stagemark.test');
+  await service.fault({ path: '/validate_token/', kind: 'status', status: 500 });
+  // Note each attempt's moment on the app's own (fake) clock.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __attempts: number[] };
+    w.__attempts = [];
+    const real = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      if (String(input instanceof Request ? input.url : input).includes('/validate_token/'))
+        w.__attempts.push(Date.now());
+      return real(input, init);
+    };
+  });
+  const app = new AppPage(page);
+  await app.open();
+  const onSignIn = page.locator('[data-route="/signin_page"].ion-page:not(.ion-page-hidden)');
+  for (let i = 0; i < 40 && !(await onSignIn.count()); i++) {
+    await page.clock.runFor(1000);
+    await page.waitForTimeout(50);
+  }
+  await app.expectRoute('/signin_page');
+  await expect(page.getByTestId('error_bar')).toHaveText('Something Went Wrong PLease Login Again');
+  const { attempts, now } = await page.evaluate(() => ({
+    attempts: (window as unknown as { __attempts: number[] }).__attempts,
+    now: Date.now(),
+  }));
+  expect(attempts).toHaveLength(3);
+  expect(attempts[1]! - attempts[0]!).toBeGreaterThanOrEqual(5000);
+  expect(attempts[2]! - attempts[1]!).toBeGreaterThanOrEqual(5000);
+  expect(now - attempts[0]!).toBeGreaterThanOrEqual(15_000);
+});
+
+test('offline: the cover lies over the screen, Retry says so, and coming back keeps the typed text', async ({
+  page,
+  context,
+}) => {
+  const app = new SignInPage(page);
+  await app.open();
+  await app.expectRoute('/signin_page');
+  await app.byTestId('email_field').fill('typed@before.offline');
+  await context.setOffline(true);
+  const cover = page.getByTestId('no_internet_page');
+  await expect(cover).toBeVisible();
+  await expect(cover.getByText('Oops! Looks like you are offline')).toBeVisible();
+  await page.getByTestId('retry_button').click();
+  await expect(page.getByTestId('snack')).toHaveText('Still no internet connection');
+  await expect(cover).toBeVisible();
+  await context.setOffline(false);
+  await expect(cover).toHaveCount(0);
+  await expect(app.byTestId('email_field')).toHaveValue('typed@before.offline');
+});
+
+test('logout from the account menu ends on sign-in with nothing below it', async ({
+  page,
+  context,
+}) => {
+  await storeSignIn(page, 'staff-new@demo.stagemark.test');
+  const app = new AppPage(page);
+  await app.open();
+  await app.expectRoute('/verification_page');
+  // The offline page's menu is reachable everywhere: make the gate think the internet is gone.
+  await service.fault({ path: '/__reachability', kind: 'status', status: 503 });
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(page.getByTestId('no_internet_page')).toBeVisible();
+  await page.getByTestId('more_button').click();
+  await page.getByTestId('logout_button').click();
+  await app.expectRoute('/signin_page');
+  await expect(page.getByTestId('account_menu')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('stagemark.user'))).toBeNull();
+  await service.clearFaults();
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(page.getByTestId('no_internet_page')).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL(/about:blank|^$/);
+});

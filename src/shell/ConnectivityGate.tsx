@@ -1,0 +1,68 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import type { ConnectivityPort } from '../platform';
+import { LoaderWidget } from '../ui/LoaderWidget';
+import styles from './ConnectivityGate.module.css';
+
+export type GateState = 'checking' | 'online' | 'offline';
+
+/** Show a busy indicator only if the first check is slow; a quick one shouldn't flash over the splash. */
+const SLOW_CHECK_MS = 400;
+
+/**
+ * Covers the whole app while the internet is unreachable. The app stays mounted
+ * underneath, so every screen keeps its state.
+ */
+export function ConnectivityGate({
+  connectivity,
+  cover,
+  children,
+}: {
+  connectivity: ConnectivityPort;
+  cover: ReactNode;
+  children: ReactNode;
+}) {
+  const [state, setState] = useState<GateState>('checking');
+  const [slow, setSlow] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    let run = 0;
+    const check = async () => {
+      const mine = ++run;
+      const ok = await connectivity.reachable().catch(() => false);
+      // Only the latest check decides: an older, slower one must not undo it.
+      if (!alive || mine !== run) return;
+      setState((prev) => {
+        const next = ok ? 'online' : 'offline';
+        if (prev !== next) console.debug(ok ? 'Connected to internet' : 'No Internet');
+        return next;
+      });
+    };
+    const stop = connectivity.onChange(() => void check());
+    void check();
+    const slowTimer = setTimeout(() => alive && setSlow(true), SLOW_CHECK_MS);
+    return () => {
+      alive = false;
+      clearTimeout(slowTimer);
+      stop();
+    };
+  }, [connectivity]);
+
+  return (
+    <>
+      <div
+        className={styles.app}
+        aria-hidden={state === 'offline' ? true : undefined}
+        inert={state === 'offline' ? true : undefined}
+      >
+        {children}
+      </div>
+      {state === 'checking' && slow && (
+        <div className={styles.checking}>
+          <LoaderWidget />
+        </div>
+      )}
+      {state === 'offline' && <div className={styles.cover}>{cover}</div>}
+    </>
+  );
+}
