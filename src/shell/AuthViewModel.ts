@@ -23,6 +23,15 @@ export interface NavContext {
   context: Navigator;
 }
 
+/** The body of "/register", keys in the order they are sent. */
+export type SignUpRequest = {
+  name: string;
+  username: string;
+  password: string;
+  role: string;
+  agency: string;
+};
+
 /** Shows the update sheet and resolves once it has closed, however it was closed. */
 export type UpdateSheetPresenter = (hard: boolean, androidLink: string) => Promise<void>;
 
@@ -79,6 +88,51 @@ export class AuthViewModel extends ChangeNotifier {
   setSignUpLoading(value: boolean): void {
     this.signUpLoading = value;
     this.notifyListeners();
+  }
+
+  /** The sign-up page's role changed; its listeners redraw the agency area. */
+  setIsArtist(_isArtist: boolean): void {
+    this.notifyListeners();
+  }
+
+  /** Registers a new account; on success stores it and goes on to verification. */
+  async signUpApi(body: SignUpRequest, { context }: NavContext): Promise<void> {
+    this.setSignUpLoading(true);
+    let reply: JsonMap;
+    try {
+      reply = asMap(
+        await this.api.getPostApiResponse(AppUrl.registerEndPoint, body, jsonHeaders()),
+      );
+    } catch (e) {
+      this.setSignUpLoading(false);
+      recordFailure('login', errorText(e));
+      return;
+    }
+    this.setSignUpLoading(false);
+    const data = asMap(reply['data']);
+    if (reply['status'] === 'success') {
+      Utils.flushBarSuccessMessage('Successful', context);
+      // Stored as it came: sign-up adds no "redirect" or "sonavo_id" to the user.
+      const user = asMap(data['user']);
+      const token = data['token'];
+      void this.userViewModel.saveUser(
+        new UserModel(token == null ? undefined : text(token), user),
+      );
+      try {
+        await saveGlobalParameters();
+      } catch {
+        // Events go without fresh parameters; the new account still goes on.
+      }
+      recordSuccess('signup');
+      context.replace('/verification_page', {
+        username: text(user['username']),
+        redirect: text(data['redirect']),
+      });
+    } else {
+      const message = text(data['message'], 'Something Went Wrong');
+      Utils.flushBarErrorMessage(message, context);
+      recordFailure('login', message);
+    }
   }
 
   /** The start-up check: update sheet, then token validation and redirection. */

@@ -31,8 +31,13 @@ const placeholder = () => import('./PlaceholderPage');
 export const routes: readonly RouteDef[] = [
   { name: '/splash_page', title: 'Splash', args: {}, load: async () => ({ default: SplashPage }) },
   { name: '/signin_page', title: 'Sign in', args: {}, load: () => import('../account/LoginPage') },
-  { name: '/signup_page', title: 'Sign up', args: {}, load: placeholder },
-  { name: '/forgot_password_page', title: 'Forgot password', args: {}, load: placeholder },
+  { name: '/signup_page', title: 'Sign up', args: {}, load: () => import('../account/SignUpPage') },
+  {
+    name: '/forgot_password_page',
+    title: 'Forgot password',
+    args: {},
+    load: () => import('../account/ForgotPasswordPage'),
+  },
   {
     name: '/verification_page',
     title: 'Verification and onboarding',
@@ -57,7 +62,12 @@ export const routes: readonly RouteDef[] = [
     load: placeholder,
   },
   { name: '/search', title: 'Artist search', args: {}, load: placeholder },
-  { name: '/reset_password_page', title: 'Reset password', args: {}, load: placeholder },
+  {
+    name: '/reset_password_page',
+    title: 'Reset password',
+    args: {},
+    load: () => import('../account/ResetPasswordPage'),
+  },
   {
     name: '/song_info_page',
     title: 'Song detail',

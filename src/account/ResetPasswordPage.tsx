@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { useNavigator } from '../shell/registry';
+import type { PageProps } from '../shell/routes';
+import { useViewModel } from '../shell/useViewModel';
+import { AppBar } from '../ui/AppBar';
+import { CustomPasswordField } from '../ui/form/CustomPasswordField';
+import styles from './AccountForm.module.css';
+import { FormButton } from './FormButton';
+import { ResetPasswordViewModel } from './ResetPasswordViewModel';
+
+/**
+ * Registered under its own route; nothing in the app leads here, the reset itself
+ * happens behind the mailed link.
+ */
+export default function ResetPasswordPage(_props: PageProps) {
+  const navigator = useNavigator();
+  const vm = useViewModel(() => new ResetPasswordViewModel());
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+
+  const submit = () => {
+    if (vm.loading) return;
+    // The service takes the request under "email"; the confirmation is neither compared nor sent.
+    void vm.resetPasswordApi({ email: password }, navigator);
+  };
+
+  return (
+    <div className={styles.page} data-testid="reset_password_page">
+      <AppBar title="Reset Password" onBack={navigator.back} />
+      <main className={styles.scroll}>
+        <form
+          className={`${styles.form} ${styles.tight}`}
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            submit();
+          }}
+        >
+          <CustomPasswordField
+            label="Password"
+            value={password}
+            onChange={setPassword}
+            testId="password_field"
+            autoComplete="new-password"
+          />
+          <CustomPasswordField
+            label="Confirm Password"
+            value={confirmation}
+            onChange={setConfirmation}
+            testId="confirm_password_field"
+            autoComplete="new-password"
+            onSubmit={submit}
+          />
+          <FormButton
+            label="Submit"
+            testId="submit_button"
+            valid
+            busy={vm.loading}
+            busyLabel="Submitting"
+            onPress={submit}
+            tall
+          />
+        </form>
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,122 @@
+import { useEffect, useId, useRef, type KeyboardEvent } from 'react';
+import { useNavigator } from '../shell/registry';
+import { overlays } from './overlay/overlayStore';
+import styles from './ConfirmDialog.module.css';
+
+export interface ConfirmDialogOptions {
+  message: string;
+  title: string;
+  confirmLabel: string;
+}
+
+export interface ConfirmDialogProps extends ConfirmDialogOptions {
+  /** true: confirmed; false: "Cancel"; undefined: tapped outside, Back or Escape. */
+  onClose: (result?: boolean) => void;
+}
+
+/** The yes/no question asked before a destructive action. */
+export function ConfirmDialog({ message, title, confirmLabel, onClose }: ConfirmDialogProps) {
+  const navigator = useNavigator();
+  const panel = useRef<HTMLDivElement>(null);
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
+  const titleId = useId();
+  const messageId = useId();
+
+  useEffect(
+    () =>
+      navigator.interceptBack(() => {
+        closeRef.current(undefined);
+        return true;
+      }),
+    [navigator],
+  );
+
+  // Focus moves into the dialog and back to where it was when the dialog goes.
+  useEffect(() => {
+    const before = document.activeElement;
+    panel.current?.focus({ preventScroll: true });
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected)
+        before.focus({ preventScroll: true });
+    };
+  }, []);
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key === 'Escape') {
+      e.stopPropagation();
+      onClose(undefined);
+      return;
+    }
+    if (e.key !== 'Tab' || !panel.current) return;
+    // Keep Tab inside the dialog.
+    const buttons = [...panel.current.querySelectorAll('button')];
+    const first = buttons[0];
+    const last = buttons[buttons.length - 1];
+    if (!first || !last) return;
+    if (
+      e.shiftKey &&
+      (document.activeElement === first || document.activeElement === panel.current)
+    ) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && document.activeElement === last) {
+      e.preventDefault();
+      first.focus();
+    }
+  };
+
+  return (
+    <div className={styles.root} data-testid="confirm_dialog">
+      <div
+        className={styles.backdrop}
+        data-testid="confirm_dialog_backdrop"
+        onClick={() => onClose(undefined)}
+      />
+      <div
+        ref={panel}
+        className={styles.panel}
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        aria-describedby={messageId}
+        tabIndex={-1}
+        onKeyDown={onKeyDown}
+      >
+        <h2 id={titleId} className={styles.title}>
+          {title}
+        </h2>
+        <div id={messageId} className={styles.message}>
+          {message}
+        </div>
+        <div className={styles.actions}>
+          <button
+            type="button"
+            className={styles.cancel}
+            data-testid="Cancel"
+            onClick={() => onClose(false)}
+          >
+            Cancel
+          </button>
+          <button
+            type="button"
+            className={styles.confirm}
+            data-testid={confirmLabel}
+            onClick={() => onClose(true)}
+          >
+            {confirmLabel}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Shows the dialog over the current screen. Resolves true on confirm, false on
+ * "Cancel" and undefined when dismissed; callers act on true only.
+ */
+export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean | undefined> {
+  return overlays.present<boolean>((close) => <ConfirmDialog {...options} onClose={close} />)
+    .closed;
+}
