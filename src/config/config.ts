@@ -18,6 +18,8 @@ export interface AppConfig {
   artistSiteUrl: string;
   placeholderImageUrl: string;
   reachabilityUrl: string;
+  /** Test builds only: expose the event-queue hooks the browser tests and benchmarks drive. */
+  e2eHooks: boolean;
   domains: {
     facebook: string;
     instagram: string;
@@ -40,6 +42,7 @@ function read(): AppConfig {
     artistSiteUrl: setting('VITE_ARTIST_SITE_URL'),
     placeholderImageUrl: setting('VITE_PLACEHOLDER_IMAGE_URL'),
     reachabilityUrl: setting('VITE_REACHABILITY_URL'),
+    e2eHooks: setting('VITE_E2E_HOOKS') === '1',
     domains: {
       facebook: setting('VITE_FACEBOOK_DOMAIN', 'facebook.com'),
       instagram: setting('VITE_INSTAGRAM_DOMAIN', 'instagram.com'),

@@ -1,7 +1,21 @@
 // The one-line way screens record usage events. Each call starts the work in the
 // background and returns at once; a failure loses that one event and shows nothing.
+import { createEventWithCommonParams, errorText, type EventKind } from './commonParams';
+import { DatabaseHelper } from './DatabaseHelper';
 
-export type EventKind = 'view' | 'click' | 'success' | 'failure';
+export {
+  createEventWithCommonParams,
+  GLOBAL_PARAMS_KEY,
+  MISSING_GLOBAL_PARAMS,
+  ROLE_MAP,
+  ROLE_MAP_REV,
+  saveGlobalParameters,
+  type EventKind,
+  type EventRow,
+} from './commonParams';
+export { DatabaseHelper, type QueuedEvent } from './DatabaseHelper';
+export { EventSenderService } from './EventSenderService';
+export { MyAppLifecycleObserver, startEventUploads } from './MyAppLifecycleObserver';
 
 export interface ClickFields {
   screen_name: string;
@@ -20,12 +34,56 @@ export interface OutcomeOptions {
   contextId?: string;
 }
 
-export function recordView(_screenName: string, _artistId?: string): void {}
+export function recordView(screenName: string, artistId?: string): void {
+  record('view', { screen_name: screenName }, artistId);
+}
 
-export function recordClick(_fields: ClickFields, _artistId?: string): void {}
+/** Every one of the eight keys is sent, "" where it does not apply; "extra_info" only when given. */
+export function recordClick(fields: ClickFields, artistId?: string): void {
+  const body: Record<string, unknown> = {
+    screen_name: fields.screen_name ?? '',
+    entity_name: fields.entity_name ?? '',
+    entity_id: fields.entity_id ?? '',
+    entity_type: fields.entity_type ?? '',
+    entity_pos: fields.entity_pos ?? '',
+    sec_title: fields.sec_title ?? '',
+    sec_id: fields.sec_id ?? '',
+    sec_pos: fields.sec_pos ?? '',
+  };
+  if (fields.extra_info !== undefined) body['extra_info'] = fields.extra_info;
+  record('click', body, artistId);
+}
 
-export function recordSuccess(_context: string, _options?: OutcomeOptions): void {}
+export function recordSuccess(context: string, options: OutcomeOptions = {}): void {
+  const body: Record<string, unknown> = { context };
+  if (options.contextId !== undefined) body['contextId'] = options.contextId;
+  record('success', body, options.artistId);
+}
 
-export function recordFailure(_context: string, _errorMsg: string, _options?: OutcomeOptions): void {}
+export function recordFailure(
+  context: string,
+  errorMsg: string,
+  options: OutcomeOptions = {},
+): void {
+  const body: Record<string, unknown> = { context, error_msg: errorMsg };
+  if (options.contextId !== undefined) body['contextId'] = options.contextId;
+  record('failure', body, options.artistId);
+}
 
-export async function saveGlobalParameters(): Promise<void> {}
+const inFlight = new Set<Promise<void>>();
+
+function record(kind: EventKind, body: Record<string, unknown>, artistId?: string): void {
+  const done = (async () => {
+    const row = await createEventWithCommonParams(JSON.stringify(body), kind, artistId);
+    await DatabaseHelper.shared.insertEvent(row);
+  })().catch((e: unknown) => {
+    console.debug(`usage event lost (${kind}):`, errorText(e));
+  });
+  inFlight.add(done);
+  void done.finally(() => inFlight.delete(done));
+}
+
+/** Resolves once every recording started so far has been queued or lost (tests, hooks). */
+export async function settleRecordings(): Promise<void> {
+  while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
+}

@@ -3,7 +3,9 @@ import { FakeBrowser } from './browser/fake';
 import { FakeConnectivity } from './connectivity/fake';
 import { FakeDevice } from './device/fake';
 import { setPlatform, type Platform } from './index';
+import { FakeLifecycle } from './lifecycle/fake';
 import { MemoryStore } from './preferences/fake';
+import { NodeSqlite } from './sqlite/node';
 
 export interface FakePlatform extends Platform {
   fakes: {
@@ -12,6 +14,9 @@ export interface FakePlatform extends Platform {
     device: FakeDevice;
     app: FakeApp;
     connectivity: FakeConnectivity;
+    lifecycle: FakeLifecycle;
+    /** Real SQLite (the wasm build) on in-memory databases. */
+    sqlite: NodeSqlite;
   };
 }
 
@@ -23,6 +28,8 @@ export function installFakePlatform(writeDelayMs = 0): FakePlatform {
     device: new FakeDevice(),
     app: new FakeApp(),
     connectivity: new FakeConnectivity(),
+    lifecycle: new FakeLifecycle(),
+    sqlite: new NodeSqlite(),
   };
   const p = setPlatform({
     isNative: false,
@@ -32,6 +39,8 @@ export function installFakePlatform(writeDelayMs = 0): FakePlatform {
     browser: fakes.browser,
     app: fakes.app,
     connectivity: fakes.connectivity,
+    lifecycle: fakes.lifecycle,
+    sqlite: fakes.sqlite,
   });
   return { ...p, fakes };
 }

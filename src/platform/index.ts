@@ -8,10 +8,15 @@ import type { DevicePort } from './device/DevicePort';
 import { WebApp } from './app/web';
 import { WebBrowser } from './browser/web';
 import { WebDevice } from './device/web';
+import type { LifecyclePort } from './lifecycle/LifecyclePort';
+import { WebLifecycle } from './lifecycle/web';
 import { CachedStore, type KeyValueStore } from './preferences/KeyValueStore';
 import { LocalStorageStore } from './preferences/web';
+import { lazySqlite, type SqlitePort } from './sqlite/SqlitePort';
 
 export type { AppPort, BrowserPort, ConnectivityPort, DevicePort, KeyValueStore };
+export type { LifecyclePort, SqlitePort };
+export type { AppLifecycleState } from './lifecycle/LifecyclePort';
 
 export interface Platform {
   isNative: boolean;
@@ -23,6 +28,10 @@ export interface Platform {
   browser: BrowserPort;
   app: AppPort;
   connectivity: ConnectivityPort;
+  /** Foreground and background changes of the app. */
+  lifecycle: LifecyclePort;
+  /** The local SQLite databases; the engine loads on the first open. */
+  sqlite: SqlitePort;
 }
 
 let current: Platform | undefined;
@@ -47,12 +56,13 @@ export async function initPlatform(): Promise<Platform> {
   if (current) return current;
   const version = typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0';
   if (Capacitor.isNativePlatform()) {
-    const [prefs, device, browser, app, connectivity] = await Promise.all([
+    const [prefs, device, browser, app, connectivity, lifecycle] = await Promise.all([
       import('./preferences/native'),
       import('./device/native'),
       import('./browser/native'),
       import('./app/native'),
       import('./connectivity/native'),
+      import('./lifecycle/native'),
     ]);
     return setPlatform({
       isNative: true,
@@ -62,6 +72,8 @@ export async function initPlatform(): Promise<Platform> {
       browser: new browser.CapacitorBrowser(),
       app: new app.CapacitorAppPort(),
       connectivity: new connectivity.CapacitorConnectivity(config.reachabilityUrl),
+      lifecycle: new lifecycle.CapacitorLifecycle(),
+      sqlite: lazySqlite(() => import('./sqlite/native').then((m) => new m.CapacitorSqlite())),
     });
   }
   const local = new LocalStorageStore();
@@ -73,5 +85,7 @@ export async function initPlatform(): Promise<Platform> {
     browser: new WebBrowser(),
     app: new WebApp(),
     connectivity: new WebConnectivity(config.reachabilityUrl),
+    lifecycle: new WebLifecycle(),
+    sqlite: lazySqlite(() => import('./sqlite/web').then((m) => new m.WorkerSqlite())),
   });
 }

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { startEventUploads } from '../events/events';
 import { MessageBars } from '../ui/messageBar/MessageBars';
 import { OverlayHost } from '../ui/overlay/OverlayHost';
 import { SnackHost } from '../ui/overlay/Snack';
@@ -19,6 +20,7 @@ export function MyApp({ registry, platform }: { registry: Registry; platform: Pl
     document.documentElement.lang = APP_LOCALE;
     return platform.app.onBackButton(() => navigator.back());
   }, [navigator, platform]);
+  useEffect(() => startEventUploads(platform.lifecycle), [platform]);
   return (
     <RegistryProvider value={registry}>
       <ConnectivityGate connectivity={platform.connectivity} cover={<NoInternetPage />}>

@@ -3,6 +3,7 @@ import '@fontsource/lato/700.css';
 import '../ui/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { saveGlobalParameters } from '../events/events';
 import { initPlatform } from '../platform';
 import { showUpdateSheet } from './AppUpdateModal';
 import { AuthViewModel } from './AuthViewModel';
@@ -15,6 +16,7 @@ import { UserViewModel } from './UserViewModel';
 /** Prepares the platform, then runs the app on its first screen. */
 export async function boot(root: HTMLElement): Promise<void> {
   const platform = await initPlatform();
+  void saveGlobalParameters();
   const navigator = new Navigator(window.history, (historyIndex) => {
     if (platform.isNative) platform.app.exit();
     else window.history.go(-(historyIndex + 1));

@@ -1,0 +1,36 @@
+import { config } from '../config/config';
+import type { AppLifecycleState, LifecyclePort } from '../platform';
+import { DatabaseHelper } from './DatabaseHelper';
+import { EventSenderService } from './EventSenderService';
+
+/** Stops the uploads while the app is inactive and starts them on any other change. */
+export class MyAppLifecycleObserver {
+  constructor(
+    readonly databaseHelper: DatabaseHelper,
+    private readonly sender: EventSenderService = EventSenderService.shared,
+  ) {}
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'inactive') this.sender.stopSendingEvents();
+    else this.sender.startSendingEvents(this.databaseHelper);
+  }
+}
+
+/**
+ * What the root does once: starts the uploader and registers the lifecycle observer.
+ * Returns the undo, for the root's unmount.
+ */
+export function startEventUploads(lifecycle: LifecyclePort): () => void {
+  const databaseHelper = DatabaseHelper.shared;
+  const sender = EventSenderService.shared;
+  sender.startSendingEvents(databaseHelper);
+  const observer = new MyAppLifecycleObserver(databaseHelper, sender);
+  const unsubscribe = lifecycle.onStateChange((state) =>
+    observer.didChangeAppLifecycleState(state),
+  );
+  if (config.e2eHooks) void import('./testHooks').then((m) => m.installTestHooks());
+  return () => {
+    unsubscribe();
+    sender.stopSendingEvents();
+  };
+}

@@ -1,0 +1,145 @@
+// The common parameters every usage event carries, kept under "globalParams" so that
+// building a record needs no device queries.
+import { platform } from '../platform';
+import { UserViewModel } from '../shell/UserViewModel';
+
+export type EventKind = 'view' | 'click' | 'success' | 'failure';
+
+/** The row the queue stores: the record as JSON text. */
+export interface EventRow {
+  event_data: string;
+}
+
+export const GLOBAL_PARAMS_KEY = 'globalParams';
+export const MISSING_GLOBAL_PARAMS = 'Global parameters not found in shared preferences.';
+
+/** Role number (in text form) to role name. */
+export const ROLE_MAP_REV: Readonly<Record<string, string>> = Object.freeze({
+  '0': 'super_admin',
+  '1': 'admin',
+  '2': 'normal',
+  '3': 'manager',
+  '4': 'artist',
+  '5': 'others',
+  '6': 'label',
+});
+
+/** The roles a user can choose at sign-up, name to number. */
+export const ROLE_MAP: Readonly<Record<string, number>> = Object.freeze({
+  manager: 3,
+  artist: 4,
+  others: 5,
+  label: 6,
+});
+
+type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
+
+interface GlobalParams {
+  model: Json;
+  manufacturer: Json;
+  deviceId: Json;
+  platform: Json;
+  uid: Json;
+  app_version: Json;
+  role: Json;
+  sonavo_id: Json;
+}
+
+// Saves run one after another, so the last one asked for is the one that stays (a start-up
+// save still reading the device must not overwrite the save that follows a sign-in).
+let saving: Promise<void> = Promise.resolve();
+
+/** Computes the common parameters afresh and stores them. Never rejects. */
+export function saveGlobalParameters(): Promise<void> {
+  const next = saving.then(storeGlobalParameters).catch((e: unknown) => {
+    console.debug('common event parameters not saved:', errorText(e));
+  });
+  saving = next;
+  return next;
+}
+
+async function storeGlobalParameters(): Promise<void> {
+  const p = platform();
+  const [record, info, version] = await Promise.all([
+    new UserViewModel().getUser(),
+    p.device.info(),
+    p.device.appVersion(),
+  ]);
+  const user = record.user ?? {};
+  const params: GlobalParams = {
+    model: info.model,
+    manufacturer: info.manufacturer,
+    deviceId: info.id,
+    platform: 'android',
+    uid: jsonOrNull(user['username']),
+    app_version: version,
+    role: jsonOrNull(user['role']),
+    sonavo_id: jsonOrNull(user['sonavo_id']),
+  };
+  await p.preferences.set(GLOBAL_PARAMS_KEY, JSON.stringify(params));
+}
+
+/** Wraps an event-specific object (as JSON text) into the queued row. */
+export async function createEventWithCommonParams(
+  eventText: string,
+  kind: EventKind,
+  artistId?: string,
+): Promise<EventRow> {
+  const stored = await platform().preferences.get(GLOBAL_PARAMS_KEY);
+  const params = stored == null ? undefined : readParams(stored);
+  if (!params) {
+    void saveGlobalParameters();
+    throw new Error(MISSING_GLOBAL_PARAMS);
+  }
+  const storedArtist = params.sonavo_id;
+  const record = {
+    model: params.model,
+    manufacturer: params.manufacturer,
+    deviceId: params.deviceId,
+    platform: params.platform,
+    timestamp: Date.now(),
+    app_version: params.app_version,
+    uid: params.uid,
+    role: roleName(params.role),
+    sonavo_id: storedArtist != null && storedArtist !== '' ? storedArtist : (artistId ?? ''),
+    ev: kind,
+    bot_src: JSON.parse(eventText) as Json,
+  };
+  return { event_data: JSON.stringify(record) };
+}
+
+function roleName(role: Json): string | null {
+  if (typeof role !== 'number' && typeof role !== 'string') return null;
+  const key = String(role);
+  return Object.hasOwn(ROLE_MAP_REV, key) ? ROLE_MAP_REV[key]! : null;
+}
+
+// A damaged value counts as missing: it is saved afresh rather than breaking every event.
+function readParams(text: string): GlobalParams | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
+    const map = value as Record<string, Json | undefined>;
+    return {
+      model: map['model'] ?? null,
+      manufacturer: map['manufacturer'] ?? null,
+      deviceId: map['deviceId'] ?? null,
+      platform: map['platform'] ?? null,
+      uid: map['uid'] ?? null,
+      app_version: map['app_version'] ?? null,
+      role: map['role'] ?? null,
+      sonavo_id: map['sonavo_id'] ?? null,
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+function jsonOrNull(value: unknown): Json {
+  if (value === undefined || typeof value === 'function' || typeof value === 'symbol') return null;
+  return value as Json;
+}
+
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

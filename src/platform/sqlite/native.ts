@@ -1,0 +1,42 @@
+import {
+  CapacitorSQLite,
+  SQLiteConnection,
+  type SQLiteDBConnection,
+} from '@capacitor-community/sqlite';
+import type { Schema, SqliteDatabase, SqlitePort } from './SqlitePort';
+
+/**
+ * Android: the plugin's SQLite in the app's private databases folder. The plugin adds
+ * "SQLite.db" to the name it is given, so "events.db" lives in "eventsSQLite.db".
+ */
+export class CapacitorSqlite implements SqlitePort {
+  private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
+
+  async open(name: string, schema: Schema): Promise<SqliteDatabase> {
+    const database = name.replace(/\.db$/, '');
+    const conn = await this.connection(database, schema.version);
+    if (!(await conn.isDBOpen()).result) await conn.open();
+    for (const statement of schema.create) await conn.execute(statement, false);
+    const version = Number(
+      (await conn.query('PRAGMA user_version')).values?.[0]?.user_version ?? 0,
+    );
+    if (version < schema.version)
+      await conn.execute(`PRAGMA user_version = ${Math.trunc(schema.version)}`, false);
+    return {
+      run: async (sql, params = []) => {
+        const { changes } = await conn.run(sql, [...params], false);
+        return { changes: changes?.changes ?? 0, lastInsertRowid: changes?.lastId ?? 0 };
+      },
+      query: async (sql, params = []) => (await conn.query(sql, [...params])).values ?? [],
+      close: () => this.sqlite.closeConnection(database, false),
+    };
+  }
+
+  // After a reload of the web view the native side may still hold the connection.
+  private async connection(database: string, version: number): Promise<SQLiteDBConnection> {
+    const consistent = (await this.sqlite.checkConnectionsConsistency()).result === true;
+    const exists = (await this.sqlite.isConnection(database, false)).result === true;
+    if (consistent && exists) return this.sqlite.retrieveConnection(database, false);
+    return this.sqlite.createConnection(database, false, 'no-encryption', version, false);
+  }
+}
