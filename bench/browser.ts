@@ -29,6 +29,8 @@ export async function phonePage(browser: Browser): Promise<Page> {
     colorScheme: 'dark',
     locale: 'en-US',
   });
+  // tsx keeps function names with a helper that code sent to the page doesn't have.
+  await context.addInitScript('window.__name = (f) => f');
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });

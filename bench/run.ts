@@ -3,7 +3,7 @@ import { bundleReport } from '../scripts/bundle-report.mjs';
 import { launch } from './browser';
 import { runLighthouse } from './lighthouse';
 import { startBenchServers } from './servers';
-import { measureStartup } from './startup';
+import { measureDestination, measureDriftFrames, measureStartup } from './startup';
 
 interface Row {
   figure: string;
@@ -46,6 +46,37 @@ try {
       '<= 320 KB',
       s.jsAtFirstScreenBytes <= 320 * 1024,
     );
+    const signInMs = await measureDestination(browser, servers.appUrl, '/signin_page');
+    add('Load to sign-in drawn (4x CPU, 1 s splash)', ms(signInMs), '<= 1300 ms', signInMs <= 1300);
+    const login = await fetch(`${servers.serviceUrl}/accounts/login/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'artist@demo.stagemark.test', password: 'Stagemark#2026' }),
+    });
+    const data = ((await login.json()) as { data: Record<string, unknown> }).data;
+    const record = {
+      token: data['token'],
+      user: {
+        ...(data['user'] as object),
+        redirect: data['redirect'],
+        sonavo_id: data['sonavo_id'],
+      },
+    };
+    const overviewMs = await measureDestination(browser, servers.appUrl, '/overview', record);
+    add(
+      'Load to overview route, signed in (4x CPU)',
+      ms(overviewMs),
+      '<= 1300 ms',
+      overviewMs <= 1300,
+    );
+    const drift = await measureDriftFrames(browser, servers.appUrl);
+    add(
+      'Sign-in drift: frame interval p95',
+      `${drift.p95.toFixed(1)} ms`,
+      '~16.7 ms',
+      drift.p95 < 18,
+    );
+    add('Sign-in drift: frames missed in 4 s', String(drift.dropped), '0', drift.dropped === 0);
   } finally {
     await browser.close();
   }

@@ -66,3 +66,81 @@ export async function measureStartup(
   }
   return { fcpMs: median(fcp), firstScreenMs: median(first), jsAtFirstScreenBytes: median(js) };
 }
+
+/**
+ * Load to a destination screen drawn, median of `runs` cold loads at 4x CPU. With
+ * `signIn`, the page starts with that sign-in record stored, as a returning user.
+ */
+export async function measureDestination(
+  browser: Browser,
+  appUrl: string,
+  route: string,
+  signIn?: { token: unknown; user: unknown },
+  runs = 5,
+): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const page = await phonePage(browser);
+    if (signIn) {
+      await page.addInitScript(
+        (record) => localStorage.setItem('stagemark.user', record),
+        JSON.stringify(signIn),
+      );
+    }
+    await page.goto(appUrl, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      (name) => performance.getEntriesByName(`screen ${name}`).length > 0,
+      route,
+      { timeout: 30_000, polling: 100 },
+    );
+    times.push(
+      await page.evaluate(
+        (name) => performance.getEntriesByName(`screen ${name}`)[0]!.startTime,
+        route,
+      ),
+    );
+    await page.context().close();
+  }
+  return median(times);
+}
+
+/** Frame times of the sign-in page's drifting columns over a few seconds at 4x CPU. */
+export async function measureDriftFrames(
+  browser: Browser,
+  appUrl: string,
+): Promise<{ p95: number; max: number; dropped: number }> {
+  const page = await phonePage(browser);
+  await page.goto(appUrl);
+  await page.waitForFunction(
+    () => performance.getEntriesByName('screen /signin_page').length > 0,
+    undefined,
+    {
+      timeout: 30_000,
+    },
+  );
+  // Let the first moves start, then sample frame intervals.
+  await page.waitForTimeout(2500);
+  const frames = await page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const out: number[] = [];
+        let last = performance.now();
+        const until = last + 4000;
+        const step = (t: number) => {
+          out.push(t - last);
+          last = t;
+          if (t < until) requestAnimationFrame(step);
+          else resolve(out.slice(1));
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  await page.context().close();
+  const sorted = [...frames].sort((a, b) => a - b);
+  return {
+    p95: sorted[Math.floor(sorted.length * 0.95)] ?? NaN,
+    max: sorted.at(-1) ?? NaN,
+    // A frame interval well past one vsync means a frame was missed.
+    dropped: frames.filter((f) => f > 16.7 * 1.5).length,
+  };
+}

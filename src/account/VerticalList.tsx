@@ -52,6 +52,9 @@ export function VerticalList({ images }: { images: readonly string[] }) {
                 src={images[(3 * p + k) % images.length] ?? images[0]}
                 alt=""
                 draggable={false}
+                decoding="async"
+                width={240}
+                height={148}
               />
             ))}
           </div>

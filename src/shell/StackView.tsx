@@ -1,4 +1,11 @@
-import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+  type LazyExoticComponent,
+} from 'react';
 import { useListen } from './useViewModel';
 import type { Navigator, StackEntry } from './navigation';
 import { AppRoutes, findRoute, routes, type PageProps } from './routes';
@@ -12,10 +19,23 @@ const pages = new Map<
   ComponentType<PageProps> | LazyExoticComponent<ComponentType<PageProps>>
 >([[AppRoutes.initialRoute, SplashPage]]);
 
+// Pages whose code has already arrived render at once: a lazy component would
+// suspend first, and React holds a revealed boundary back for a few hundred ms.
+const loaded = new Map<string, ComponentType<PageProps>>();
+
 function pageFor(name: string): ComponentType<PageProps> {
+  const ready = loaded.get(name);
+  if (ready) return ready;
   let page = pages.get(name);
   if (!page) {
-    page = lazy(findRoute(name).load);
+    page = lazy(() =>
+      findRoute(name)
+        .load()
+        .then((m) => {
+          loaded.set(name, m.default);
+          return m;
+        }),
+    );
     pages.set(name, page);
   }
   return page;
@@ -24,7 +44,10 @@ function pageFor(name: string): ComponentType<PageProps> {
 /** Fetches every screen's code in the background so the first navigation never waits. */
 export function preloadPages(): void {
   for (const r of routes) {
-    if (r.name !== AppRoutes.initialRoute) void r.load().catch(() => undefined);
+    if (r.name === AppRoutes.initialRoute) continue;
+    r.load()
+      .then((m) => loaded.set(r.name, m.default))
+      .catch(() => undefined);
   }
 }
 
@@ -45,7 +68,8 @@ function Screen({
   visible: boolean;
   animate: boolean;
 }) {
-  const Page = pageFor(entry.name);
+  // Chosen once: switching from the lazy wrapper to the loaded page would remount it.
+  const [Page] = useState(() => pageFor(entry.name));
   return (
     <div
       className={`ion-page ${styles.screen} ${visible ? '' : `ion-page-hidden ${styles.hidden}`} ${animate ? styles.enter : ''}`}

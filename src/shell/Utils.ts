@@ -1,8 +1,6 @@
 import { messageBars } from '../ui/messageBar/messageBarStore';
 import { platform } from '../platform';
-import { formatDate, getDateNDaysBack } from './utils/dates';
 import { addCommasToNumber, formatNumberString } from './utils/numbers';
-import { extractQueryParams, ShortUrl } from './utils/text';
 
 /** Where a message was asked for from; bars are app-wide, so it is informational. */
 export type ScreenContext = unknown;
@@ -71,12 +69,3 @@ export function globalPaintBounds(element: Element | null | undefined): Rect | u
 }
 
 export const GlobalKeyExtension = { globalPaintBounds };
-
-export const utils = {
-  getDateNDaysBack,
-  formatDate,
-  ShortUrl,
-  extractQueryParams,
-  launchInWebView,
-  launchInAppBrowserView,
-};
