@@ -38,7 +38,10 @@ export default defineConfig({
     {
       command: `npx tsx service/src/main.ts --test-mode --reset`,
       url: `${SERVICE_URL}/app_update?app_version=0`,
-      env: { PORT: String(SERVICE_PORT), SERVICE_DB: 'test-results/e2e-service.db' },
+      env: {
+        PORT: String(SERVICE_PORT),
+        SERVICE_DB: `test-results/e2e-service-${SERVICE_PORT}.db`,
+      },
       reuseExistingServer: false,
       timeout: 60_000,
     },

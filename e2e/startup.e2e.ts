@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { AppPage, service } from './pages/AppPage';
 import { DEMO_PASSWORD, SignInPage } from './pages/SignInPage';
@@ -200,4 +201,19 @@ test('logout from the account menu ends on sign-in with nothing below it', async
   await expect(page.getByTestId('no_internet_page')).toHaveCount(0);
   await page.goBack();
   await expect(page).toHaveURL(/about:blank|^$/);
+});
+
+test('the sign-in page passes the accessibility check', async ({ page }) => {
+  const app = new SignInPage(page);
+  await app.open();
+  await app.expectRoute('/signin_page');
+  await expect(app.visibleScreen.getByRole('textbox', { name: 'Email Address' })).toBeVisible();
+  await expect(app.visibleScreen.getByRole('button', { name: 'Show Password' })).toBeVisible();
+  const result = await new AxeBuilder({ page }).analyze();
+  const serious = result.violations.filter(
+    (v) => v.impact === 'serious' || v.impact === 'critical',
+  );
+  expect(
+    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+  ).toEqual([]);
 });

@@ -3,4 +3,4 @@ export const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 8797);
 export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4183);
 export const SERVICE_URL = `http://127.0.0.1:${SERVICE_PORT}`;
 export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
-export const E2E_DIST = 'dist-e2e';
+export const E2E_DIST = process.env.E2E_DIST ?? 'dist-e2e';
