@@ -125,4 +125,18 @@ describe('Navigator', () => {
     nav.back();
     expect(names(nav)).toEqual(['/splash_page']);
   });
+
+  it("gives an open sheet the browser's back too, keeping the screen", () => {
+    const { nav, history } = setup();
+    nav.open('/signin_page');
+    let closed = 0;
+    nav.interceptBack(() => {
+      closed++;
+      return true;
+    });
+    history.back();
+    expect(closed).toBe(1);
+    expect(names(nav)).toEqual(['/splash_page', '/signin_page']);
+    expect(history.entries[history.cursor]?.url).toBe('/signin_page');
+  });
 });

@@ -141,6 +141,14 @@ export class Navigator extends ChangeNotifier {
       return;
     }
     const topIndex = this.top?.index ?? this.floor;
+    if (state.index < topIndex && this.interceptors.length > 0) {
+      // The browser's back with a sheet open closes the sheet, not the screen under it.
+      const top = this.top;
+      if (this.interceptors[this.interceptors.length - 1]?.() && top) {
+        this.history.pushState(this.stateOf(top), '', top.name);
+        return;
+      }
+    }
     if (state.index < topIndex) {
       this.entries = this.entries.filter((e) => e.index <= state.index);
       this.notifyListeners();
