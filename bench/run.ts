@@ -1,6 +1,7 @@
 // `npm run bench`: the performance figures beside their budgets. Not a test: it never fails on timing.
 import { bundleReport } from '../scripts/bundle-report.mjs';
 import { launch } from './browser';
+import { measureEvents } from './events';
 import { runLighthouse } from './lighthouse';
 import { startBenchServers } from './servers';
 import { measureDestination, measureDriftFrames, measureStartup } from './startup';
@@ -80,6 +81,29 @@ try {
   } finally {
     await browser.close();
   }
+
+  const ev = await measureEvents(servers.appUrl, 'dist-bench');
+  const fine = (v: number) => `${v.toFixed(2)} ms`;
+  add(
+    'Record event, main thread, median',
+    fine(ev.recordMedianMs),
+    '<= 0.2 ms',
+    ev.recordMedianMs <= 0.2,
+  );
+  add('Record event, main thread, p99', fine(ev.recordP99Ms), '< 1 ms', ev.recordP99Ms < 1);
+  add(
+    'Record event, p99, no throttling',
+    fine(ev.recordP99UnthrottledMs),
+    '< 1 ms',
+    ev.recordP99UnthrottledMs < 1,
+  );
+  add('Upload pass, 10 rows queued', fine(ev.pass10Ms), '-', true);
+  add(
+    'Upload pass, 100,000 rows queued',
+    fine(ev.pass100kMs),
+    'as 10 rows',
+    ev.pass100kMs <= Math.max(ev.pass10Ms * 1.5, ev.pass10Ms + 3),
+  );
 
   if (!process.argv.includes('--no-lighthouse')) {
     const lh = await runLighthouse(servers.appUrl);

@@ -85,6 +85,18 @@ export async function createEventWithCommonParams(
   kind: EventKind,
   artistId?: string,
 ): Promise<EventRow> {
+  return buildEventRow(() => JSON.parse(eventText) as Json, kind, artistId);
+}
+
+/**
+ * The same, for an object the app built itself: no round trip through JSON text.
+ * `botSrc` is read at the moment of building, after the common parameters.
+ */
+export async function buildEventRow(
+  botSrc: () => unknown,
+  kind: EventKind,
+  artistId?: string,
+): Promise<EventRow> {
   const stored = await platform().preferences.get(GLOBAL_PARAMS_KEY);
   const params = stored == null ? undefined : readParams(stored);
   if (!params) {
@@ -103,7 +115,7 @@ export async function createEventWithCommonParams(
     role: roleName(params.role),
     sonavo_id: storedArtist != null && storedArtist !== '' ? storedArtist : (artistId ?? ''),
     ev: kind,
-    bot_src: JSON.parse(eventText) as Json,
+    bot_src: botSrc(),
   };
   return { event_data: JSON.stringify(record) };
 }

@@ -1,6 +1,6 @@
 // The one-line way screens record usage events. Each call starts the work in the
 // background and returns at once; a failure loses that one event and shows nothing.
-import { createEventWithCommonParams, errorText, type EventKind } from './commonParams';
+import { buildEventRow, errorText, type EventKind } from './commonParams';
 import { DatabaseHelper } from './DatabaseHelper';
 
 export {
@@ -74,7 +74,7 @@ const inFlight = new Set<Promise<void>>();
 
 function record(kind: EventKind, body: Record<string, unknown>, artistId?: string): void {
   const done = (async () => {
-    const row = await createEventWithCommonParams(JSON.stringify(body), kind, artistId);
+    const row = await buildEventRow(() => body, kind, artistId);
     await DatabaseHelper.shared.insertEvent(row);
   })().catch((e: unknown) => {
     console.debug(`usage event lost (${kind}):`, errorText(e));

@@ -15,7 +15,7 @@ export interface StagemarkTestHooks {
   /** Benchmarks: fills the queue with `n` copies of a record in one statement. */
   fill(n: number): Promise<void>;
   clear(): Promise<void>;
-  /** Main-thread cost of recording, one figure per event, in ms. */
+  /** Main-thread cost of recording, one figure per event, in ms (web build only). */
   measureRecording(n: number): Promise<number[]>;
 }
 
@@ -23,18 +23,6 @@ declare global {
   interface Window {
     __stagemark?: StagemarkTestHooks;
   }
-}
-
-// A task boundary: every microtask the recording started has run by then.
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 export function installTestHooks(): void {
@@ -64,13 +52,26 @@ export function installTestHooks(): void {
       await (await db().database()).run('DELETE FROM events');
     },
     async measureRecording(n) {
+      // The cost is the main-thread work from the call until the insert is posted to the
+      // worker: timing to a later task would also count whatever frames the page draws.
+      const proto = Worker.prototype;
+      const post = proto.postMessage;
+      let postedAt = 0;
+      proto.postMessage = function (this: Worker, ...args: unknown[]) {
+        (post as (...a: unknown[]) => void).apply(this, args);
+        postedAt = performance.now();
+      };
       const costs: number[] = [];
-      for (let i = 0; i < n; i++) {
-        const start = performance.now();
-        recordClick({ screen_name: 'bench_screen', entity_id: String(i), entity_pos: '1' });
-        await nextTask();
-        costs.push(performance.now() - start);
-        await settleRecordings();
+      try {
+        for (let i = 0; i < n; i++) {
+          postedAt = 0;
+          const start = performance.now();
+          recordClick({ screen_name: 'bench_screen', entity_id: String(i), entity_pos: '1' });
+          await settleRecordings();
+          if (postedAt > 0) costs.push(postedAt - start);
+        }
+      } finally {
+        proto.postMessage = post;
       }
       return costs;
     },

@@ -1,0 +1,102 @@
+// The event queue's figures: what recording costs the page's main thread, and whether an
+// upload pass stays as cheap with a large backlog as with a small one.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { ensureChromium } from '../scripts/chromium.mjs';
+import { chromiumArgs, CPU_THROTTLE, median, percentile } from './browser';
+
+export interface EventFigures {
+  /** From the call until the insert is posted to the SQLite worker, at 4x CPU. */
+  recordMedianMs: number;
+  recordP99Ms: number;
+  /** The same without throttling: 4x throttling pauses the thread in slices, which lands in the tail. */
+  recordP99UnthrottledMs: number;
+  pass10Ms: number;
+  pass100kMs: number;
+}
+
+const RECORDINGS = 500;
+const WARM_UP = 25;
+const PASSES = 15;
+const BACKLOG = 100_000;
+
+/** The test hooks' chunk, loaded into the running app (same module instances as its own). */
+function hooksChunk(distDir: string): string {
+  const manifest = JSON.parse(
+    readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8'),
+  ) as Record<string, { file: string }>;
+  const entry = manifest['src/events/testHooks.ts'];
+  if (!entry) throw new Error('test hooks chunk missing from the build');
+  return `/${entry.file}`;
+}
+
+async function passMs(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const start = performance.now();
+    await window.__stagemark!.uploadNow();
+    return performance.now() - start;
+  });
+}
+
+export async function measureEvents(appUrl: string, distDir: string): Promise<EventFigures> {
+  // OPFS of an incognito context lives in memory at 15-30 ms a commit: use a real profile.
+  const profile = mkdtempSync(join(tmpdir(), 'stagemark-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: ensureChromium(),
+    args: chromiumArgs(),
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    colorScheme: 'dark',
+    locale: 'en-US',
+  });
+  try {
+    await context.addInitScript('window.__name = (f) => f');
+    const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    await page.goto(appUrl);
+    await page.evaluate(async (url) => {
+      const hooks = (await import(/* @vite-ignore */ url)) as { installTestHooks(): void };
+      hooks.installTestHooks();
+    }, hooksChunk(distDir));
+    await page.evaluate(() => window.__stagemark!.clear()); // opens the database
+
+    const record = async () =>
+      (await page.evaluate((n) => window.__stagemark!.measureRecording(n), RECORDINGS)).slice(
+        WARM_UP,
+      );
+    const recorded = await record();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const unthrottled = await record();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+
+    const pass = async (backlog: number): Promise<number> => {
+      const times: number[] = [];
+      await page.evaluate(() => window.__stagemark!.clear());
+      if (backlog > 10) await page.evaluate((n) => window.__stagemark!.fill(n), backlog);
+      for (let i = 0; i < PASSES; i++) {
+        if (backlog <= 10) await page.evaluate((n) => window.__stagemark!.fill(n), backlog);
+        times.push(await passMs(page));
+      }
+      return median(times);
+    };
+    const pass10Ms = await pass(10);
+    const pass100kMs = await pass(BACKLOG);
+    await page.evaluate(() => window.__stagemark!.clear());
+
+    return {
+      recordMedianMs: median(recorded),
+      recordP99Ms: percentile(recorded, 99),
+      recordP99UnthrottledMs: percentile(unthrottled, 99),
+      pass10Ms,
+      pass100kMs,
+    };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
