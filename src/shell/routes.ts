@@ -74,7 +74,12 @@ export const routes: readonly RouteDef[] = [
     args: { artistId: text, playlist: { kind: 'any', default: () => ({}) } },
     load: placeholder,
   },
-  { name: '/overview', title: 'Overview', args: { artistId: text }, load: placeholder },
+  {
+    name: '/overview',
+    title: 'Overview',
+    args: { artistId: text },
+    load: () => import('../overview/OverviewPage'),
+  },
   {
     name: '/profile',
     title: 'Profile',

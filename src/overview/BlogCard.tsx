@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import { launchInWebView } from '../shell/Utils';
+import { linkOf, textOf, type JsonMap } from './data';
+import styles from './BlogCard.module.css';
+
+/** A quick link: banner, title and line; a tap opens its page inside the app. */
+export function BlogCard({ item }: { item: JsonMap }) {
+  const image = linkOf(item['img_url']);
+  const link = linkOf(item['link']);
+  const [failed, setFailed] = useState(image === '');
+  const body = (
+    <>
+      {failed ? (
+        <span className={styles.noImage} />
+      ) : (
+        <img
+          className={styles.image}
+          src={image}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          onError={() => setFailed(true)}
+        />
+      )}
+      <span className={styles.panel}>
+        <span className={styles.title}>{textOf(item['title'])}</span>
+        <span className={styles.subtext}>{textOf(item['subtext'])}</span>
+      </span>
+    </>
+  );
+  // A link that is not a web page opens nothing, so the card is not a button then.
+  if (link === '') {
+    return (
+      <div className={styles.card} data-testid="quick_link">
+        {body}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      data-testid="quick_link"
+      onClick={() => {
+        void launchInWebView(link).catch(() => undefined);
+      }}
+    >
+      {body}
+    </button>
+  );
+}

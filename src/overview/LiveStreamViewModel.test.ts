@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { FetchDataException } from '../api/appExceptions';
+import { Utils } from '../shell/Utils';
+import { LiveStreamViewModel } from './LiveStreamViewModel';
+import { scriptedApi, signedInUser, success, type Reply } from './testSupport';
+
+let errors: string[];
+beforeEach(() => {
+  vi.useFakeTimers();
+  errors = [];
+  vi.spyOn(Utils, 'flushBarErrorMessage').mockImplementation((m) => void errors.push(m));
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const reading = (previous: unknown, current: unknown) =>
+  success({ previous_count: previous, current_count: current });
+
+async function started(replies: Reply[]) {
+  const { api, calls } = scriptedApi({ '/live_streams': replies });
+  const vm = new LiveStreamViewModel(await signedInUser(), api);
+  vm.start({ sonavo_id: '42' });
+  await vi.advanceTimersByTimeAsync(0);
+  return { vm, calls };
+}
+
+it('reads now and every 32 s, the first load flag cleared by the first tick', async () => {
+  const { vm, calls } = await started([reading(1000, 1100), reading(1100, 1300)]);
+  expect(calls).toHaveLength(1);
+  expect(calls[0]?.params).toEqual({ sonavo_id: '42' });
+  expect(vm).toMatchObject({ currentCount: 1100, previousCount: 1000, listenersNow: 700 });
+  expect(vm.firstLoad).toBe(true);
+  await vi.advanceTimersByTimeAsync(31_999);
+  expect(calls).toHaveLength(1);
+  await vi.advanceTimersByTimeAsync(1);
+  expect(calls).toHaveLength(2);
+  expect(vm.firstLoad).toBe(false);
+  expect(vm).toMatchObject({ currentCount: 1300, listenersNow: 1400 });
+  await vi.advanceTimersByTimeAsync(64_000);
+  expect(calls).toHaveLength(4);
+});
+
+it.each<[string, Reply, string[], boolean]>([
+  ['a refusal', { status: 'failure', data: {} }, ['Something went wrong'], false],
+  ['counts as text', reading('1', '2'), [], false],
+  ['a missing count', success({ current_count: 5 }), [], false],
+  ['no data', { status: 'success' }, [], false],
+  // The request itself failing is dropped; "loading" keeps the value it had.
+  ['a failed request', new FetchDataException('No Internet Connection'), [], true],
+])('keeps the earlier figures after %s', async (_, bad, messages, stillLoading) => {
+  const { vm } = await started([reading(10, 20), bad]);
+  await vi.advanceTimersByTimeAsync(32_000);
+  expect(vm).toMatchObject({ currentCount: 20, previousCount: 10, listenersNow: 70 });
+  expect(vm.loading).toBe(stillLoading);
+  expect(errors).toEqual(messages);
+});
+
+it('lets the last reply to arrive set the counts', async () => {
+  let release!: (v: unknown) => void;
+  const slow = () => new Promise((r) => (release = r));
+  const { vm } = await started([slow, reading(5, 9)]);
+  await vi.advanceTimersByTimeAsync(32_000);
+  expect(vm.currentCount).toBe(9);
+  release(reading(1, 3));
+  await vi.advanceTimersByTimeAsync(0);
+  expect(vm.currentCount).toBe(3);
+});
+
+it('stops reading and drops a pending reply once disposed', async () => {
+  let release!: (v: unknown) => void;
+  const { api, calls } = scriptedApi({
+    '/live_streams': [() => new Promise((r) => (release = r))],
+  });
+  const vm = new LiveStreamViewModel(await signedInUser(), api);
+  vm.start({ sonavo_id: '42' });
+  await vi.advanceTimersByTimeAsync(0);
+  vm.dispose();
+  release(reading(1, 2));
+  await vi.advanceTimersByTimeAsync(5 * 32_000);
+  expect(calls).toHaveLength(1);
+  expect(vm.currentCount).toBe(-1);
+});

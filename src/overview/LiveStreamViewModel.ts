@@ -1,0 +1,76 @@
+import { AppUrl } from '../api/appUrl';
+import type { BaseApiService } from '../api/BaseApiService';
+import { authHeaders } from '../api/headers';
+import { NetworkApiService } from '../api/NetworkApiService';
+import { ChangeNotifier } from '../shell/ChangeNotifier';
+import type { UserViewModel } from '../shell/UserViewModel';
+import { Utils, type ScreenContext } from '../shell/Utils';
+import { asMap, isMap, type JsonMap } from './data';
+
+export const LIVE_REFRESH_MS = 32_000;
+
+const countOf = (v: unknown): number | undefined =>
+  typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined;
+
+/** The live card's readings: one now, then one every 32 seconds until the card goes. */
+export class LiveStreamViewModel extends ChangeNotifier {
+  loading = false;
+  data: JsonMap = {};
+  currentCount = -1;
+  previousCount = 0;
+  listenersNow = -1;
+  /** Set until the first periodic refresh: the live figures stay hidden while it loads. */
+  firstLoad = true;
+
+  constructor(
+    private readonly userViewModel: UserViewModel,
+    private readonly api: BaseApiService = new NetworkApiService(),
+  ) {
+    super();
+  }
+
+  start(params: { sonavo_id: string }, context?: ScreenContext): void {
+    void this.liveStreamApi(params, context);
+    this.setInterval(() => {
+      this.firstLoad = false;
+      void this.liveStreamApi(params, context);
+    }, LIVE_REFRESH_MS);
+  }
+
+  /** A reply whose counts are not whole numbers keeps the figures shown. */
+  setoverviewPageData(response: JsonMap): void {
+    const data = asMap(response['data']);
+    const current = countOf(data['current_count']);
+    const previous = countOf(data['previous_count']);
+    if (current !== undefined && previous !== undefined) {
+      this.data = data;
+      this.currentCount = current;
+      this.previousCount = previous;
+      this.listenersNow = (current - previous) * 7;
+    }
+    this.notifyListeners();
+  }
+
+  /** No retry: a failure is dropped and the next tick tries again. */
+  async liveStreamApi(params: { sonavo_id: string }, context?: ScreenContext): Promise<void> {
+    try {
+      const headers = authHeaders((await this.userViewModel.getUser()).token ?? '');
+      if (this.disposed) return;
+      this.loading = true;
+      this.notifyListeners();
+      const response = await this.api.getGetApiResponse(
+        AppUrl.liveStreamEndPoint,
+        params,
+        headers,
+        this.signal,
+      );
+      if (this.disposed) return;
+      this.loading = false;
+      this.notifyListeners();
+      if (isMap(response) && response['status'] === 'success') this.setoverviewPageData(response);
+      else Utils.flushBarErrorMessage('Something went wrong', context);
+    } catch {
+      // Dropped on purpose: the figures stay as they are until a later reading.
+    }
+  }
+}

@@ -1,0 +1,301 @@
+import { useEffect, useState } from 'react';
+import alertIcon from '../assets/icons/Alert.svg?raw';
+import exclamationIcon from '../assets/icons/exclamation_icon.svg?raw';
+import verifiedIcon from '../assets/icons/Vector.svg?raw';
+import { config } from '../config/config';
+import { recordClick, recordView } from '../events/events';
+import { useNavigator, useUserViewModel } from '../shell/registry';
+import type { PageProps } from '../shell/routes';
+import { useViewModel } from '../shell/useViewModel';
+import { FooterNavBar } from '../ui/Footer';
+import { AccountCircle, ForwardArrow, SvgAsset } from '../ui/icons';
+import { LoaderWidget } from '../ui/LoaderWidget';
+import { LottieView } from '../ui/LottieView';
+import { overlays } from '../ui/overlay/overlayStore';
+import { MyArcPainter } from '../ui/painters/MyArcPainter';
+import { showProfileSwitcher } from '../ui/ProfileSwitcher';
+import { HeaderWidget, InfoButton } from '../ui/SectionHeader';
+import { BlogCard } from './BlogCard';
+import { formatString } from './cardHelpers';
+import { asList, asMap, numberOf, textOf, type JsonMap } from './data';
+import { LiveStreamCard } from './LiveStreamCard';
+import { MilestonesCard } from './MilestonesCard';
+import { overviewParams, OverviewPageViewModel } from './OverviewPageViewModel';
+import { blueBadgeCard, milestoneStrip, progressOf } from './overviewLayout';
+import { RankCard } from './RankCard';
+import styles from './OverviewPage.module.css';
+
+const MILESTONES_INFO = 'Track your Career & Music milestones on Tunora from this section';
+const RANKING_INFO =
+  'Refer this section to check your standing in the last 30 days among other artists with music in the same language';
+
+function openBlueTickModal(artistId: string): void {
+  void import('./BlueTickModal').then(({ BlueTickModal }) => {
+    overlays.present((close) => <BlueTickModal artistId={artistId} onClose={() => close()} />);
+  });
+}
+
+function Avatar({ image, progress }: { image: string; progress: number }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(
+    image === '' ? 'failed' : 'loading',
+  );
+  return (
+    <span className={styles.avatar}>
+      <span className={styles.arc}>
+        <MyArcPainter progressPercentage={progress} color="#00b597" strokeWidth={6} size={52} />
+      </span>
+      <span className={styles.photo}>
+        {state === 'failed' ? (
+          <span className={styles.noPhoto}>
+            <AccountCircle size={39} color="#5a8d89" />
+          </span>
+        ) : (
+          <>
+            {state === 'loading' && (
+              <span className={styles.photoSpinner}>
+                <LoaderWidget label="Loading picture" />
+              </span>
+            )}
+            <img
+              src={image}
+              alt=""
+              width={44}
+              height={44}
+              className={styles.photoImage}
+              onLoad={() => setState('loaded')}
+              onError={() => setState('failed')}
+            />
+          </>
+        )}
+      </span>
+      <span className={styles.pill} data-testid="progress_percentage">{`${progress}%`}</span>
+    </span>
+  );
+}
+
+function EmptyNotice({ title, line }: { title: string; line?: string }) {
+  return (
+    <div className={styles.empty}>
+      <SvgAsset svg={exclamationIcon} width={40} />
+      <span className={styles.emptyTitle}>{title}</span>
+      {line && <span className={styles.emptyLine}>{line}</span>}
+    </div>
+  );
+}
+
+/**
+ * The artist's home: greeting and profile completion, the live card, the blue badge offer,
+ * milestones, language ranks and quick links, above the footer tabs. Loaded once per visit.
+ */
+export default function OverviewPage({ args }: PageProps) {
+  const navigator = useNavigator();
+  const userViewModel = useUserViewModel();
+  const [artistId] = useState(() => textOf(args['artistId']));
+  const vm = useViewModel(
+    () => new OverviewPageViewModel(userViewModel),
+    (v) => {
+      void v.overviewPageApi(overviewParams(artistId));
+      recordView('overview_screen', artistId);
+    },
+  );
+  const data = vm.data;
+  const showSpinner = vm.loading || !vm.requested;
+
+  // The frame after the dashboard's data is drawn, for the benchmark.
+  useEffect(() => {
+    if (Object.keys(data).length === 0) return undefined;
+    const frame = requestAnimationFrame(() => performance.mark('overview drawn'));
+    return () => cancelAnimationFrame(frame);
+  }, [data]);
+
+  const image = textOf(data['image']);
+  const isVerified = data['is_verified'] === true;
+
+  const onAvatar = async () => {
+    recordClick(
+      {
+        screen_name: 'overview_screen',
+        entity_name: 'profile_image',
+        entity_id: artistId,
+        entity_type: '',
+        entity_pos: '1',
+        sec_title: '',
+        sec_id: '',
+        sec_pos: '',
+      },
+      artistId,
+    );
+    const user = asMap((await userViewModel.getUser()).user);
+    const artistList = asList(user['artistList']);
+    if (numberOf(user['role']) === 3 && artistList.length > 1) {
+      showProfileSwitcher(artistId, artistList);
+    } else {
+      navigator.open('/profile', { artistId, artistImage: image, isVerified });
+    }
+  };
+
+  const badge = blueBadgeCard(data, config.placeholderImageUrl);
+  const onBadge = async () => {
+    if (!badge) return;
+    if (!badge.hasPhoto) {
+      navigator.open('/upload_photo', {
+        artistId,
+        artistImage: image,
+        can_delete_image: false,
+        pending_img: data['pending_img'],
+        img_status: data['img_status'],
+      });
+      return;
+    }
+    if (await vm.blueTickApi({ sonavo_id: artistId })) openBlueTickModal(artistId);
+  };
+
+  const strip = milestoneStrip(vm.milestones);
+  const ranks = asList(vm.languageRankData);
+  const quickLinks = asList(vm.quickLinks);
+  const milestonesData = asMap(data['milestones_data']);
+  const milestonesCount =
+    numberOf(milestonesData['milestones_count']) ?? asList(vm.milestones).length;
+
+  return (
+    <div className={styles.page} data-testid="overview_page">
+      <main className={styles.scroll}>
+        {showSpinner ? (
+          <div className={styles.loading}>
+            <LoaderWidget />
+          </div>
+        ) : (
+          <div className={styles.column}>
+            <div className={styles.statusBar} />
+            <div className={styles.greeting}>
+              <div className={styles.hello}>
+                <span className={styles.helloLine}>Hello,</span>
+                <span className={styles.name}>
+                  <span data-testid="artist_name">
+                    {formatString(textOf(data['artist_name']), 30)}
+                  </span>
+                  {isVerified && <SvgAsset svg={verifiedIcon} width={14} testId="verified_badge" />}
+                </span>
+              </div>
+              <button
+                type="button"
+                className={styles.avatarButton}
+                aria-label="Profile"
+                data-testid="profile_image"
+                onClick={() => void onAvatar()}
+              >
+                <Avatar image={image} progress={progressOf(data['progress_percentage'])} />
+              </button>
+            </div>
+
+            <LiveStreamCard data={data} />
+
+            {badge && (
+              <button
+                type="button"
+                className={styles.badgeCard}
+                data-testid="blue_badge_card"
+                onClick={() => void onBadge()}
+              >
+                {badge.rejected ? (
+                  <span className={styles.rejected}>
+                    <SvgAsset svg={verifiedIcon} width={40} />
+                    <span className={styles.alert}>
+                      <SvgAsset svg={alertIcon} width={14} />
+                    </span>
+                  </span>
+                ) : (
+                  <LottieView
+                    load={() => import('../assets/icons/blue_tick_lottie.json')}
+                    size={56}
+                    fallback={
+                      <span className={styles.badgeStill}>
+                        <SvgAsset svg={verifiedIcon} width={40} />
+                      </span>
+                    }
+                  />
+                )}
+                <span className={styles.badgeTexts}>
+                  <span className={styles.badgeTitle} data-testid="blue_badge_title">
+                    {badge.title}
+                  </span>
+                  <span className={styles.badgeLine}>{badge.line}</span>
+                </span>
+                <ForwardArrow size={18} color="#ffffff" />
+              </button>
+            )}
+
+            <div className={styles.milestonesHeader}>
+              <h2 className={styles.sectionTitle}>Milestones</h2>
+              <InfoButton infoText={MILESTONES_INFO} label="Milestones" />
+              <span className={styles.spacer} />
+              {strip.rows > 0 && (
+                <button
+                  type="button"
+                  className={styles.viewAll}
+                  data-testid="View all"
+                  onClick={() =>
+                    navigator.open('/milestones_page', { milestonesCount, data, artistId })
+                  }
+                >
+                  View all <ForwardArrow size={14} />
+                </button>
+              )}
+            </div>
+            {strip.rows === 0 ? (
+              <EmptyNotice
+                title="No Milestone Found"
+                line="Unlock your first milestone, at 10K streams on any given song"
+              />
+            ) : (
+              <div
+                className={styles.strip}
+                style={{ minHeight: strip.height }}
+                data-testid="milestones_strip"
+                data-rows={strip.rows}
+              >
+                {strip.items.map((row, r) => (
+                  <div className={styles.stripRow} key={r}>
+                    {row.map((m, i) => (
+                      <MilestonesCard key={i} milestone={m} data={data} size={148} />
+                    ))}
+                  </div>
+                ))}
+              </div>
+            )}
+
+            <HeaderWidget title="Ranking" infoText={RANKING_INFO} compact={false} />
+            {ranks.length === 0 ? (
+              <EmptyNotice title="No Rank Data Found" />
+            ) : (
+              <div className={styles.ranks}>
+                {ranks.map((r, i) => (
+                  <RankCard key={i} rankItem={asMap(r)} data={data} />
+                ))}
+              </div>
+            )}
+
+            {quickLinks.length > 0 && (
+              <>
+                <h2 className={styles.quickTitle}>Quick Links</h2>
+                <div className={styles.quickLinks}>
+                  {quickLinks.map((q, i) => (
+                    <BlogCard key={i} item={asMap(q) as JsonMap} />
+                  ))}
+                </div>
+              </>
+            )}
+            <div className={styles.end} />
+          </div>
+        )}
+      </main>
+      <FooterNavBar
+        artistId={artistId}
+        artistImage={showSpinner ? '' : image}
+        activeTab="Overview"
+        isVerified={showSpinner ? false : isVerified}
+        navigationDisabled={showSpinner}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FetchDataException } from '../api/appExceptions';
+import { Utils } from '../shell/Utils';
+import { overviewParams, OverviewPageViewModel } from './OverviewPageViewModel';
+import { scriptedApi, signedInUser, success } from './testSupport';
+
+let errors: string[];
+beforeEach(() => {
+  vi.useFakeTimers();
+  errors = [];
+  vi.spyOn(Utils, 'flushBarErrorMessage').mockImplementation((m) => void errors.push(m));
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const failing = new FetchDataException('No Internet Connection');
+
+async function load(replies: unknown[]) {
+  const { api, calls } = scriptedApi({ '/overview_app': replies });
+  const vm = new OverviewPageViewModel(await signedInUser(), api);
+  const done = vm.overviewPageApi(overviewParams('50986692'));
+  return { vm, calls, done };
+}
+
+describe('overviewPageApi', () => {
+  it('asks for the artist with the auth headers and keeps the lists of the reply', async () => {
+    const milestones = [{ songname: 'Gold' }];
+    let release!: () => void;
+    const reply = success({
+      artist_name: 'Mira',
+      milestones_data: { milestones, milestones_count: 1 },
+      language_rank_data: [{ language: 'English', rank: 2 }],
+      quick_links: 'not a list',
+    });
+    const { vm, calls, done } = await load([
+      () => new Promise((resolve) => (release = () => resolve(reply))),
+    ]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.loading).toBe(true);
+    release();
+    await done;
+    expect(calls).toEqual([
+      {
+        path: '/overview_app',
+        params: { sonavo_id: '50986692', limit: '15', page: '1' },
+        headers: expect.objectContaining({ Authorization: 'JWT tok-123' }),
+      },
+    ]);
+    expect(vm.loading).toBe(false);
+    expect(vm.data['artist_name']).toBe('Mira');
+    expect(vm.milestones).toEqual(milestones);
+    expect(vm.languageRankData).toEqual([{ language: 'English', rank: 2 }]);
+    expect(vm.quickLinks).toBe('not a list');
+  });
+
+  it('retries twice 5 s apart, then says "Something Went Wrong" and keeps its spinner', async () => {
+    const { vm, calls, done } = await load([failing]);
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(calls).toHaveLength(3);
+    expect(errors).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(errors).toEqual(['Something Went Wrong']);
+    expect(vm.loading).toBe(true);
+  });
+
+  it('recovers on a later attempt', async () => {
+    const { vm, calls, done } = await load([failing, success({ artist_name: 'Mira' })]);
+    await vi.advanceTimersByTimeAsync(5_000);
+    await done;
+    expect(calls).toHaveLength(2);
+    expect(vm.data['artist_name']).toBe('Mira');
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', { status: 'failure', data: { message: 'No' } }],
+    ['a list', [1, 2]],
+    ['null', null],
+    ['text', 'oops'],
+  ])('says "Error" for %s and keeps the empty data', async (_, reply) => {
+    const { vm, done } = await load([reply]);
+    await done;
+    expect(errors).toEqual(['Error']);
+    expect(vm.loading).toBe(false);
+    expect(vm.data).toEqual({});
+  });
+
+  it('reads a success without a data map as empty', async () => {
+    const { vm, done } = await load([{ status: 'success', data: 'x' }]);
+    await done;
+    expect(vm.data).toEqual({});
+    expect(Array.isArray(vm.milestones)).toBe(false);
+  });
+
+  it('sends nothing more and says nothing once disposed', async () => {
+    const { vm, calls, done } = await load([failing]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toHaveLength(1);
+    vm.dispose();
+    await vi.advanceTimersByTimeAsync(60_000);
+    await done;
+    expect(calls).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('blueTickApi', () => {
+  async function claim(replies: unknown[]) {
+    const { api, calls } = scriptedApi({ '/claim_blue_tick': replies });
+    const vm = new OverviewPageViewModel(await signedInUser(), api);
+    return { vm, calls, result: vm.blueTickApi({ sonavo_id: '7' }) };
+  }
+
+  it('resolves true on success', async () => {
+    const { calls, result } = await claim([success({ message: 'ok' })]);
+    expect(await result).toBe(true);
+    expect(calls[0]?.params).toEqual({ sonavo_id: '7' });
+  });
+
+  it('says "Error" for a refusal', async () => {
+    const { result } = await claim([{ status: 'failure', data: {} }]);
+    expect(await result).toBe(false);
+    expect(errors).toEqual(['Error']);
+  });
+
+  it('gives up like the dashboard', async () => {
+    const { calls, result } = await claim([failing]);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(await result).toBe(false);
+    expect(calls).toHaveLength(3);
+    expect(errors).toEqual(['Something Went Wrong']);
+  });
+
+  it('ignores a second tap while a claim runs', async () => {
+    const { vm, calls, result } = await claim([success({})]);
+    expect(await vm.blueTickApi({ sonavo_id: '7' })).toBe(false);
+    expect(await result).toBe(true);
+    expect(calls).toHaveLength(1);
+  });
+});

@@ -1,0 +1,35 @@
+// Shared by the overview's tests: a scripted service and a signed-in record.
+import { vi } from 'vitest';
+import type { BaseApiService } from '../api/BaseApiService';
+import { installFakePlatform } from '../platform/fakes';
+import { UserModel } from '../shell/UserModel';
+import { UserViewModel } from '../shell/UserViewModel';
+
+export type Reply = unknown | Error | (() => Promise<unknown>);
+
+/** Answers GETs from a script per path (the last reply repeats); records every call. */
+export function scriptedApi(script: Record<string, Reply[]>) {
+  const calls: Array<{ path: string; params: Record<string, string>; headers: unknown }> = [];
+  const getGetApiResponse = vi.fn(
+    async (url: string, params: Record<string, string>, headers: unknown) => {
+      const path = new URL(url).pathname;
+      calls.push({ path, params, headers });
+      const replies = script[path] ?? [];
+      const reply = replies.length > 1 ? replies.shift() : replies[0];
+      if (reply instanceof Error) throw reply;
+      if (typeof reply === 'function') return (reply as () => Promise<unknown>)();
+      return reply;
+    },
+  );
+  const api = { getGetApiResponse } as unknown as BaseApiService;
+  return { api, calls, getGetApiResponse };
+}
+
+export async function signedInUser(user: Record<string, unknown> = { role: 4 }) {
+  installFakePlatform();
+  const userViewModel = new UserViewModel();
+  await userViewModel.saveUser(new UserModel('tok-123', { username: 'a@b.test', ...user }));
+  return userViewModel;
+}
+
+export const success = (data: unknown) => ({ status: 'success', data });

@@ -1,0 +1,126 @@
+// Small line icons drawn in currentColor, and a holder for our SVG asset files.
+import type { CSSProperties, ReactNode } from 'react';
+
+interface IconProps {
+  size?: number;
+  color?: string;
+  className?: string;
+}
+
+function Svg({
+  size = 24,
+  color,
+  className,
+  viewBox = '0 0 24 24',
+  children,
+}: IconProps & { viewBox?: string; children: ReactNode }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox={viewBox}
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      className={className}
+      style={{ color, display: 'block', flex: 'none' }}
+      aria-hidden="true"
+      focusable="false"
+    >
+      {children}
+    </svg>
+  );
+}
+
+export const ForwardArrow = (p: IconProps) => (
+  <Svg {...p}>
+    <path d="M9 4.5 16.5 12 9 19.5" />
+  </Svg>
+);
+
+export const ArrowUp = (p: IconProps) => (
+  <Svg {...p}>
+    <path d="M12 19.5V5M5.5 11.5 12 5l6.5 6.5" />
+  </Svg>
+);
+
+export const ArrowDown = (p: IconProps) => (
+  <Svg {...p}>
+    <path d="M12 4.5V19M5.5 12.5 12 19l6.5-6.5" />
+  </Svg>
+);
+
+export const PlayCircleOutline = (p: IconProps) => (
+  <Svg {...p}>
+    <circle cx="12" cy="12" r="9.5" />
+    <path d="M10 8.5v7l5.5-3.5z" fill="currentColor" strokeWidth={1.5} />
+  </Svg>
+);
+
+export const Headset = (p: IconProps) => (
+  <Svg {...p}>
+    <path d="M4 16v-4a8 8 0 0 1 16 0v4" />
+    <rect x="3" y="14" width="4" height="6.5" rx="1.5" fill="currentColor" />
+    <rect x="17" y="14" width="4" height="6.5" rx="1.5" fill="currentColor" />
+  </Svg>
+);
+
+export const AccountCircle = (p: IconProps) => (
+  <Svg {...p}>
+    <circle cx="12" cy="12" r="10" fill="currentColor" stroke="none" />
+    <circle cx="12" cy="9.5" r="3.5" fill="#15161a" stroke="none" />
+    <path d="M5.6 18.4c1.4-2.6 3.6-3.9 6.4-3.9s5 1.3 6.4 3.9" stroke="#15161a" strokeWidth={2.2} />
+  </Svg>
+);
+
+/** A filled five-pointed star. */
+export const Star = (p: IconProps) => (
+  <Svg {...p}>
+    <path
+      d="M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z"
+      fill="currentColor"
+      stroke="none"
+    />
+  </Svg>
+);
+
+export const TrophyOutline = (p: IconProps) => (
+  <Svg {...p} viewBox="0 0 24 24">
+    <path d="M7 3.5h10v6a5 5 0 0 1-10 0z" strokeWidth={1.5} />
+    <path
+      d="M7 5.5H4.5v1.5A3.5 3.5 0 0 0 7.3 10.4M17 5.5h2.5v1.5a3.5 3.5 0 0 1-2.8 3.4"
+      strokeWidth={1.5}
+    />
+    <path d="M12 14.5v3.5M8.5 20.5h7M9.5 18h5v2.5h-5z" strokeWidth={1.5} />
+  </Svg>
+);
+
+/** One of our SVG asset files (imported with `?raw`), drawn at the given size. */
+export function SvgAsset({
+  svg,
+  width,
+  height = width,
+  className,
+  style,
+  testId,
+}: {
+  svg: string;
+  width: number;
+  height?: number;
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+}) {
+  return (
+    <span
+      className={className}
+      data-testid={testId}
+      aria-hidden="true"
+      style={{ display: 'inline-block', flex: 'none', lineHeight: 0, width, height, ...style }}
+      // Our own files, bundled at build time: nothing from the service goes through here.
+      dangerouslySetInnerHTML={{ __html: svg.replace('<svg ', `<svg width="100%" height="100%" `) }}
+    />
+  );
+}
