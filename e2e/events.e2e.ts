@@ -9,9 +9,8 @@ const ids = (from: number, to: number) =>
 const receivedIds = async () =>
   (await eventSink.received(TEST_SCREEN)).map((e) => String(e.event.bot_src['entity_id']));
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async () => {
   await service.reset();
-  await page.clock.install();
 });
 
 test('300 events reach the service exactly once across reloads, outages and a reload mid-upload', async ({
@@ -20,6 +19,7 @@ test('300 events reach the service exactly once across reloads, outages and a re
   test.setTimeout(240_000);
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(e.message));
+  await page.clock.install();
   const queue = new EventQueue(page);
   await queue.open();
 
@@ -98,6 +98,7 @@ test('a second tab records nothing and does not fail, while the first keeps its 
   context,
 }) => {
   test.setTimeout(90_000);
+  await page.clock.install();
   const first = new EventQueue(page);
   await first.open();
   await first.record(ids(0, 5));
@@ -117,4 +118,23 @@ test('a second tab records nothing and does not fail, while the first keeps its 
 
   await first.drain();
   expect(await receivedIds()).toEqual(ids(0, 5));
+});
+
+// No fake clock here: it hides the page's performance marks.
+test('SQLite loads only after the first screen is drawn', async ({ page, context }) => {
+  const screenDrawnAtLoad: boolean[] = [];
+  await context.route(/sqlite/, async (route) => {
+    screenDrawnAtLoad.push(
+      await page.evaluate(() =>
+        performance.getEntriesByType('mark').some((m) => m.name.startsWith('screen ')),
+      ),
+    );
+    await route.continue();
+  });
+  const queue = new EventQueue(page);
+  await queue.open();
+  await queue.record(['early']);
+  expect(await queue.queued()).toBeGreaterThan(0);
+  // The worker's script and its wasm.
+  expect(screenDrawnAtLoad).toEqual([true, true]);
 });

@@ -224,19 +224,22 @@ function decodeObject(text: unknown): Record<string, unknown> | undefined {
 
 /**
  * Resolves after the frame that is being prepared has been drawn, once the page is idle:
- * the first screen is never held up by loading SQLite. Falls back to a timer where
- * there are no frames (a hidden tab, Node).
+ * the first screen is never held up by loading SQLite. Frames stop in a hidden tab, so a
+ * timer stands in after a second; Node has neither frames nor idle callbacks.
  */
 export function afterFirstScreen(): Promise<void> {
   return new Promise((resolve) => {
+    let started = false;
     const idle = () => {
+      if (started) return;
+      started = true;
       if (typeof requestIdleCallback === 'function')
         requestIdleCallback(() => resolve(), { timeout: 1_000 });
       else setTimeout(resolve, 0);
     };
-    const visible = typeof document !== 'undefined' && document.visibilityState === 'visible';
-    if (visible && typeof requestAnimationFrame === 'function') {
+    if (typeof requestAnimationFrame === 'function') {
       requestAnimationFrame(() => setTimeout(idle, 0));
+      setTimeout(idle, 1_000);
     } else {
       setTimeout(idle, 0);
     }
