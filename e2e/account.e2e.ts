@@ -85,18 +85,36 @@ test('sign-up refusals show the service message and keep the form', async ({ pag
   await expect(app.byTestId('name_field')).toHaveValue('Mira Again');
 
   // A dropped connection shows nothing and leaves the button usable.
-  await service.fault({ path: '/register', kind: 'drop', count: 1 });
-  const before = await app.bars().count();
+  await service.fault({ path: '/register', kind: 'drop' });
+  await expect(app.bars()).toHaveCount(0, { timeout: 10_000 });
+  const dropped = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/register'));
   await app.byTestId('sign_up_button').click();
+  await dropped;
   await expect(app.byTestId('sign_up_button')).toHaveText('Sign Up');
-  await expect(app.bars()).toHaveCount(before);
+  await page.waitForTimeout(300);
+  await expect(app.bars()).toHaveCount(0);
+  await service.clearFaults();
   await app.byTestId('sign_up_button').click();
   await app.expectNewestBar('error', 'An account with this email already exists');
 });
 
-test('"Sign In" on sign-up replaces it with sign-in', async ({ page }) => {
+test('the links of sign-up: terms and privacy open their pages, "Sign In" replaces it', async ({
+  page,
+}) => {
   const app = new AccountPages(page);
   await app.openSignUp();
+  for (const [testId, path] of [
+    ['terms_link', '/pages/terms'],
+    ['privacy_link', '/pages/privacy'],
+  ] as const) {
+    // The page itself need not answer: the address asked for is what counts.
+    const asked = page.context().waitForEvent('request', (r) => r.url().endsWith(path));
+    const popup = page.waitForEvent('popup');
+    await app.byTestId(testId).click();
+    expect(new URL((await asked).url()).pathname).toBe(path);
+    await (await popup).close();
+  }
+  await app.expectRoute('/signup_page');
   await app.byTestId('sign_in_link').click();
   await app.expectRoute('/signin_page');
   await expect(page.locator('[data-route="/signup_page"]')).toHaveCount(0);
@@ -131,12 +149,16 @@ test('forgot password: nothing for a bad address, the service message otherwise,
   await app.expectRoute('/forgot_password_page');
 
   // A failed request ends the spinner, so the link can be asked for again.
-  await service.fault({ path: '/forgot_password', kind: 'drop', count: 1 });
+  await service.fault({ path: '/forgot_password', kind: 'drop' });
   await app.byTestId('email_field').fill('artist@demo.stagemark.test');
-  const bars = await app.bars().count();
+  await expect(app.bars()).toHaveCount(0, { timeout: 10_000 });
+  const dropped = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/forgot_password'));
   await button.click();
+  await dropped;
   await expect(button).toHaveText('Send Link');
-  await expect(app.bars()).toHaveCount(bars);
+  await page.waitForTimeout(300);
+  await expect(app.bars()).toHaveCount(0);
+  await service.clearFaults();
 
   await button.click();
   await app.expectNewestBar(
