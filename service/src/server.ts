@@ -8,6 +8,7 @@ import { accountRoutes } from './routes/accounts';
 import { appRoutes } from './routes/app';
 import { controlRoutes } from './routes/control';
 import { eventRoutes } from './routes/events';
+import { milestoneRoutes } from './routes/milestones';
 import { overviewRoutes } from './routes/overview';
 import { staticRoutes } from './routes/static';
 import { seedDatabase } from './seed';
@@ -122,6 +123,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   appRoutes(app, ctx);
   eventRoutes(app, ctx);
   overviewRoutes(app, ctx);
+  milestoneRoutes(app, ctx);
   staticRoutes(app, ctx);
   if (opts.testMode) controlRoutes(app, ctx);
 
