@@ -1,6 +1,6 @@
 import type { SignUpRequest } from '../shell/AuthViewModel';
 import { isValidEmail } from '../ui/form/isValidEmail';
-import { ROLE_MAP } from './roles';
+import { ROLE_MAP } from '../events/commonParams';
 
 export const ROLE_LABELS = ['Artist', 'Others'] as const;
 export const ARTIST = 'Artist';
