@@ -2,9 +2,11 @@ import { FakeApp } from './app/fake';
 import { FakeBrowser } from './browser/fake';
 import { FakeConnectivity } from './connectivity/fake';
 import { FakeDevice } from './device/fake';
+import { FakeFiles } from './files/fake';
 import { setPlatform, type Platform } from './index';
 import { FakeLifecycle } from './lifecycle/fake';
 import { MemoryStore } from './preferences/fake';
+import { FakeShare } from './share/fake';
 import { NodeSqlite } from './sqlite/node';
 
 export interface FakePlatform extends Platform {
@@ -17,6 +19,8 @@ export interface FakePlatform extends Platform {
     lifecycle: FakeLifecycle;
     /** Real SQLite (the wasm build) on in-memory databases. */
     sqlite: NodeSqlite;
+    files: FakeFiles;
+    share: FakeShare;
   };
 }
 
@@ -30,6 +34,8 @@ export function installFakePlatform(writeDelayMs = 0): FakePlatform {
     connectivity: new FakeConnectivity(),
     lifecycle: new FakeLifecycle(),
     sqlite: new NodeSqlite(),
+    files: new FakeFiles(),
+    share: new FakeShare(),
   };
   const p = setPlatform({
     isNative: false,
@@ -41,6 +47,8 @@ export function installFakePlatform(writeDelayMs = 0): FakePlatform {
     connectivity: fakes.connectivity,
     lifecycle: fakes.lifecycle,
     sqlite: fakes.sqlite,
+    files: fakes.files,
+    share: fakes.share,
   });
   return { ...p, fakes };
 }

@@ -8,14 +8,21 @@ import type { DevicePort } from './device/DevicePort';
 import { WebApp } from './app/web';
 import { WebBrowser } from './browser/web';
 import { WebDevice } from './device/web';
+import type { FilesPort } from './files/FilesPort';
+import { WebFiles } from './files/web';
 import type { LifecyclePort } from './lifecycle/LifecyclePort';
 import { WebLifecycle } from './lifecycle/web';
 import { CachedStore, type KeyValueStore } from './preferences/KeyValueStore';
 import { LocalStorageStore } from './preferences/web';
+import type { SharePort } from './share/SharePort';
+import { WebShare } from './share/web';
 import { lazySqlite, type SqlitePort } from './sqlite/SqlitePort';
 
 export type { AppPort, BrowserPort, ConnectivityPort, DevicePort, KeyValueStore };
 export type { LifecyclePort, SqlitePort };
+export type { FilesPort, SharePort };
+export type { FileToSave, SavedFile } from './files/FilesPort';
+export type { ShareOutcome } from './share/SharePort';
 export type { AppLifecycleState } from './lifecycle/LifecyclePort';
 
 export interface Platform {
@@ -32,6 +39,10 @@ export interface Platform {
   lifecycle: LifecyclePort;
   /** The local SQLite databases; the engine loads on the first open. */
   sqlite: SqlitePort;
+  /** The public Download folder (the browser's download on the web). */
+  files: FilesPort;
+  /** The system share sheet, with a download-and-copy fallback. */
+  share: SharePort;
 }
 
 let current: Platform | undefined;
@@ -56,14 +67,17 @@ export async function initPlatform(): Promise<Platform> {
   if (current) return current;
   const version = typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0';
   if (Capacitor.isNativePlatform()) {
-    const [prefs, device, browser, app, connectivity, lifecycle] = await Promise.all([
+    const [prefs, device, browser, app, connectivity, lifecycle, files, share] = await Promise.all([
       import('./preferences/native'),
       import('./device/native'),
       import('./browser/native'),
       import('./app/native'),
       import('./connectivity/native'),
       import('./lifecycle/native'),
+      import('./files/native'),
+      import('./share/native'),
     ]);
+    const nativeFiles = new files.CapacitorFiles();
     return setPlatform({
       isNative: true,
       preferences: new prefs.CapacitorPreferencesStore(),
@@ -74,9 +88,12 @@ export async function initPlatform(): Promise<Platform> {
       connectivity: new connectivity.CapacitorConnectivity(config.reachabilityUrl),
       lifecycle: new lifecycle.CapacitorLifecycle(),
       sqlite: lazySqlite(() => import('./sqlite/native').then((m) => new m.CapacitorSqlite())),
+      files: nativeFiles,
+      share: new share.CapacitorShare(nativeFiles),
     });
   }
   const local = new LocalStorageStore();
+  const webFiles = new WebFiles();
   return setPlatform({
     isNative: false,
     preferences: local,
@@ -87,5 +104,7 @@ export async function initPlatform(): Promise<Platform> {
     connectivity: new WebConnectivity(config.reachabilityUrl),
     lifecycle: new WebLifecycle(),
     sqlite: lazySqlite(() => import('./sqlite/web').then((m) => new m.WorkerSqlite())),
+    files: webFiles,
+    share: new WebShare(webFiles),
   });
 }

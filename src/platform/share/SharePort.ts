@@ -1,0 +1,12 @@
+import type { FileToSave } from '../files/FilesPort';
+
+/**
+ * How a share ended. Where files cannot be shared the file is downloaded instead and the
+ * text copied, so the user can post both by hand.
+ */
+export type ShareOutcome = 'shared' | 'cancelled' | 'downloaded_and_copied' | 'downloaded';
+
+export interface SharePort {
+  /** Hands one file and a text to the system share sheet. Rejects only when nothing worked. */
+  shareFile(file: FileToSave, text: string): Promise<ShareOutcome>;
+}

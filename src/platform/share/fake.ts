@@ -1,0 +1,15 @@
+import type { FileToSave } from '../files/FilesPort';
+import type { ShareOutcome, SharePort } from './SharePort';
+
+export class FakeShare implements SharePort {
+  readonly shared: { file: FileToSave; text: string }[] = [];
+  outcome: ShareOutcome = 'shared';
+  /** When set, every share rejects with it. */
+  failWith: Error | undefined;
+
+  shareFile(file: FileToSave, text: string): Promise<ShareOutcome> {
+    if (this.failWith) return Promise.reject(this.failWith);
+    this.shared.push({ file, text });
+    return Promise.resolve(this.outcome);
+  }
+}

@@ -1,0 +1,32 @@
+import { Clipboard } from '@capacitor/clipboard';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+import { toBase64 } from '../files/base64';
+import type { FilesPort, FileToSave } from '../files/FilesPort';
+import type { ShareOutcome, SharePort } from './SharePort';
+
+/** Android's share sheet, given the file from the app's cache folder (its FileProvider path). */
+export class CapacitorShare implements SharePort {
+  constructor(private readonly files: FilesPort) {}
+
+  async shareFile(file: FileToSave, text: string): Promise<ShareOutcome> {
+    const { uri } = await Filesystem.writeFile({
+      path: file.name,
+      data: toBase64(file.bytes),
+      directory: Directory.Cache,
+    });
+    try {
+      await Share.share({ text, files: [uri] });
+      return 'shared';
+    } catch (e) {
+      if (/cancel/i.test(e instanceof Error ? e.message : String(e))) return 'cancelled';
+    }
+    await this.files.saveToDownloads(file);
+    try {
+      await Clipboard.write({ string: text });
+      return 'downloaded_and_copied';
+    } catch {
+      return 'downloaded';
+    }
+  }
+}
