@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FetchDataException } from '../api/appExceptions';
+import type { BaseApiService } from '../api/BaseApiService';
+import { installFakePlatform } from '../platform/fakes';
+import { UserModel } from '../shell/UserModel';
+import { UserViewModel } from '../shell/UserViewModel';
+import { Utils } from '../shell/Utils';
+import { MilestonesPageViewModel } from './MilestonesPageViewModel';
+
+let errors: string[];
+beforeEach(() => {
+  errors = [];
+  vi.spyOn(Utils, 'flushBarErrorMessage').mockImplementation((m) => void errors.push(m));
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+const success = (data: unknown) => ({ status: 'success', data });
+
+/** Answers each GET with the next reply (a function is awaited, an Error thrown); the last repeats. */
+function scriptedApi(replies: unknown[]) {
+  const calls: { params: Record<string, string>; headers: Record<string, string> }[] = [];
+  const api = {
+    getGetApiResponse: async (
+      _url: string,
+      params: Record<string, string>,
+      headers: Record<string, string>,
+    ) => {
+      calls.push({ params, headers });
+      const reply = replies.length > 1 ? replies.shift() : replies[0];
+      if (reply instanceof Error) throw reply;
+      return typeof reply === 'function' ? (reply as () => Promise<unknown>)() : reply;
+    },
+  } as unknown as BaseApiService;
+  return { api, calls };
+}
+
+const page = (n: number, from = 0) =>
+  success({ milestones: Array.from({ length: n }, (_, i) => ({ songid: `s${from + i}` })) });
+
+async function viewModel(replies: unknown[]) {
+  installFakePlatform();
+  const user = new UserViewModel();
+  await user.saveUser(new UserModel('tok-123', { username: 'a@b.test', role: 4 }));
+  const { api, calls } = scriptedApi(replies);
+  return { vm: new MilestonesPageViewModel(user, api), calls };
+}
+
+describe('MilestonesPageViewModel', () => {
+  it('asks for page 1 of 20 with the auth headers, then page 2, appending in order', async () => {
+    const { vm, calls } = await viewModel([page(20), page(5, 20)]);
+    await vm.loadData('50986692');
+    await vm.loadData('50986692');
+    expect(calls.map((c) => c.params)).toEqual([
+      { sonavo_id: '50986692', limit: '20', page: '1' },
+      { sonavo_id: '50986692', limit: '20', page: '2' },
+    ]);
+    expect(calls[0]?.headers).toMatchObject({ Authorization: 'JWT tok-123' });
+    expect(vm.milestonesList).toHaveLength(25);
+    expect(vm.milestonesList[20]).toEqual({ songid: 's20' });
+    expect(vm.pageCounter).toBe(2);
+    expect(vm.loading).toBe(false);
+  });
+
+  it.each([
+    ['an empty page', success({ milestones: [] }), 1, 0, []],
+    ['a page that is not a list', success({ milestones: 'none' }), 1, 0, []],
+    ['a refusal', { status: 'failure', data: { message: 'No' } }, 0, 0, ['Error']],
+    ['a reply that is no map', [1, 2], 0, 0, ['Error']],
+  ])('after %s the counter is %i', async (_, reply, counter, length, shown) => {
+    const { vm, calls } = await viewModel([reply, page(3)]);
+    await vm.loadData('1');
+    expect(vm.pageCounter).toBe(counter);
+    expect(vm.milestonesList).toHaveLength(length);
+    expect(errors).toEqual(shown);
+    expect(vm.loading).toBe(false);
+    // The next arrival at the end asks for the page after the ones counted.
+    await vm.loadData('1');
+    expect(calls[1]?.params['page']).toBe(String(counter + 1));
+  });
+
+  it('starts no second request while a page is on its way', async () => {
+    let release!: () => void;
+    const { vm, calls } = await viewModel([
+      () => new Promise((resolve) => (release = () => resolve(page(20)))),
+      page(20),
+    ]);
+    const first = vm.loadData('1');
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    expect(vm.loading).toBe(true);
+    await vm.loadData('1');
+    expect(calls).toHaveLength(1);
+    release();
+    await first;
+    expect(vm.loading).toBe(false);
+  });
+
+  it('keeps its spinner after a failed request and asks for nothing more', async () => {
+    const { vm, calls } = await viewModel([
+      new FetchDataException('No Internet Connection'),
+      page(20),
+    ]);
+    await vm.loadData('1');
+    expect(vm.loading).toBe(true);
+    expect(errors).toEqual([]);
+    await vm.loadData('1');
+    expect(calls).toHaveLength(1);
+  });
+
+  it('passes a request error on from milestonePageApi unchanged', async () => {
+    const failure = new FetchDataException('No Internet Connection');
+    const { vm } = await viewModel([failure]);
+    await expect(vm.milestonePageApi({ sonavo_id: '1', limit: '20', page: '1' })).rejects.toBe(
+      failure,
+    );
+  });
+});

@@ -1,0 +1,83 @@
+import { errorText } from '../api/appExceptions';
+import { AppUrl } from '../api/appUrl';
+import type { BaseApiService } from '../api/BaseApiService';
+import { authHeaders } from '../api/headers';
+import { NetworkApiService } from '../api/NetworkApiService';
+import { asList, asMap, isMap } from '../overview/data';
+import { ChangeNotifier } from '../shell/ChangeNotifier';
+import type { UserViewModel } from '../shell/UserViewModel';
+import { Utils, type ScreenContext } from '../shell/Utils';
+
+export interface MilestonesParams extends Record<string, string> {
+  sonavo_id: string;
+  limit: string;
+  page: string;
+}
+
+/** One page of 20, the next after the `pageCounter` pages loaded so far. */
+export const milestonesParams = (artistId: string, pageCounter: number): MilestonesParams => ({
+  sonavo_id: artistId,
+  limit: '20',
+  page: String(pageCounter + 1),
+});
+
+/** All of an artist's milestones, one page at a time. */
+export class MilestonesPageViewModel extends ChangeNotifier {
+  /** Pages loaded successfully. */
+  pageCounter = 0;
+  milestonesList: unknown[] = [];
+  /** A page is being fetched; stays set after a failed request, so no further page is asked. */
+  loading = false;
+
+  constructor(
+    private readonly userViewModel: UserViewModel,
+    private readonly api: BaseApiService = new NetworkApiService(),
+  ) {
+    super();
+  }
+
+  setLoading(value: boolean): void {
+    this.loading = value;
+    this.notifyListeners();
+  }
+
+  /** Appends a page of milestones, in the order received. */
+  setoverviewPageData(milestones: readonly unknown[]): void {
+    if (milestones.length > 0) this.milestonesList = [...this.milestonesList, ...milestones];
+    this.notifyListeners();
+  }
+
+  /** Request errors pass on unchanged; a reply other than "success" says "Error". */
+  async milestonePageApi(params: MilestonesParams, context?: ScreenContext): Promise<void> {
+    const headers = authHeaders((await this.userViewModel.getUser()).token ?? '');
+    this.notifyListeners();
+    const response = await this.api.getGetApiResponse(
+      AppUrl.milestonePageEndPoint,
+      params,
+      headers,
+      this.signal,
+    );
+    this.notifyListeners();
+    if (isMap(response) && response['status'] === 'success') {
+      // Anything but a list counts as an empty page; the counter moves on either way.
+      this.setoverviewPageData(asList(asMap(response['data'])['milestones']));
+      this.pageCounter += 1;
+    } else {
+      Utils.flushBarErrorMessage('Error', context);
+    }
+  }
+
+  /** The next page, unless one is already on its way (or a request failed). */
+  async loadData(artistId: string, context?: ScreenContext): Promise<void> {
+    if (this.loading) return;
+    this.setLoading(true);
+    try {
+      await this.milestonePageApi(milestonesParams(artistId, this.pageCounter), context);
+    } catch (e) {
+      // The spinner stays and nothing more is asked while the page is open.
+      console.debug('milestones page not loaded:', errorText(e));
+      return;
+    }
+    this.setLoading(false);
+  }
+}

@@ -1,0 +1,229 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { Utils } from '../shell/Utils';
+import { MilestonesSharePageViewModel } from './MilestonesSharePageViewModel';
+import type { CardRequest } from './shareCard';
+
+const events = vi.hoisted(() => ({
+  recordSuccess: vi.fn(),
+  recordFailure: vi.fn(),
+}));
+vi.mock('../events/events', () => events);
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+const CARD = 'http://127.0.0.1:1/milestones_cards/image?key=k1';
+const NOW = 1_767_225_600_000;
+
+let p: FakePlatform;
+let shown: { kind: 'error' | 'success'; message: string }[];
+beforeEach(() => {
+  p = installFakePlatform();
+  shown = [];
+  vi.spyOn(Utils, 'flushBarErrorMessage').mockImplementation(
+    (message) => void shown.push({ kind: 'error', message }),
+  );
+  vi.spyOn(Utils, 'flushBarSuccessMessage').mockImplementation(
+    (message) => void shown.push({ kind: 'success', message }),
+  );
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  events.recordSuccess.mockClear();
+  events.recordFailure.mockClear();
+});
+afterEach(() => vi.restoreAllMocks());
+
+type Answer = Response | Error;
+
+/** A fetch answering the rendering request and the picture link from a script. */
+function service(
+  card: () => Answer,
+  image: () => Answer = () => new Response(PNG),
+  clock: () => number = () => NOW,
+) {
+  const urls: string[] = [];
+  const fetchImpl = vi.fn(async (input: RequestInfo | URL) => {
+    const url = String(input);
+    urls.push(url);
+    const answer = url.startsWith(CARD) ? image() : card();
+    if (answer instanceof Error) throw answer;
+    return answer;
+  });
+  const vm = new MilestonesSharePageViewModel({
+    fetch: fetchImpl as unknown as typeof fetch,
+    now: clock,
+  });
+  return { vm, urls };
+}
+
+const rendered = (cardUrl: unknown = CARD) =>
+  new Response(JSON.stringify({ status: 'success', data: { card_url: cardUrl } }));
+
+const download: CardRequest = {
+  token: 'a&b',
+  type: 'rectangle',
+  color: '3',
+  button: 'Download',
+  contextId: 'milestone',
+};
+const share: CardRequest = {
+  ...download,
+  button: 'Share',
+  text: 'Here\u2019s to sharing success',
+  contextId: 'language',
+};
+
+describe('Download', () => {
+  it('saves the rendered card as <ms>.png, then records success and says so', async () => {
+    const { vm, urls } = service(() => rendered());
+    const done = vm.downloadMilestonesCardApi(download);
+    expect(vm.loading).toBe(true);
+    expect(vm.shareLoading).toBe(false);
+    await done;
+    expect(urls[0]).toMatch(/\/milestones_cards\?token=a%26b&shape=rectangle&color=3$/);
+    expect(urls[1]).toBe(CARD);
+    expect(p.fakes.files.saved).toEqual([
+      { name: expect.stringMatching(/^1767225\d{6}\.png$/), bytes: PNG, mimeType: 'image/png' },
+    ]);
+    expect(events.recordSuccess).toHaveBeenCalledWith('download', { contextId: 'milestone' });
+    expect(events.recordFailure).not.toHaveBeenCalled();
+    expect(shown).toEqual([{ kind: 'success', message: 'Image Downloaded' }]);
+    expect(vm.loading).toBe(false);
+  });
+
+  it.each([
+    [
+      'the rendering request answers 404',
+      () => new Response('{}', { status: 404 }),
+      undefined,
+      undefined,
+      'Error',
+    ],
+    [
+      'the picture link answers 500',
+      () => rendered(),
+      () => new Response('', { status: 500 }),
+      undefined,
+      'The card picture answered HTTP 500',
+    ],
+    [
+      'the reply has no picture link',
+      () => new Response(JSON.stringify({ status: 'success', data: {} })),
+      undefined,
+      undefined,
+      'The card has no picture link',
+    ],
+    [
+      'the picture link is not a web address',
+      () => rendered('file:///etc/passwd'),
+      undefined,
+      undefined,
+      'The card has no picture link',
+    ],
+    [
+      'the picture cannot be fetched',
+      () => rendered(),
+      () => new TypeError('Failed to fetch'),
+      undefined,
+      'No Internet Connection',
+    ],
+    [
+      'the file cannot be written',
+      () => rendered(),
+      undefined,
+      new Error('Storage permission denied'),
+      'Storage permission denied',
+    ],
+  ])(
+    'when %s: a failure event and "Error", no file claimed',
+    async (_, card, image, writeError, errorMsg) => {
+      const { vm } = service(card, image);
+      p.fakes.files.failWith = writeError;
+      await vm.downloadMilestonesCardApi(download);
+      expect(events.recordSuccess).not.toHaveBeenCalled();
+      expect(events.recordFailure).toHaveBeenCalledTimes(1);
+      const [context, message, ids] = events.recordFailure.mock.calls[0]!;
+      expect([context, ids]).toEqual(['download', { contextId: 'milestone' }]);
+      expect(String(message)).toContain(errorMsg);
+      expect(p.fakes.files.saved).toEqual([]);
+      expect(shown).toEqual([{ kind: 'error', message: 'Error' }]);
+      expect(vm.loading).toBe(false);
+    },
+  );
+
+  it.each([
+    ['no connection', () => new TypeError('Failed to fetch'), 'No Internet Connection'],
+    ['an undecodable body', () => new Response('<html>'), 'SyntaxError'],
+  ])(
+    'with %s the failure carries the error text and is passed on, no message',
+    async (_, card, text) => {
+      const { vm } = service(card);
+      await expect(vm.downloadMilestonesCardApi(download)).rejects.toBeDefined();
+      expect(events.recordFailure).toHaveBeenCalledWith('download', expect.stringContaining(text), {
+        contextId: 'milestone',
+      });
+      expect(shown).toEqual([]);
+      expect(vm.loading).toBe(false);
+    },
+  );
+
+  it('gives two downloads in the same millisecond two file names', async () => {
+    const { vm } = service(
+      () => rendered(),
+      undefined,
+      () => NOW + 5_000,
+    );
+    await Promise.all([
+      vm.downloadMilestonesCardApi(download),
+      vm.downloadMilestonesCardApi(download),
+    ]);
+    const names = p.fakes.files.saved.map((f) => f.name);
+    expect(new Set(names).size).toBe(2);
+  });
+});
+
+describe('Share', () => {
+  it('records the share as started and hands the picture and the text to the share sheet', async () => {
+    const { vm } = service(() => rendered());
+    const done = vm.downloadMilestonesCardApi(share);
+    expect(vm.shareLoading).toBe(true);
+    await done;
+    expect(events.recordSuccess).toHaveBeenCalledWith('share', { contextId: 'language' });
+    expect(vm.shareLoading).toBe(false);
+    await vi.waitFor(() => expect(p.fakes.share.shared).toHaveLength(1));
+    expect(p.fakes.share.shared[0]?.text).toBe(share.text);
+    expect(p.fakes.share.shared[0]?.file.bytes).toEqual(PNG);
+    expect(shown).toEqual([]);
+  });
+
+  it.each([
+    ['downloaded_and_copied', 'the card was downloaded and its text copied'],
+    ['downloaded', 'the card was downloaded'],
+  ] as const)('tells the user when the fallback %s ran', async (outcome, words) => {
+    const { vm } = service(() => rendered());
+    p.fakes.share.outcome = outcome;
+    await vm.downloadMilestonesCardApi(share);
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    expect(shown[0]?.kind).toBe('success');
+    expect(shown[0]?.message).toMatch(new RegExp(`${words}$`));
+  });
+
+  it.each([
+    ['the picture cannot be fetched', () => new Response('', { status: 404 }), undefined],
+    ['the share sheet fails', () => new Response(PNG), new Error('no activity')],
+  ])('drops its own failure when %s', async (_, image, shareError) => {
+    const { vm, urls } = service(() => rendered(), image);
+    p.fakes.share.failWith = shareError;
+    await vm.downloadMilestonesCardApi(share);
+    await vi.waitFor(() => expect(urls).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(events.recordFailure).not.toHaveBeenCalled();
+    expect(shown).toEqual([]);
+  });
+
+  it('records a failure with "Error" when the rendering request is refused', async () => {
+    const { vm } = service(() => new Response('{}', { status: 400 }));
+    await vm.downloadMilestonesCardApi(share);
+    expect(events.recordFailure).toHaveBeenCalledWith('share', 'Error', { contextId: 'language' });
+    expect(shown).toEqual([{ kind: 'error', message: 'Error' }]);
+    expect(p.fakes.share.shared).toEqual([]);
+  });
+});
