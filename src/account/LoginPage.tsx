@@ -52,8 +52,6 @@ function SignInButton({
       className={`${styles.signIn} ${valid ? styles.valid : ''}`}
       data-testid="sign_in_button"
       aria-busy={auth.loading || undefined}
-      // Greyed until the form is complete; still pressable, so it can say what is missing.
-      aria-disabled={valid ? undefined : true}
       onClick={onPress}
     >
       {auth.loading ? <LoaderWidget label="Signing in" /> : 'Sign In'}
