@@ -136,7 +136,7 @@ export const routes: readonly RouteDef[] = [
       milestonesCount: { kind: 'any', default: () => 0 },
       data: { kind: 'any', default: () => ({}) },
     },
-    load: placeholder,
+    load: () => import('../milestones/MilestonesPage'),
   },
   {
     name: '/milestone_share_page',
@@ -145,7 +145,7 @@ export const routes: readonly RouteDef[] = [
       milestone: { kind: 'any', default: () => ({}) },
       data: { kind: 'any', default: () => ({}) },
     },
-    load: placeholder,
+    load: () => import('../milestones/MilestonesSharePage'),
   },
   {
     name: '/language_rank_share_page',
@@ -154,7 +154,7 @@ export const routes: readonly RouteDef[] = [
       rankItem: { kind: 'any', default: () => ({}) },
       data: { kind: 'any', default: () => ({}) },
     },
-    load: placeholder,
+    load: () => import('../milestones/LanguageRankSharePage'),
   },
 ];
 

@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { errorText } from '../api/appExceptions';
+import { recordClick, recordView } from '../events/events';
+import { asMap, textOf } from '../overview/data';
+import { useNavigator } from '../shell/registry';
+import type { PageProps } from '../shell/routes';
+import { useViewModel } from '../shell/useViewModel';
+import { MilestonesSharePageViewModel } from './MilestonesSharePageViewModel';
+import { RankPreview } from './PreviewCards';
+import {
+  colourAt,
+  formatRank,
+  monthName,
+  RANK_SHARE_TEXT,
+  rankExtraInfo,
+  shapeName,
+  shareClickFields,
+  type CardRequest,
+  type ShareButton,
+} from './shareCard';
+import { ActionBar, ColourStrip, ShapeButtons, ShareTopBar } from './ShareControls';
+import styles from './SharePage.module.css';
+
+const SCREEN = 'language_share_screen';
+
+/** "2nd most streamed artist in Hindi for March". */
+export function rankTitle(rankItem: Record<string, unknown>, date?: Date): string {
+  return `${formatRank(rankItem['rank'])}most streamed artist in ${textOf(rankItem['language'])} for ${monthName(date)}`;
+}
+
+/** One language rank turned into a card, like a milestone's. */
+export default function LanguageRankSharePage({ args }: PageProps) {
+  const navigator = useNavigator();
+  const [rankItem] = useState(() => asMap(args['rankItem']));
+  const [data] = useState(() => asMap(args['data']));
+  const [shapeIndex, selectButton] = useState(0);
+  const [colourIndex, selectColour] = useState(0);
+  const [title] = useState(() => rankTitle(rankItem));
+  const artistId = textOf(data['artistid']);
+  const vm = useViewModel(
+    () => new MilestonesSharePageViewModel(),
+    () => recordView(SCREEN, artistId),
+  );
+
+  const onAction = (button: ShareButton) => {
+    recordClick(
+      shareClickFields(SCREEN, button, rankExtraInfo(rankItem, { shapeIndex, colourIndex })),
+      artistId,
+    );
+    const request: CardRequest = {
+      token: textOf(rankItem['token']),
+      type: shapeName(shapeIndex),
+      color: String(colourIndex),
+      button,
+      contextId: 'language',
+      ...(button === 'Share' ? { text: RANK_SHARE_TEXT } : {}),
+    };
+    vm.downloadMilestonesCardApi(request).catch((e: unknown) => {
+      console.debug('card request failed:', errorText(e));
+    });
+  };
+
+  return (
+    <div className={styles.page} data-testid="language_share_page">
+      <ShareTopBar onBack={navigator.back} />
+      <main className={styles.scroll}>
+        <div className={`${styles.column} ${styles.rankColumn}`}>
+          <h1 className={`${styles.title} ${styles.rankTitle}`} data-testid="share_title">
+            {title}
+          </h1>
+          <div className={styles.previewArea}>
+            <RankPreview
+              shape={shapeIndex}
+              colour={colourAt(colourIndex)}
+              rankItem={rankItem}
+              data={data}
+            />
+          </div>
+          <h2 className={styles.label}>Post Type</h2>
+          <ShapeButtons selected={shapeIndex} onSelect={selectButton} />
+          <h2 className={`${styles.label} ${styles.colourLabel}`}>Color</h2>
+          <ColourStrip selected={colourIndex} onSelect={selectColour} />
+          <div className={styles.rankEndGap} />
+        </div>
+      </main>
+      <ActionBar downloading={vm.loading} sharing={vm.shareLoading} onAction={onAction} />
+    </div>
+  );
+}

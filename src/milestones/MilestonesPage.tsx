@@ -1,0 +1,201 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { recordView } from '../events/events';
+import { asMap, numberOf, textOf, type JsonMap } from '../overview/data';
+import { MilestonesCard } from '../overview/MilestonesCard';
+import { useNavigator, useUserViewModel } from '../shell/registry';
+import type { PageProps } from '../shell/routes';
+import { useListen, useViewModel } from '../shell/useViewModel';
+import { AppBar } from '../ui/AppBar';
+import { LoaderWidget } from '../ui/LoaderWidget';
+import { atScrollEnd, GRID_GAP, GRID_MARGIN, gridLayout, visibleCells } from './milestonesGrid';
+import { MilestonesPageViewModel } from './MilestonesPageViewModel';
+import styles from './MilestonesPage.module.css';
+
+/** The page's width, which is the screen's. */
+function useScreenWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return undefined;
+    const read = () => setWidth(el.clientWidth || window.innerWidth);
+    read();
+    if (typeof ResizeObserver === 'undefined') {
+      window.addEventListener('resize', read);
+      return () => window.removeEventListener('resize', read);
+    }
+    const observer = new ResizeObserver(read);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
+
+interface RowProps {
+  start: number;
+  height: number;
+  cellWidth: number;
+  cardSize: number;
+  first: JsonMap;
+  second: JsonMap | undefined;
+  data: JsonMap;
+}
+
+// Rows keep their props while the list scrolls, so only rows entering the window render.
+const Row = memo(function Row({
+  start,
+  height,
+  cellWidth,
+  cardSize,
+  first,
+  second,
+  data,
+}: RowProps) {
+  return (
+    <div
+      className={styles.row}
+      style={{
+        height,
+        transform: `translateY(${start}px)`,
+        gridTemplateColumns: `${cellWidth}px ${cellWidth}px`,
+      }}
+      data-testid="milestones_row"
+    >
+      <div className={styles.cell}>
+        <MilestonesCard milestone={first} data={data} size={cardSize} />
+      </div>
+      {second && (
+        <div className={styles.cell}>
+          <MilestonesCard milestone={second} data={data} size={cardSize} />
+        </div>
+      )}
+    </div>
+  );
+});
+
+function MilestonesGrid({
+  vm,
+  cells,
+  data,
+  width,
+  onEnd,
+}: {
+  vm: MilestonesPageViewModel;
+  cells: number;
+  data: JsonMap;
+  width: number;
+  onEnd: () => void;
+}) {
+  useListen(vm);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const layout = gridLayout(width);
+  const virtualizer = useVirtualizer({
+    count: Math.ceil(cells / 2),
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => layout.cellHeight,
+    gap: GRID_GAP,
+    paddingStart: GRID_MARGIN,
+    paddingEnd: GRID_MARGIN,
+    overscan: 2,
+    initialRect: { width, height: window.innerHeight },
+    // Scrolling redraws in the next frame; a synchronous flush per event only costs frames.
+    useFlushSync: false,
+  });
+
+  useEffect(() => {
+    virtualizer.measure();
+  }, [virtualizer, layout.cellHeight]);
+
+  // Only a move down onto the end counts: the list shrinking under a resting finger does not.
+  const onEndRef = useRef(onEnd);
+  useLayoutEffect(() => {
+    onEndRef.current = onEnd;
+  });
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return undefined;
+    let last = el.scrollTop;
+    const onScroll = () => {
+      const top = el.scrollTop;
+      const down = top > last;
+      last = top;
+      if (down && atScrollEnd(el)) onEndRef.current();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, []);
+
+  const list = vm.milestonesList;
+  return (
+    <div ref={scrollRef} className={styles.scroll} data-testid="milestones_grid" data-cells={cells}>
+      <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const i = item.index * 2;
+          return (
+            <Row
+              key={item.index}
+              start={item.start}
+              height={layout.cellHeight}
+              cellWidth={layout.cellWidth}
+              cardSize={layout.cardSize}
+              first={asMap(list[i])}
+              second={i + 1 < cells ? asMap(list[i + 1]) : undefined}
+              data={data}
+            />
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** Every milestone of the artist, two a row, the next page loading at the end of the list. */
+export default function MilestonesPage({ args }: PageProps) {
+  const navigator = useNavigator();
+  const userViewModel = useUserViewModel();
+  const [artistId] = useState(() => textOf(args['artistId']));
+  const [milestonesCount] = useState(() => numberOf(args['milestonesCount']) ?? 0);
+  const [data] = useState(() => asMap(args['data']));
+  const pageRef = useRef<HTMLDivElement>(null);
+  const width = useScreenWidth(pageRef);
+  const vm = useViewModel(
+    () => new MilestonesPageViewModel(userViewModel),
+    (v) => {
+      recordView('milestone_screen');
+      void v.loadData(artistId);
+    },
+  );
+  const loaded = vm.milestonesList.length;
+  const empty = loaded === 0;
+
+  // The frame after a page of milestones is drawn, for the benchmark.
+  useEffect(() => {
+    if (loaded === 0) return undefined;
+    const frame = requestAnimationFrame(() => performance.mark('milestones drawn'));
+    return () => cancelAnimationFrame(frame);
+  }, [loaded]);
+
+  return (
+    <div ref={pageRef} className={styles.page} data-testid="milestones_page">
+      <AppBar title="Milestones" onBack={navigator.back} />
+      {vm.loading && empty ? (
+        <div className={styles.centre}>
+          <LoaderWidget />
+        </div>
+      ) : (
+        <MilestonesGrid
+          vm={vm}
+          cells={visibleCells(milestonesCount, loaded)}
+          data={data}
+          width={width}
+          onEnd={() => void vm.loadData(artistId)}
+        />
+      )}
+      {vm.loading && !empty && (
+        <div className={styles.more}>
+          <LoaderWidget label="Loading more milestones" />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,99 @@
+import { useState, type CSSProperties } from 'react';
+import { errorText } from '../api/appExceptions';
+import { recordClick, recordView } from '../events/events';
+import { getColorsForStreamCount } from '../overview/cardHelpers';
+import { asMap, textOf } from '../overview/data';
+import { HexagonStarIcon } from '../overview/MilestonesCard';
+import { useNavigator } from '../shell/registry';
+import type { PageProps } from '../shell/routes';
+import { useViewModel } from '../shell/useViewModel';
+import { MilestonesSharePageViewModel } from './MilestonesSharePageViewModel';
+import { MilestonePreview } from './PreviewCards';
+import {
+  colourAt,
+  MILESTONE_SHARE_TEXT,
+  milestoneExtraInfo,
+  shapeName,
+  shareClickFields,
+  type CardRequest,
+  type ShareButton,
+} from './shareCard';
+import { ActionBar, ColourStrip, ShapeButtons, ShareTopBar } from './ShareControls';
+import styles from './SharePage.module.css';
+
+const SCREEN = 'milestone_share_screen';
+
+/** One milestone turned into a card: preview, shape and colour, Download and Share. */
+export default function MilestonesSharePage({ args }: PageProps) {
+  const navigator = useNavigator();
+  const [milestone] = useState(() => asMap(args['milestone']));
+  const [data] = useState(() => asMap(args['data']));
+  const [shapeIndex, selectButton] = useState(0);
+  const [colourIndex, selectColour] = useState(0);
+  const [gredientColour] = useState(() => getColorsForStreamCount(milestone['streamcount']));
+  const vm = useViewModel(
+    () => new MilestonesSharePageViewModel(),
+    () => recordView(SCREEN, textOf(data['artistid'])),
+  );
+
+  const onAction = (button: ShareButton) => {
+    const choice = { shapeIndex, colourIndex };
+    recordClick(
+      shareClickFields(SCREEN, button, milestoneExtraInfo(milestone, choice)),
+      textOf(milestone['artistid']),
+    );
+    const request: CardRequest = {
+      token: textOf(milestone['token']),
+      type: shapeName(shapeIndex),
+      color: String(colourIndex),
+      button,
+      contextId: 'milestone',
+      ...(button === 'Share'
+        ? { text: MILESTONE_SHARE_TEXT + textOf(milestone['destination_url']) }
+        : {}),
+    };
+    vm.downloadMilestonesCardApi(request).catch((e: unknown) => {
+      // Recorded as a failure event already; nothing to show.
+      console.debug('card request failed:', errorText(e));
+    });
+  };
+
+  const songName = textOf(milestone['songname']);
+  return (
+    <div
+      className={`${styles.page} ${styles.tinted}`}
+      style={{ '--tint': gredientColour.fillColor } as CSSProperties}
+      data-testid="milestone_share_page"
+    >
+      <ShareTopBar onBack={navigator.back} />
+      <main className={styles.scroll}>
+        <div className={styles.column}>
+          <h1 className={styles.title} data-testid="share_title">
+            {songName}
+          </h1>
+          <div className={styles.milestoneLine}>
+            <HexagonStarIcon streamCount={milestone['streamcount']} />
+            <span className={styles.crossed}>
+              {`${textOf(milestone['streamcount'])} Streams Crossed`}
+            </span>
+            <span className={styles.sub}>{textOf(milestone['sub_message'])}</span>
+          </div>
+          <div className={styles.previewArea}>
+            <MilestonePreview
+              shape={shapeIndex}
+              colour={colourAt(colourIndex)}
+              milestone={milestone}
+              data={data}
+            />
+          </div>
+          <h2 className={styles.label}>Post Type</h2>
+          <ShapeButtons selected={shapeIndex} onSelect={selectButton} />
+          <h2 className={`${styles.label} ${styles.colourLabel}`}>Color</h2>
+          <ColourStrip selected={colourIndex} onSelect={selectColour} />
+          <div className={styles.endGap} />
+        </div>
+      </main>
+      <ActionBar downloading={vm.loading} sharing={vm.shareLoading} onAction={onAction} />
+    </div>
+  );
+}
