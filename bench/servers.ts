@@ -33,6 +33,7 @@ export async function startBenchServers(servicePort = 8807, appPort = 4193): Pro
         ...process.env,
         VITE_API_BASE_URL: serviceUrl,
         VITE_REACHABILITY_URL: `${serviceUrl}/__reachability`,
+        VITE_PLACEHOLDER_IMAGE_URL: `${serviceUrl}/static/placeholder.svg`,
       },
     },
   );

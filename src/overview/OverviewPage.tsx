@@ -17,7 +17,7 @@ import { showProfileSwitcher } from '../ui/ProfileSwitcher';
 import { HeaderWidget, InfoButton } from '../ui/SectionHeader';
 import { BlogCard } from './BlogCard';
 import { formatString } from './cardHelpers';
-import { asList, asMap, numberOf, textOf, type JsonMap } from './data';
+import { asList, asMap, linkOf, numberOf, textOf, type JsonMap } from './data';
 import { LiveStreamCard } from './LiveStreamCard';
 import { MilestonesCard } from './MilestonesCard';
 import { overviewParams, OverviewPageViewModel } from './OverviewPageViewModel';
@@ -101,11 +101,17 @@ export default function OverviewPage({ args }: PageProps) {
   const data = vm.data;
   const showSpinner = vm.loading || !vm.requested;
 
-  // The frame after the dashboard's data is drawn, for the benchmark.
+  // Once the frame showing the dashboard's data has been painted, for the benchmark.
   useEffect(() => {
     if (Object.keys(data).length === 0) return undefined;
-    const frame = requestAnimationFrame(() => performance.mark('overview drawn'));
-    return () => cancelAnimationFrame(frame);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => performance.mark('overview drawn'), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [data]);
 
   const image = textOf(data['image']);
@@ -184,7 +190,10 @@ export default function OverviewPage({ args }: PageProps) {
                 data-testid="profile_image"
                 onClick={() => void onAvatar()}
               >
-                <Avatar image={image} progress={progressOf(data['progress_percentage'])} />
+                <Avatar
+                  image={linkOf(data['image'])}
+                  progress={progressOf(data['progress_percentage'])}
+                />
               </button>
             </div>
 

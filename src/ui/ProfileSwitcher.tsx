@@ -34,7 +34,7 @@ export function artistEntries(list: unknown): ArtistEntry[] {
 
 function ArtistImage({ src, size }: { src: string; size: number }) {
   const [failed, setFailed] = useState(false);
-  if (src === '' || failed) {
+  if (!/^https?:\/\//i.test(src) || failed) {
     return (
       <span className={styles.noImage} style={{ width: size, height: size }}>
         <AccountCircle size={size} color="#5a8d89" />
