@@ -98,26 +98,57 @@ export async function buildEventRow(
   artistId?: string,
 ): Promise<EventRow> {
   const stored = await platform().preferences.get(GLOBAL_PARAMS_KEY);
-  const params = stored == null ? undefined : readParams(stored);
-  if (!params) {
+  const parts = stored == null ? undefined : recordParts(stored);
+  if (!parts) {
     void saveGlobalParameters();
     throw new Error(MISSING_GLOBAL_PARAMS);
   }
-  const storedArtist = params.sonavo_id;
-  const record = {
-    model: params.model,
-    manufacturer: params.manufacturer,
-    deviceId: params.deviceId,
-    platform: params.platform,
-    timestamp: Date.now(),
-    app_version: params.app_version,
-    uid: params.uid,
-    role: roleName(params.role),
-    sonavo_id: storedArtist != null && storedArtist !== '' ? storedArtist : (artistId ?? ''),
-    ev: kind,
-    bot_src: botSrc(),
+  const sonavoId = parts.storedArtist ?? artistId ?? '';
+  const text =
+    parts.head +
+    Date.now() +
+    parts.middle +
+    JSON.stringify(sonavoId) +
+    ',"ev":' +
+    JSON.stringify(kind) +
+    ',"bot_src":' +
+    (JSON.stringify(botSrc()) ?? 'null') +
+    '}';
+  return { event_data: text };
+}
+
+/** The record's text around its per-event values, for one stored value of the parameters. */
+interface RecordParts {
+  stored: string;
+  /** From "{" to the "timestamp" key. */
+  head: string;
+  /** From after the timestamp to the "sonavo_id" key. */
+  middle: string;
+  /** The stored artist when present and not empty. */
+  storedArtist: Json | undefined;
+}
+
+// Recording runs inside the tap that records: the common parameters change only at
+// sign-in and sign-out, so they are decoded and encoded once per stored value, not per event.
+let cachedParts: RecordParts | undefined;
+
+function recordParts(stored: string): RecordParts | undefined {
+  if (cachedParts?.stored === stored) return cachedParts;
+  const params = readParams(stored);
+  if (!params) return undefined;
+  const j = JSON.stringify;
+  cachedParts = {
+    stored,
+    head:
+      `{"model":${j(params.model)},"manufacturer":${j(params.manufacturer)},` +
+      `"deviceId":${j(params.deviceId)},"platform":${j(params.platform)},"timestamp":`,
+    middle:
+      `,"app_version":${j(params.app_version)},"uid":${j(params.uid)},` +
+      `"role":${j(roleName(params.role))},"sonavo_id":`,
+    storedArtist:
+      params.sonavo_id != null && params.sonavo_id !== '' ? params.sonavo_id : undefined,
   };
-  return { event_data: JSON.stringify(record) };
+  return cachedParts;
 }
 
 function roleName(role: Json): string | null {

@@ -96,6 +96,7 @@ describe('createEventWithCommonParams', () => {
     const row = await createEventWithCommonParams('{"screen_name":"overview_screen"}', 'view');
     expect(Object.keys(row)).toEqual(['event_data']);
     const event = decode(row);
+    expect(row.event_data).toBe(JSON.stringify(event)); // plain JSON text, nothing extra
     expect(Object.keys(event)).toEqual([
       'model',
       'manufacturer',
@@ -121,6 +122,25 @@ describe('createEventWithCommonParams', () => {
       sonavo_id: '50986692',
       ev: 'view',
       bot_src: { screen_name: 'overview_screen' },
+    });
+  });
+
+  it('encodes odd texts faithfully and follows a change of the stored parameters', async () => {
+    p.fakes.device.device = { model: 'Pixel "8"\n\u2028 ñ', manufacturer: '\\G', id: '' };
+    await saveGlobalParameters();
+    const first = await createEventWithCommonParams('{"q":"\\"x\\""}', 'click', 'a"b');
+    expect(decode(first)).toMatchObject({
+      model: 'Pixel "8"\n\u2028 ñ',
+      manufacturer: '\\G',
+      sonavo_id: 'a"b',
+      bot_src: { q: '"x"' },
+    });
+    await signIn({ role: 6, sonavo_id: '9' });
+    await saveGlobalParameters();
+    expect(decode(await createEventWithCommonParams('{}', 'view'))).toMatchObject({
+      uid: 'mira@x.test',
+      role: 'label',
+      sonavo_id: '9',
     });
   });
 
