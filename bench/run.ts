@@ -3,6 +3,7 @@ import { bundleReport } from '../scripts/bundle-report.mjs';
 import { launch } from './browser';
 import { measureEvents } from './events';
 import { runLighthouse } from './lighthouse';
+import { measureOverview } from './overview';
 import { startBenchServers } from './servers';
 import { measureDestination, measureDriftFrames, measureStartup } from './startup';
 
@@ -78,6 +79,21 @@ try {
       drift.p95 < 18,
     );
     add('Sign-in drift: frames missed in 4 s', String(drift.dropped), '0', drift.dropped === 0);
+    const ov = await measureOverview(browser, servers.appUrl, servers.serviceUrl);
+    add(
+      'Overview reply to painted, median',
+      ms(ov.drawnAfterReplyMs),
+      '<= 300 ms',
+      ov.drawnAfterReplyMs <= 300,
+    );
+    add('Overview reply to painted, slowest', ms(ov.drawnAfterReplyMaxMs), '-', true);
+    for (const [name, f] of [
+      ['Live counter', ov.counter],
+      ['Info bubble bob', ov.bubble],
+    ] as const) {
+      add(`${name}: frame interval p95`, `${f.p95.toFixed(1)} ms`, '~16.7 ms', f.p95 < 18);
+      add(`${name}: frames missed in 4 s`, String(f.dropped), '0', f.dropped === 0);
+    }
   } finally {
     await browser.close();
   }

@@ -1,4 +1,5 @@
 // Song covers and quick-link banners, drawn here so the dashboard has real pictures to load.
+import sharp from 'sharp';
 
 function hash(text: string): number {
   let h = 2166136261;
@@ -62,3 +63,18 @@ export function quickLinkSvg(index: number): string {
 </svg>
 `;
 }
+
+// Rendering takes a few milliseconds each; the same picture is asked for again and again.
+const rendered = new Map<string, Promise<Buffer>>();
+
+function png(key: string, svg: () => string): Promise<Buffer> {
+  let out = rendered.get(key);
+  if (!out) {
+    out = sharp(Buffer.from(svg())).png({ compressionLevel: 9 }).toBuffer();
+    rendered.set(key, out);
+  }
+  return out;
+}
+
+export const coverPng = (songId: string) => png(`cover ${songId}`, () => coverSvg(songId));
+export const quickLinkPng = (index: number) => png(`link ${index}`, () => quickLinkSvg(index));

@@ -297,19 +297,19 @@ export const QUICK_LINKS: ReadonlyArray<{
   {
     title: 'Grow your audience on Tunora',
     subtext: 'Five habits of artists whose streams keep climbing',
-    image: '/static/quick_link/1.svg',
+    image: '/static/quick_link/1.png',
     link: '/pages/artists',
   },
   {
     title: 'Get your profile ready',
     subtext: 'Photo, bio and links: what fans see first',
-    image: '/static/quick_link/2.svg',
+    image: '/static/quick_link/2.png',
     link: '/pages/faq',
   },
   {
     title: 'Talk to the artist team',
     subtext: 'Questions about your music or your account',
-    image: '/static/quick_link/3.svg',
+    image: '/static/quick_link/3.png',
     link: '/pages/contact',
   },
 ];
@@ -372,7 +372,7 @@ export const seedOverview: SeedStep = (ctx: SeedContext) => {
         ? artist.image
         : position === 7
           ? `/static/cover/missing-${songid}.png`
-          : `/static/cover/${songid}.svg`;
+          : `/static/cover/${songid}.png`;
       const month = MONTHS[rng.int(0, 11)] ?? 'Jan';
       const sub = artistLevel
         ? `Across all your songs, ${month} 2026`

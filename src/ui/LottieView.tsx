@@ -26,7 +26,19 @@ export function LottieView({
   useEffect(() => {
     let cancelled = false;
     let destroy: (() => void) | undefined;
-    void Promise.all([import('lottie-web/build/player/lottie_light'), loadRef.current()])
+    // The player is parsed and started only once the screen is up and the browser is idle,
+    // so it never holds back the frame that shows the page.
+    const idle = new Promise<void>((resolve) => {
+      if (typeof requestIdleCallback === 'function') {
+        const id = requestIdleCallback(() => resolve(), { timeout: 1500 });
+        destroy = () => cancelIdleCallback(id);
+      } else {
+        const id = setTimeout(resolve, 300);
+        destroy = () => clearTimeout(id);
+      }
+    });
+    void idle
+      .then(() => Promise.all([import('lottie-web/build/player/lottie_light'), loadRef.current()]))
       .then(([player, file]) => {
         const container = box.current;
         if (cancelled || !container) return;
@@ -39,6 +51,8 @@ export function LottieView({
           autoplay: true,
           animationData,
         });
+        // Whole frames of the file (30 a second) are plenty for a badge, at half the work.
+        animation.setSubframe(false);
         destroy = () => animation.destroy();
         setReady(true);
       })

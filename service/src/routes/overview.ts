@@ -3,7 +3,7 @@ import { caller, requireAuth } from '../auth';
 import type { ServiceContext } from '../context';
 import type { Db } from '../db';
 import { failure, HttpError, success } from '../envelope';
-import { coverSvg, quickLinkSvg } from '../overviewArt';
+import { coverPng, quickLinkPng } from '../overviewArt';
 import { Rng } from '../random';
 import { absoluteUrl, publicBase } from '../urls';
 import type { UserRow } from '../users';
@@ -186,17 +186,18 @@ export function overviewRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     });
   });
 
+  // Pictures as PNG, as the real service's are: the app decodes them off the main thread.
   app.get<{ Params: { file: string } }>('/static/cover/:file', async (request, reply) => {
-    const id = /^([\w-]+)\.svg$/.exec(request.params.file)?.[1];
+    const id = /^([\w-]+)\.png$/.exec(request.params.file)?.[1];
     if (!id || id.startsWith('missing-')) return reply.callNotFound();
-    reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=3600');
-    return coverSvg(id);
+    reply.type('image/png').header('Cache-Control', 'public, max-age=3600');
+    return coverPng(id);
   });
 
   app.get<{ Params: { file: string } }>('/static/quick_link/:file', async (request, reply) => {
-    const n = /^(\d)\.svg$/.exec(request.params.file)?.[1];
+    const n = /^(\d)\.png$/.exec(request.params.file)?.[1];
     if (!n) return reply.callNotFound();
-    reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=3600');
-    return quickLinkSvg(Number(n));
+    reply.type('image/png').header('Cache-Control', 'public, max-age=3600');
+    return quickLinkPng(Number(n));
   });
 }
