@@ -53,7 +53,19 @@ export function LottieView({
         });
         // Whole frames of the file (30 a second) are plenty for a badge, at half the work.
         animation.setSubframe(false);
-        destroy = () => animation.destroy();
+        // Out of sight (scrolled away, or a screen on top) it rests.
+        const sight =
+          typeof IntersectionObserver === 'function'
+            ? new IntersectionObserver(([entry]) => {
+                if (entry?.isIntersecting) animation.play();
+                else animation.pause();
+              })
+            : undefined;
+        sight?.observe(container);
+        destroy = () => {
+          sight?.disconnect();
+          animation.destroy();
+        };
         setReady(true);
       })
       .catch(() => {
