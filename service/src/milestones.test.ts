@@ -85,21 +85,23 @@ describe('/milestones_cards', () => {
     expect(meta).toMatchObject({ format: 'png', width, height });
   });
 
-  it('draws each colour in its own background', async () => {
+  it("draws each colour in its own background, with the song's cover", async () => {
     const { milestone } = await firstTokens();
-    const corner = async (color: string) => {
+    const pixel = async (color: string, left: number, top: number) => {
       const { card_url } = (
         await svc.get(`/milestones_cards?token=${milestone}&shape=square&color=${color}`)
       ).body.data;
       const png = Buffer.from(await (await fetch(card_url)).arrayBuffer());
       const { data } = await sharp(png)
-        .extract({ left: 2, top: 1070, width: 1, height: 1 })
+        .extract({ left, top, width: 1, height: 1 })
         .raw()
         .toBuffer({ resolveWithObject: true });
       return [...data.subarray(0, 3)];
     };
-    expect(await corner('0')).toEqual([0x0b, 0x4d, 0x7e]);
-    expect(await corner('6')).toEqual([0x1e, 0x61, 0x6e]);
+    expect(await pixel('0', 2, 1070)).toEqual([0x0b, 0x4d, 0x7e]);
+    expect(await pixel('6', 2, 1070)).toEqual([0x1e, 0x61, 0x6e]);
+    // The middle of the picture box: the cover, not the grey box left when it is missing.
+    expect(await pixel('0', 773, 392)).not.toEqual([0xd9, 0xd9, 0xd9]);
   });
 
   it.each([

@@ -43,7 +43,7 @@ interface CardOrder {
 
 const PNG_CACHE_SIZE = 32;
 const MAX_LIMIT = 1000;
-const COVER = /^\/static\/cover\/([\w-]+)\.svg$/;
+const COVER = /^\/static\/cover\/([\w-]+)\.(?:png|svg)$/;
 const month = () => new Intl.DateTimeFormat('en-US', { month: 'long' }).format(new Date());
 
 function queryText(request: FastifyRequest, key: string): string | undefined {
@@ -221,7 +221,7 @@ export function milestoneRoutes(app: FastifyInstance, ctx: ServiceContext): void
             `Extra Song ${position + 1}`,
             songid,
             `${(position % 900) + 10}K`,
-            `/static/cover/${songid}.svg`,
+            `/static/cover/${songid}.png`,
             'Reached on 1 Jan 2026',
             randomBytes(12).toString('hex'),
           );
