@@ -5,7 +5,7 @@ import { asMap, numberOf, textOf, type JsonMap } from '../overview/data';
 import { MilestonesCard } from '../overview/MilestonesCard';
 import { useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routes';
-import { useListen, useViewModel } from '../shell/useViewModel';
+import { useViewModel } from '../shell/useViewModel';
 import { AppBar } from '../ui/AppBar';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { atScrollEnd, GRID_GAP, GRID_MARGIN, gridLayout, visibleCells } from './milestonesGrid';
@@ -74,19 +74,18 @@ const Row = memo(function Row({
 });
 
 function MilestonesGrid({
-  vm,
+  list,
   cells,
   data,
   width,
   onEnd,
 }: {
-  vm: MilestonesPageViewModel;
+  list: readonly unknown[];
   cells: number;
   data: JsonMap;
   width: number;
   onEnd: () => void;
 }) {
-  useListen(vm);
   const scrollRef = useRef<HTMLDivElement>(null);
   const layout = gridLayout(width);
   const virtualizer = useVirtualizer({
@@ -96,13 +95,18 @@ function MilestonesGrid({
     gap: GRID_GAP,
     paddingStart: GRID_MARGIN,
     paddingEnd: GRID_MARGIN,
-    overscan: 2,
-    initialRect: { width, height: window.innerHeight },
+    overscan: 1,
+    // Below the 56-high bar; close enough that the first render mounts no row it then drops.
+    initialRect: { width, height: Math.max(0, window.innerHeight - 56) },
     // Scrolling redraws in the next frame; a synchronous flush per event only costs frames.
     useFlushSync: false,
   });
 
+  // Rows are all one height: only a new width changes them.
+  const measuredHeight = useRef(layout.cellHeight);
   useEffect(() => {
+    if (measuredHeight.current === layout.cellHeight) return;
+    measuredHeight.current = layout.cellHeight;
     virtualizer.measure();
   }, [virtualizer, layout.cellHeight]);
 
@@ -125,7 +129,6 @@ function MilestonesGrid({
     return () => el.removeEventListener('scroll', onScroll);
   }, []);
 
-  const list = vm.milestonesList;
   return (
     <div ref={scrollRef} className={styles.scroll} data-testid="milestones_grid" data-cells={cells}>
       <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
@@ -184,7 +187,7 @@ export default function MilestonesPage({ args }: PageProps) {
         </div>
       ) : (
         <MilestonesGrid
-          vm={vm}
+          list={vm.milestonesList}
           cells={visibleCells(milestonesCount, loaded)}
           data={data}
           width={width}
