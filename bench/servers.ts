@@ -20,10 +20,13 @@ async function waitFor(url: string, ms = 60_000): Promise<void> {
   throw new Error(`${url} did not come up`);
 }
 
-export async function startBenchServers(servicePort = 8807, appPort = 4193): Promise<BenchServers> {
+export async function startBenchServers(
+  servicePort = 8807,
+  appPort = 4193,
+  outDir = 'dist-bench',
+): Promise<BenchServers> {
   const serviceUrl = `http://127.0.0.1:${servicePort}`;
   const appUrl = `http://127.0.0.1:${appPort}`;
-  const outDir = 'dist-bench';
   const built = spawnSync(
     'npx',
     ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
@@ -41,10 +44,11 @@ export async function startBenchServers(servicePort = 8807, appPort = 4193): Pro
   const children: ChildProcess[] = [
     spawn('npx', ['tsx', 'service/src/main.ts', '--test-mode', '--reset'], {
       stdio: 'ignore',
+      detached: true,
       env: {
         ...process.env,
         PORT: String(servicePort),
-        SERVICE_DB: 'test-results/bench-service.db',
+        SERVICE_DB: `test-results/bench-service-${servicePort}.db`,
       },
     }),
     spawn(
@@ -61,11 +65,20 @@ export async function startBenchServers(servicePort = 8807, appPort = 4193): Pro
       ],
       {
         stdio: 'ignore',
+        detached: true,
       },
     ),
   ];
+  // npx does not pass a signal on to the server it started: end each one's whole group.
   const stop = () => {
-    for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+    for (const c of children) {
+      if (c.exitCode !== null || c.pid === undefined) continue;
+      try {
+        process.kill(-c.pid, 'SIGTERM');
+      } catch {
+        c.kill('SIGTERM');
+      }
+    }
   };
   try {
     await waitFor(`${serviceUrl}/app_update?app_version=0`);
