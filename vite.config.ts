@@ -27,6 +27,14 @@ export default defineConfig({
   worker: { format: 'es' },
   // Pre-bundling would move the wasm build away from the sqlite3.wasm it loads by URL.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    strictPort: true,
+    // Test and bench builds land in the tree; they are not sources.
+    watch: {
+      ignored: ['**/dist*/**', '**/test-results/**', '**/service/data/**', '**/android/**'],
+    },
+  },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
 });

@@ -7,7 +7,9 @@ const APP_PORT = process.env.APP_PORT ?? '5173';
 const children: ChildProcess[] = [];
 
 function start(cmd: string, args: string[], env: Record<string, string> = {}): ChildProcess {
+  // Own process group: npx does not pass signals on, so stopping ends the whole group.
   const child = spawn(cmd, args, {
+    detached: true,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, ...env },
   });
@@ -24,7 +26,14 @@ function start(cmd: string, args: string[], env: Record<string, string> = {}): C
 let stopping = false;
 function stop(code = 0): void {
   stopping = true;
-  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+  for (const c of children) {
+    if (c.exitCode !== null || c.pid === undefined) continue;
+    try {
+      process.kill(-c.pid, 'SIGTERM');
+    } catch {
+      c.kill('SIGTERM');
+    }
+  }
   setTimeout(() => process.exit(code), 300);
 }
 process.on('SIGINT', () => stop());
