@@ -2,6 +2,7 @@
 import { bundleReport } from '../scripts/bundle-report.mjs';
 import { launch } from './browser';
 import { measureEvents } from './events';
+import { measureMilestones } from './milestones';
 import { runLighthouse } from './lighthouse';
 import { measureOverview } from './overview';
 import { startBenchServers } from './servers';
@@ -94,6 +95,16 @@ try {
       add(`${name}: frame interval p95`, `${f.p95.toFixed(1)} ms`, '~16.7 ms', f.p95 < 18);
       add(`${name}: frames missed in 4 s`, String(f.dropped), '0', f.dropped === 0);
     }
+    const mg = await measureMilestones(browser, servers.appUrl, servers.serviceUrl);
+    add('Milestones 1,000: reply to drawn', ms(mg.mountMs), '<= 100 ms', mg.mountMs <= 100);
+    add('Milestones grid: rows in the page', String(mg.maxRows), '<= 30', mg.maxRows <= 30);
+    const p95 = (v: number) => `${v.toFixed(1)} ms`;
+    add('Milestones scroll: frame p95', p95(mg.frameP95Ms), '<= 25 ms', mg.frameP95Ms <= 25);
+    add('Milestones scroll: longest frame', p95(mg.frameMaxMs), '16.7 ms', mg.frameMaxMs <= 17.5);
+    add('Milestones scroll: missed in 10 s', String(mg.framesMissed), '0', mg.framesMissed === 0);
+    add('  same, overview not drawn: p95', p95(mg.aloneP95Ms), '<= 25 ms', mg.aloneP95Ms <= 25);
+    add('  same, overview not drawn: missed', String(mg.aloneMissed), '0', mg.aloneMissed === 0);
+    add('Card Download tap to message, median', ms(mg.downloadMs), '-', true);
   } finally {
     await browser.close();
   }
