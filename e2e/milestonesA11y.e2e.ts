@@ -1,0 +1,59 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { service } from './pages/AppPage';
+import { MilestonesScreens } from './pages/MilestonesScreens';
+
+test.beforeEach(async () => {
+  await service.reset();
+});
+
+/** Serious and critical findings on the screen on top; the design's own colours are noted, not failed. */
+async function findings(page: Page): Promise<string[]> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  const result = await new AxeBuilder({ page })
+    .include('[data-route].ion-page:not(.ion-page-hidden)')
+    .analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes.map(
+        (n) => `${v.id} ${/data-testid="([^"]+)"/.exec(n.html)?.[1] ?? n.target.join(' ')}`,
+      ),
+    )
+    .filter((f) => {
+      // White on the accent green is the design's Share button (2.7:1).
+      const design = f === 'color-contrast Share';
+      if (design) test.info().annotations.push({ type: 'design contrast', description: f });
+      return !design;
+    });
+}
+
+test('the milestones grid and both share pages have no serious accessibility findings', async ({
+  page,
+}) => {
+  const app = new MilestonesScreens(page);
+  await app.openOverview();
+  await app.byTestId('View all').click();
+  await app.expectRoute('/milestones_page');
+  await expect(app.byTestId('milestone_card').first()).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+
+  await app.byTestId('milestone_card').first().click();
+  await app.expectRoute('/milestone_share_page');
+  expect(await findings(page)).toEqual([]);
+
+  await app.byTestId('back_button').click();
+  await app.expectRoute('/milestones_page');
+  await app.byTestId('back_button').click();
+  await app.expectRoute('/overview');
+  await app.byTestId('rank_share').first().click();
+  await app.expectRoute('/language_rank_share_page');
+  expect(await findings(page)).toEqual([]);
+});
