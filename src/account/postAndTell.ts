@@ -1,4 +1,6 @@
 import type { BaseApiService, JsonBody } from '../api/BaseApiService';
+import { NetworkApiService } from '../api/NetworkApiService';
+import { ChangeNotifier } from '../shell/ChangeNotifier';
 import { jsonHeaders } from '../api/headers';
 import { asMap, text } from '../shell/json';
 import { Utils, type ScreenContext } from '../shell/Utils';
@@ -31,4 +33,25 @@ export async function postAndTell(
     Utils.flushBarErrorMessage(message === '' ? FALLBACK_ERROR : message, context);
   }
   return true;
+}
+
+/** A page that posts one form and tells the user what the service said. */
+export class PostAndTellViewModel extends ChangeNotifier {
+  loading = false;
+
+  constructor(readonly api: BaseApiService = new NetworkApiService()) {
+    super();
+  }
+
+  setLoading(value: boolean): void {
+    this.loading = value;
+    this.notifyListeners();
+  }
+
+  protected async send(url: string, body: JsonBody, context?: ScreenContext): Promise<void> {
+    this.setLoading(true);
+    await postAndTell(this.api, url, body, context, this.signal);
+    // Also after a failed request: a spinner that never ends would leave no way to retry.
+    this.setLoading(false);
+  }
 }
