@@ -6,7 +6,6 @@ import { useAuthViewModel, useNavigator } from '../shell/registry';
 import type { PageProps } from '../shell/routes';
 import { useListen } from '../shell/useViewModel';
 import { Utils } from '../shell/Utils';
-import { LoaderWidget } from '../ui/LoaderWidget';
 import { CustomEmailTextField } from '../ui/form/CustomEmailTextField';
 import { CustomPasswordField } from '../ui/form/CustomPasswordField';
 import { isValidEmail } from '../ui/form/isValidEmail';
@@ -21,6 +20,7 @@ import artist8 from './images/artist8.webp';
 import artist9 from './images/artist9.webp';
 import styles from './LoginPage.module.css';
 import { VerticalList } from './VerticalList';
+import { FormButton } from './FormButton';
 
 const COLUMNS = [
   [artist2, artist8, artist1],
@@ -47,15 +47,14 @@ function SignInButton({
 }) {
   useListen(auth);
   return (
-    <button
-      type="submit"
-      className={`${styles.signIn} ${valid ? styles.valid : ''}`}
-      data-testid="sign_in_button"
-      aria-busy={auth.loading || undefined}
-      onClick={onPress}
-    >
-      {auth.loading ? <LoaderWidget label="Signing in" /> : 'Sign In'}
-    </button>
+    <FormButton
+      label="Sign In"
+      testId="sign_in_button"
+      valid={valid}
+      busy={auth.loading}
+      busyLabel="Signing in"
+      onPress={onPress}
+    />
   );
 }
 
