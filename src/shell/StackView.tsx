@@ -1,5 +1,6 @@
 import {
   lazy,
+  memo,
   Suspense,
   useEffect,
   useState,
@@ -59,7 +60,8 @@ function ScreenDrawn({ name }: { name: string }) {
   return null;
 }
 
-function Screen({
+/** Memoised: a navigation redraws only the screens whose visibility changed. */
+const Screen = memo(function Screen({
   entry,
   visible,
   animate,
@@ -83,7 +85,7 @@ function Screen({
       </Suspense>
     </div>
   );
-}
+});
 
 /**
  * Every screen on the stack stays mounted, so going back finds it as it was;
