@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import shareIcon from '../assets/icons/Share.svg?raw';
+import shareIcon from '../assets/icons/Share.svg';
 import fallbackImage from '../assets/images/fallbackimg.png';
 import { recordClick } from '../events/events';
 import { useNavigator } from '../shell/registry';
 import { HexagonPainter } from '../ui/painters/HexagonPainter';
-import { Star, SvgAsset } from '../ui/icons';
+import { Star } from '../ui/icons';
 import { formatString, getColorsForStreamCount } from './cardHelpers';
 import { linkOf, textOf, type JsonMap } from './data';
 import styles from './MilestonesCard.module.css';
@@ -99,7 +99,8 @@ export function MilestonesCard({
         )}
         <span className={styles.shade} />
         <span className={styles.share} aria-hidden="true">
-          <SvgAsset svg={shareIcon} width={16} />
+          {/* An image, not inline markup: a grid mounts many cards and the picture decodes once. */}
+          <img src={shareIcon} width={16} height={16} alt="" />
         </span>
       </span>
       <span className={styles.name} data-testid="milestone_name">

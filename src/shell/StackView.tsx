@@ -42,14 +42,27 @@ function pageFor(name: string): ComponentType<PageProps> {
   return page;
 }
 
+/** The screens a start usually ends on. */
+const START_DESTINATIONS: readonly string[] = ['/signin_page', '/overview'];
+
 /** Fetches every screen's code in the background so the first navigation never waits. */
-export function preloadPages(): void {
-  for (const r of routes) {
-    if (r.name === AppRoutes.initialRoute) continue;
-    r.load()
-      .then((m) => loaded.set(r.name, m.default))
+export function preloadPages(first: readonly string[] = START_DESTINATIONS): void {
+  const load = (name: string) =>
+    findRoute(name)
+      .load()
+      .then((m) => loaded.set(name, m.default))
       .catch(() => undefined);
-  }
+  // Where start-up most often lands loads during the splash; the rest once the
+  // browser is idle, so it doesn't compete with the first screens for the CPU.
+  void Promise.all(first.map(load)).then(() => {
+    const rest = () => {
+      for (const r of routes) {
+        if (r.name !== AppRoutes.initialRoute && !first.includes(r.name)) void load(r.name);
+      }
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(rest, { timeout: 3000 });
+    else setTimeout(rest, 1500);
+  });
 }
 
 /** Marks the moment a screen is drawn, for the start-up benchmarks. */

@@ -29,5 +29,6 @@ export async function boot(root: HTMLElement): Promise<void> {
       <MyApp registry={registry} platform={platform} />
     </StrictMode>,
   );
-  preloadPages();
+  // After the splash is on glass: the next screens' code must not hold up its first frame.
+  requestAnimationFrame(() => setTimeout(preloadPages, 0));
 }
