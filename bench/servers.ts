@@ -1,23 +1,11 @@
 // Starts the local service and a static server of a fresh build for a benchmark, and stops them.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { stopGroups, waitFor } from '../scripts/servers';
 
 export interface BenchServers {
   appUrl: string;
   serviceUrl: string;
   stop(): void;
-}
-
-async function waitFor(url: string, ms = 60_000): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  }
-  throw new Error(`${url} did not come up`);
 }
 
 export async function startBenchServers(
@@ -69,17 +57,7 @@ export async function startBenchServers(
       },
     ),
   ];
-  // npx does not pass a signal on to the server it started: end each one's whole group.
-  const stop = () => {
-    for (const c of children) {
-      if (c.exitCode !== null || c.pid === undefined) continue;
-      try {
-        process.kill(-c.pid, 'SIGTERM');
-      } catch {
-        c.kill('SIGTERM');
-      }
-    }
-  };
+  const stop = () => stopGroups(children);
   try {
     await waitFor(`${serviceUrl}/app_update?app_version=0`);
     await waitFor(appUrl);

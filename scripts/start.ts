@@ -1,6 +1,7 @@
 // `npm start`: the local artist service and the app, together, until Ctrl+C.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { DEMO_ACCOUNTS as demoAccounts, DEMO_PASSWORD } from '../service/src/demoAccounts';
+import { stopGroups, waitFor } from './servers';
 
 const SERVICE_PORT = process.env.PORT ?? '8787';
 const APP_PORT = process.env.APP_PORT ?? '5173';
@@ -26,31 +27,11 @@ function start(cmd: string, args: string[], env: Record<string, string> = {}): C
 let stopping = false;
 function stop(code = 0): void {
   stopping = true;
-  for (const c of children) {
-    if (c.exitCode !== null || c.pid === undefined) continue;
-    try {
-      process.kill(-c.pid, 'SIGTERM');
-    } catch {
-      c.kill('SIGTERM');
-    }
-  }
+  stopGroups(children);
   setTimeout(() => process.exit(code), 300);
 }
 process.on('SIGINT', () => stop());
 process.on('SIGTERM', () => stop());
-
-async function waitFor(url: string, ms = 60_000): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      await new Promise((r) => setTimeout(r, 250));
-    }
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 const serviceArgs = ['tsx', 'service/src/main.ts', ...process.argv.slice(2)];
 start('npx', serviceArgs, { PORT: SERVICE_PORT });

@@ -2,21 +2,7 @@ import type { CSSProperties } from 'react';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { COLOUR_LIST, cssColour, SHAPE_LABELS, type ShareButton } from './shareCard';
 import styles from './ShareControls.module.css';
-
-function BackArrow() {
-  return (
-    <svg width="25" height="25" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M20 12H5m6.5-7L4.5 12l7 7"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
+import { BackArrow } from '../ui/icons';
 
 /** The share pages' top bar: a back arrow and nothing else. */
 export function ShareTopBar({ onBack }: { onBack: () => void }) {
@@ -29,7 +15,7 @@ export function ShareTopBar({ onBack }: { onBack: () => void }) {
         data-testid="back_button"
         onClick={onBack}
       >
-        <BackArrow />
+        <BackArrow size={25} />
       </button>
     </header>
   );

@@ -34,6 +34,12 @@ function Svg({
   );
 }
 
+export const BackArrow = (p: IconProps) => (
+  <Svg {...p}>
+    <path d="M20 12H5m6.5-7L4.5 12l7 7" />
+  </Svg>
+);
+
 export const ForwardArrow = (p: IconProps) => (
   <Svg {...p}>
     <path d="M9 4.5 16.5 12 9 19.5" />

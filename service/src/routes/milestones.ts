@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { caller, requireAuth } from '../auth';
 import { avatarSvg } from '../avatar';
@@ -15,6 +15,7 @@ import { bodyObject, failure, HttpError, success } from '../envelope';
 import { coverSvg } from '../overviewArt';
 import { absoluteUrl, publicBase } from '../urls';
 import { canSeeArtist } from './overview';
+import { queryText, wholeParam } from '../query';
 
 interface MilestoneRow {
   id: number;
@@ -45,21 +46,6 @@ const PNG_CACHE_SIZE = 32;
 const MAX_LIMIT = 1000;
 const COVER = /^\/static\/cover\/([\w-]+)\.(?:png|svg)$/;
 const month = () => new Intl.DateTimeFormat('en-US', { month: 'long' }).format(new Date());
-
-function queryText(request: FastifyRequest, key: string): string | undefined {
-  const value = (request.query as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : undefined;
-}
-
-function whole(request: FastifyRequest, key: string, fallback: number, max: number): number {
-  const raw = queryText(request, key);
-  if (raw === undefined || raw === '') return fallback;
-  const n = Number(raw);
-  if (!Number.isInteger(n) || n < 1 || n > max) {
-    throw new HttpError(400, `"${key}" must be a whole number from 1 to ${max}`);
-  }
-  return n;
-}
 
 /** The all-milestones list, and the share cards rendered for a milestone or a rank. */
 export function milestoneRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -137,8 +123,8 @@ export function milestoneRoutes(app: FastifyInstance, ctx: ServiceContext): void
     if (!canSeeArtist(db, caller(request).user, id)) {
       throw new HttpError(403, 'You do not have access to this artist');
     }
-    const limit = whole(request, 'limit', 20, MAX_LIMIT);
-    const page = whole(request, 'page', 1, 1_000_000);
+    const limit = wholeParam(request, 'limit', 20, MAX_LIMIT);
+    const page = wholeParam(request, 'page', 1, 1_000_000);
     const url = (path: string) => absoluteUrl(publicBase(request, ctx.publicUrl), path);
     const rows = pageOf.all(id, limit, (page - 1) * limit) as MilestoneRow[];
     const { n } = countOf.get(id) as { n: number };

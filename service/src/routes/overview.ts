@@ -7,6 +7,7 @@ import { coverPng, quickLinkPng } from '../overviewArt';
 import { Rng } from '../random';
 import { absoluteUrl, publicBase } from '../urls';
 import type { UserRow } from '../users';
+import { queryText, wholeParam } from '../query';
 
 interface ProfileRow {
   sonavo_id: string;
@@ -52,21 +53,6 @@ export function canSeeArtist(db: Db, user: UserRow, sonavoId: string): boolean {
     );
   }
   return user.sonavo_id === sonavoId;
-}
-
-function queryText(request: FastifyRequest, key: string): string | undefined {
-  const value = (request.query as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : undefined;
-}
-
-function wholeParam(request: FastifyRequest, key: string, fallback: number, max: number): number {
-  const raw = queryText(request, key);
-  if (raw === undefined || raw === '') return fallback;
-  const n = Number(raw);
-  if (!Number.isInteger(n) || n < 1 || n > max) {
-    throw new HttpError(400, `"${key}" must be a whole number from 1 to ${max}`);
-  }
-  return n;
 }
 
 export function overviewRoutes(app: FastifyInstance, ctx: ServiceContext): void {
