@@ -3,12 +3,12 @@ import { recordView } from '../events/events';
 import { useNavigator } from '../shell/registry';
 import type { PageProps } from '../shell/routes';
 import { useViewModel } from '../shell/useViewModel';
-import { AppBar } from '../ui/AppBar';
 import { CustomEmailTextField } from '../ui/form/CustomEmailTextField';
 import { isValidEmail } from '../ui/form/isValidEmail';
 import styles from './AccountForm.module.css';
 import { ForgotPasswordViewModel } from './ForgotPasswordViewModel';
 import { FormButton } from './FormButton';
+import { AccountFormPage } from './AccountFormPage';
 
 // The screen name is the language rank share page's; kept so the usage figures stay comparable.
 export const FORGOT_PASSWORD_SCREEN = 'language_share_screen';
@@ -30,35 +30,28 @@ export default function ForgotPasswordPage(_props: PageProps) {
   };
 
   return (
-    <div className={styles.page} data-testid="forgot_password_page">
-      <AppBar title="Forgot Password" onBack={navigator.back} />
-      <main className={styles.scroll}>
-        <form
-          className={styles.form}
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            sendLink();
-          }}
-        >
-          <CustomEmailTextField
-            label="Email Address"
-            value={email}
-            onChange={setEmail}
-            testId="email_field"
-            onSubmit={sendLink}
-          />
-          <p className={styles.note}>We will send you a link to reset your password</p>
-          <FormButton
-            label="Send Link"
-            testId="send_link_button"
-            valid={isFormValid}
-            busy={vm.loading}
-            busyLabel="Sending link"
-            onPress={sendLink}
-          />
-        </form>
-      </main>
-    </div>
+    <AccountFormPage
+      testId="forgot_password_page"
+      title="Forgot Password"
+      onBack={navigator.back}
+      onSubmit={sendLink}
+    >
+      <CustomEmailTextField
+        label="Email Address"
+        value={email}
+        onChange={setEmail}
+        testId="email_field"
+        onSubmit={sendLink}
+      />
+      <p className={styles.note}>We will send you a link to reset your password</p>
+      <FormButton
+        label="Send Link"
+        testId="send_link_button"
+        valid={isFormValid}
+        busy={vm.loading}
+        busyLabel="Sending link"
+        onPress={sendLink}
+      />
+    </AccountFormPage>
   );
 }

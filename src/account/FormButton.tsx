@@ -1,3 +1,5 @@
+import type { AuthViewModel } from '../shell/AuthViewModel';
+import { useListen } from '../shell/useViewModel';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import styles from './FormButton.module.css';
 
@@ -35,4 +37,17 @@ export function FormButton({
       {busy ? <LoaderWidget label={busyLabel} /> : label}
     </button>
   );
+}
+
+/**
+ * The main button of a form whose request runs in the app-wide AuthViewModel. Only the
+ * button follows the busy flag; the rest of the page doesn't redraw for it.
+ */
+export function AuthFormButton({
+  auth,
+  busyOf,
+  ...props
+}: Omit<FormButtonProps, 'busy'> & { auth: AuthViewModel; busyOf: 'loading' | 'signUpLoading' }) {
+  useListen(auth);
+  return <FormButton {...props} busy={auth[busyOf]} />;
 }

@@ -1,10 +1,8 @@
 import { useEffect, useState } from 'react';
 import logo from '../assets/images/logo.svg';
 import { recordView } from '../events/events';
-import type { AuthViewModel } from '../shell/AuthViewModel';
 import { useAuthViewModel, useNavigator } from '../shell/registry';
 import type { PageProps } from '../shell/routes';
-import { useListen } from '../shell/useViewModel';
 import { Utils } from '../shell/Utils';
 import { CustomEmailTextField } from '../ui/form/CustomEmailTextField';
 import { CustomPasswordField } from '../ui/form/CustomPasswordField';
@@ -20,7 +18,7 @@ import artist8 from './images/artist8.webp';
 import artist9 from './images/artist9.webp';
 import styles from './LoginPage.module.css';
 import { VerticalList } from './VerticalList';
-import { FormButton } from './FormButton';
+import { AuthFormButton } from './FormButton';
 
 const COLUMNS = [
   [artist2, artist8, artist1],
@@ -33,29 +31,6 @@ export function isValidDetails(email: string, password: string): string | null {
   if (!isValidEmail(email)) return 'Please Enter Valid Email Address';
   if (password === '') return 'Please Enter Password';
   return null;
-}
-
-/** Only the button follows the busy flag; the rest of the page doesn't redraw for it. */
-function SignInButton({
-  auth,
-  valid,
-  onPress,
-}: {
-  auth: AuthViewModel;
-  valid: boolean;
-  onPress: () => void;
-}) {
-  useListen(auth);
-  return (
-    <FormButton
-      label="Sign In"
-      testId="sign_in_button"
-      valid={valid}
-      busy={auth.loading}
-      busyLabel="Signing in"
-      onPress={onPress}
-    />
-  );
 }
 
 export default function LoginPage(_props: PageProps) {
@@ -119,7 +94,15 @@ export default function LoginPage(_props: PageProps) {
               Forgot Password?
             </button>
           </div>
-          <SignInButton auth={auth} valid={isFormValid} onPress={submit} />
+          <AuthFormButton
+            auth={auth}
+            busyOf="loading"
+            label="Sign In"
+            testId="sign_in_button"
+            valid={isFormValid}
+            busyLabel="Signing in"
+            onPress={submit}
+          />
           <p className={styles.footer}>
             Don’t have an account?{' '}
             <button

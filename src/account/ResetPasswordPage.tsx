@@ -2,11 +2,10 @@ import { useState } from 'react';
 import { useNavigator } from '../shell/registry';
 import type { PageProps } from '../shell/routes';
 import { useViewModel } from '../shell/useViewModel';
-import { AppBar } from '../ui/AppBar';
 import { CustomPasswordField } from '../ui/form/CustomPasswordField';
-import styles from './AccountForm.module.css';
 import { FormButton } from './FormButton';
 import { ResetPasswordViewModel } from './ResetPasswordViewModel';
+import { AccountFormPage } from './AccountFormPage';
 
 /**
  * Registered under its own route; nothing in the app leads here, the reset itself
@@ -25,43 +24,37 @@ export default function ResetPasswordPage(_props: PageProps) {
   };
 
   return (
-    <div className={styles.page} data-testid="reset_password_page">
-      <AppBar title="Reset Password" onBack={navigator.back} />
-      <main className={styles.scroll}>
-        <form
-          className={`${styles.form} ${styles.tight}`}
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            submit();
-          }}
-        >
-          <CustomPasswordField
-            label="Password"
-            value={password}
-            onChange={setPassword}
-            testId="password_field"
-            autoComplete="new-password"
-          />
-          <CustomPasswordField
-            label="Confirm Password"
-            value={confirmation}
-            onChange={setConfirmation}
-            testId="confirm_password_field"
-            autoComplete="new-password"
-            onSubmit={submit}
-          />
-          <FormButton
-            label="Submit"
-            testId="submit_button"
-            valid
-            busy={vm.loading}
-            busyLabel="Submitting"
-            onPress={submit}
-            tall
-          />
-        </form>
-      </main>
-    </div>
+    <AccountFormPage
+      testId="reset_password_page"
+      title="Reset Password"
+      onBack={navigator.back}
+      onSubmit={submit}
+      tight
+    >
+      <CustomPasswordField
+        label="Password"
+        value={password}
+        onChange={setPassword}
+        testId="password_field"
+        autoComplete="new-password"
+      />
+      <CustomPasswordField
+        label="Confirm Password"
+        value={confirmation}
+        onChange={setConfirmation}
+        testId="confirm_password_field"
+        autoComplete="new-password"
+        onSubmit={submit}
+      />
+      <FormButton
+        label="Submit"
+        testId="submit_button"
+        valid
+        busy={vm.loading}
+        busyLabel="Submitting"
+        onPress={submit}
+        tall
+      />
+    </AccountFormPage>
   );
 }

@@ -10,13 +10,7 @@ import { testRegistry, withRegistry } from '../test/registry';
 import { messageBars } from '../ui/messageBar/messageBarStore';
 import SignUpPage from './SignUpPage';
 
-vi.mock('../events/events', () => ({
-  recordView: vi.fn(),
-  recordClick: vi.fn(),
-  recordSuccess: vi.fn(),
-  recordFailure: vi.fn(),
-  saveGlobalParameters: vi.fn(async () => undefined),
-}));
+vi.mock('../events/events');
 
 let post: ReturnType<typeof vi.fn>;
 

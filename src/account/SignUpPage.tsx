@@ -1,19 +1,16 @@
 import { useEffect, useState } from 'react';
 import { config } from '../config/config';
 import { recordView } from '../events/events';
-import type { AuthViewModel } from '../shell/AuthViewModel';
 import { useAuthViewModel, useNavigator } from '../shell/registry';
 import type { PageProps } from '../shell/routes';
-import { useListen } from '../shell/useViewModel';
 import { utils } from '../shell/utilities';
 import { Utils } from '../shell/Utils';
 import { ButtonRow } from '../ui/ButtonRow';
-import { AppBar } from '../ui/AppBar';
 import { CustomEmailTextField } from '../ui/form/CustomEmailTextField';
 import { CustomPasswordField } from '../ui/form/CustomPasswordField';
 import { CustomTextField } from '../ui/form/CustomTextField';
 import styles from './AccountForm.module.css';
-import { FormButton } from './FormButton';
+import { AuthFormButton } from './FormButton';
 import {
   ARTIST,
   emptySignUpForm,
@@ -23,33 +20,11 @@ import {
   signUpBody,
   type SignUpForm,
 } from './signUpForm';
+import { AccountFormPage } from './AccountFormPage';
 
 export const SIGN_UP_SCREEN = 'sign_up_screen';
 
 type TextKey = 'name' | 'agency' | 'email' | 'password';
-
-/** Only the button follows the busy flag. */
-function SignUpButton({
-  auth,
-  valid,
-  onPress,
-}: {
-  auth: AuthViewModel;
-  valid: boolean;
-  onPress: () => void;
-}) {
-  useListen(auth);
-  return (
-    <FormButton
-      label="Sign Up"
-      testId="sign_up_button"
-      valid={valid}
-      busy={auth.signUpLoading}
-      busyLabel="Signing up"
-      onPress={onPress}
-    />
-  );
-}
 
 function openPage(address: string) {
   utils.launchInAppBrowserView(address).catch((e: unknown) => {
@@ -90,90 +65,86 @@ export default function SignUpPage(_props: PageProps) {
   };
 
   return (
-    <div className={styles.page} data-testid="signup_page">
-      <AppBar title="Sign Up" onBack={navigator.back} />
-      <main className={styles.scroll}>
-        <form
-          className={styles.form}
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            submit();
-          }}
+    <AccountFormPage testId="signup_page" title="Sign Up" onBack={navigator.back} onSubmit={submit}>
+      <CustomTextField
+        label="Full Name"
+        value={form.name}
+        onChange={setText('name')}
+        testId="name_field"
+        name="name"
+        autoComplete="name"
+      />
+      <div className={styles.role}>
+        <p className={styles.sectionLabel}>Role</p>
+        <ButtonRow labels={ROLE_LABELS} onSelected={chooseRole} ariaLabel="Role" />
+      </div>
+      {form.role !== ARTIST ? (
+        <CustomTextField
+          label="Agency"
+          value={form.agency}
+          onChange={setText('agency')}
+          testId="agency_name"
+          name="organization"
+          autoComplete="organization"
+        />
+      ) : null}
+      <CustomEmailTextField
+        label="Email Address"
+        value={form.email}
+        onChange={setText('email')}
+        testId="email_field"
+        autoComplete="username"
+      />
+      <CustomPasswordField
+        label="Password"
+        value={form.password}
+        onChange={setText('password')}
+        testId="password_field"
+        name="new-password"
+        autoComplete="new-password"
+        hint="Minimum 8 characters"
+        onSubmit={submit}
+      />
+      <AuthFormButton
+        auth={auth}
+        busyOf="signUpLoading"
+        label="Sign Up"
+        testId="sign_up_button"
+        valid={isFormValid}
+        busyLabel="Signing up"
+        onPress={submit}
+      />
+      <p className={styles.switch}>
+        Got an account already?{' '}
+        <button
+          type="button"
+          className={styles.link}
+          data-testid="sign_in_link"
+          onClick={() => navigator.replace('/signin_page')}
         >
-          <CustomTextField
-            label="Full Name"
-            value={form.name}
-            onChange={setText('name')}
-            testId="name_field"
-            name="name"
-            autoComplete="name"
-          />
-          <div className={styles.role}>
-            <p className={styles.sectionLabel}>Role</p>
-            <ButtonRow labels={ROLE_LABELS} onSelected={chooseRole} ariaLabel="Role" />
-          </div>
-          {form.role !== ARTIST ? (
-            <CustomTextField
-              label="Agency"
-              value={form.agency}
-              onChange={setText('agency')}
-              testId="agency_name"
-              name="organization"
-              autoComplete="organization"
-            />
-          ) : null}
-          <CustomEmailTextField
-            label="Email Address"
-            value={form.email}
-            onChange={setText('email')}
-            testId="email_field"
-            autoComplete="username"
-          />
-          <CustomPasswordField
-            label="Password"
-            value={form.password}
-            onChange={setText('password')}
-            testId="password_field"
-            name="new-password"
-            autoComplete="new-password"
-            hint="Minimum 8 characters"
-            onSubmit={submit}
-          />
-          <SignUpButton auth={auth} valid={isFormValid} onPress={submit} />
-          <p className={styles.switch}>
-            Got an account already?{' '}
-            <button
-              type="button"
-              className={styles.link}
-              data-testid="sign_in_link"
-              onClick={() => navigator.replace('/signin_page')}
-            >
-              Sign In
-            </button>
-          </p>
-          <p className={styles.legal}>
-            By signing up, I agree to Tunora&apos;s{' '}
-            <button
-              type="button"
-              className={styles.legalLink}
-              data-testid="terms_link"
-              onClick={() => openPage(config.termsUrl)}
-            >
-              Terms of Use
-            </button>{' '}
-            and{' '}
-            <button
-              type="button"
-              className={styles.legalLink}
-              data-testid="privacy_link"
-              onClick={() => openPage(config.privacyUrl)}
-            >
-              Privacy Policy
-            </button>
-          </p>
-        </form>
-      </main>
-    </div>
+          Sign In
+        </button>
+      </p>
+      <p className={styles.legal}>
+        By signing up, I agree to Tunora&apos;s{' '}
+        <button
+          type="button"
+          className={styles.legalLink}
+          data-testid="terms_link"
+          onClick={() => openPage(config.termsUrl)}
+        >
+          Terms of Use
+        </button>{' '}
+        and{' '}
+        <button
+          type="button"
+          className={styles.legalLink}
+          data-testid="privacy_link"
+          onClick={() => openPage(config.privacyUrl)}
+        >
+          Privacy Policy
+        </button>
+      </p>
+    </AccountFormPage>
   );
 }

@@ -9,13 +9,7 @@ import { messageBars } from '../ui/messageBar/messageBarStore';
 import ForgotPasswordPage from './ForgotPasswordPage';
 import ResetPasswordPage from './ResetPasswordPage';
 
-vi.mock('../events/events', () => ({
-  recordView: vi.fn(),
-  recordClick: vi.fn(),
-  recordSuccess: vi.fn(),
-  recordFailure: vi.fn(),
-  saveGlobalParameters: vi.fn(async () => undefined),
-}));
+vi.mock('../events/events');
 
 let fetchMock: ReturnType<typeof vi.fn>;
 

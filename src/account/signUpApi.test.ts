@@ -10,13 +10,7 @@ import { UserViewModel } from '../shell/UserViewModel';
 import { messageBars } from '../ui/messageBar/messageBarStore';
 import { signUpBody } from './signUpForm';
 
-vi.mock('../events/events', () => ({
-  recordView: vi.fn(),
-  recordClick: vi.fn(),
-  recordSuccess: vi.fn(),
-  recordFailure: vi.fn(),
-  saveGlobalParameters: vi.fn(async () => undefined),
-}));
+vi.mock('../events/events');
 
 const body = signUpBody({
   name: 'Ada Stone',

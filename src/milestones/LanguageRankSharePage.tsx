@@ -18,7 +18,7 @@ import {
   type CardRequest,
   type ShareButton,
 } from './shareCard';
-import { ActionBar, ColourStrip, ShapeButtons, ShareTopBar } from './ShareControls';
+import { ActionBar, CardChoices, ShareTopBar } from './ShareControls';
 import styles from './SharePage.module.css';
 
 const SCREEN = 'language_share_screen';
@@ -76,10 +76,12 @@ export default function LanguageRankSharePage({ args }: PageProps) {
               data={data}
             />
           </div>
-          <h2 className={styles.label}>Post Type</h2>
-          <ShapeButtons selected={shapeIndex} onSelect={selectButton} />
-          <h2 className={`${styles.label} ${styles.colourLabel}`}>Color</h2>
-          <ColourStrip selected={colourIndex} onSelect={selectColour} />
+          <CardChoices
+            shape={shapeIndex}
+            onShape={selectButton}
+            colour={colourIndex}
+            onColour={selectColour}
+          />
           <div className={styles.rankEndGap} />
         </div>
       </main>

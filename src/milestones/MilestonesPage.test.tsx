@@ -6,12 +6,7 @@ import { testRegistry, withRegistry } from '../test/registry';
 import { UserModel } from '../shell/UserModel';
 import MilestonesPage from './MilestonesPage';
 
-vi.mock('../events/events', () => ({
-  recordView: vi.fn(),
-  recordClick: vi.fn(),
-  recordSuccess: vi.fn(),
-  recordFailure: vi.fn(),
-}));
+vi.mock('../events/events');
 
 let pages: string[];
 

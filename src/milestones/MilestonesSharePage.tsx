@@ -18,7 +18,7 @@ import {
   type CardRequest,
   type ShareButton,
 } from './shareCard';
-import { ActionBar, ColourStrip, ShapeButtons, ShareTopBar } from './ShareControls';
+import { ActionBar, CardChoices, ShareTopBar } from './ShareControls';
 import styles from './SharePage.module.css';
 
 const SCREEN = 'milestone_share_screen';
@@ -86,10 +86,12 @@ export default function MilestonesSharePage({ args }: PageProps) {
               data={data}
             />
           </div>
-          <h2 className={styles.label}>Post Type</h2>
-          <ShapeButtons selected={shapeIndex} onSelect={selectButton} />
-          <h2 className={`${styles.label} ${styles.colourLabel}`}>Color</h2>
-          <ColourStrip selected={colourIndex} onSelect={selectColour} />
+          <CardChoices
+            shape={shapeIndex}
+            onShape={selectButton}
+            colour={colourIndex}
+            onColour={selectColour}
+          />
           <div className={styles.endGap} />
         </div>
       </main>

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { COLOUR_LIST, cssColour, SHAPE_LABELS, type ShareButton } from './shareCard';
 import styles from './ShareControls.module.css';
+import pageStyles from './SharePage.module.css';
 import { BackArrow } from '../ui/icons';
 
 /** The share pages' top bar: a back arrow and nothing else. */
@@ -115,5 +116,27 @@ export function ActionBar({
         {sharing ? <LoaderWidget label="Sharing" /> : 'Share'}
       </button>
     </footer>
+  );
+}
+
+/** The shape and colour choices under a card's preview. */
+export function CardChoices({
+  shape,
+  onShape,
+  colour,
+  onColour,
+}: {
+  shape: number;
+  onShape: (index: number) => void;
+  colour: number;
+  onColour: (index: number) => void;
+}) {
+  return (
+    <>
+      <h2 className={pageStyles.label}>Post Type</h2>
+      <ShapeButtons selected={shape} onSelect={onShape} />
+      <h2 className={`${pageStyles.label} ${pageStyles.colourLabel}`}>Color</h2>
+      <ColourStrip selected={colour} onSelect={onColour} />
+    </>
   );
 }
