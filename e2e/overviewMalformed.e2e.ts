@@ -189,8 +189,32 @@ async function expectEnd(app: OverviewScreen, c: Case): Promise<void> {
     await app.expectRoute('/overview');
   }
   const bars = app.page.getByTestId('error_bar');
-  if (c.message) await expect(bars.filter({ hasText: c.message })).toHaveCount(1);
-  else await expect(bars).toHaveCount(0);
+  if (c.message) {
+    // A bar lives 3 s; on a busy machine it can come and go before this line runs.
+    const shown = () =>
+      app.page.evaluate(
+        (m) =>
+          (window as unknown as { __bars: string[] }).__bars.filter((t) => t.includes(m)).length,
+        c.message!,
+      );
+    await expect.poll(shown).toBe(1);
+  } else await expect(bars).toHaveCount(0);
+}
+
+/** Notes the text of every error bar as it appears. */
+async function watchBars(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __bars: string[] };
+    w.__bars = [];
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const n of r.addedNodes) {
+          if (n instanceof HTMLElement && n.dataset['testid'] === 'error_bar')
+            w.__bars.push(n.innerText || n.textContent || '');
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
 }
 
 test.beforeEach(async () => {
@@ -201,6 +225,7 @@ for (const c of dashboardCases) {
   test(`dashboard reply: ${c.name}`, async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    await watchBars(page);
     await page.clock.install();
     await service.fault({ path: '/overview_app', ...c.fault });
     const app = new OverviewScreen(page);
@@ -217,6 +242,7 @@ for (const c of liveCases) {
   test(`live reply: ${c.name}`, async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    await watchBars(page);
     await page.clock.install();
     const app = new OverviewScreen(page);
     await app.openAsArtist();
