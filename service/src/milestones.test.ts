@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD } from './demoAccounts';
 import { startService, type RunningService } from './testing';
 
@@ -63,6 +63,32 @@ describe('/milestones', () => {
     const page = (await milestones(`sonavo_id=${MIRA}&limit=1000&page=2`)).body;
     expect(page.data.milestones).toHaveLength(12);
   });
+
+  it.each(['2026-01-03T08:00:00Z', '2027-06-30T23:30:00Z'])(
+    'seeded on %s, no milestone was reached after that day, and newer ones come first',
+    async (today) => {
+      vi.useFakeTimers({ toFake: ['Date'], now: new Date(today) });
+      try {
+        await svc.post('/__control/reset', {});
+      } finally {
+        vi.useRealTimers();
+      }
+      const token = await svc.signIn('artist@demo.stagemark.test', DEMO_PASSWORD);
+      const list = (await milestones(`sonavo_id=${MIRA}&limit=100&page=1`, token)).body.data
+        .milestones as Array<{ sub_message: string }>;
+      const days = list.map(({ sub_message }) => {
+        const m = /^(?:Reached on (\d+) |Across all your songs, )(\w{3}) (\d{4})$/.exec(
+          sub_message,
+        );
+        expect(m, sub_message).not.toBeNull();
+        return Date.parse(`${m![1] ?? '1'} ${m![2]} ${m![3]} UTC`);
+      });
+      expect(days.length).toBeGreaterThan(5);
+      for (const day of days) expect(day).toBeLessThanOrEqual(Date.parse(today));
+      const songDays = days.filter((_, i) => list[i]!.sub_message.startsWith('Reached'));
+      expect(songDays).toEqual([...songDays].sort((a, b) => b - a));
+    },
+  );
 });
 
 describe('/milestones_cards', () => {

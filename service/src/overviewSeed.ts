@@ -320,8 +320,18 @@ function plan(index: number): ArtistPlan {
   return p;
 }
 
+const monthOf = (day: Date) => `${MONTHS[day.getUTCMonth()] ?? 'Jan'} ${day.getUTCFullYear()}`;
+
+/** A song milestone's line: "Reached on 3 Mar 2026". */
+export const reachedOn = (day: Date) => `Reached on ${day.getUTCDate()} ${monthOf(day)}`;
+
+function daysBefore(day: Date, days: number): Date {
+  return new Date(day.getTime() - days * 86_400_000);
+}
+
 export const seedOverview: SeedStep = (ctx: SeedContext) => {
   const { db, rng } = ctx;
+  const now = new Date();
   const profile = db.prepare(
     `INSERT INTO overview_profiles (sonavo_id, has_photo, progress_percentage, is_verified,
        blue_tick_claim, img_status, monthly_streams, delta_ms, monthly_listeners, delta_ml,
@@ -373,10 +383,10 @@ export const seedOverview: SeedStep = (ctx: SeedContext) => {
         : position === 7
           ? `/static/cover/missing-${songid}.png`
           : `/static/cover/${songid}.png`;
-      const month = MONTHS[rng.int(0, 11)] ?? 'Jan';
-      const sub = artistLevel
-        ? `Across all your songs, ${month} 2026`
-        : `Reached on ${rng.int(1, 28)} ${month} 2026`;
+      // Newest first, so each one was reached some days before the one above it; all of
+      // them before the day of seeding.
+      const reached = daysBefore(now, 1 + position * 12 + rng.int(0, 11));
+      const sub = artistLevel ? `Across all your songs, ${monthOf(reached)}` : reachedOn(reached);
       milestone.run(
         artist.sonavo_id,
         position,

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, demoAccountsTable } from './demoAccounts';
 import { startService, type RunningService } from './testing';
 
@@ -44,4 +44,42 @@ it('the README lists the current demo accounts', () => {
       .map((line) => line.split('|').map((cell) => cell.trim()));
   const readme = cells(readFileSync(new URL('../README.md', import.meta.url), 'utf8'));
   for (const row of cells(demoAccountsTable())) expect(readme).toContainEqual(row);
+});
+
+it.each(['/pages/__proto__', '/pages/constructor', '/pages/toString', '/store/__proto__'])(
+  '%s is not a page',
+  async (path) => {
+    expect((await fetch(svc.base + path)).status).toBe(404);
+  },
+);
+
+describe('what a POST body must be labelled', () => {
+  const post = (path: string, type: string | undefined, token?: string) =>
+    fetch(svc.base + path, {
+      method: 'POST',
+      headers: {
+        ...(type ? { 'Content-Type': type } : {}),
+        ...(token ? { Authorization: `JWT ${token}` } : {}),
+      },
+      body: JSON.stringify({ path: '/app_update', kind: 'status', status: 500 }),
+    });
+
+  it.each([
+    ['text/plain', '/__control/fault'],
+    ['text/plain;charset=UTF-8', '/logevent'],
+    ['application/x-www-form-urlencoded', '/__control/fault'],
+    ['multipart/form-data; boundary=x', '/accounts/login/'],
+  ])('%s to %s without a sign-in is refused', async (type, path) => {
+    expect((await post(path, type)).status).toBe(415);
+    // Nothing was done: the service still answers normally.
+    expect((await fetch(`${svc.base}/app_update?app_version=0`)).status).toBe(200);
+  });
+
+  it('a signed-in call may send its JSON as plain text', async () => {
+    const token = await svc.signIn('artist@demo.stagemark.test', DEMO_PASSWORD);
+    const res = await post('/__control/fault', 'text/plain; charset=utf-8', token);
+    expect(res.status).toBe(200);
+    expect((await fetch(`${svc.base}/app_update?app_version=0`)).status).toBe(500);
+    await svc.del('/__control/fault');
+  });
 });

@@ -79,8 +79,10 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.addHook('preClose', async () => faults.destroyHeld());
   app.addHook('onClose', async () => db.close());
 
-  // An empty JSON body counts as no body (test helpers often post none). Bodies sent
-  // without a JSON content type arrive as text/plain; they are taken as JSON when they are.
+  // An empty JSON body counts as no body (test helpers often post none). A page of any site
+  // can post text/plain without asking first, so a plain-text body is only taken (as JSON)
+  // from a signed-in call: its Authorization header needs the CORS preflight that other
+  // origins fail. Anything else must be labelled application/json.
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
     if (text === '') return done(null, undefined);
@@ -90,7 +92,9 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       done(new HttpError(400, 'Body is not valid JSON'), undefined);
     }
   });
-  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, text, done) => {
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (request, text, done) => {
+    if (request.headers.authorization === undefined)
+      return done(new HttpError(415, 'Body must be application/json'), undefined);
     try {
       done(null, text === '' ? undefined : JSON.parse(text as string));
     } catch {

@@ -32,7 +32,8 @@ export function appRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/__reachability', async () => success({ reachable: true }));
 
   app.get<{ Params: { name: string } }>('/pages/:name', async (request, reply) => {
-    const page = PAGES[request.params.name];
+    const { name } = request.params;
+    const page = Object.hasOwn(PAGES, name) ? PAGES[name] : undefined;
     if (!page) return reply.callNotFound();
     reply.type('text/html; charset=utf-8');
     return htmlPage(...page);
@@ -40,7 +41,8 @@ export function appRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   // Stand-ins for the store listings the update sheet opens.
   app.get<{ Params: { platform: string } }>('/store/:platform', async (request, reply) => {
-    const name = STORES[request.params.platform];
+    const { platform } = request.params;
+    const name = Object.hasOwn(STORES, platform) ? STORES[platform] : undefined;
     if (!name) return reply.callNotFound();
     reply.type('text/html; charset=utf-8');
     return htmlPage(

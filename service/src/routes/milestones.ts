@@ -13,6 +13,7 @@ import {
 import type { ServiceContext } from '../context';
 import { bodyObject, failure, HttpError, success } from '../envelope';
 import { coverSvg } from '../overviewArt';
+import { reachedOn } from '../overviewSeed';
 import { absoluteUrl, publicBase } from '../urls';
 import { canSeeArtist } from './overview';
 import { queryText, wholeParam } from '../query';
@@ -208,7 +209,7 @@ export function milestoneRoutes(app: FastifyInstance, ctx: ServiceContext): void
             songid,
             `${(position % 900) + 10}K`,
             `/static/cover/${songid}.png`,
-            'Reached on 1 Jan 2026',
+            reachedOn(new Date()),
             randomBytes(12).toString('hex'),
           );
         }
