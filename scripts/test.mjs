@@ -1,7 +1,9 @@
 // `npm test`: every check and test, ending with one line that sums them all.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { ensureChromium } from './chromium.mjs';
+import { playwrightCounts, vitestCounts } from './testCounts.mjs';
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const failures = [];
@@ -47,8 +49,35 @@ function count(label, ok, report, pick) {
   }
 }
 
-mkdirSync('test-results', { recursive: true });
+/** `n` distinct ports nothing listens on right now, chosen by the system. */
+async function freePorts(n) {
+  const servers = [];
+  try {
+    // All held open together, so the system can't hand out one port twice.
+    for (let i = 0; i < n; i++) {
+      const server = createServer();
+      servers.push(server);
+      await new Promise((resolve, reject) => {
+        server.on('error', reject);
+        server.listen(0, '127.0.0.1', resolve);
+      });
+    }
+    return servers.map((s) => s.address().port);
+  } finally {
+    await Promise.all(servers.map((s) => new Promise((resolve) => s.close(() => resolve()))));
+  }
+}
+
+/** How many browser flows there are, without running them. */
+function flowCount() {
+  const env = { ...process.env, CHROMIUM_PATH: '' };
+  const r = spawnSync(npx, ['playwright', 'test', '--list'], { encoding: 'utf8', env });
+  const m = /Total: (\d+) tests? in/.exec(r.stdout ?? '');
+  return m ? Number(m[1]) : undefined;
+}
+
 const npx = 'npx';
+mkdirSync('test-results', { recursive: true });
 
 check('format (prettier)', npx, ['prettier', '--check', '.', '--log-level', 'warn']);
 check('lint (eslint)', npx, ['eslint', '.', '--max-warnings', '0']);
@@ -56,13 +85,10 @@ check('types (tsc)', npx, ['tsc', '--noEmit', '-p', '.']);
 
 rmSync('test-results/vitest.json', { force: true });
 const unitOk = run('unit and component tests (vitest)', npx, ['vitest', 'run']);
-count('vitest', unitOk, readJson('test-results/vitest.json'), (r) => ({
-  passed: r.numPassedTests,
-  failed: r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0),
-  skipped: (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0),
-}));
+count('vitest', unitOk, readJson('test-results/vitest.json'), vitestCounts);
 
 let chromium;
+let flowsRun = false;
 try {
   chromium = ensureChromium();
 } catch (e) {
@@ -72,6 +98,11 @@ try {
 }
 
 if (chromium) {
+  // Ports of this run's own, so a second run on the machine (another clone, a benchmark)
+  // can't take them or be broken by this one. Set before the settings module reads them.
+  const [servicePort, appPort] = await freePorts(2);
+  process.env.E2E_SERVICE_PORT ??= String(servicePort);
+  process.env.E2E_APP_PORT ??= String(appPort);
   const { SERVICE_URL, E2E_DIST } = await import('./e2e-env.mjs');
   const built = check(
     'build for the browser tests (vite)',
@@ -89,19 +120,23 @@ if (chromium) {
   if (built) {
     check('bundle budgets', 'node', ['scripts/bundle-report.mjs', E2E_DIST, '--check']);
     rmSync('test-results/playwright.json', { force: true });
+    flowsRun = true;
     const e2eOk = run('end-to-end tests (playwright)', npx, ['playwright', 'test'], {
       CHROMIUM_PATH: chromium,
     });
-    count('playwright', e2eOk, readJson('test-results/playwright.json'), (r) => ({
-      passed: r.stats.expected + r.stats.flaky,
-      failed: r.stats.unexpected,
-      skipped: r.stats.skipped,
-    }));
+    count('playwright', e2eOk, readJson('test-results/playwright.json'), playwrightCounts);
   }
+}
+
+// A browser layer that could not start still owes its flows: say how many went unrun.
+let notRun = '';
+if (!flowsRun) {
+  const n = flowCount();
+  notRun = n === undefined ? ', the browser flows did not run' : `, ${n} browser flows did not run`;
 }
 
 console.log('');
 if (failures.length) console.log(`Failed: ${failures.join(', ')}`);
 const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
-console.log(`${totals.passed} passed, ${totals.failed} failed${skipped}`);
+console.log(`${totals.passed} passed, ${totals.failed} failed${skipped}${notRun}`);
 process.exit(totals.failed > 0 ? 1 : 0);
