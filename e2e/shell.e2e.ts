@@ -98,3 +98,23 @@ test('the page policy allows everything an artist start-up does', async ({ page 
     .toBe(true);
   expect(await violations()).toEqual([]);
 });
+
+test('a screen whose code cannot be fetched shows Retry, and Retry brings the screen', async ({
+  page,
+}) => {
+  let failing = true;
+  const chunk = /\/assets\/LoginPage-[^/?]+\.js(\?.*)?$/;
+  await page.route(chunk, (route) => (failing ? route.abort('connectionreset') : route.continue()));
+  const app = new AppPage(page);
+  await app.open();
+  await app.expectRoute('/signin_page');
+  await expect(app.byTestId('page_load_failed')).toBeVisible();
+  await expect(app.byTestId('page_load_failed')).toContainText('This screen could not be loaded');
+
+  failing = false;
+  const fetched = page.waitForResponse(chunk);
+  await app.byTestId('page_load_retry').click();
+  await fetched;
+  await expect(app.byTestId('email_field')).toBeVisible();
+  await expect(app.byTestId('page_load_failed')).toHaveCount(0);
+});
