@@ -2,7 +2,7 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import { AppPage, service } from './pages/AppPage';
 import { EventQueue } from './pages/EventQueue';
 import { SERVICE_URL } from './env';
-import { OverviewScreen } from './pages/OverviewScreen';
+import { ARTISTS, OverviewScreen } from './pages/OverviewScreen';
 
 test.beforeEach(async () => {
   await service.reset();
@@ -117,4 +117,69 @@ test('a screen whose code cannot be fetched shows Retry, and Retry brings the sc
   await fetched;
   await expect(app.byTestId('email_field')).toBeVisible();
   await expect(app.byTestId('page_load_failed')).toHaveCount(0);
+});
+
+/**
+ * A real finger on the touch screen (the browser's own touch pipeline, touch-action and
+ * all): puts it down and pulls it `dy` down; the returned call lifts or cancels it.
+ */
+async function touchPull(
+  page: Page,
+  from: { x: number; y: number },
+  dy: number,
+): Promise<(how: 'touchEnd' | 'touchCancel') => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: from.x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.y) });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(from.y + (dy * step) / 10),
+    });
+  }
+  return async (how) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: how, touchPoints: [] });
+    await cdp.detach();
+  };
+}
+
+test.describe('a draggable sheet on a touch screen', () => {
+  async function openSwitcher(page: Page) {
+    const app = new OverviewScreen(page);
+    await app.openAsManager(ARTISTS.managed[0]);
+    await app.expectLoaded();
+    await app.byTestId('profile_image').click();
+    const panel = page.getByTestId('profile_switcher_sheet').getByRole('dialog');
+    await expect(panel).toBeVisible();
+    // Settled: the rise animation has ended.
+    await expect.poll(() => panel.evaluate((el) => el.getAnimations().length)).toBe(0);
+    const box = (await panel.boundingBox())!;
+    return { panel, box, handle: { x: box.x + box.width / 2, y: box.y + 12 } };
+  }
+
+  test('closes when dragged down past the mark', async ({ page }) => {
+    const { panel, box, handle } = await openSwitcher(page);
+    const release = await touchPull(page, handle, 200);
+    await expect.poll(async () => (await panel.boundingBox())!.y - box.y).toBeGreaterThan(150);
+    await release('touchEnd');
+    await expect(panel).toHaveCount(0);
+  });
+
+  for (const [name, dy, how] of [
+    ['a drag the system cancels', 200, 'touchCancel'],
+    ['a short drag', 40, 'touchEnd'],
+  ] as const) {
+    test(`springs back after ${name}`, async ({ page }) => {
+      const { panel, box, handle } = await openSwitcher(page);
+      const release = await touchPull(page, handle, dy);
+      // The panel follows the finger...
+      await expect.poll(async () => (await panel.boundingBox())!.y - box.y).toBeGreaterThan(dy / 2);
+      await release(how);
+      // ...and returns to its place when the drag ends without closing it.
+      await expect
+        .poll(async () => Math.round((await panel.boundingBox())!.y))
+        .toBe(Math.round(box.y));
+      await expect(panel).toBeVisible();
+    });
+  }
 });
