@@ -183,3 +183,42 @@ test.describe('a draggable sheet on a touch screen', () => {
     });
   }
 });
+
+/** Whether the element drawn at the middle of `locator` is inside it (not covered by anything). */
+async function onTop(page: Page, testId: string): Promise<boolean> {
+  const box = (await page.getByTestId(testId).first().boundingBox())!;
+  return page.evaluate(
+    ({ id, x, y }) => document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`) !== null,
+    { id: testId, x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+}
+
+test("the offline cover lies over the app's sheets; the cover's own menu opens on it", async ({
+  page,
+  context,
+}) => {
+  const app = new OverviewScreen(page);
+  await app.openAsManager(ARTISTS.managed[0]);
+  await app.expectLoaded();
+  await app.byTestId('profile_image').click();
+  await expect(page.getByTestId('profile_switcher_sheet')).toBeVisible();
+  await expect.poll(() => onTop(page, 'profile_switcher')).toBe(true);
+
+  await context.setOffline(true);
+  await expect(page.getByTestId('no_internet_page')).toBeVisible();
+  await expect.poll(() => onTop(page, 'no_internet_page')).toBe(true);
+  expect(await onTop(page, 'profile_switcher')).toBe(false);
+
+  await page.getByTestId('more_button').click();
+  await expect(page.getByTestId('account_menu')).toBeVisible();
+  await expect.poll(() => onTop(page, 'logout_button')).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('account_menu')).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect(page.getByTestId('no_internet_page')).toHaveCount(0);
+  // The sheet is where it was, and usable again.
+  await expect.poll(() => onTop(page, 'profile_switcher')).toBe(true);
+  await page.getByTestId(`switch_to_${ARTISTS.managed[1]}`).click();
+  await expect(page.getByTestId('profile_switcher_sheet')).toHaveCount(0);
+});

@@ -17,6 +17,8 @@ export interface BottomSheetProps {
 }
 
 const DRAG_CLOSE_PX = 80;
+/** Below this a move is a tap's wobble, not a drag: the tap must still reach its row. */
+const DRAG_SLOP_PX = 6;
 
 /** A modal sheet rising from the bottom of the screen. */
 export function BottomSheet({
@@ -42,7 +44,7 @@ export function BottomSheet({
     if (!d) return false;
     const dy = Math.max(0, y - d.from);
     // Pulling down from the top of the content drags; anything else is the content's scroll.
-    if (!d.active && dy > 0 && (panel.current?.scrollTop ?? 0) <= 0) d.active = true;
+    if (!d.active && dy > DRAG_SLOP_PX && (panel.current?.scrollTop ?? 0) <= 0) d.active = true;
     if (!d.active) return false;
     d.dy = dy;
     setDragY(dy);
@@ -123,10 +125,14 @@ export function BottomSheet({
         onPointerDown={(e) => {
           if (!canDrag || e.pointerType === 'touch' || e.button !== 0) return;
           drag.current = { from: e.clientY, dy: 0, active: false };
-          e.currentTarget.setPointerCapture?.(e.pointerId);
         }}
         onPointerMove={(e) => {
-          if (e.pointerType !== 'touch') move(e.clientY);
+          if (e.pointerType === 'touch' || !move(e.clientY)) return;
+          // Captured only once it is a drag: a capture from the start would take the
+          // click away from the row under the pointer.
+          if (!e.currentTarget.hasPointerCapture?.(e.pointerId)) {
+            e.currentTarget.setPointerCapture?.(e.pointerId);
+          }
         }}
         onPointerUp={(e) => {
           if (e.pointerType !== 'touch') end(false);
