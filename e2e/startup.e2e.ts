@@ -185,8 +185,9 @@ test('logout from the account menu ends on sign-in with nothing below it', async
   const app = new AppPage(page);
   await app.open();
   await app.expectRoute('/verification_page');
-  // The offline page's menu is reachable everywhere: make the gate think the internet is gone.
-  await service.fault({ path: '/__reachability', kind: 'status', status: 503 });
+  // The offline page's menu is reachable everywhere: make the gate think the internet is gone
+  // (an error status would not: any answer means the network is up).
+  await service.fault({ path: '/__reachability', kind: 'drop' });
   await context.setOffline(true);
   await context.setOffline(false);
   await expect(page.getByTestId('no_internet_page')).toBeVisible();

@@ -109,10 +109,8 @@ if (chromium) {
     npx,
     ['vite', 'build', '--outDir', E2E_DIST, '--emptyOutDir', '--logLevel', 'warn'],
     {
+      // The probe, the placeholder picture and the service's pages follow this address.
       VITE_API_BASE_URL: SERVICE_URL,
-      VITE_REACHABILITY_URL: `${SERVICE_URL}/__reachability`,
-      // The service hands this link out for artists without a photo; the overview compares it.
-      VITE_PLACEHOLDER_IMAGE_URL: `${SERVICE_URL}/static/placeholder.svg`,
       // The event-queue flows record through the test build's hooks.
       VITE_E2E_HOOKS: '1',
     },

@@ -1,2 +1,23 @@
 /// <reference types="vite/client" />
 declare const __APP_VERSION__: string;
+
+// The build settings (src/config/settings.ts); nothing else of the environment is read.
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string;
+  readonly VITE_X_CONSUMER_KEY?: string;
+  readonly VITE_X_CONSUMER_SECRET?: string;
+  readonly VITE_X_OAUTH_BASE_URL?: string;
+  readonly VITE_X_SITE_URL?: string;
+  readonly VITE_FAQ_URL?: string;
+  readonly VITE_TERMS_URL?: string;
+  readonly VITE_PRIVACY_URL?: string;
+  readonly VITE_ARTIST_SITE_URL?: string;
+  readonly VITE_PLACEHOLDER_IMAGE_URL?: string;
+  readonly VITE_REACHABILITY_URL?: string;
+  readonly VITE_E2E_HOOKS?: string;
+  readonly VITE_FACEBOOK_DOMAIN?: string;
+  readonly VITE_INSTAGRAM_DOMAIN?: string;
+  readonly VITE_YOUTUBE_DOMAIN?: string;
+  readonly VITE_YOUTUBE_SHORT_DOMAIN?: string;
+  readonly VITE_WIKIPEDIA_DOMAIN?: string;
+}

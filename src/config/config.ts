@@ -1,56 +1,27 @@
-// Build settings, read once from the Vite environment. Nothing else reads import.meta.env.
+// Build settings, read once. Each is named literally so the bundler puts in that
+// value alone: nothing else of the build environment reaches the app.
+import { deriveConfig, type AppConfig, type RawSettings } from './settings';
 
-function setting(name: string, fallback = ''): string {
-  const env = import.meta.env as Record<string, string | undefined>;
-  const value = env[name];
-  return value === undefined || value === '' ? fallback : value;
-}
+export type { AppConfig } from './settings';
 
-export interface AppConfig {
-  apiBaseUrl: string;
-  xConsumerKey: string;
-  xConsumerSecret: string;
-  xOauthBaseUrl: string;
-  xSiteUrl: string;
-  faqUrl: string;
-  termsUrl: string;
-  privacyUrl: string;
-  artistSiteUrl: string;
-  placeholderImageUrl: string;
-  reachabilityUrl: string;
-  /** Test builds only: expose the event-queue hooks the browser tests and benchmarks drive. */
-  e2eHooks: boolean;
-  domains: {
-    facebook: string;
-    instagram: string;
-    youtube: string;
-    youtubeShort: string;
-    wikipedia: string;
-  };
-}
+const raw: RawSettings = {
+  VITE_API_BASE_URL: import.meta.env.VITE_API_BASE_URL,
+  VITE_X_CONSUMER_KEY: import.meta.env.VITE_X_CONSUMER_KEY,
+  VITE_X_CONSUMER_SECRET: import.meta.env.VITE_X_CONSUMER_SECRET,
+  VITE_X_OAUTH_BASE_URL: import.meta.env.VITE_X_OAUTH_BASE_URL,
+  VITE_X_SITE_URL: import.meta.env.VITE_X_SITE_URL,
+  VITE_FAQ_URL: import.meta.env.VITE_FAQ_URL,
+  VITE_TERMS_URL: import.meta.env.VITE_TERMS_URL,
+  VITE_PRIVACY_URL: import.meta.env.VITE_PRIVACY_URL,
+  VITE_ARTIST_SITE_URL: import.meta.env.VITE_ARTIST_SITE_URL,
+  VITE_PLACEHOLDER_IMAGE_URL: import.meta.env.VITE_PLACEHOLDER_IMAGE_URL,
+  VITE_REACHABILITY_URL: import.meta.env.VITE_REACHABILITY_URL,
+  VITE_E2E_HOOKS: import.meta.env.VITE_E2E_HOOKS,
+  VITE_FACEBOOK_DOMAIN: import.meta.env.VITE_FACEBOOK_DOMAIN,
+  VITE_INSTAGRAM_DOMAIN: import.meta.env.VITE_INSTAGRAM_DOMAIN,
+  VITE_YOUTUBE_DOMAIN: import.meta.env.VITE_YOUTUBE_DOMAIN,
+  VITE_YOUTUBE_SHORT_DOMAIN: import.meta.env.VITE_YOUTUBE_SHORT_DOMAIN,
+  VITE_WIKIPEDIA_DOMAIN: import.meta.env.VITE_WIKIPEDIA_DOMAIN,
+};
 
-function read(): AppConfig {
-  return {
-    apiBaseUrl: setting('VITE_API_BASE_URL', 'http://127.0.0.1:8787').replace(/\/+$/, ''),
-    xConsumerKey: setting('VITE_X_CONSUMER_KEY'),
-    xConsumerSecret: setting('VITE_X_CONSUMER_SECRET'),
-    xOauthBaseUrl: setting('VITE_X_OAUTH_BASE_URL'),
-    xSiteUrl: setting('VITE_X_SITE_URL'),
-    faqUrl: setting('VITE_FAQ_URL'),
-    termsUrl: setting('VITE_TERMS_URL'),
-    privacyUrl: setting('VITE_PRIVACY_URL'),
-    artistSiteUrl: setting('VITE_ARTIST_SITE_URL'),
-    placeholderImageUrl: setting('VITE_PLACEHOLDER_IMAGE_URL'),
-    reachabilityUrl: setting('VITE_REACHABILITY_URL'),
-    e2eHooks: setting('VITE_E2E_HOOKS') === '1',
-    domains: {
-      facebook: setting('VITE_FACEBOOK_DOMAIN', 'facebook.com'),
-      instagram: setting('VITE_INSTAGRAM_DOMAIN', 'instagram.com'),
-      youtube: setting('VITE_YOUTUBE_DOMAIN', 'youtube.com'),
-      youtubeShort: setting('VITE_YOUTUBE_SHORT_DOMAIN', 'youtu.be'),
-      wikipedia: setting('VITE_WIKIPEDIA_DOMAIN', 'en.wikipedia.org'),
-    },
-  };
-}
-
-export const config: AppConfig = read();
+export const config: AppConfig = deriveConfig(raw);

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { ConnectivityPort } from '../platform';
 import { LoaderWidget } from '../ui/LoaderWidget';
+import { coverLayer } from '../ui/overlay/coverLayer';
 import styles from './ConnectivityGate.module.css';
 
 export type GateState = 'checking' | 'online' | 'offline';
@@ -10,7 +11,8 @@ const SLOW_CHECK_MS = 400;
 
 /**
  * Covers the whole app while the internet is unreachable. The app stays mounted
- * underneath, so every screen keeps its state.
+ * underneath, so every screen keeps its state. The app's layer is a stacking context of
+ * its own: none of its sheets, dialogs or bars can rise above the cover.
  */
 export function ConnectivityGate({
   connectivity,
@@ -48,12 +50,18 @@ export function ConnectivityGate({
     };
   }, [connectivity]);
 
+  const covered = state === 'offline';
+  useEffect(() => {
+    coverLayer.set(covered);
+    return () => coverLayer.set(false);
+  }, [covered]);
+
   return (
     <>
       <div
         className={styles.app}
-        aria-hidden={state === 'offline' ? true : undefined}
-        inert={state === 'offline' ? true : undefined}
+        aria-hidden={covered ? true : undefined}
+        inert={covered ? true : undefined}
       >
         {children}
       </div>
@@ -62,7 +70,11 @@ export function ConnectivityGate({
           <LoaderWidget />
         </div>
       )}
-      {state === 'offline' && <div className={styles.cover}>{cover}</div>}
+      {covered && (
+        <div className={styles.cover} data-testid="offline_cover">
+          {cover}
+        </div>
+      )}
     </>
   );
 }

@@ -23,13 +23,21 @@ export function MyApp({ registry, platform }: { registry: Registry; platform: Pl
   useEffect(() => startEventUploads(platform.lifecycle), [platform]);
   return (
     <RegistryProvider value={registry}>
-      <ConnectivityGate connectivity={platform.connectivity} cover={<NoInternetPage />}>
+      <ConnectivityGate
+        connectivity={platform.connectivity}
+        cover={
+          <>
+            <NoInternetPage />
+            {/* The cover's own account menu opens on it. */}
+            <OverlayHost layer="cover" />
+          </>
+        }
+      >
         <StackView navigator={navigator} />
+        <OverlayHost layer="app" />
+        <MessageBars />
       </ConnectivityGate>
-      {/* Above the offline cover too: its account menu opens here. */}
-      <OverlayHost />
       <SnackHost />
-      <MessageBars />
     </RegistryProvider>
   );
 }

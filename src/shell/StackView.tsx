@@ -1,57 +1,23 @@
-import {
-  lazy,
-  memo,
-  Suspense,
-  useEffect,
-  useState,
-  type ComponentType,
-  type LazyExoticComponent,
-} from 'react';
+import { memo, useEffect } from 'react';
 import { useListen } from './useViewModel';
 import type { Navigator, StackEntry } from './navigation';
-import { AppRoutes, findRoute, routes, type PageProps } from './routes';
+import { PageCache, PageSlot } from './PageSlot';
+import { AppRoutes, findRoute, routes } from './routes';
 import styles from './StackView.module.css';
 
 import SplashPage from './SplashPage';
 
 // The first screen is in the start-up bundle; every other one loads on demand.
-const pages = new Map<
-  string,
-  ComponentType<PageProps> | LazyExoticComponent<ComponentType<PageProps>>
->([[AppRoutes.initialRoute, SplashPage]]);
-
-// Pages whose code has already arrived render at once: a lazy component would
-// suspend first, and React holds a revealed boundary back for a few hundred ms.
-const loaded = new Map<string, ComponentType<PageProps>>();
-
-function pageFor(name: string): ComponentType<PageProps> {
-  const ready = loaded.get(name);
-  if (ready) return ready;
-  let page = pages.get(name);
-  if (!page) {
-    page = lazy(() =>
-      findRoute(name)
-        .load()
-        .then((m) => {
-          loaded.set(name, m.default);
-          return m;
-        }),
-    );
-    pages.set(name, page);
-  }
-  return page;
-}
+const pages = new PageCache((name) => findRoute(name).load(), {
+  [AppRoutes.initialRoute]: SplashPage,
+});
 
 /** The screens a start usually ends on. */
 const START_DESTINATIONS: readonly string[] = ['/signin_page', '/overview'];
 
 /** Fetches every screen's code in the background so the first navigation never waits. */
 export function preloadPages(first: readonly string[] = START_DESTINATIONS): void {
-  const load = (name: string) =>
-    findRoute(name)
-      .load()
-      .then((m) => loaded.set(name, m.default))
-      .catch(() => undefined);
+  const load = (name: string) => pages.preload(name);
   // Where start-up most often lands loads during the splash; the rest once the
   // browser is idle, so it doesn't compete with the first screens for the CPU.
   void Promise.all(first.map(load)).then(() => {
@@ -83,8 +49,6 @@ const Screen = memo(function Screen({
   visible: boolean;
   animate: boolean;
 }) {
-  // Chosen once: switching from the lazy wrapper to the loaded page would remount it.
-  const [Page] = useState(() => pageFor(entry.name));
   return (
     <div
       className={`ion-page ${styles.screen} ${visible ? '' : `ion-page-hidden ${styles.hidden}`} ${animate ? styles.enter : ''}`}
@@ -92,10 +56,9 @@ const Screen = memo(function Screen({
       aria-hidden={visible ? undefined : true}
       inert={visible ? undefined : true}
     >
-      <Suspense fallback={null}>
-        <Page args={entry.args} />
+      <PageSlot name={entry.name} args={entry.args} cache={pages}>
         <ScreenDrawn name={entry.name} />
-      </Suspense>
+      </PageSlot>
     </div>
   );
 });

@@ -7,14 +7,24 @@ export interface ConnectivityPort {
   reachable(): Promise<boolean>;
 }
 
-/** A reachability check by request: any answer counts as reachable, a failure or time-out as not. */
+/**
+ * A reachability check by request. Any HTTP answer, an error status included, means the
+ * network carried it: only a failed connection (no route, a failed name lookup, a refused
+ * or dropped connection) or the time-out counts as offline.
+ */
 export async function probe(url: string, timeoutMs = 5000): Promise<boolean> {
   if (!url) return true;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    const r = await fetch(url, { method: 'GET', cache: 'no-store', signal: controller.signal });
-    return r.status > 0 && r.status < 500;
+    // no-cors: a probe host that sends no CORS headers still answers, opaquely.
+    await fetch(url, {
+      method: 'GET',
+      mode: 'no-cors',
+      cache: 'no-store',
+      signal: controller.signal,
+    });
+    return true;
   } catch {
     return false;
   } finally {

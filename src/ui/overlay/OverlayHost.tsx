@@ -1,14 +1,17 @@
 import { Fragment } from 'react';
 import { useListen } from '../../shell/useViewModel';
-import { overlays } from './overlayStore';
+import { overlays, type OverlayLayer } from './overlayStore';
 
-export function OverlayHost() {
+/** The sheets and dialogs of one layer: the app's, or the offline cover's. */
+export function OverlayHost({ layer = 'app' }: { layer?: OverlayLayer }) {
   useListen(overlays);
   return (
     <>
-      {overlays.overlays.map((o) => (
-        <Fragment key={o.id}>{o.render(o.close)}</Fragment>
-      ))}
+      {overlays.overlays
+        .filter((o) => o.layer === layer)
+        .map((o) => (
+          <Fragment key={o.id}>{o.render(o.close)}</Fragment>
+        ))}
     </>
   );
 }

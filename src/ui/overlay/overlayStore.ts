@@ -1,8 +1,13 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../shell/ChangeNotifier';
+import { coverLayer, type CoverLayer } from './coverLayer';
+
+/** Below the offline cover (the app's) or on it (opened from the cover). */
+export type OverlayLayer = 'app' | 'cover';
 
 export interface Overlay {
   id: number;
+  layer: OverlayLayer;
   render: (close: (result?: unknown) => void) => ReactNode;
   close: (result?: unknown) => void;
 }
@@ -14,6 +19,18 @@ export interface Overlay {
 export class OverlayStore extends ChangeNotifier {
   overlays: Overlay[] = [];
   private nextId = 1;
+
+  constructor(private readonly cover: CoverLayer = coverLayer) {
+    super();
+    // When the cover lifts, what was opened on it stays open, now over the app.
+    this.onDispose(
+      cover.addListener(() => {
+        if (cover.shown || !this.overlays.some((o) => o.layer === 'cover')) return;
+        this.overlays = this.overlays.map((o) => ({ ...o, layer: 'app' }));
+        this.notifyListeners();
+      }),
+    );
+  }
 
   present<T>(render: (close: (result?: T) => void) => ReactNode): {
     id: number;
@@ -30,7 +47,8 @@ export class OverlayStore extends ChangeNotifier {
       this.notifyListeners();
       settle(result as T | undefined);
     };
-    this.overlays = [...this.overlays, { id, render: render as Overlay['render'], close }];
+    const layer: OverlayLayer = this.cover.shown ? 'cover' : 'app';
+    this.overlays = [...this.overlays, { id, layer, render: render as Overlay['render'], close }];
     this.notifyListeners();
     return { id, closed };
   }
