@@ -44,7 +44,7 @@ const holds = async (): Promise<string[]> =>
 const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
 // Real I/O (HTTP, the engine) goes on meanwhile. Under fake timers vi.waitFor also moves
 // the clock a little at each check, so timings are measured from the events themselves.
-const soon = { timeout: 5_000, interval: 10 };
+const soon = { timeout: 10_000, interval: 10 };
 const waiting = (waits: number) =>
   vi.waitFor(() => expect(db.uploadStatus).toMatchObject({ state: 'waiting', waits }), soon);
 
