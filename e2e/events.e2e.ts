@@ -19,9 +19,10 @@ test('300 events reach the service exactly once across reloads, outages and a re
   test.setTimeout(240_000);
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(e.message));
-  await page.clock.install();
   const queue = new EventQueue(page);
+  await queue.pauseClock();
   await queue.open();
+  await queue.clear(); // batches below hold the flow's own events from the first on
 
   // Queued rows survive a reload before any upload.
   await queue.record(ids(0, 40));
@@ -46,21 +47,29 @@ test('300 events reach the service exactly once across reloads, outages and a re
   for (let i = 0; i < 3; i++) await queue.tick();
   expect(await receivedIds()).toEqual(ids(0, 30));
 
-  // A reload while the service holds the upload, and one while it is slow to answer.
+  // A reload while the service holds the upload: the request is left, never handled.
   await eventSink.fault({ kind: 'hang' });
   await queue.tickOnly();
+  await expect.poll(() => eventSink.holds()).toEqual(['held']);
   await queue.reload();
+  await expect.poll(() => eventSink.holds()).toEqual(['abandoned']);
   await eventSink.heal();
-  await eventSink.fault({ kind: 'delay', delayMs: 1_500 });
-  await queue.tickOnly();
-  await page.waitForTimeout(300);
-  await queue.reload();
-  await eventSink.heal();
-  await page.waitForTimeout(1_500); // the abandoned request would have landed by now
   expect(await receivedIds()).toEqual(ids(0, 30));
 
+  // A slow answer: the pass waits for it, then deletes exactly what it sent.
+  await eventSink.fault({ kind: 'hang' });
+  await queue.tickOnly();
+  await expect.poll(() => eventSink.holds()).toEqual(['abandoned', 'held']);
+  const queuedMidUpload = await queue.queued();
+  await queue.record(ids(80, 82)); // recorded mid-upload: they stay queued
+  await eventSink.heal();
+  expect(await eventSink.holds()).toEqual(['abandoned', 'released']);
+  await queue.finishPass();
+  expect(await receivedIds()).toEqual(ids(0, 40));
+  expect(await queue.queued()).toBe(queuedMidUpload + 2 - 10);
+
   // Recording and uploading interleaved, with short outages and reloads between.
-  for (let block = 80; block < 200; block += 40) {
+  for (let block = 82; block < 202; block += 40) {
     await queue.record(ids(block, block + 20));
     await queue.tick();
     await eventSink.fault({ kind: 'drop', count: 2 });
@@ -72,7 +81,7 @@ test('300 events reach the service exactly once across reloads, outages and a re
 
   // A long outage while the last hundred are recorded, then everything drains.
   await eventSink.fault({ kind: 'status', status: 503 });
-  await queue.record(ids(200, 250));
+  await queue.record(ids(202, 250));
   await queue.tick();
   await queue.reload();
   await queue.record(ids(250, 300));
@@ -98,8 +107,8 @@ test('a second tab records nothing and does not fail, while the first keeps its 
   context,
 }) => {
   test.setTimeout(90_000);
-  await page.clock.install();
   const first = new EventQueue(page);
+  await first.pauseClock();
   await first.open();
   await first.record(ids(0, 5));
 

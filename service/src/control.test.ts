@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startService, type RunningService } from './testing';
 
+/** What became of each request held on "/app_update", oldest first. */
+const heldStates = async (svc: RunningService): Promise<string[]> =>
+  (await svc.get('/__control/held?path=/app_update')).body.data.requests.map(
+    (r: { state: string }) => r.state,
+  );
+
 describe('in test mode', () => {
   let svc: RunningService;
   beforeAll(async () => {
@@ -50,14 +56,27 @@ describe('in test mode', () => {
     expect((await res.json()).status).toBe('success');
   });
 
-  it('hang fault holds the request until the fault is cleared', async () => {
+  it('hang fault holds the request until the fault is cleared, and says so', async () => {
     await fault({ kind: 'hang' });
     let settled = false;
     const pending = appUpdate().finally(() => (settled = true));
-    await new Promise((r) => setTimeout(r, 200));
+    await expect.poll(() => heldStates(svc), { timeout: 5_000 }).toEqual(['held']);
     expect(settled).toBe(false);
     expect((await svc.del('/__control/fault?path=/app_update')).body.data.cleared).toBe(1);
     expect((await pending).status).toBe(200);
+    expect(await heldStates(svc)).toEqual(['released']);
+  });
+
+  it('a held request whose client leaves is never handled', async () => {
+    await fault({ kind: 'hang' });
+    const abort = new AbortController();
+    const pending = fetch(`${svc.base}/app_update`, { signal: abort.signal }).catch(() => null);
+    await expect.poll(() => heldStates(svc), { timeout: 5_000 }).toEqual(['held']);
+    abort.abort();
+    await pending;
+    await expect.poll(() => heldStates(svc), { timeout: 5_000 }).toEqual(['abandoned']);
+    await svc.del('/__control/fault?path=/app_update');
+    expect(await heldStates(svc)).toEqual(['abandoned']);
   });
 
   it('faults only the exact path and leaves preflights alone', async () => {
@@ -104,11 +123,20 @@ describe('in test mode', () => {
     expect((await svc.get('/__control/fault')).body.data.faults).toEqual([]);
   });
 
+  it('reset releases held requests and forgets them', async () => {
+    await fault({ kind: 'hang' });
+    const pending = appUpdate();
+    await expect.poll(() => heldStates(svc), { timeout: 5_000 }).toEqual(['held']);
+    await svc.post('/__control/reset', {});
+    expect((await pending).status).toBe(200);
+    expect(await heldStates(svc)).toEqual([]);
+  });
+
   it('closes even while a request hangs', async () => {
     const other = await startService();
     await other.post('/__control/fault', { path: '/app_update', kind: 'hang' });
     const pending = fetch(`${other.base}/app_update`).catch((e: unknown) => e);
-    await new Promise((r) => setTimeout(r, 100));
+    await expect.poll(() => heldStates(other), { timeout: 5_000 }).toEqual(['held']);
     await other.close();
     expect(await pending).toBeInstanceOf(TypeError);
   });
@@ -151,6 +179,7 @@ describe('outside test mode', () => {
     ['POST', '/__control/reset'],
     ['POST', '/__control/fault'],
     ['GET', '/__control/events'],
+    ['GET', '/__control/held'],
   ])('%s %s is not found', async (method, path) => {
     const res = await fetch(svc.base + path, {
       method,

@@ -22,8 +22,19 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 const BROKEN_JSON = '{"status": "success", "data": {';
 const MAX_DELAY_MS = 10 * 60 * 1000;
 
-interface Held {
+/**
+ * What became of a request a "hang" or "delay" fault held: still held, let go to its
+ * handler, left by its client (never handled), or cut at shutdown.
+ */
+export type HoldState = 'held' | 'released' | 'abandoned' | 'cut';
+
+export interface HoldRecord {
   path: string;
+  state: HoldState;
+}
+
+interface Held {
+  record: HoldRecord;
   raw: IncomingMessage;
   release(): void;
   onClose(): void;
@@ -33,6 +44,7 @@ interface Held {
 export class FaultRegistry {
   private readonly faults = new Map<string, Fault>();
   private readonly held = new Set<Held>();
+  private holds: HoldRecord[] = [];
 
   set(fault: Fault): void {
     this.faults.set(fault.path, fault);
@@ -42,7 +54,10 @@ export class FaultRegistry {
     return [...this.faults.values()];
   }
 
-  /** Removes one path's fault or all; requests they hold go on as normal. */
+  /**
+   * Removes one path's fault or all; requests they hold go on as normal. Clearing all
+   * (as a reset does) also forgets the history of held requests.
+   */
   clear(path?: string): number {
     let removed: number;
     if (path === undefined) {
@@ -52,8 +67,14 @@ export class FaultRegistry {
       removed = this.faults.delete(path) ? 1 : 0;
     }
     for (const h of [...this.held])
-      if (path === undefined || h.path === path) this.finish(h, 'release');
+      if (path === undefined || h.record.path === path) this.finish(h, 'release');
+    if (path === undefined) this.holds = [];
     return removed;
+  }
+
+  /** Every request held since the last full clear, oldest first, with what became of it. */
+  holdHistory(path?: string): HoldRecord[] {
+    return this.holds.filter((h) => path === undefined || h.path === path).map((h) => ({ ...h }));
   }
 
   /** On shutdown: held requests are cut so the server can close. */
@@ -75,9 +96,11 @@ export class FaultRegistry {
   /** Resolves after `ms` (or, with null, only when released). Never resolves if the client leaves. */
   private hold(path: string, raw: IncomingMessage, ms: number | null): Promise<void> {
     return new Promise((resolve) => {
-      const h: Held = { path, raw, release: resolve, onClose: () => this.finish(h, 'forget') };
+      const record: HoldRecord = { path, state: 'held' };
+      const h: Held = { record, raw, release: resolve, onClose: () => this.finish(h, 'forget') };
       if (ms !== null) h.timer = setTimeout(() => this.finish(h, 'release'), ms);
       this.held.add(h);
+      this.holds.push(record);
       raw.socket.once('close', h.onClose);
     });
   }
@@ -86,6 +109,7 @@ export class FaultRegistry {
     if (!this.held.delete(h)) return;
     clearTimeout(h.timer);
     h.raw.socket.off('close', h.onClose);
+    h.record.state = how === 'release' ? 'released' : how === 'destroy' ? 'cut' : 'abandoned';
     if (how === 'release') h.release();
     if (how === 'destroy') h.raw.socket.destroy();
   }

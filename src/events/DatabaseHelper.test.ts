@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeSqlite } from '../platform/sqlite/node';
 import { startService, type RunningService } from '../../service/src/testing';
-import { DatabaseHelper } from './DatabaseHelper';
+import { DatabaseHelper, UPLOAD_TIMEOUT_MS, UPLOAD_WAIT_MS } from './DatabaseHelper';
 
 let svc: RunningService;
 beforeAll(async () => {
@@ -24,7 +24,12 @@ afterEach(() => {
   sqlite.dispose();
 });
 
-const record = (n: number) => ({ ev: 'view', timestamp: n, bot_src: { screen_name: `s${n}` } });
+const record = (n: number) => ({
+  ev: 'view',
+  timestamp: n,
+  bot_src: { screen_name: `s${n}` },
+  event_id: `id-${n}`,
+});
 const queue = async (from: number, to: number) => {
   for (let n = from; n <= to; n++) await db.insertEvent({ event_data: JSON.stringify(record(n)) });
 };
@@ -32,11 +37,16 @@ const received = async (): Promise<Array<{ batch: number; event: { timestamp: nu
   (await svc.get('/__control/events')).body.data.events;
 const fault = (fields: object) => svc.post('/__control/fault', { path: '/logevent', ...fields });
 
-/** Lets real I/O (HTTP, the engine) progress while the fake clock stands still. */
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 2_000 && !condition(); i++) await new Promise((r) => setImmediate(r));
-  if (!condition()) throw new Error('condition not reached');
-}
+const holds = async (): Promise<string[]> =>
+  (await svc.get('/__control/held?path=/logevent')).body.data.requests.map(
+    (r: { state: string }) => r.state,
+  );
+const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+// Real I/O (HTTP, the engine) goes on meanwhile. Under fake timers vi.waitFor also moves
+// the clock a little at each check, so timings are measured from the events themselves.
+const soon = { timeout: 10_000, interval: 10 };
+const waiting = (waits: number) =>
+  vi.waitFor(() => expect(db.uploadStatus).toMatchObject({ state: 'waiting', waits }), soon);
 
 describe('upload passes', () => {
   it('drain 25 events as 10, 10 and 5, oldest first, and leave the table empty', async () => {
@@ -58,32 +68,39 @@ describe('upload passes', () => {
     ['500', { kind: 'status', status: 500 }],
     ['201', { kind: 'status', status: 201, body: { status: 'success', data: {} } }],
     ['a dropped connection', { kind: 'drop' }],
+    [
+      'a 200 whose body is not JSON',
+      {
+        kind: 'malformed',
+        body: '<html><h1>Sign in to Wi-Fi</h1></html>',
+        contentType: 'text/html',
+      },
+    ],
   ])('with %s deletes nothing and makes 3 attempts 3 s apart', async (_, how) => {
     await queue(1, 12);
     await fault(how);
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    const attempts: number[] = [];
-    let answered = 0;
+    fakeClock();
+    const starts: number[] = [];
+    const settled: number[] = [];
     const realFetch = globalThis.fetch;
     vi.spyOn(globalThis, 'fetch').mockImplementation((...args) => {
-      attempts.push(Date.now());
-      return realFetch(...args).finally(() => answered++);
+      starts.push(Date.now());
+      return realFetch(...args).finally(() => settled.push(Date.now()));
     });
 
-    let done = false;
-    const pass = db.checkEventCountAndPushToAPI().then(() => (done = true));
+    let doneAt: number | undefined;
+    const pass = db.checkEventCountAndPushToAPI().then(() => (doneAt = Date.now()));
     for (let n = 1; n <= 3; n++) {
-      await until(() => answered === n);
-      await new Promise((r) => setImmediate(r)); // the failure reaches its wait
-      await vi.advanceTimersByTimeAsync(2_999);
-      await new Promise((r) => setImmediate(r));
-      expect(attempts).toHaveLength(n); // not a moment early
-      expect(done).toBe(false); // the last failure is waited out too
-      await vi.advanceTimersByTimeAsync(1);
+      await waiting(n);
+      expect(starts).toHaveLength(n);
+      await vi.advanceTimersByTimeAsync(UPLOAD_WAIT_MS);
     }
     await pass;
-    expect(done).toBe(true);
-    expect(attempts.map((t) => t - attempts[0]!)).toEqual([0, 3_000, 6_000]);
+    expect(starts).toHaveLength(3);
+    // Each failure is followed by exactly one wait, the last one included.
+    expect([starts[1]! - settled[0]!, starts[2]! - settled[1]!, doneAt! - settled[2]!]).toEqual([
+      3_000, 3_000, 3_000,
+    ]);
     expect(await db.getEventCount()).toBe(12);
     expect(await received()).toEqual([]);
 
@@ -95,7 +112,84 @@ describe('upload passes', () => {
     expect(await db.getEventCount()).toBe(2);
   });
 
-  it('posts a JSON array of the records with the JSON headers and no time-out', async () => {
+  it('gives up an unanswered request after 30 s, keeps its rows, and goes on later', async () => {
+    await queue(1, 3);
+    await fault({ kind: 'hang' });
+    fakeClock();
+    const pass = db.checkEventCountAndPushToAPI();
+    for (let n = 1; n <= 3; n++) {
+      await vi.waitFor(async () => expect((await holds()).at(-1)).toBe('held'), soon);
+      await vi.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS);
+      await waiting(n);
+      await vi.advanceTimersByTimeAsync(UPLOAD_WAIT_MS);
+    }
+    await pass;
+    expect(db.uploadStatus.state).toBe('idle');
+    expect(await db.getEventCount()).toBe(3);
+    // The app let go of each request: the service saw its client leave.
+    await vi.waitFor(async () => expect(await holds()).toEqual(Array(3).fill('abandoned')), soon);
+
+    vi.useRealTimers();
+    await svc.del('/__control/fault');
+    await db.checkEventCountAndPushToAPI();
+    expect((await received()).map((e) => e.event.timestamp)).toEqual([1, 2, 3]);
+    expect(await db.getEventCount()).toBe(0);
+  });
+
+  it('gives up at 30 s even when the HTTP stack ignores the abort (as on Android)', async () => {
+    await queue(1, 1);
+    fakeClock();
+    vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>(() => undefined));
+    void db.checkEventCountAndPushToAPI();
+    await vi.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS - 1);
+    expect(db.uploadStatus.state).toBe('posting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(db.uploadStatus).toMatchObject({ state: 'waiting', waits: 1 });
+  });
+
+  it('sends a batch again when the reply to it is lost, and the service keeps it once', async () => {
+    await queue(1, 4);
+    fakeClock();
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch')
+      .mockImplementationOnce(async (...args) => {
+        await realFetch(...args); // stored by the service
+        throw new TypeError('network connection lost');
+      })
+      .mockImplementation(realFetch);
+    const pass = db.checkEventCountAndPushToAPI();
+    await waiting(1);
+    await vi.advanceTimersByTimeAsync(UPLOAD_WAIT_MS);
+    await pass;
+    expect(await db.getEventCount()).toBe(0);
+    expect((await received()).map((e) => e.event.timestamp)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('after a 413 sends the batch one event at a time, oldest first', async () => {
+    await queue(1, 3);
+    await fault({ kind: 'status', status: 413, count: 1 });
+    await db.checkEventCountAndPushToAPI();
+    const events = await received();
+    expect(events.map((e) => e.event.timestamp)).toEqual([1, 2, 3]);
+    expect(new Set(events.map((e) => e.batch)).size).toBe(3);
+    expect(await db.getEventCount()).toBe(0);
+  });
+
+  it('sets aside an event the service refuses as too large on its own, so the rest flows', async () => {
+    await queue(1, 2);
+    const huge = { ...record(3), bot_src: { screen_name: 's3', error_msg: 'x'.repeat(1 << 20) } };
+    await db.insertEvent({ event_data: JSON.stringify(huge) });
+    await queue(4, 5);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+
+    await db.checkEventCountAndPushToAPI();
+
+    expect((await received()).map((e) => e.event.timestamp)).toEqual([1, 2, 4, 5]);
+    expect(await db.getEventCount()).toBe(0);
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('set aside 1 event(s)'));
+  });
+
+  it('posts a JSON array of the records with the JSON headers and a way to give up', async () => {
     await queue(1, 2);
     const spy = vi.spyOn(globalThis, 'fetch');
     await db.checkEventCountAndPushToAPI();
@@ -105,27 +199,27 @@ describe('upload passes', () => {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify([record(1), record(2)]),
+      signal: expect.any(AbortSignal),
     });
   });
 
-  it('never overlap: a tick during a slow upload joins it, and later rows stay', async () => {
-    await queue(1, 15);
+  it('never overlap: a tick during a held upload joins it, and rows recorded meanwhile stay', async () => {
+    await queue(1, 3);
     await fault({ kind: 'hang' });
     const first = db.checkEventCountAndPushToAPI();
-    await until(() => db.uploading);
-    await new Promise((r) => setTimeout(r, 100)); // the request is held by the service
+    await vi.waitFor(async () => expect(await holds()).toEqual(['held']), soon);
     const second = db.checkEventCountAndPushToAPI();
     expect(second).toBe(first);
-    await queue(16, 17); // recorded mid-upload
-    await svc.del('/__control/fault'); // the held request goes on
+    await queue(4, 5); // recorded mid-upload
+    await svc.del('/__control/fault?path=/logevent'); // the held request goes on
     await Promise.all([first, second]);
 
-    expect((await received()).map((e) => e.event.timestamp)).toEqual(range(1, 10));
-    expect(await db.getEventCount()).toBe(7);
+    expect(await holds()).toEqual(['released']);
+    expect((await received()).map((e) => e.event.timestamp)).toEqual([1, 2, 3]);
+    expect(await db.getEventCount()).toBe(2);
+    expect(db.uploadStatus).toMatchObject({ state: 'idle', passes: 1 });
     await db.checkEventCountAndPushToAPI();
-    await db.checkEventCountAndPushToAPI();
-    const all = (await received()).map((e) => e.event.timestamp);
-    expect(all).toEqual(range(1, 17));
+    expect((await received()).map((e) => e.event.timestamp)).toEqual(range(1, 5));
     expect(await db.getEventCount()).toBe(0);
   });
 
@@ -183,7 +277,7 @@ describe('the queue', () => {
     const inserts = [1, 2, 3].map((n) =>
       gated.insertEvent({ event_data: JSON.stringify(record(n)) }),
     );
-    await new Promise((r) => setTimeout(r, 20));
+    await new Promise((r) => setTimeout(r, 20)); // long enough for an ungated open to start
     expect(opening).not.toHaveBeenCalled();
     open();
     expect(await Promise.all(inserts)).toEqual([1, 2, 3]);

@@ -1,6 +1,5 @@
 // The local queue of usage events ("events.db", one table) and the upload of one batch.
 import { jsonHeaders } from '../api/headers';
-import { withRetry } from '../api/retry';
 import { AppUrl } from '../api/appUrl';
 import { platform } from '../platform';
 import type { Schema, SqliteDatabase, SqlitePort } from '../platform/sqlite/SqlitePort';
@@ -10,6 +9,25 @@ export const EVENTS_DB = 'events.db';
 export const BATCH_SIZE = 10;
 export const UPLOAD_ATTEMPTS = 3;
 export const UPLOAD_WAIT_MS = 3_000;
+/** A request unanswered for this long counts as a failed attempt. */
+export const UPLOAD_TIMEOUT_MS = 30_000;
+
+/**
+ * What the uploader is doing: no pass running; a pass running (reading, sending or
+ * deleting); or a pass waiting between two attempts.
+ */
+export type UploadState = 'idle' | 'posting' | 'waiting';
+
+export interface UploadStatus {
+  state: UploadState;
+  /** Passes started by this instance. */
+  passes: number;
+  /** Waits between attempts begun by this instance. */
+  waits: number;
+}
+
+// How one batch fared: a 413 is not retried, the batch goes again one event at a time.
+type Outcome = 'accepted' | 'failed' | 'tooLarge';
 
 const SCHEMA: Schema = {
   version: 1,
@@ -55,6 +73,9 @@ export class DatabaseHelper {
   private openFailedAt: number | undefined;
   private gate: Promise<void> | undefined;
   private pass: Promise<void> | undefined;
+  private state: UploadState = 'idle';
+  private passCount = 0;
+  private waitCount = 0;
 
   constructor(private readonly options: DatabaseHelperOptions = {}) {}
 
@@ -146,25 +167,25 @@ export class DatabaseHelper {
   }
 
   /**
-   * Posts one batch: up to 3 attempts, each failure (any status but 200, or no reply)
-   * followed by a 3-second wait, the last one included. No time-out: a slow reply is
-   * waited for. Resolves true once the service has answered 200.
+   * Posts one batch: up to 3 attempts, each failure followed by a 3-second wait, the last
+   * one included. Resolves true once the service has answered 200 with a JSON body.
    */
   async pushEventsWithRetry(events: readonly object[]): Promise<boolean> {
+    return (await this.upload(events)) === 'accepted';
+  }
+
+  private async upload(events: readonly object[]): Promise<Outcome> {
     const url = this.options.eventsUrl?.() ?? AppUrl.eventsEndPoint;
     const body = JSON.stringify(events);
-    const accepted = await withRetry(
-      async () => {
-        const response = await fetch(url, { method: 'POST', headers: jsonHeaders(), body });
-        // Only the status counts; let the connection go without reading the reply.
-        void response.body?.cancel().catch(() => undefined);
-        if (response.status !== 200) throw new Error(`event upload answered ${response.status}`);
-        return true;
-      },
-      () => undefined,
-      { attempts: UPLOAD_ATTEMPTS, waitMs: UPLOAD_WAIT_MS },
-    );
-    return accepted === true;
+    for (let attempt = 1; attempt <= UPLOAD_ATTEMPTS; attempt++) {
+      const outcome = await postOnce(url, body);
+      if (outcome !== 'failed') return outcome;
+      this.state = 'waiting';
+      this.waitCount++;
+      await new Promise((resolve) => setTimeout(resolve, UPLOAD_WAIT_MS));
+      this.state = 'posting';
+    }
+    return 'failed';
   }
 
   /**
@@ -173,12 +194,16 @@ export class DatabaseHelper {
    * the same rows again. Never rejects.
    */
   checkEventCountAndPushToAPI(): Promise<void> {
-    this.pass ??= this.runPass()
+    if (this.pass) return this.pass;
+    this.passCount++;
+    this.state = 'posting';
+    this.pass = this.runPass()
       .catch((e: unknown) => {
         console.debug('event upload pass failed:', e instanceof Error ? e.message : String(e));
       })
       .finally(() => {
         this.pass = undefined;
+        this.state = 'idle';
       });
     return this.pass;
   }
@@ -188,14 +213,41 @@ export class DatabaseHelper {
     return this.pass !== undefined;
   }
 
+  get uploadStatus(): UploadStatus {
+    return { state: this.state, passes: this.passCount, waits: this.waitCount };
+  }
+
   // Reading "LIMIT 10" answers "is anything queued" as well as COUNT(*) does, and unlike
   // COUNT(*) its cost does not grow with the backlog.
   private async runPass(): Promise<void> {
     const batch = await this.getEventsBatch(BATCH_SIZE);
     if (batch.length === 0) return;
-    const accepted = await this.pushEventsWithRetry(batch.map((q) => q.event));
+    const outcome = await this.upload(batch.map((q) => q.event));
     // Rows recorded during the upload are newer and not in `batch`: they stay.
-    if (accepted) await this.deleteEvents(batch.map((q) => q.rowid));
+    if (outcome === 'accepted') await this.deleteEvents(batch.map((q) => q.rowid));
+    if (outcome === 'tooLarge') await this.sendOneByOne(batch);
+  }
+
+  /**
+   * After a 413: each event on its own, oldest first. One the service still refuses can
+   * never be sent, so it is set aside rather than block the queue; a failure of any
+   * other kind leaves it and the rest for a later pass.
+   */
+  private async sendOneByOne(batch: readonly QueuedEvent[]): Promise<void> {
+    let refused = 0;
+    try {
+      for (const q of batch) {
+        const outcome = batch.length === 1 ? 'tooLarge' : await this.upload([q.event]);
+        if (outcome === 'failed') return;
+        await this.deleteEvents([q.rowid]);
+        if (outcome === 'tooLarge') refused++;
+      }
+    } finally {
+      if (refused > 0)
+        console.debug(
+          `event queue: set aside ${refused} event(s) the service refuses as too large`,
+        );
+    }
   }
 
   async close(): Promise<void> {
@@ -207,6 +259,43 @@ export class DatabaseHelper {
     } catch {
       // It never opened: nothing to close.
     }
+  }
+}
+
+/**
+ * One attempt. Only a 200 whose body is JSON counts: a captive portal answers 200 with
+ * its own HTML page. A request unanswered after 30 s is given up; the race is needed as
+ * well as the abort, since the native HTTP stack on Android ignores abort signals.
+ */
+async function postOnce(url: string, body: string): Promise<Outcome> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new Error('event upload timed out'));
+    }, UPLOAD_TIMEOUT_MS);
+  });
+  const attempt = async (): Promise<Outcome> => {
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: jsonHeaders(),
+      body,
+      signal: abort.signal,
+    });
+    if (response.status !== 200) {
+      void response.body?.cancel().catch(() => undefined);
+      return response.status === 413 ? 'tooLarge' : 'failed';
+    }
+    JSON.parse(await response.text());
+    return 'accepted';
+  };
+  try {
+    return await Promise.race([attempt(), timedOut]);
+  } catch {
+    return 'failed';
+  } finally {
+    clearTimeout(timer);
   }
 }
 

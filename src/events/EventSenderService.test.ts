@@ -38,14 +38,17 @@ describe('EventSenderService', () => {
     const sender = new EventSenderService();
     sender.startSendingEvents(db);
     vi.advanceTimersByTime(6_000);
+    expect(sender.msUntilNextTick()).toBe(4_000);
     sender.stopSendingEvents();
     expect(sender.sending).toBe(false);
+    expect(sender.msUntilNextTick()).toBeUndefined();
     expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(SEND_PERIOD_MS);
     expect(passes).not.toHaveBeenCalled();
     sender.startSendingEvents(db);
     vi.advanceTimersByTime(SEND_PERIOD_MS);
     expect(passes).toHaveBeenCalledTimes(1); // a new period, not the old one's remainder
+    expect(sender.msUntilNextTick()).toBe(SEND_PERIOD_MS); // just ticked: a whole period
     sender.stopSendingEvents();
   });
 });

@@ -7,10 +7,12 @@ export class EventSenderService {
   static readonly shared = new EventSenderService();
 
   private timer: ReturnType<typeof setInterval> | undefined;
+  private startedAt = 0;
 
   /** Starts the 10-second timer unless one runs. Ticks never wait for the previous pass. */
   startSendingEvents(databaseHelper: DatabaseHelper): void {
     if (this.timer !== undefined) return;
+    this.startedAt = Date.now();
     this.timer = setInterval(() => {
       void databaseHelper.checkEventCountAndPushToAPI();
     }, SEND_PERIOD_MS);
@@ -23,5 +25,12 @@ export class EventSenderService {
 
   get sending(): boolean {
     return this.timer !== undefined;
+  }
+
+  /** Time left until the timer next ticks (a whole period right after a tick); none when stopped. */
+  msUntilNextTick(): number | undefined {
+    if (this.timer === undefined) return undefined;
+    const intoPeriod = (Date.now() - this.startedAt) % SEND_PERIOD_MS;
+    return SEND_PERIOD_MS - intoPeriod;
   }
 }

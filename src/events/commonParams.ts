@@ -11,6 +11,8 @@ export interface EventRow {
 }
 
 export const GLOBAL_PARAMS_KEY = 'globalParams';
+/** Longest "error_msg" a record carries: failures can hold a whole server reply. */
+export const MAX_ERROR_MSG_LENGTH = 1_000;
 export const MISSING_GLOBAL_PARAMS = 'Global parameters not found in shared preferences.';
 
 /** Role number (in text form) to role name. */
@@ -112,9 +114,31 @@ export async function buildEventRow(
     ',"ev":' +
     JSON.stringify(kind) +
     ',"bot_src":' +
-    (JSON.stringify(botSrc()) ?? 'null') +
+    (JSON.stringify(capErrorText(botSrc())) ?? 'null') +
+    ',"event_id":' +
+    JSON.stringify(newEventId()) +
     '}';
   return { event_data: text };
+}
+
+/** Lets the service know a record it already has when a batch is sent again. */
+function newEventId(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  // Pages served over plain http (a phone on the LAN in development) have no randomUUID.
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6]! & 0x0f) | 0x40;
+  b[8] = (b[8]! & 0x3f) | 0x80;
+  const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+function capErrorText(botSrc: unknown): unknown {
+  if (botSrc === null || typeof botSrc !== 'object' || Array.isArray(botSrc)) return botSrc;
+  const text: unknown = (botSrc as Record<string, unknown>)['error_msg'];
+  if (typeof text !== 'string' || text.length <= MAX_ERROR_MSG_LENGTH) return botSrc;
+  // By code points, so a cut never splits a character in two.
+  const capped = Array.from(text).slice(0, MAX_ERROR_MSG_LENGTH).join('');
+  return { ...botSrc, error_msg: capped };
 }
 
 /** The record's text around its per-event values, for one stored value of the parameters. */

@@ -6,13 +6,13 @@ import {
   createEventWithCommonParams,
   DatabaseHelper,
   GLOBAL_PARAMS_KEY,
+  MAX_ERROR_MSG_LENGTH,
   MISSING_GLOBAL_PARAMS,
   recordClick,
   recordFailure,
   recordSuccess,
   recordView,
   ROLE_MAP,
-  ROLE_MAP_REV,
   saveGlobalParameters,
   settleRecordings,
 } from './events';
@@ -31,6 +31,8 @@ afterEach(() => {
 
 const signIn = (user: Record<string, unknown>) =>
   new UserViewModel().saveUser(new UserModel('token-1', { username: 'mira@x.test', ...user }));
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 const decode = (row: { event_data: string }) =>
   JSON.parse(row.event_data) as Record<string, unknown>;
@@ -109,6 +111,7 @@ describe('createEventWithCommonParams', () => {
       'sonavo_id',
       'ev',
       'bot_src',
+      'event_id',
     ]);
     expect(event).toEqual({
       model: 'SM-S918B',
@@ -122,7 +125,32 @@ describe('createEventWithCommonParams', () => {
       sonavo_id: '50986692',
       ev: 'view',
       bot_src: { screen_name: 'overview_screen' },
+      event_id: expect.stringMatching(UUID),
     });
+    const again = decode(await createEventWithCommonParams('{}', 'view'));
+    expect(again['event_id']).not.toBe(event['event_id']);
+  });
+
+  it('keeps at most 1,000 characters of an error text, whole characters only', async () => {
+    await saveGlobalParameters();
+    const long = '\u{1F3B5}' + 'x'.repeat(MAX_ERROR_MSG_LENGTH * 5);
+    const event = decode(
+      await createEventWithCommonParams(
+        JSON.stringify({ context: 'c', error_msg: long }),
+        'failure',
+      ),
+    );
+    const capped = event['bot_src'] as Record<string, string>;
+    expect(Object.keys(capped)).toEqual(['context', 'error_msg']);
+    expect(Array.from(capped['error_msg']!)).toHaveLength(MAX_ERROR_MSG_LENGTH);
+    expect(capped['error_msg']!.startsWith('\u{1F3B5}x')).toBe(true);
+    const short = decode(
+      await createEventWithCommonParams(
+        '{"context":"c","error_msg":"Invalid password"}',
+        'failure',
+      ),
+    );
+    expect(short['bot_src']).toEqual({ context: 'c', error_msg: 'Invalid password' });
   });
 
   it('encodes odd texts faithfully and follows a change of the stored parameters', async () => {
@@ -172,7 +200,7 @@ describe('createEventWithCommonParams', () => {
     await saveGlobalParameters();
     const event = decode(await createEventWithCommonParams('{}', 'click', artistId));
     expect(event).toMatchObject(expected);
-    expect(Object.keys(event)).toHaveLength(11);
+    expect(Object.keys(event)).toHaveLength(12);
   });
 
   it('drops the event and saves the parameters again when they are missing', async () => {
@@ -188,18 +216,14 @@ describe('createEventWithCommonParams', () => {
 });
 
 describe('role tables', () => {
-  it('name every role number and the four roles of sign-up', () => {
-    expect(ROLE_MAP_REV).toEqual({
-      '0': 'super_admin',
-      '1': 'admin',
-      '2': 'normal',
-      '3': 'manager',
-      '4': 'artist',
-      '5': 'others',
-      '6': 'label',
-    });
-    expect(ROLE_MAP).toEqual({ manager: 3, artist: 4, others: 5, label: 6 });
-  });
+  it.each(Object.entries(ROLE_MAP))(
+    'a user who signed up as "%s" is recorded under that role',
+    async (name, number) => {
+      await signIn({ role: number, sonavo_id: '' });
+      await saveGlobalParameters();
+      expect(decode(await createEventWithCommonParams('{}', 'view'))['role']).toBe(name);
+    },
+  );
 });
 
 describe('recording from a screen', () => {

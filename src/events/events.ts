@@ -6,6 +6,7 @@ import { DatabaseHelper } from './DatabaseHelper';
 export {
   createEventWithCommonParams,
   GLOBAL_PARAMS_KEY,
+  MAX_ERROR_MSG_LENGTH,
   MISSING_GLOBAL_PARAMS,
   ROLE_MAP,
   ROLE_MAP_REV,

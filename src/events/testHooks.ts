@@ -1,6 +1,7 @@
 // Test builds only (VITE_E2E_HOOKS=1): lets the browser tests and benchmarks record events
 // and watch the queue without a screen to drive. Loaded on demand; never in a release build.
-import { DatabaseHelper } from './DatabaseHelper';
+import { DatabaseHelper, type UploadStatus } from './DatabaseHelper';
+import { EventSenderService } from './EventSenderService';
 import { recordClick, settleRecordings } from './events';
 
 export interface StagemarkTestHooks {
@@ -10,6 +11,10 @@ export interface StagemarkTestHooks {
   settle(): Promise<void>;
   queued(): Promise<number>;
   uploading(): boolean;
+  /** What the uploader is doing, and how many passes and retry waits it has begun. */
+  uploader(): UploadStatus;
+  /** Time until the upload timer next ticks; none while it is stopped. */
+  msUntilNextTick(): number | undefined;
   /** Runs one upload pass now (joins a running one). */
   uploadNow(): Promise<void>;
   /** Benchmarks: fills the queue with `n` copies of a record in one statement. */
@@ -32,6 +37,8 @@ export function installTestHooks(): void {
     settle: settleRecordings,
     queued: () => db().getEventCount(),
     uploading: () => db().uploading,
+    uploader: () => db().uploadStatus,
+    msUntilNextTick: () => EventSenderService.shared.msUntilNextTick(),
     uploadNow: () => db().checkEventCountAndPushToAPI(),
     async fill(n) {
       const sample = JSON.stringify({

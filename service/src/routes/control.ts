@@ -23,6 +23,11 @@ export function controlRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return success({ cleared: ctx.faults.clear(request.query.path) });
   });
 
+  // Lets a test see that a request is really held before it acts, and that it went on.
+  app.get<{ Querystring: { path?: string } }>('/__control/held', async (request) =>
+    success({ requests: ctx.faults.holdHistory(request.query.path) }),
+  );
+
   app.post('/__control/update_policy', async (request) => {
     const { policy } = bodyObject(request.body);
     if (typeof policy !== 'string' || !(UPDATE_POLICIES as readonly string[]).includes(policy)) {

@@ -1,7 +1,10 @@
 export interface DeviceInfo {
   model: string;
   manufacturer: string;
-  /** A stable identifier of this installation. */
+  /**
+   * The identifier of the installed system build (Android's Build.ID), which many phones
+   * share; never an id unique to one device or installation.
+   */
   id: string;
 }
 

@@ -1,7 +1,5 @@
 import type { DeviceInfo, DevicePort } from './DevicePort';
 
-const ID_KEY = 'stagemark.device_id';
-
 function browserModel(ua: string): { model: string; manufacturer: string } {
   // Android UAs carry the model before ") ..."; desktop browsers don't.
   const android = /Android [\d.]+; ([^;)]+?)(?: Build\/[^;)]*)?\)/.exec(ua);
@@ -11,16 +9,24 @@ function browserModel(ua: string): { model: string; manufacturer: string } {
   return { model: 'Web browser', manufacturer: vendor || 'Unknown' };
 }
 
+/**
+ * The browser's counterpart of a system build id: the "Build/..." of an Android user agent
+ * when it still carries one, else the browser's own version ("Chrome/131.0.0.0"). Shared
+ * by every copy of that build, unlike an id made up and kept per browser.
+ */
+export function browserBuildId(ua: string): string {
+  const build = /\bBuild\/([^;)\s]+)/.exec(ua);
+  if (build?.[1]) return build[1];
+  const browser = /\b(?:Edg|OPR|Firefox|Chrome|Version)\/[\d.]+/.exec(ua);
+  return browser?.[0] ?? 'web';
+}
+
 export class WebDevice implements DevicePort {
   constructor(private readonly version: string) {}
 
   info(): Promise<DeviceInfo> {
-    let id = localStorage.getItem(ID_KEY);
-    if (!id) {
-      id = crypto.randomUUID();
-      localStorage.setItem(ID_KEY, id);
-    }
-    return Promise.resolve({ ...browserModel(navigator.userAgent), id });
+    const ua = navigator.userAgent;
+    return Promise.resolve({ ...browserModel(ua), id: browserBuildId(ua) });
   }
 
   appVersion(): Promise<string> {

@@ -6,8 +6,11 @@ import {
 import type { Schema, SqliteDatabase, SqlitePort } from './SqlitePort';
 
 /**
- * Android: the plugin's SQLite in the app's private databases folder. The plugin adds
- * "SQLite.db" to the name it is given, so "events.db" lives in "eventsSQLite.db".
+ * Android: the plugin's SQLite in the app's private databases folder
+ * (/data/data/<app>/databases/), which no other app can read. The file is named
+ * "eventsSQLite.db", not "events.db": the plugin (7.0.x) names every writable database
+ * "<name>SQLite.db" in that folder and has no setting for the folder or the name on
+ * Android; a full path is taken only for read-only databases.
  */
 export class CapacitorSqlite implements SqlitePort {
   private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
