@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetchDataException } from '../api/appExceptions';
+import { AppUrl } from '../api/appUrl';
 import type { NetworkApiService } from '../api/NetworkApiService';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { messageBars } from '../ui/messageBar/messageBarStore';
@@ -69,6 +70,9 @@ describe('AuthViewModel', () => {
     p = installFakePlatform();
     users = new UserViewModel();
     messageBars.bars = [];
+  });
+  afterEach(() => {
+    vi.useRealTimers();
   });
 
   it('stores a sign-in without redirect or artist id as empty texts and redirects with them', async () => {
@@ -167,7 +171,10 @@ describe('AuthViewModel', () => {
     expect(moves).toEqual([{ op: 'replace', name: '/signin_page', args: undefined }]);
     expect(messageBars.bars.map((b) => b.message)).toEqual([VALIDATION_FAILED_MESSAGE]);
     expect((await users.getUser()).token).toBe('tok');
-    vi.useRealTimers();
+    const validations = vi
+      .mocked(api.getGetApiResponse)
+      .mock.calls.filter(([url]) => url === AppUrl.currentUserApi);
+    expect(validations).toHaveLength(3);
   });
 
   it('sign-out clears the record and the stack; a failed one changes nothing', async () => {
