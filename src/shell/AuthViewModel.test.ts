@@ -294,6 +294,16 @@ describe('AuthViewModel', () => {
       expect(bars()).toHaveLength(1);
     });
 
+    it('settles quietly when the record cannot be read, and still works afterwards', async () => {
+      const vm = new AuthViewModel(users);
+      const { nav, moves } = fakeNavigator();
+      vi.spyOn(users, 'getUser').mockRejectedValueOnce(new Error('storage gone'));
+      await expect(vm.sessionExpired('JWT tok', nav)).resolves.toBeUndefined();
+      expect(moves).toEqual([]);
+      await vm.sessionExpired('JWT tok', nav);
+      expect(moves).toEqual([{ op: 'clear', name: '/signin_page', args: undefined }]);
+    });
+
     it('ignores a refusal of a token that is no longer the stored one', async () => {
       const { nav, moves } = fakeNavigator();
       await new AuthViewModel(users).sessionExpired('JWT older-token', nav);

@@ -269,9 +269,11 @@ export class AuthViewModel extends ChangeNotifier {
    * no longer the stored one (signed out, or signed in again since) changes nothing.
    */
   sessionExpired(authorization: string, context: Navigator): Promise<void> {
-    const run = this.sessionEnds.then(() => this.endSession(authorization, context));
-    this.sessionEnds = run.catch(() => undefined);
-    return run;
+    // Never rejects: the app root starts it without waiting.
+    this.sessionEnds = this.sessionEnds
+      .then(() => this.endSession(authorization, context))
+      .catch((e: unknown) => console.debug('ending the session failed:', errorText(e)));
+    return this.sessionEnds;
   }
 
   private async endSession(authorization: string, context: Navigator): Promise<void> {
