@@ -92,7 +92,8 @@ test('sign-up refusals show the service message and keep the form', async ({ pag
   await app.byTestId('sign_up_button').click();
   await dropped;
   await expect(app.byTestId('sign_up_button')).toHaveText('Sign Up');
-  await page.waitForTimeout(300);
+  // A bar would come with the label's return; two frames on, there is none.
+  await app.nextFrames();
   await expect(app.bars()).toHaveCount(0);
   await service.clearFaults();
   await app.byTestId('sign_up_button').click();
@@ -139,7 +140,8 @@ test('forgot password: nothing for a bad address, the service message otherwise,
 
   await app.byTestId('email_field').fill('ada@');
   await button.click();
-  await page.waitForTimeout(300);
+  // Checked again at the end: nothing is ever sent for this address.
+  await app.nextFrames();
   expect(sent).toEqual([]);
   await expect(app.bars()).toHaveCount(0);
 
@@ -157,7 +159,7 @@ test('forgot password: nothing for a bad address, the service message otherwise,
   await button.click();
   await dropped;
   await expect(button).toHaveText('Send Link');
-  await page.waitForTimeout(300);
+  await app.nextFrames();
   await expect(app.bars()).toHaveCount(0);
   await service.clearFaults();
 

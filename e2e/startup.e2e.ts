@@ -121,9 +121,7 @@ test('a hard update sheet has no cross and ignores taps outside and back', async
   await page.mouse.click(195, 40);
   await page.keyboard.press('Escape');
   // A sheet that closes goes at once; two frames later it would be gone.
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
+  await app.nextFrames();
   await expect(sheet).toBeVisible();
   await app.expectRoute('/splash_page');
   const box = await page.getByRole('dialog', { name: 'App update' }).boundingBox();

@@ -24,6 +24,16 @@ export class AppPage {
   }
 
   /**
+   * Resolves once the page has drawn two more frames: whatever the last input or reply
+   * changed on screen is there by then, so "nothing appeared" can be checked.
+   */
+  async nextFrames(): Promise<void> {
+    await this.page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+  }
+
+  /**
    * From the next load on, notes every route the app moves to and when, on the page's own
    * clock (milliseconds since the page began loading), so that a flow can wait for a move
    * and check the order of short-lived screens such as the splash.
