@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { AccountPages } from './pages/AccountPages';
 import { service } from './pages/AppPage';
+import { SignInPage } from './pages/SignInPage';
 
 test.beforeEach(async () => {
   await service.reset();
@@ -91,7 +92,8 @@ test('sign-up refusals show the service message and keep the form', async ({ pag
   await app.byTestId('sign_up_button').click();
   await dropped;
   await expect(app.byTestId('sign_up_button')).toHaveText('Sign Up');
-  await page.waitForTimeout(300);
+  // A bar would come with the label's return; two frames on, there is none.
+  await app.nextFrames();
   await expect(app.bars()).toHaveCount(0);
   await service.clearFaults();
   await app.byTestId('sign_up_button').click();
@@ -138,7 +140,8 @@ test('forgot password: nothing for a bad address, the service message otherwise,
 
   await app.byTestId('email_field').fill('ada@');
   await button.click();
-  await page.waitForTimeout(300);
+  // Checked again at the end: nothing is ever sent for this address.
+  await app.nextFrames();
   expect(sent).toEqual([]);
   await expect(app.bars()).toHaveCount(0);
 
@@ -156,7 +159,7 @@ test('forgot password: nothing for a bad address, the service message otherwise,
   await button.click();
   await dropped;
   await expect(button).toHaveText('Send Link');
-  await page.waitForTimeout(300);
+  await app.nextFrames();
   await expect(app.bars()).toHaveCount(0);
   await service.clearFaults();
 
@@ -244,4 +247,25 @@ test('the sign-up and forgot-password pages pass the accessibility check', async
   expect(await seriousFindings(page)).toEqual([]);
   await app.byTestId('email_field').fill('ada@example.test');
   expect(await seriousFindings(page)).toEqual([]);
+});
+
+test('a signed-in call refused with 401 ends the session: sign-in, "Please sign in again", no record', async ({
+  page,
+}) => {
+  const app = new SignInPage(page);
+  await app.watchErrorBars();
+  await app.recordRoutes();
+  await app.open();
+  await service.fault({ path: '/overview_app', kind: 'status', status: 401 });
+  await app.signIn('artist@demo.stagemark.test');
+  // Signed in, on to the dashboard, whose first call is refused: back to sign-in.
+  await expect
+    .poll(async () => (await app.routes()).map((r) => r.path), { timeout: 15_000 })
+    .toEqual(['/splash_page', '/signin_page', '/overview', '/signin_page']);
+  await app.expectRoute('/signin_page');
+  await app.expectErrorBar('Please sign in again');
+  expect(await app.errorBarsShown()).toEqual(['Please sign in again']);
+  expect(await page.evaluate(() => localStorage.getItem('stagemark.user'))).toBeNull();
+  // Cleared: the sign-in page is the only screen left.
+  await expect(page.locator('[data-route]')).toHaveCount(1);
 });

@@ -27,9 +27,12 @@ test('a fresh install goes from the splash to sign-in; a wrong password shows th
   page,
 }) => {
   const app = new SignInPage(page);
+  await app.recordRoutes();
   await app.open();
-  await app.expectRoute('/splash_page');
-  await app.expectRoute('/signin_page');
+  const routes = await app.waitForRouteChange('/signin_page');
+  expect(routes.map((r) => r.path)).toEqual(['/splash_page', '/signin_page']);
+  // The splash's second counts from the page's first paint, however long the boot took.
+  expect(routes[1]!.at).toBeGreaterThanOrEqual(1000);
   await app.signIn('artist@demo.stagemark.test', 'not-the-password');
   await app.expectErrorBar('Invalid email or password');
   await app.expectRoute('/signin_page');
@@ -80,7 +83,10 @@ for (const [email, route] of [
 test('a returning approved artist goes straight to the overview', async ({ page }) => {
   await storeSignIn(page, 'artist@demo.stagemark.test');
   const app = new AppPage(page);
+  await app.recordRoutes();
   await app.open();
+  const routes = await app.waitForRouteChange('/overview');
+  expect(routes.map((r) => r.path)).toEqual(['/splash_page', '/overview']);
   await app.expectRoute('/overview');
 });
 
@@ -114,47 +120,72 @@ test('a hard update sheet has no cross and ignores taps outside and back', async
   await expect(page.getByTestId('update_close')).toHaveCount(0);
   await page.mouse.click(195, 40);
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(300);
+  // A sheet that closes goes at once; two frames later it would be gone.
+  await app.nextFrames();
   await expect(sheet).toBeVisible();
   await app.expectRoute('/splash_page');
   const box = await page.getByRole('dialog', { name: 'App update' }).boundingBox();
   expect(Math.round(box!.height)).toBe(Math.round(844 * 0.6));
 });
 
-test('with a stored token and the service down: three attempts, 15 s of waiting, then sign-in', async ({
+test('with a stored token refused at start-up: three checks 5 s apart, then sign-in with the message', async ({
   page,
 }) => {
   await page.clock.install();
   await storeSignIn(page, 'artist@demo.stagemark.test');
-  await service.fault({ path: '/validate_token/', kind: 'status', status: 500 });
-  // Note each attempt's moment on the app's own (fake) clock.
+  // A 401 here keeps the start-up's own rule: retried, not an ended session.
+  await service.fault({ path: '/validate_token/', kind: 'status', status: 401 });
+  // Note when each check goes out and when its answer is back, on the app's own (fake) clock.
   await page.addInitScript(() => {
-    const w = window as unknown as { __attempts: number[] };
-    w.__attempts = [];
+    const w = window as unknown as { __checks: { sent: number; answered?: number }[] };
+    w.__checks = [];
     const real = window.fetch.bind(window);
     window.fetch = (input, init) => {
-      if (String(input instanceof Request ? input.url : input).includes('/validate_token/'))
-        w.__attempts.push(Date.now());
-      return real(input, init);
+      const url = String(input instanceof Request ? input.url : input);
+      if (!url.includes('/validate_token/')) return real(input, init);
+      const check: { sent: number; answered?: number } = { sent: performance.now() };
+      w.__checks.push(check);
+      return real(input, init).finally(() => (check.answered = performance.now()));
     };
   });
   const app = new AppPage(page);
+  await app.recordRoutes();
   await app.open();
-  const onSignIn = page.locator('[data-route="/signin_page"].ion-page:not(.ion-page-hidden)');
-  for (let i = 0; i < 40 && !(await onSignIn.count()); i++) {
-    await page.clock.runFor(1000);
-    await page.waitForTimeout(50);
+  const checks = () =>
+    page.evaluate(
+      () => (window as unknown as { __checks: { sent: number; answered?: number }[] }).__checks,
+    );
+  for (let n = 1; n <= 3; n++) {
+    await expect
+      .poll(async () => (await checks()).filter((c) => c.answered !== undefined).length, {
+        timeout: 15_000,
+      })
+      .toBe(n);
+    // The app's wait starts as the answer arrives: run its clock through the 5 s.
+    await page.clock.runFor(5000);
   }
+  const routes = await app.waitForRouteChange('/signin_page');
   await app.expectRoute('/signin_page');
   await expect(page.getByTestId('error_bar')).toHaveText('Something Went Wrong PLease Login Again');
-  const { attempts, now } = await page.evaluate(() => ({
-    attempts: (window as unknown as { __attempts: number[] }).__attempts,
-    now: Date.now(),
-  }));
-  expect(attempts).toHaveLength(3);
-  expect(attempts[1]! - attempts[0]!).toBeGreaterThanOrEqual(5000);
-  expect(attempts[2]! - attempts[1]!).toBeGreaterThanOrEqual(5000);
-  expect(now - attempts[0]!).toBeGreaterThanOrEqual(15_000);
+  expect(routes.map((r) => r.path)).toEqual(['/splash_page', '/signin_page']);
+
+  const [first, second, third] = (await checks()) as { sent: number; answered: number }[];
+  expect(await checks()).toHaveLength(3);
+  const signInAt = routes[1]!.at;
+  // Each wait is the retry rule's 5 s, from an answer to the next check (or to sign-in).
+  for (const wait of [
+    second!.sent - first!.answered,
+    third!.sent - second!.answered,
+    signInAt - third!.answered,
+  ]) {
+    expect(wait).toBeGreaterThanOrEqual(5000);
+    expect(wait).toBeLessThan(6000);
+  }
+  // Three waits and three quick checks, nothing more.
+  expect(signInAt - first!.sent).toBeGreaterThanOrEqual(15_000);
+  expect(signInAt - first!.sent).toBeLessThan(20_000);
+  // The record stays, so the next start tries again.
+  expect(await page.evaluate(() => localStorage.getItem('stagemark.user'))).not.toBeNull();
 });
 
 test('offline: the cover lies over the screen, Retry says so, and coming back keeps the typed text', async ({

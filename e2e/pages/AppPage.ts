@@ -22,6 +22,76 @@ export class AppPage {
   byTestId(id: string): Locator {
     return this.visibleScreen.getByTestId(id);
   }
+
+  /**
+   * Resolves once the page has drawn two more frames: whatever the last input or reply
+   * changed on screen is there by then, so "nothing appeared" can be checked.
+   */
+  async nextFrames(): Promise<void> {
+    await this.page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+  }
+
+  /**
+   * From the next load on, notes every route the app moves to and when, on the page's own
+   * clock (milliseconds since the page began loading), so that a flow can wait for a move
+   * and check the order of short-lived screens such as the splash.
+   */
+  async recordRoutes(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const w = window as unknown as { __routes: { path: string; at: number }[] };
+      w.__routes = [];
+      for (const kind of ['pushState', 'replaceState'] as const) {
+        const original = history[kind].bind(history);
+        history[kind] = (state: unknown, unused: string, url?: string | URL | null) => {
+          original(state, unused, url);
+          if (url != null) {
+            w.__routes.push({ path: new URL(url, location.href).pathname, at: performance.now() });
+          }
+        };
+      }
+    });
+  }
+
+  /** The routes noted since the page loaded (see `recordRoutes`). */
+  routes(): Promise<{ path: string; at: number }[]> {
+    return this.page.evaluate(
+      () => (window as unknown as { __routes: { path: string; at: number }[] }).__routes,
+    );
+  }
+
+  /** Waits until the app has moved to `name`; returns the moves so far. */
+  async waitForRouteChange(
+    name: string,
+    timeout = 15_000,
+  ): Promise<{ path: string; at: number }[]> {
+    await expect
+      .poll(async () => (await this.routes()).map((r) => r.path), { timeout })
+      .toContain(name);
+    return this.routes();
+  }
+
+  /** From the next load on, notes the text of every error bar as it appears. */
+  async watchErrorBars(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const w = window as unknown as { __errorBars: string[] };
+      w.__errorBars = [];
+      new MutationObserver((records) => {
+        for (const r of records) {
+          for (const n of r.addedNodes) {
+            if (n instanceof HTMLElement && n.dataset['testid'] === 'error_bar')
+              w.__errorBars.push(n.textContent ?? '');
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+  }
+
+  /** Every error bar shown since the page loaded (see `watchErrorBars`). */
+  errorBarsShown(): Promise<string[]> {
+    return this.page.evaluate(() => (window as unknown as { __errorBars: string[] }).__errorBars);
+  }
 }
 
 /** The local service's control API. */

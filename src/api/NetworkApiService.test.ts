@@ -1,6 +1,10 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  createServer as createNetServer,
+  type AddressInfo,
+  type Server as NetServer,
+} from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AppException,
   BadRequestException,
@@ -14,6 +18,7 @@ import {
 } from './appExceptions';
 import { authHeaders, jsonHeaders } from './headers';
 import { NetworkApiService, withQuery } from './NetworkApiService';
+import { onSessionExpired } from './sessionExpiry';
 
 interface Seen {
   method: string;
@@ -190,23 +195,47 @@ describe('NetworkApiService POST', () => {
 });
 
 describe('NetworkApiService transport failures', () => {
-  it('a closed port is "No Internet Connection"', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise((resolve) => closed.close(resolve));
-
-    const e = await failure(api.getGetApiResponse(`http://127.0.0.1:${port}/x`, {}, jsonHeaders()));
-    expect(e).toBeInstanceOf(FetchDataException);
-    expect(errorText(e)).toBe('Error During CommunicationNo Internet Connection');
+  // Refuses or cuts every connection, and stays open for the whole suite: a port that is
+  // closed and then reused could be taken by another test on a busy machine.
+  let resetting: NetServer;
+  let resettingBase: string;
+  beforeAll(async () => {
+    resetting = createNetServer((socket) => socket.resetAndDestroy());
+    await new Promise<void>((resolve) => resetting.listen(0, '127.0.0.1', resolve));
+    resettingBase = `http://127.0.0.1:${(resetting.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise((resolve) => resetting.close(resolve)));
+  afterEach(() => {
+    vi.restoreAllMocks();
   });
 
-  it.each([['/drop'], ['/drop-mid-body']])(
-    'a connection dropped by the server (%s) is "No Internet Connection"',
-    async (path) => {
-      const e = await failure(api.getPostApiResponse(base + path, {}, authHeaders('t')));
+  const calls = {
+    GET: (url: string) => api.getGetApiResponse(url, {}, jsonHeaders()),
+    POST: (url: string) => api.getPostApiResponse(url, { a: 1 }, authHeaders('t')),
+  };
+  const noInternet = 'Error During CommunicationNo Internet Connection';
+
+  it.each([
+    // Nothing can ever listen on port 0, so this is refused on every machine.
+    ['a refused connection', () => 'http://127.0.0.1:0/x'],
+    ['a connection reset as it opens', () => `${resettingBase}/x`],
+    ['a connection dropped before the reply', () => `${base}/drop`],
+    ['a connection dropped mid-body', () => `${base}/drop-mid-body`],
+  ])('%s is "No Internet Connection" for GET and POST', async (_, url) => {
+    for (const call of Object.values(calls)) {
+      const e = await failure(call(url()));
       expect(e).toBeInstanceOf(FetchDataException);
-      expect(errorText(e)).toBe('Error During CommunicationNo Internet Connection');
+      expect(errorText(e)).toBe(noInternet);
+    }
+  });
+
+  it.each(Object.entries(calls))(
+    'a transport that rejects with its own error (as CapacitorHttp does) is "No Internet Connection" for %s',
+    async (_, call) => {
+      vi.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('Unable to resolve host'));
+      const e = await failure(call(`${base}/ok`));
+      expect(e).toBeInstanceOf(FetchDataException);
+      expect(errorText(e)).toBe(noInternet);
     },
   );
 
@@ -225,5 +254,42 @@ describe('NetworkApiService transport failures', () => {
     const reason = new Error('page closed');
     setTimeout(() => controller.abort(reason), 20);
     await expect(call).rejects.toBe(reason);
+  });
+});
+
+describe('NetworkApiService session expiry', () => {
+  let reported: string[];
+  let stopListening: () => void;
+  beforeEach(() => {
+    reported = [];
+    stopListening = onSessionExpired((authorization) => reported.push(authorization));
+  });
+  afterEach(() => stopListening());
+
+  it.each([
+    ['a GET 401 with auth headers reports the token it carried', 'GET', 401, true, {}, ['JWT t0k']],
+    ['a POST 401 with auth headers reports it too', 'POST', 401, true, {}, ['JWT t0k']],
+    ['a 401 without auth headers does not', 'GET', 401, false, {}, []],
+    ['a 403 with auth headers does not', 'GET', 403, true, {}, []],
+    [
+      'a client that opted out (the start-up token check) does not',
+      'GET',
+      401,
+      true,
+      { reportsSessionExpiry: false },
+      [],
+    ],
+  ] as const)('%s', async (_, method, status, signedIn, options, expected) => {
+    const client = new NetworkApiService(options);
+    const url = `${base}/status/${status}`;
+    const headers = signedIn ? authHeaders('t0k') : jsonHeaders();
+    const e = await failure(
+      method === 'GET'
+        ? client.getGetApiResponse(url, {}, headers)
+        : client.getPostApiResponse(url, {}, headers),
+    );
+    // The call itself still fails as its status says.
+    expect(e).toBeInstanceOf(status === 401 ? UnauthorisedException : ForbiddenException);
+    expect(reported).toEqual(expected);
   });
 });

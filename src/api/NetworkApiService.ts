@@ -10,10 +10,13 @@ import {
 } from './appExceptions';
 import { BaseApiService, type JsonBody, type QueryParameters } from './BaseApiService';
 import type { HeaderSet } from './headers';
+import { reportSessionExpired } from './sessionExpiry';
 
 export interface NetworkApiServiceOptions {
   /** How long a call may take, reply body included. */
   timeoutMs?: number;
+  /** Whether a 401 on a call with an "Authorization" header reports the session as over. */
+  reportsSessionExpiry?: boolean;
 }
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
@@ -37,6 +40,8 @@ export function withQuery(url: string, params: QueryParameters): string {
   return `${parsed.href}?${query}${hash}`;
 }
 
+const noConnection = () => new FetchDataException('No Internet Connection');
+
 function charsetOf(contentType: string | null): string | undefined {
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
   return match?.[1]?.toLowerCase();
@@ -47,7 +52,13 @@ function charsetOf(contentType: string | null): string | undefined {
  * the service sends UTF-8, and reading it as Latin-1 mangles non-ASCII artist names.
  */
 async function bodyText(response: Response): Promise<string> {
-  const bytes = await response.arrayBuffer();
+  let bytes: ArrayBuffer;
+  try {
+    bytes = await response.arrayBuffer();
+  } catch {
+    // The connection went while the body was arriving.
+    throw noConnection();
+  }
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder(charsetOf(response.headers.get('content-type')) ?? 'utf-8');
@@ -64,10 +75,12 @@ function findHeader(headers: HeaderSet, name: string): string | undefined {
 
 export class NetworkApiService extends BaseApiService {
   private readonly timeoutMs: number;
+  private readonly reportsSessionExpiry: boolean;
 
   constructor(options: NetworkApiServiceOptions = {}) {
     super();
     this.timeoutMs = options.timeoutMs ?? 100_000;
+    this.reportsSessionExpiry = options.reportsSessionExpiry ?? true;
   }
 
   getGetApiResponse(
@@ -140,7 +153,18 @@ export class NetworkApiService extends BaseApiService {
       else controller.signal.addEventListener('abort', onAbort, { once: true });
     });
     const work = (async () => {
-      const response = await fetch(url, { ...init, headers, signal: controller.signal });
+      let response: Response;
+      try {
+        response = await fetch(url, { ...init, headers, signal: controller.signal });
+      } catch {
+        // Any rejection of the transport itself: the browser's TypeError, or on Android
+        // CapacitorHttp's own error. Our time-out and abort are told apart below.
+        throw noConnection();
+      }
+      const authorization = headers.get('authorization');
+      if (response.status === 401 && authorization && this.reportsSessionExpiry) {
+        reportSessionExpired(authorization);
+      }
       return this.returnResponse(response);
     })();
     // Whichever loses the race must not surface as an unhandled rejection.
@@ -151,8 +175,6 @@ export class NetworkApiService extends BaseApiService {
       return await Promise.race([work, stopped]);
     } catch (e) {
       if (controller.signal.aborted) throw controller.signal.reason;
-      // fetch reports every socket-level failure (refused, reset, DNS, dropped mid-body) as a TypeError.
-      if (e instanceof TypeError) throw new FetchDataException('No Internet Connection');
       throw e;
     } finally {
       clearTimeout(timer);

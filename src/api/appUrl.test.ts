@@ -1,73 +1,101 @@
-import { describe, expect, it } from 'vitest';
-import { config } from '../config/config';
-import { AppUrl, createAppUrl, endPointPaths, type EndPointName } from './appUrl';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startService, type RunningService } from '../../service/src/testing';
+import { UnauthorisedException } from './appExceptions';
+import { createAppUrl, endPointPaths, type AppUrls, type EndPointName } from './appUrl';
+import { authHeaders, jsonHeaders } from './headers';
+import { NetworkApiService } from './NetworkApiService';
 
-const expected: [EndPointName, string][] = [
-  ['loginEndPoint', '/accounts/login/'],
-  ['registerEndPoint', '/register'],
-  ['logoutApi', '/accounts/logout/'],
-  ['currentUserApi', '/validate_token/'],
-  ['appUpdateEndPoint', '/app_update'],
-  ['forgotPasswordEndPoint', '/forgot_password'],
-  ['resetPasswordEndPoint', '/reset_password'],
-  ['isEmailVerifiedApi', '/email_verified'],
-  ['resendLinkEndPoint', '/resend_email'],
-  ['searchArtistsEndPoint', '/auto_complete'],
-  ['onboardingEndPoint', '/update_onboarding_details'],
-  ['managerEndPoint', '/choose_artist'],
-  ['overviewPageEndPoint', '/overview_app'],
-  ['blueTickEndPoint', '/claim_blue_tick'],
-  ['liveStreamEndPoint', '/live_streams'],
-  ['musicPageEndPoint', '/get_songs'],
-  ['playlistEndPoint', '/get_playlists_app'],
-  ['playlistSongEndPoint', '/get_playlist_songs_app'],
-  ['songInfoEndPoint', '/song_detail_app'],
-  ['permaUrlEndPoint', '/get_playlists_perma_url_app'],
-  ['chartDataEndPoint', '/timeseries'],
-  ['insightsEndPoint', '/stats'],
-  ['milestonePageEndPoint', '/milestones'],
-  ['downloadMilestonesCardEndPoint', '/milestones_cards'],
-  ['userProfileEndPoint', '/profile'],
-  ['saveProfileEndPoint', '/save_profile_info'],
-  ['deleteAccountEndPoint', '/delete_account'],
-  ['manageTeamApi', '/manage_teams'],
-  ['inviteMemberEndPoint', '/invite_team_member'],
-  ['removeMemberEndPoint', '/remove_team_member'],
-  ['uploadPhotoEndPoint', '/image_upload_app'],
-  ['setUploadInProgressApi', '/set_upload_in_progress_state'],
-  ['getPlaylistImageApi', '/get_playlist_image'],
-  ['publishArtistPlaylistApi', '/publish_artist_playlist'],
-  ['removeArtistPlaylistApi', '/remove_artist_playlist'],
-  ['updateTwitterEndPoint', '/update_twitter'],
-  ['twitterConnectedEndPoint', '/update_twitter'],
-  ['eventsEndPoint', '/logevent'],
-];
+// The app's own code, to find every address it calls.
+const sources = import.meta.glob(['../**/*.{ts,tsx}', '!../**/*.test.{ts,tsx}'], {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+}) as Record<string, string>;
 
-describe('AppUrl', () => {
-  it('has 37 addresses under 38 names, the X one twice', () => {
-    expect(Object.keys(endPointPaths).sort()).toEqual(expected.map(([name]) => name).sort());
-    expect(new Set(Object.values(endPointPaths)).size).toBe(37);
-    expect(AppUrl.updateTwitterEndPoint).toBe(AppUrl.twitterConnectedEndPoint);
+const called = [
+  ...new Set(
+    Object.values(sources).flatMap((code) =>
+      [...code.matchAll(/\bAppUrl\.(\w+)/g)].map((m) => m[1] ?? ''),
+    ),
+  ),
+]
+  .filter((name): name is EndPointName => name in endPointPaths)
+  .sort();
+
+// How the service is asked at each address; GET unless listed.
+const POSTED = new Set<EndPointName>([
+  'loginEndPoint',
+  'registerEndPoint',
+  'forgotPasswordEndPoint',
+  'resetPasswordEndPoint',
+  'onboardingEndPoint',
+  'saveProfileEndPoint',
+  'inviteMemberEndPoint',
+  'removeMemberEndPoint',
+  'uploadPhotoEndPoint',
+  'setUploadInProgressApi',
+  'publishArtistPlaylistApi',
+  'eventsEndPoint',
+]);
+const BOTH = new Set<EndPointName>(['updateTwitterEndPoint', 'twitterConnectedEndPoint']);
+const methodsOf = (name: EndPointName): ('GET' | 'POST')[] =>
+  BOTH.has(name) ? ['GET', 'POST'] : POSTED.has(name) ? ['POST'] : ['GET'];
+
+const ARTIST = 'artist@demo.stagemark.test';
+const PASSWORD = 'Stagemark#2026';
+
+let svc: RunningService;
+let urls: AppUrls;
+beforeAll(async () => {
+  svc = await startService();
+  urls = createAppUrl(svc.base);
+});
+afterAll(() => svc.close());
+
+describe('the addresses the app calls', () => {
+  it('are found in the app', () => {
+    // Guards the search above: an empty list would pass the checks below.
+    expect(called).toEqual(expect.arrayContaining(['loginEndPoint', 'currentUserApi']));
   });
 
-  it.each(expected)('%s is the base URL followed by %s', (name, path) => {
-    expect(AppUrl.baseUrl).toBe(config.apiBaseUrl);
-    expect(AppUrl[name]).toBe(config.apiBaseUrl + path);
+  it.each(called.flatMap((name) => methodsOf(name).map((method) => [name, method] as const)))(
+    '%s is served by the local service for %s, and takes the signed-in headers',
+    async (name, method) => {
+      // A fresh token each time: the sign-out address ends the one it is sent with.
+      const token = await svc.signIn(ARTIST, PASSWORD);
+      const headers = { ...authHeaders(token), ...(method === 'POST' ? jsonHeaders() : {}) };
+      const res = await fetch(urls[name], {
+        method,
+        headers,
+        ...(method === 'POST' ? { body: '{}' } : {}),
+      });
+      const body = (await res.json()) as { data?: { message?: string } };
+      // A missing route answers 404 "Not found"; anything else means the address is served.
+      expect([res.status, body.data?.message]).not.toEqual([404, 'Not found']);
+      expect(res.status).not.toBe(401);
+    },
+  );
+});
+
+describe('header sets, through the client', () => {
+  const api = new NetworkApiService({ reportsSessionExpiry: false });
+
+  it('the JSON set carries a sign-in body the service reads', async () => {
+    const reply = await api.getPostApiResponse(
+      urls.loginEndPoint,
+      { username: ARTIST, password: PASSWORD },
+      jsonHeaders(),
+    );
+    expect(reply).toMatchObject({ status: 'success', data: { token: expect.any(String) } });
   });
 
-  it('another base URL moves every address', () => {
-    const other = createAppUrl('https://artists.example.test');
-    expect(other.baseUrl).toBe('https://artists.example.test');
-    for (const [name, path] of expected) {
-      expect(other[name]).toBe(`https://artists.example.test${path}`);
-    }
-    expect(AppUrl.eventsEndPoint).toBe(`${config.apiBaseUrl}/logevent`);
-  });
-
-  it('is read-only', () => {
-    expect(Object.isFrozen(AppUrl)).toBe(true);
-    expect(() => {
-      (AppUrl as { loginEndPoint: string }).loginEndPoint = 'x';
-    }).toThrow(TypeError);
+  it('the auth set signs a call in; without a token the service refuses it', async () => {
+    const token = await svc.signIn(ARTIST, PASSWORD);
+    await expect(
+      api.getGetApiResponse(urls.currentUserApi, {}, authHeaders(token)),
+    ).resolves.toMatchObject({ status: 'success', data: { user: { username: ARTIST } } });
+    await expect(
+      api.getGetApiResponse(urls.currentUserApi, {}, authHeaders('')),
+    ).rejects.toBeInstanceOf(UnauthorisedException);
   });
 });

@@ -1,12 +1,22 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetchDataException } from '../api/appExceptions';
+import { AppUrl } from '../api/appUrl';
 import type { NetworkApiService } from '../api/NetworkApiService';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { messageBars } from '../ui/messageBar/messageBarStore';
-import { AuthViewModel, redirectUser, VALIDATION_FAILED_MESSAGE } from './AuthViewModel';
+import { recordFailure, recordSuccess, saveGlobalParameters } from '../events/events';
+import {
+  AuthViewModel,
+  redirectUser,
+  SESSION_EXPIRED_MESSAGE,
+  SIGN_IN_NOT_SAVED_MESSAGE,
+  VALIDATION_FAILED_MESSAGE,
+} from './AuthViewModel';
 import type { Navigator } from './navigation';
 import { UserModel } from './UserModel';
 import { UserViewModel } from './UserViewModel';
+
+vi.mock('../events/events');
 
 function fakeNavigator() {
   const moves: { op: string; name: string; args?: unknown }[] = [];
@@ -69,6 +79,10 @@ describe('AuthViewModel', () => {
     p = installFakePlatform();
     users = new UserViewModel();
     messageBars.bars = [];
+    vi.clearAllMocks();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
   });
 
   it('stores a sign-in without redirect or artist id as empty texts and redirects with them', async () => {
@@ -167,7 +181,10 @@ describe('AuthViewModel', () => {
     expect(moves).toEqual([{ op: 'replace', name: '/signin_page', args: undefined }]);
     expect(messageBars.bars.map((b) => b.message)).toEqual([VALIDATION_FAILED_MESSAGE]);
     expect((await users.getUser()).token).toBe('tok');
-    vi.useRealTimers();
+    const validations = vi
+      .mocked(api.getGetApiResponse)
+      .mock.calls.filter(([url]) => url === AppUrl.currentUserApi);
+    expect(validations).toHaveLength(3);
   });
 
   it('sign-out clears the record and the stack; a failed one changes nothing', async () => {
@@ -192,5 +209,107 @@ describe('AuthViewModel', () => {
     expect((await users.getUser()).isSignedIn).toBe(false);
     expect(moves).toEqual([{ op: 'clear', name: '/signin_page', args: undefined }]);
     expect(p.fakes.preferences.data.has('user')).toBe(false);
+  });
+  const approved = { username: 'a@b.test', role: 4, onboarding_complete: true, isApproved: true };
+  const signIn = (vm: AuthViewModel, nav: Navigator) =>
+    vm.loginApi({ username: 'a@b.test', password: 'pw' }, { context: nav });
+  const bars = () => messageBars.bars.map((b) => b.message);
+
+  it('a sign-in goes on to its screen even when the event parameters cannot be saved', async () => {
+    vi.mocked(saveGlobalParameters).mockRejectedValueOnce(new Error('device info unavailable'));
+    const api = fakeApi(() => ({ status: 'success', data: { token: 't', user: approved } }));
+    const { nav, moves } = fakeNavigator();
+    await signIn(new AuthViewModel(users, undefined, api), nav);
+    expect(moves).toEqual([{ op: 'replace', name: '/overview', args: { artistId: '' } }]);
+    expect(recordSuccess).toHaveBeenCalledWith('login', { artistId: '' });
+    expect(bars()).toEqual([]);
+  });
+
+  it('a sign-in whose record cannot be written goes on, and the user is told', async () => {
+    vi.spyOn(p.fakes.preferences, 'set').mockRejectedValue(new Error('QuotaExceededError'));
+    const api = fakeApi(() => ({
+      status: 'success',
+      data: { token: 't', user: approved, sonavo_id: '77' },
+    }));
+    const { nav, moves } = fakeNavigator();
+    await signIn(new AuthViewModel(users, undefined, api), nav);
+    expect(moves).toEqual([{ op: 'replace', name: '/overview', args: { artistId: '77' } }]);
+    await vi.waitFor(() => expect(bars()).toEqual([SIGN_IN_NOT_SAVED_MESSAGE]));
+    expect(recordFailure).toHaveBeenCalledWith('login', 'Error: QuotaExceededError', {
+      artistId: '77',
+    });
+  });
+
+  it.each([
+    ['no token', { user: approved }],
+    ['a null token', { token: null, user: approved }],
+    ['an empty token', { token: '', user: approved }],
+    ['a token that is not text', { token: { jwt: 'x' }, user: approved }],
+  ])('a "success" with %s is a refusal', async (_, data) => {
+    const { nav, moves } = fakeNavigator();
+    const vm = new AuthViewModel(
+      users,
+      undefined,
+      fakeApi(() => ({ status: 'success', data })),
+    );
+    await signIn(vm, nav);
+    expect(bars()).toEqual(['Something Went Wrong']);
+    expect(recordFailure).toHaveBeenCalledWith('login', 'Something Went Wrong', { artistId: '' });
+    expect(recordSuccess).not.toHaveBeenCalled();
+    expect(moves).toEqual([]);
+    expect((await users.getUser()).isSignedIn).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', { status: 'failure', data: { message: 'Token expired' } }],
+    ['a "success" without a user', { status: 'success', data: {} }],
+    ['a user that is not a map', { status: 'success', data: { user: 'x' } }],
+    ['a body that is not an object', null],
+  ])('start-up treats %s from the token check as a failed validation', async (_, reply) => {
+    await users.saveUser(new UserModel('tok', {}));
+    const api = fakeApi((url) =>
+      url === AppUrl.currentUserApi ? reply : { status: 'success', data: {} },
+    );
+    const { nav, moves } = fakeNavigator();
+    await new AuthViewModel(users, undefined, api).validTokenApi({ context: nav });
+    expect(moves).toEqual([{ op: 'replace', name: '/signin_page', args: undefined }]);
+    expect(bars()).toEqual([VALIDATION_FAILED_MESSAGE]);
+    expect((await users.getUser()).token).toBe('tok');
+  });
+
+  describe('when a signed-in call is refused with 401', () => {
+    beforeEach(() => users.saveUser(new UserModel('tok', { username: 'a@b.test' })));
+
+    it('signs out to sign-in once, however many calls were refused together', async () => {
+      const vm = new AuthViewModel(users);
+      const { nav, moves } = fakeNavigator();
+      await Promise.all([1, 2, 3].map(() => vm.sessionExpired('JWT tok', nav)));
+      expect(moves).toEqual([{ op: 'clear', name: '/signin_page', args: undefined }]);
+      expect(bars()).toEqual([SESSION_EXPIRED_MESSAGE]);
+      expect(p.fakes.preferences.data.has('user')).toBe(false);
+      expect(saveGlobalParameters).toHaveBeenCalledTimes(1);
+      // A late refusal after the sign-out changes nothing more.
+      await vm.sessionExpired('JWT tok', nav);
+      expect(moves).toHaveLength(1);
+      expect(bars()).toHaveLength(1);
+    });
+
+    it('settles quietly when the record cannot be read, and still works afterwards', async () => {
+      const vm = new AuthViewModel(users);
+      const { nav, moves } = fakeNavigator();
+      vi.spyOn(users, 'getUser').mockRejectedValueOnce(new Error('storage gone'));
+      await expect(vm.sessionExpired('JWT tok', nav)).resolves.toBeUndefined();
+      expect(moves).toEqual([]);
+      await vm.sessionExpired('JWT tok', nav);
+      expect(moves).toEqual([{ op: 'clear', name: '/signin_page', args: undefined }]);
+    });
+
+    it('ignores a refusal of a token that is no longer the stored one', async () => {
+      const { nav, moves } = fakeNavigator();
+      await new AuthViewModel(users).sessionExpired('JWT older-token', nav);
+      expect(moves).toEqual([]);
+      expect(bars()).toEqual([]);
+      expect((await users.getUser()).token).toBe('tok');
+    });
   });
 });

@@ -12,7 +12,7 @@ import {
 } from '../events/events';
 import { platform } from '../platform';
 import { ChangeNotifier } from './ChangeNotifier';
-import { asMap, text, wholeNumber, type JsonMap } from './json';
+import { asMap, isMap, text, wholeNumber, type JsonMap } from './json';
 import type { Navigator } from './navigation';
 import { UserModel } from './UserModel';
 import type { UserViewModel } from './UserViewModel';
@@ -36,6 +36,17 @@ export type SignUpRequest = {
 export type UpdateSheetPresenter = (hard: boolean, androidLink: string) => Promise<void>;
 
 export const VALIDATION_FAILED_MESSAGE = 'Something Went Wrong PLease Login Again';
+export const SESSION_EXPIRED_MESSAGE = 'Please sign in again';
+/** A sign-in that works for this run but could not be kept on the phone. */
+export const SIGN_IN_NOT_SAVED_MESSAGE =
+  'Your sign-in could not be saved on this phone. You will need to sign in again next time';
+const REFUSED_MESSAGE = 'Something Went Wrong';
+
+/** The token of a sign-in or sign-up reply in text form; undefined when there is none. */
+function tokenOf(data: JsonMap): string | undefined {
+  const token = text(data['token']);
+  return token === '' ? undefined : token;
+}
 
 /** Sends a user to the screen that fits their role and account state. Every move replaces. */
 export function redirectUser(
@@ -68,8 +79,12 @@ const closedClick = {
 /** Sign-in, sign-up, token validation and sign-out. App-wide. */
 export class AuthViewModel extends ChangeNotifier {
   readonly api: NetworkApiService;
+  /** The start-up check retries a 401 like any failure, so it does not end the session. */
+  private readonly tokenCheckApi: NetworkApiService;
   loading = false;
   signUpLoading = false;
+  /** Session ends run one after another, so calls refused together sign out once. */
+  private sessionEnds: Promise<void> = Promise.resolve();
 
   constructor(
     readonly userViewModel: UserViewModel,
@@ -78,6 +93,7 @@ export class AuthViewModel extends ChangeNotifier {
   ) {
     super();
     this.api = api ?? new NetworkApiService();
+    this.tokenCheckApi = api ?? new NetworkApiService({ reportsSessionExpiry: false });
   }
 
   setLoading(value: boolean): void {
@@ -115,9 +131,7 @@ export class AuthViewModel extends ChangeNotifier {
       // Stored as it came: sign-up adds no "redirect" or "sonavo_id" to the user.
       const user = asMap(data['user']);
       const token = data['token'];
-      void this.userViewModel.saveUser(
-        new UserModel(token == null ? undefined : text(token), user),
-      );
+      this.saveSignIn(new UserModel(token == null ? undefined : text(token), user), 'signup', '');
       try {
         await saveGlobalParameters();
       } catch {
@@ -145,19 +159,28 @@ export class AuthViewModel extends ChangeNotifier {
       context.replace('/signin_page');
       return;
     }
+    const failed = () => {
+      context.replace('/signin_page');
+      Utils.flushBarErrorMessage(VALIDATION_FAILED_MESSAGE, context);
+    };
+    let gaveUp = false;
     const reply = await withRetry(
-      () => this.api.getGetApiResponse(AppUrl.currentUserApi, {}, authHeaders(token)),
+      () => this.tokenCheckApi.getGetApiResponse(AppUrl.currentUserApi, {}, authHeaders(token)),
       () => {
-        context.replace('/signin_page');
-        Utils.flushBarErrorMessage(VALIDATION_FAILED_MESSAGE, context);
+        gaveUp = true;
+        failed();
       },
       { signal: this.signal },
     );
-    if (reply === undefined) return;
+    if (gaveUp || this.disposed) return;
     const body = asMap(reply);
-    // Anything but success leaves the splash as it is.
-    if (body['status'] !== 'success') return;
-    const user = { ...asMap(asMap(body['data'])['user']) };
+    const fresh = asMap(body['data'])['user'];
+    // A refusal, or a "success" without a user, would otherwise leave the splash up for good.
+    if (body['status'] !== 'success' || !isMap(fresh)) {
+      failed();
+      return;
+    }
+    const user = { ...fresh };
     const storedUser = stored.user ?? {};
     const redirect = text(storedUser['redirect']);
     const artistId = text(storedUser['sonavo_id']);
@@ -205,24 +228,68 @@ export class AuthViewModel extends ChangeNotifier {
     }
     this.setLoading(false);
     const data = asMap(reply['data']);
-    if (reply['status'] === 'success') {
+    const token = tokenOf(data);
+    if (reply['status'] === 'success' && token !== undefined) {
       const user = { ...asMap(data['user']) };
       const redirect = text(data['redirect']);
       const artistId = text(data['sonavo_id']);
       user['redirect'] = redirect;
       user['sonavo_id'] = artistId;
-      const token = data['token'];
-      void this.userViewModel.saveUser(
-        new UserModel(token == null ? undefined : text(token), user),
-      );
-      await saveGlobalParameters();
+      this.saveSignIn(new UserModel(token, user), 'login', artistId);
+      try {
+        await saveGlobalParameters();
+      } catch {
+        // Events go with the parameters they had; the user still goes on.
+      }
       recordSuccess('login', { artistId });
       redirectUser(user, redirect, artistId, { context });
     } else {
-      const message = text(data['message'], 'Something Went Wrong');
+      // A "success" without a token cannot sign anyone in: it counts as a refusal.
+      const message =
+        reply['status'] === 'success' ? REFUSED_MESSAGE : text(data['message'], REFUSED_MESSAGE);
       Utils.flushBarErrorMessage(message, context);
       recordFailure('login', message, { artistId: '' });
     }
+  }
+
+  /**
+   * Stores the record without waiting (reads see it at once). A write that fails keeps
+   * this run signed in but not the next start, so the user is told.
+   */
+  private saveSignIn(record: UserModel, eventContext: string, artistId: string): void {
+    this.userViewModel.saveUser(record).catch((e: unknown) => {
+      Utils.flushBarErrorMessage(SIGN_IN_NOT_SAVED_MESSAGE);
+      recordFailure(eventContext, errorText(e), { artistId });
+    });
+  }
+
+  /**
+   * A signed-in call answered 401: the service no longer takes the token. Signs out to
+   * sign-in once, however many calls were refused together; a refusal of a token that is
+   * no longer the stored one (signed out, or signed in again since) changes nothing.
+   */
+  sessionExpired(authorization: string, context: Navigator): Promise<void> {
+    // Never rejects: the app root starts it without waiting.
+    this.sessionEnds = this.sessionEnds
+      .then(() => this.endSession(authorization, context))
+      .catch((e: unknown) => console.debug('ending the session failed:', errorText(e)));
+    return this.sessionEnds;
+  }
+
+  private async endSession(authorization: string, context: Navigator): Promise<void> {
+    const stored = await this.userViewModel.getUser();
+    if (!stored.isSignedIn || authHeaders(stored.token ?? '')['Authorization'] !== authorization) {
+      return;
+    }
+    // Reads see the removal at once even if the write to storage fails.
+    await this.userViewModel.remove().catch(() => undefined);
+    try {
+      await saveGlobalParameters();
+    } catch {
+      // Events go with the parameters they had.
+    }
+    context.clear('/signin_page');
+    Utils.flushBarErrorMessage(SESSION_EXPIRED_MESSAGE, context);
   }
 
   /** Signs out; a failed request leaves the user signed in and shows nothing. True once signed out. */

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { onSessionExpired } from '../api/sessionExpiry';
 import { startEventUploads } from '../events/events';
 import { MessageBars } from '../ui/messageBar/MessageBars';
 import { OverlayHost } from '../ui/overlay/OverlayHost';
@@ -14,13 +15,17 @@ export const APP_LOCALE = 'en-US';
 
 /** The root: app-wide registry, the screen stack and the message bars. */
 export function MyApp({ registry, platform }: { registry: Registry; platform: Platform }) {
-  const { navigator } = registry;
+  const { navigator, auth } = registry;
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = APP_LOCALE;
     return platform.app.onBackButton(() => navigator.back());
   }, [navigator, platform]);
   useEffect(() => startEventUploads(platform.lifecycle), [platform]);
+  useEffect(
+    () => onSessionExpired((authorization) => void auth.sessionExpired(authorization, navigator)),
+    [auth, navigator],
+  );
   return (
     <RegistryProvider value={registry}>
       <ConnectivityGate

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { messageBars } from '../ui/messageBar/messageBarStore';
 import { launchInAppBrowserView, launchInWebView, Utils } from './Utils';
@@ -35,6 +35,10 @@ describe('launching web pages', () => {
 });
 
 describe('message bars', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('show for their durations, then leave', () => {
     vi.useFakeTimers();
     Utils.flushBarErrorMessage('Error');
@@ -48,6 +52,5 @@ describe('message bars', () => {
     expect(visible()).toEqual([]);
     vi.advanceTimersByTime(1000);
     expect(messageBars.bars).toEqual([]);
-    vi.useRealTimers();
   });
 });
