@@ -7,6 +7,7 @@ import {
   type ComponentType,
   type LazyExoticComponent,
 } from 'react';
+import { ScreenVisibleContext } from './ScreenVisibility';
 import { useListen } from './useViewModel';
 import type { Navigator, StackEntry } from './navigation';
 import { AppRoutes, findRoute, routes, type PageProps } from './routes';
@@ -92,10 +93,12 @@ const Screen = memo(function Screen({
       aria-hidden={visible ? undefined : true}
       inert={visible ? undefined : true}
     >
-      <Suspense fallback={null}>
-        <Page args={entry.args} />
-        <ScreenDrawn name={entry.name} />
-      </Suspense>
+      <ScreenVisibleContext.Provider value={visible}>
+        <Suspense fallback={null}>
+          <Page args={entry.args} />
+          <ScreenDrawn name={entry.name} />
+        </Suspense>
+      </ScreenVisibleContext.Provider>
     </div>
   );
 });
