@@ -36,19 +36,16 @@ export function shareOutcomeMessage(outcome: ShareOutcome | undefined): string |
 }
 
 /**
- * One GET with its own time limit, ended too when `signal` aborts. `read` runs inside the
- * limit, so a body that stalls counts as well.
+ * One GET with its own time limit, and no other end: these are the user's own downloads and
+ * shares, which go on when the page is left. `read` runs inside the limit, so a body that
+ * stalls counts as well.
  */
 async function fetchWithin<T>(
   fetchImpl: typeof fetch,
   url: string,
-  signal: AbortSignal | undefined,
   read: (r: Response) => Promise<T>,
 ): Promise<T> {
   const controller = new AbortController();
-  const stop = () => controller.abort(signal?.reason);
-  if (signal?.aborted) stop();
-  else signal?.addEventListener('abort', stop, { once: true });
   const timer = setTimeout(
     () => controller.abort(new TimeoutException(CARD_TIMEOUT_MS)),
     CARD_TIMEOUT_MS,
@@ -62,19 +59,14 @@ async function fetchWithin<T>(
     throw e;
   } finally {
     clearTimeout(timer);
-    signal?.removeEventListener('abort', stop);
   }
 }
 
 /** The rendered card's picture: only an http(s) link, only a 200. */
-export async function fetchCardImage(
-  cardUrl: unknown,
-  deps: CardDeps = {},
-  signal?: AbortSignal,
-): Promise<FileToSave> {
+export async function fetchCardImage(cardUrl: unknown, deps: CardDeps = {}): Promise<FileToSave> {
   const link = linkOf(cardUrl);
   if (link === '') throw new Error('The card has no picture link');
-  const bytes = await fetchWithin(deps.fetch ?? fetch, link, signal, async (r) => {
+  const bytes = await fetchWithin(deps.fetch ?? fetch, link, async (r) => {
     if (r.status !== 200) {
       await r.body?.cancel().catch(() => undefined);
       throw new Error(`The card picture answered HTTP ${r.status}`);
@@ -93,9 +85,8 @@ export async function shareToSocialMedia(
   cardUrl: unknown,
   text: string,
   deps: CardDeps = {},
-  signal?: AbortSignal,
 ): Promise<ShareOutcome> {
-  const file = await fetchCardImage(cardUrl, deps, signal);
+  const file = await fetchCardImage(cardUrl, deps);
   return platform().share.shareFile(file, text);
 }
 
@@ -152,7 +143,6 @@ export class MilestonesSharePageViewModel extends ChangeNotifier {
       const reply = await fetchWithin(
         this.deps.fetch ?? fetch,
         cardRequestUrl(request),
-        undefined,
         async (r) => {
           if (r.status !== 200) {
             await r.body?.cancel().catch(() => undefined);

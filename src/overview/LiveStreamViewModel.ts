@@ -29,8 +29,6 @@ export class LiveStreamViewModel extends ChangeNotifier {
   private context: ScreenContext;
   private visible = true;
   private timer: ReturnType<typeof setInterval> | undefined;
-  /** A reading is owed to a card that was covered (or started covered). */
-  private due = false;
 
   constructor(
     private readonly userViewModel: UserViewModel,
@@ -44,10 +42,8 @@ export class LiveStreamViewModel extends ChangeNotifier {
     this.params = params;
     this.context = context;
     this.visible = visible;
-    if (!visible) {
-      this.due = true;
-      return;
-    }
+    // A card that starts covered reads when it first shows.
+    if (!visible) return;
     void this.liveStreamApi(params, context);
     this.startTimer();
   }
@@ -59,11 +55,8 @@ export class LiveStreamViewModel extends ChangeNotifier {
     if (!this.params) return;
     if (!visible) {
       this.stopTimer();
-      this.due = true;
       return;
     }
-    if (!this.due) return;
-    this.due = false;
     // After a first reading this is a refresh: the figures stay up while it loads.
     if (this.currentCount >= 0) this.firstLoad = false;
     void this.liveStreamApi(this.params, this.context);
