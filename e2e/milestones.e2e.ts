@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { service } from './pages/AppPage';
+import { barsShown, watchBars } from './pages/OverviewScreen';
 import {
   addMilestones,
   byContext,
@@ -100,13 +101,14 @@ test('overview, View all, a second page by scrolling, then a Landscape card in t
 test('a language rank card: its title, a Landscape download in the fourth colour, and its events', async ({
   page,
 }) => {
+  // The month named is the page's own: its clock is set to one in July.
+  await page.clock.install({ time: new Date('2026-07-15T12:00:00') });
   const app = new MilestonesScreens(page);
   await app.openOverview();
   await app.byTestId('rank_share').first().click();
   await app.expectRoute('/language_rank_share_page');
-  const month = new Intl.DateTimeFormat('en-US', { month: 'long' }).format(new Date());
   await expect(app.byTestId('share_title')).toHaveText(
-    `2nd most streamed artist in English for ${month}`,
+    '2nd most streamed artist in English for July',
   );
 
   await app.byTestId('Landscape').click();
@@ -190,12 +192,147 @@ test.describe('without file sharing in the browser', () => {
       /^Here’s to sharing success for milestone on Tunora\. http:\/\/127\.0\.0\.1:\d+\/pages\/artists\?milestone=\d+$/,
     );
 
-    const events = await app.uploadedEvents((all) => byContext(all, 'success', 'share').length > 0);
+    // No share sheet had the file: it counts as a download, not a share.
+    const events = await app.uploadedEvents(
+      (all) => byContext(all, 'success', 'download').length > 0,
+    );
+    expect(byContext(events, 'success', 'share')).toEqual([]);
     expect(byScreen(events, 'milestone_share_screen', 'click')[0]?.bot_src).toMatchObject({
       entity_name: 'share',
       entity_id: 'share',
       entity_pos: '2',
       extra_info: { post_type: 'portrait', color: 'Color(0xff0b4d7e)' },
     });
+  });
+});
+
+test('a failed page of milestones says so and offers Retry, for the first page and a later one', async ({
+  page,
+}) => {
+  await watchBars(page);
+  await addMilestones(MIRA, 30);
+  const app = new MilestonesScreens(page);
+  await app.openOverview();
+  await service.fault({ path: '/milestones', kind: 'status', status: 500, count: 1 });
+  await app.byTestId('View all').click();
+  await app.expectRoute('/milestones_page');
+  await expect(app.byTestId('load_failed')).toContainText('Something Went Wrong');
+  await expect(app.byTestId('Loader')).toHaveCount(0);
+  await expect.poll(() => barsShown(page, 'error_bar', 'Something Went Wrong')).toBe(1);
+
+  const milestonesPage = () => page.waitForRequest((r) => r.url().includes('/milestones?'));
+  const first = milestonesPage();
+  await app.byTestId('Retry').click();
+  expect(new URL((await first).url()).searchParams.get('page')).toBe('1');
+  await expect(app.grid).toHaveAttribute('data-cells', '20');
+  await expect(app.byTestId('load_failed')).toHaveCount(0);
+
+  await service.fault({ path: '/milestones', kind: 'status', status: 503, count: 1 });
+  await app.scrollGridToEnd();
+  // The cards stay; below them the failure and Retry, not a spinner.
+  await expect(app.byTestId('load_failed')).toBeVisible();
+  await expect(app.byTestId('Loader')).toHaveCount(0);
+  await expect(app.grid).toHaveAttribute('data-cells', '20');
+  await expect.poll(() => barsShown(page, 'error_bar', 'Something Went Wrong')).toBe(2);
+  const second = milestonesPage();
+  await app.byTestId('Retry').click();
+  expect(new URL((await second).url()).searchParams.get('page')).toBe('2');
+  await expect(app.grid).toHaveAttribute('data-cells', '40');
+});
+
+test('leaving the share page during a download lets it finish and record its success, without a message', async ({
+  page,
+}) => {
+  await watchBars(page);
+  const app = new MilestonesScreens(page);
+  await app.openOverview();
+  await app.byTestId('milestone_card').first().click();
+  await app.expectRoute('/milestone_share_page');
+  await service.fault({ path: '/milestones_cards', kind: 'delay', delayMs: 1_500, count: 1 });
+  const cardRequest = page.waitForRequest((r) => r.url().includes('/milestones_cards?'));
+  const download = page.waitForEvent('download');
+  await app.byTestId('Download').click();
+  await cardRequest;
+  await app.byTestId('back_button').click();
+  await app.expectRoute('/overview');
+
+  expect(pngSize(await downloadedBytes(await download))).toEqual({ width: 1080, height: 1920 });
+  const events = await app.uploadedEvents(
+    (all) => byContext(all, 'success', 'download').length > 0,
+  );
+  expect(byContext(events, 'failure', 'download')).toEqual([]);
+  // The success was recorded just before its message would have been shown.
+  expect(await barsShown(page, 'success_bar')).toBe(0);
+});
+
+test.describe('with a share sheet that takes files', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shared: { name: string; head: number[]; text: string }[] };
+      w.__shared = [];
+      Object.defineProperty(navigator, 'canShare', {
+        value: (d?: ShareData) => Array.isArray(d?.files),
+        configurable: true,
+      });
+      Object.defineProperty(navigator, 'share', {
+        value: async (d: ShareData) => {
+          const file = d.files![0]!;
+          const head = Array.from(new Uint8Array(await file.arrayBuffer()).slice(0, 24));
+          w.__shared.push({ name: file.name, head, text: d.text ?? '' });
+        },
+        configurable: true,
+      });
+    });
+  });
+
+  const shared = (page: import('@playwright/test').Page) =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __shared: { name: string; head: number[]; text: string }[] })
+          .__shared,
+    );
+
+  test('Share hands the rendered card to the sheet and then records the share', async ({
+    page,
+  }) => {
+    const app = new MilestonesScreens(page);
+    await app.openOverview();
+    await app.byTestId('rank_share').first().click();
+    await app.expectRoute('/language_rank_share_page');
+    await app.byTestId('Square').click();
+    await app.byTestId('Share').click();
+    await expect.poll(async () => (await shared(page)).length).toBe(1);
+    const [sheet] = await shared(page);
+    expect(sheet!.name).toMatch(/^\d{13}\.png$/);
+    expect(pngSize(Buffer.from(sheet!.head))).toEqual({ width: 1080, height: 1080 });
+    expect(sheet!.text).toBe('Here’s to sharing success for rank on Tunora.');
+
+    const events = await app.uploadedEvents((all) => byContext(all, 'success', 'share').length > 0);
+    expect(byContext(events, 'success', 'share')[0]?.bot_src).toEqual({
+      context: 'share',
+      contextId: 'language',
+    });
+    expect(byContext(events, 'success', 'download')).toEqual([]);
+  });
+
+  test('a card picture that cannot be fetched for Share says "Error" and records a failure, not a share', async ({
+    page,
+  }) => {
+    const app = new MilestonesScreens(page);
+    await app.openOverview();
+    await app.byTestId('milestone_card').first().click();
+    await app.expectRoute('/milestone_share_page');
+    await service.fault({ path: '/milestones_cards/image', kind: 'status', status: 500 });
+    await app.byTestId('Share').click();
+    await app.expectErrorBar('Error');
+
+    const events = await app.uploadedEvents((all) => byContext(all, 'failure', 'share').length > 0);
+    expect(byContext(events, 'failure', 'share')[0]?.bot_src).toEqual({
+      context: 'share',
+      error_msg: 'Error: The card picture answered HTTP 500',
+      contextId: 'milestone',
+    });
+    expect(byContext(events, 'success', 'share')).toEqual([]);
+    expect(await shared(page)).toEqual([]);
   });
 });

@@ -29,18 +29,23 @@ test('an approved artist lands on the overview, watches the live figures move an
   await expect(app.lifetime).toHaveText(/^[\d,]+ \(\d+\.\dM\)$/);
   const start = await app.figure(app.lifetime);
   await page.clock.runFor(16_000);
+  await expect.poll(() => app.figure(app.lifetime)).toBeGreaterThan(start);
   const middle = await app.figure(app.lifetime);
-  expect(middle).toBeGreaterThan(start);
   await page.clock.runFor(32_000);
   await expect.poll(() => app.figure(app.lifetime)).toBeGreaterThan(middle);
 
   // Listeners now: a new figure within 2 % of the reading every 5 seconds.
   const seen = new Set<number>();
-  for (let i = 0; i < 4; i++) {
-    seen.add(await app.figure(app.listenersNow));
-    await page.clock.runFor(5_000);
-  }
-  expect(seen.size).toBeGreaterThan(1);
+  await expect
+    .poll(
+      async () => {
+        seen.add(await app.figure(app.listenersNow));
+        if (seen.size < 2) await page.clock.runFor(5_000);
+        return seen.size;
+      },
+      { timeout: 20_000 },
+    )
+    .toBeGreaterThan(1);
 
   await app.byTestId('Milestones_info').click();
   const bubble = page.getByTestId('info_bubble');
@@ -134,4 +139,30 @@ test('a manager switches artist from the avatar; the choice is stored before the
   await expect(app.visibleScreen.getByText('No Milestone Found')).toBeVisible();
   await expect(app.visibleScreen.getByText('No Rank Data Found')).toBeVisible();
   await expect(app.byTestId('blue_badge_title')).toHaveText('Photo Rejected');
+});
+
+test('a screen pushed over the overview rests the live card; shown again, it reads at once and every 32 s from then', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const app = new OverviewScreen(page);
+  const live = app.watch('/live_streams');
+  await app.openAsArtist();
+  await app.expectLoaded();
+  await expect.poll(() => live.sent()).toBe(1);
+
+  await app.byTestId('milestone_card').first().click();
+  await app.expectRoute('/milestone_share_page');
+  const covered = live.sent();
+  // Three ticks' worth while covered.
+  await page.clock.runFor(3 * 32_000 + 1_000);
+  await page.goBack();
+  await app.expectRoute('/overview');
+  await expect.poll(() => live.sent()).toBe(covered + 1);
+  await expect(app.listenersNow).toHaveText(/^[\d,]+$/);
+
+  await page.clock.runFor(32_000);
+  await expect.poll(() => live.sent()).toBeGreaterThanOrEqual(covered + 2);
+  // By now any reading a covered timer asked for has long gone out.
+  expect(live.sent()).toBe(covered + 2);
 });

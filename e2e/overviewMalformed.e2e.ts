@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { service, type Fault } from './pages/AppPage';
-import { OverviewScreen } from './pages/OverviewScreen';
+import { barsShown, OverviewScreen, watchBars } from './pages/OverviewScreen';
 
 // Odd replies for the dashboard, the live card and the badge claim. Whatever arrives, the
 // page must not crash, must not show an exception's text, and must end in its defined state.
@@ -36,7 +36,8 @@ const nullElements = {
   quick_links: [null, { link: 'javascript:alert(1)', img_url: 42 }],
 };
 
-type End = 'drawn' | 'spinner';
+/** Drawn: the dashboard; failed: the failure with Retry; spinner: still waiting for a reply. */
+type End = 'drawn' | 'failed' | 'spinner';
 interface Case {
   name: string;
   path?: '/overview_app' | '/live_streams';
@@ -44,8 +45,8 @@ interface Case {
   /** The screen it must end on, and the message bar it must show, if any. */
   end: End;
   message?: string;
-  /** Waiting on the app's clock before the checks (the retry rule takes 15 s). */
-  waitMs?: number;
+  /** Dashboard requests it takes to get there (the retry rule asks three times, 5 s apart). */
+  attempts?: number;
   check?: (app: OverviewScreen) => Promise<void>;
 }
 
@@ -101,37 +102,37 @@ const dashboardCases: Case[] = [
   {
     name: 'HTML instead of JSON',
     fault: { kind: 'malformed', body: html, contentType: 'text/html' },
-    end: 'spinner',
+    end: 'failed',
     message: 'Something Went Wrong',
-    waitMs: 16_000,
+    attempts: 3,
   },
   {
     name: 'a 500 with an HTML error page',
     fault: { kind: 'status', status: 500, body: html, contentType: 'text/html' },
-    end: 'spinner',
+    end: 'failed',
     message: 'Something Went Wrong',
-    waitMs: 16_000,
+    attempts: 3,
   },
   {
     name: 'broken JSON',
     fault: { kind: 'malformed' },
-    end: 'spinner',
+    end: 'failed',
     message: 'Something Went Wrong',
-    waitMs: 16_000,
+    attempts: 3,
   },
   {
     name: 'a dropped connection',
     fault: { kind: 'drop' },
-    end: 'spinner',
+    end: 'failed',
     message: 'Something Went Wrong',
-    waitMs: 16_000,
+    attempts: 3,
   },
-  { name: 'a reply that never comes', fault: { kind: 'hang' }, end: 'spinner', waitMs: 30_000 },
+  { name: 'a reply that never comes', fault: { kind: 'hang' }, end: 'spinner', attempts: 1 },
   {
     name: 'two failures, then a good reply',
     fault: { kind: 'status', status: 503, count: 2 },
     end: 'drawn',
-    waitMs: 10_500,
+    attempts: 3,
     check: async (app) => {
       await expect(app.byTestId('artist_name')).toHaveText('Mira Solano');
     },
@@ -177,44 +178,33 @@ async function expectNoLeak(page: Page, errors: string[]): Promise<void> {
   expect(text).not.toMatch(LEAKS);
 }
 
+/** Whether the page has reached the end the case names. */
+async function reached(app: OverviewScreen, end: End): Promise<boolean> {
+  if (end === 'drawn') return app.byTestId('live_stream_card').isVisible();
+  if (end === 'failed') return app.byTestId('Retry').isVisible();
+  return app.byTestId('Loader').isVisible();
+}
+
 async function expectEnd(app: OverviewScreen, c: Case): Promise<void> {
   if (c.end === 'drawn') {
     await app.expectLoaded();
+  } else if (c.end === 'failed') {
+    await expect(app.byTestId('load_failed')).toContainText('Something Went Wrong');
+    await expect(app.byTestId('Loader')).toHaveCount(0);
+    await expect(app.byTestId('live_stream_card')).toHaveCount(0);
+    // Nothing to wait for any more: the tabs lead on.
+    await expect(app.byTestId('Music')).not.toHaveAttribute('aria-disabled');
   } else {
     await expect(app.byTestId('Loader')).toBeVisible();
     await expect(app.byTestId('live_stream_card')).toHaveCount(0);
-    // The tabs stay off while the page waits.
+    // The tabs stay off while the page waits: a tap is handled and goes nowhere.
     await expect(app.byTestId('Music')).toHaveAttribute('aria-disabled', 'true');
-    await app.byTestId('Music').click({ force: true });
+    expect(await app.pathAfterClick(app.byTestId('Music'))).toBe('/overview');
     await app.expectRoute('/overview');
   }
-  const bars = app.page.getByTestId('error_bar');
   if (c.message) {
-    // A bar lives 3 s; on a busy machine it can come and go before this line runs.
-    const shown = () =>
-      app.page.evaluate(
-        (m) =>
-          (window as unknown as { __bars: string[] }).__bars.filter((t) => t.includes(m)).length,
-        c.message!,
-      );
-    await expect.poll(shown).toBe(1);
-  } else await expect(bars).toHaveCount(0);
-}
-
-/** Notes the text of every error bar as it appears. */
-async function watchBars(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __bars: string[] };
-    w.__bars = [];
-    new MutationObserver((records) => {
-      for (const r of records) {
-        for (const n of r.addedNodes) {
-          if (n instanceof HTMLElement && n.dataset['testid'] === 'error_bar')
-            w.__bars.push(n.innerText || n.textContent || '');
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
+    await expect.poll(() => barsShown(app.page, 'error_bar', c.message)).toBe(1);
+  } else await expect(app.page.getByTestId('error_bar')).toHaveCount(0);
 }
 
 test.beforeEach(async () => {
@@ -229,14 +219,45 @@ for (const c of dashboardCases) {
     await page.clock.install();
     await service.fault({ path: '/overview_app', ...c.fault });
     const app = new OverviewScreen(page);
+    const dashboard = app.watch('/overview_app');
     await app.openAsArtist();
     await expect(app.byTestId('overview_page')).toBeVisible();
-    if (c.waitMs) await app.passTime(c.waitMs);
+    const attempts = c.attempts ?? 1;
+    if (c.end === 'spinner') {
+      // However long the clock runs, a reply that never comes leaves the spinner up.
+      await expect.poll(() => dashboard.sent()).toBe(attempts);
+      await page.clock.runFor(30_000);
+    } else {
+      await app.runClockUntil(() => reached(app, c.end), { stepMs: 2_500 });
+    }
     await expectEnd(app, c);
+    expect(dashboard.sent()).toBe(attempts);
     await c.check?.(app);
     await expectNoLeak(page, errors);
   });
 }
+
+test('dashboard: once the retry rule gives up, Retry asks again and draws the dashboard', async ({
+  page,
+}) => {
+  await watchBars(page);
+  await page.clock.install();
+  await service.fault({ path: '/overview_app', kind: 'status', status: 500, count: 3 });
+  const app = new OverviewScreen(page);
+  const dashboard = app.watch('/overview_app');
+  await app.openAsArtist();
+  await app.runClockUntil(() => app.byTestId('Retry').isVisible(), { stepMs: 2_500 });
+  expect(dashboard.sent()).toBe(3);
+  await expect.poll(() => barsShown(page, 'error_bar', 'Something Went Wrong')).toBe(1);
+
+  await app.byTestId('Retry').click();
+  await app.expectLoaded();
+  await expect(app.byTestId('artist_name')).toHaveText('Mira Solano');
+  expect(dashboard.sent()).toBe(4);
+  await expect(app.byTestId('Retry')).toHaveCount(0);
+  // Loaded, the tabs lead on at once.
+  expect(await app.pathAfterClick(app.byTestId('Music'))).toBe('/music_page');
+});
 
 for (const c of liveCases) {
   test(`live reply: ${c.name}`, async ({ page }) => {
@@ -245,12 +266,15 @@ for (const c of liveCases) {
     await watchBars(page);
     await page.clock.install();
     const app = new OverviewScreen(page);
+    const live = app.watch('/live_streams');
     await app.openAsArtist();
     await app.expectLoaded();
     await expect(app.lifetime).toHaveText(/^[\d,]+ \(/);
+    await expect.poll(() => live.ended()).toBe(1);
     const before = await app.figure(app.listenersNow);
     await service.fault({ path: '/live_streams', ...c.fault });
-    await app.passTime(33_000);
+    // The next reading, 32 s on, meets the fault.
+    await app.runClockUntil(async () => live.ended() >= 2, { stepMs: 4_000 });
     await expectEnd(app, c);
     // The figures are still there and the counter still ran to its last reading.
     await expect(app.lifetime).toHaveText(/^[\d,]+ \(/);
@@ -263,8 +287,10 @@ for (const c of liveCases) {
 test('badge claim: an HTML 500 ends in "Something Went Wrong" and no sheet', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  await watchBars(page);
   await page.clock.install();
   const app = new OverviewScreen(page);
+  const claims = app.watch('/claim_blue_tick');
   await app.openAsArtist();
   await app.expectLoaded();
   await service.fault({
@@ -275,10 +301,11 @@ test('badge claim: an HTML 500 ends in "Something Went Wrong" and no sheet', asy
     contentType: 'text/html',
   });
   await app.byTestId('blue_badge_card').click();
-  await app.passTime(16_000);
-  await expect(
-    page.getByTestId('error_bar').filter({ hasText: 'Something Went Wrong' }),
-  ).toHaveCount(1);
+  await app.runClockUntil(
+    async () => (await barsShown(page, 'error_bar', 'Something Went Wrong')) > 0,
+    { stepMs: 2_500 },
+  );
+  expect(claims.sent()).toBe(3);
   await expect(page.getByTestId('blue_tick_modal')).toHaveCount(0);
   await expectNoLeak(page, errors);
 });

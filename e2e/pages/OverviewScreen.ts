@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import { SERVICE_URL } from '../env';
 import { AppPage, service } from './AppPage';
 import { DEMO_PASSWORD } from './SignInPage';
@@ -86,14 +86,64 @@ export class OverviewScreen extends AppPage {
   }
 
   /**
-   * Moves the app's clock on in steps, letting real requests finish in between: a retry
-   * waits on the clock, its request on the network.
+   * Moves the app's clock on a step at a time until `condition` holds, letting real
+   * requests finish in between: a retry waits on the clock, its request on the network.
    */
-  async passTime(ms: number, stepMs = 500): Promise<void> {
-    for (let done = 0; done < ms; done += stepMs) {
-      await this.page.clock.runFor(Math.min(stepMs, ms - done));
-      await this.page.waitForTimeout(15);
-    }
+  async runClockUntil(
+    condition: () => Promise<boolean>,
+    { stepMs = 1_000, timeout = 30_000 } = {},
+  ): Promise<void> {
+    await expect
+      .poll(
+        async () => {
+          if (await condition()) return true;
+          await this.page.clock.runFor(stepMs);
+          return condition();
+        },
+        { timeout, intervals: [50, 100, 250] },
+      )
+      .toBe(true);
+  }
+
+  /** Counts the app's requests to `path` from now on: sent, and answered or failed. */
+  watch(path: string): { sent: () => number; ended: () => number } {
+    let sent = 0;
+    let ended = 0;
+    const mine = (r: Request) => new URL(r.url()).pathname === path;
+    this.page.on('request', (r) => void (mine(r) && sent++));
+    this.page.on('requestfinished', (r) => void (mine(r) && ended++));
+    this.page.on('requestfailed', (r) => void (mine(r) && ended++));
+    return { sent: () => sent, ended: () => ended };
+  }
+
+  /**
+   * Clicks, even a control that looks disabled, and gives the path the app is on once its
+   * own handler has run: the click bubbles to the window after the app's root has seen it,
+   * and navigation changes the path at once.
+   */
+  async pathAfterClick(target: Locator): Promise<string> {
+    await this.page.evaluate(() => {
+      const w = window as unknown as { __afterClick?: string };
+      delete w.__afterClick;
+      window.addEventListener(
+        'click',
+        () => {
+          w.__afterClick = location.pathname;
+        },
+        { once: true },
+      );
+    });
+    await target.click({ force: true });
+    let path: string | undefined;
+    await expect
+      .poll(async () => {
+        path = await this.page.evaluate(
+          () => (window as unknown as { __afterClick?: string }).__afterClick,
+        );
+        return path;
+      })
+      .toBeDefined();
+    return path!;
   }
 
   /** The dashboard drawn (past its spinner). */
@@ -120,4 +170,36 @@ export class OverviewScreen extends AppPage {
     const text = await this.page.evaluate(() => localStorage.getItem('stagemark.user'));
     return (JSON.parse(text ?? '{}') as { user: Record<string, unknown> }).user;
   }
+}
+
+/** Notes the text of every message bar as it appears: a bar lives 3 s and can come and go unseen. */
+export async function watchBars(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __bars: string[] };
+    w.__bars = [];
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const n of r.addedNodes) {
+          const id = n instanceof HTMLElement ? n.dataset['testid'] : undefined;
+          if (id === 'error_bar' || id === 'success_bar')
+            w.__bars.push(`${id}: ${(n as HTMLElement).innerText || n.textContent || ''}`);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** The bars noted so far whose kind is `kind` and whose text holds `text`. */
+export async function barsShown(
+  page: Page,
+  kind: 'error_bar' | 'success_bar',
+  text = '',
+): Promise<number> {
+  return page.evaluate(
+    ([k, t]) =>
+      (window as unknown as { __bars: string[] }).__bars.filter(
+        (b) => b.startsWith(`${k}: `) && b.includes(t),
+      ).length,
+    [kind, text] as const,
+  );
 }

@@ -3,6 +3,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } fr
 import { recordView } from '../events/events';
 import { asMap, numberOf, textOf, type JsonMap } from '../overview/data';
 import { MilestonesCard } from '../overview/MilestonesCard';
+import { RetryNotice } from '../overview/RetryNotice';
 import { useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routes';
 import { useViewModel } from '../shell/useViewModel';
@@ -185,6 +186,14 @@ export default function MilestonesPage({ args }: PageProps) {
         <div className={styles.centre}>
           <LoaderWidget />
         </div>
+      ) : vm.failed && empty ? (
+        <div className={styles.centre}>
+          <RetryNotice
+            title="Something Went Wrong"
+            line="Your milestones could not be loaded"
+            onRetry={() => void vm.retry(artistId)}
+          />
+        </div>
       ) : (
         <MilestonesGrid
           list={vm.milestonesList}
@@ -197,6 +206,15 @@ export default function MilestonesPage({ args }: PageProps) {
       {vm.loading && !empty && (
         <div className={styles.more}>
           <LoaderWidget label="Loading more milestones" />
+        </div>
+      )}
+      {vm.failed && !empty && (
+        <div className={styles.more}>
+          <RetryNotice
+            compact
+            title="Something Went Wrong"
+            onRetry={() => void vm.retry(artistId)}
+          />
         </div>
       )}
     </div>

@@ -95,16 +95,42 @@ describe('MilestonesPageViewModel', () => {
     expect(vm.loading).toBe(false);
   });
 
-  it('keeps its spinner after a failed request and asks for nothing more', async () => {
-    const { vm, calls } = await viewModel([
-      new FetchDataException('No Internet Connection'),
-      page(20),
+  it.each([
+    ['the first page', [] as unknown[], 0],
+    ['a later page', [page(20)], 1],
+  ])(
+    'after a failed request for %s: the message, no spinner, nothing more until "Retry"',
+    async (_, before, counter) => {
+      const { vm, calls } = await viewModel([
+        ...before,
+        new FetchDataException('No Internet Connection'),
+        page(5, 20),
+      ]);
+      for (let i = 0; i <= before.length; i++) await vm.loadData('1');
+      expect(vm).toMatchObject({ loading: false, failed: true, pageCounter: counter });
+      expect(errors).toEqual(['Something Went Wrong']);
+      // Reaching the end again asks for nothing.
+      await vm.loadData('1');
+      expect(calls).toHaveLength(counter + 1);
+
+      await vm.retry('1');
+      expect(calls).toHaveLength(counter + 2);
+      expect(calls.at(-1)?.params['page']).toBe(String(counter + 1));
+      expect(vm).toMatchObject({ loading: false, failed: false, pageCounter: counter + 1 });
+      expect(vm.milestonesList).toHaveLength(counter * 20 + 5);
+      // Tapped again once it is cleared: no second request.
+      await vm.retry('1');
+      expect(calls).toHaveLength(counter + 2);
+    },
+  );
+
+  it('says nothing about a request its page ended by leaving', async () => {
+    const { vm } = await viewModel([
+      () => Promise.reject(new DOMException('The operation was aborted.', 'AbortError')),
     ]);
+    vm.dispose();
     await vm.loadData('1');
-    expect(vm.loading).toBe(true);
     expect(errors).toEqual([]);
-    await vm.loadData('1');
-    expect(calls).toHaveLength(1);
   });
 
   it('passes a request error on from milestonePageApi unchanged', async () => {

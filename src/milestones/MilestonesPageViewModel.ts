@@ -26,8 +26,10 @@ export class MilestonesPageViewModel extends ChangeNotifier {
   /** Pages loaded successfully. */
   pageCounter = 0;
   milestonesList: unknown[] = [];
-  /** A page is being fetched; stays set after a failed request, so no further page is asked. */
+  /** A page is being fetched. */
   loading = false;
+  /** The last request failed: nothing more is asked until the user taps "Retry". */
+  failed = false;
 
   constructor(
     private readonly userViewModel: UserViewModel,
@@ -67,17 +69,26 @@ export class MilestonesPageViewModel extends ChangeNotifier {
     }
   }
 
-  /** The next page, unless one is already on its way (or a request failed). */
+  /** The next page, unless one is already on its way or the last request failed. */
   async loadData(artistId: string, context?: ScreenContext): Promise<void> {
-    if (this.loading) return;
+    if (this.loading || this.failed) return;
     this.setLoading(true);
     try {
       await this.milestonePageApi(milestonesParams(artistId, this.pageCounter), context);
     } catch (e) {
-      // The spinner stays and nothing more is asked while the page is open.
       console.debug('milestones page not loaded:', errorText(e));
-      return;
+      if (this.disposed) return;
+      // The spinner gives way to the failure and "Retry"; scrolling alone asks nothing more.
+      this.failed = true;
+      Utils.flushBarErrorMessage('Something Went Wrong', context);
     }
     this.setLoading(false);
+  }
+
+  /** "Retry" after a failed request: the same page again. */
+  retry(artistId: string, context?: ScreenContext): Promise<void> {
+    if (!this.failed) return Promise.resolve();
+    this.failed = false;
+    return this.loadData(artistId, context);
   }
 }

@@ -38,11 +38,16 @@ function service(
   card: () => Answer,
   image: () => Answer = () => new Response(PNG),
   clock: () => number = () => NOW,
+  /** The rendering request waits for it. */
+  held?: Promise<void>,
 ) {
   const urls: string[] = [];
-  const fetchImpl = vi.fn(async (input: RequestInfo | URL) => {
+  const fetchImpl = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input);
     urls.push(url);
+    if (!url.startsWith(CARD)) await held;
+    // As a real fetch: an aborted request never answers.
+    init?.signal?.throwIfAborted();
     const answer = url.startsWith(CARD) ? image() : card();
     if (answer instanceof Error) throw answer;
     return answer;
@@ -181,42 +186,68 @@ describe('Download', () => {
 });
 
 describe('Share', () => {
-  it('records the share as started and hands the picture and the text to the share sheet', async () => {
+  it('hands the picture and the text to the share sheet, and only then records the share', async () => {
     const { vm } = service(() => rendered());
+    let handOver!: () => void;
+    const sheet = vi
+      .spyOn(p.fakes.share, 'shareFile')
+      .mockImplementation(() => new Promise((resolve) => (handOver = () => resolve('shared'))));
     const done = vm.downloadMilestonesCardApi(share);
     expect(vm.shareLoading).toBe(true);
+    await vi.waitFor(() => expect(sheet).toHaveBeenCalledTimes(1));
+    const [file, text] = sheet.mock.calls[0]!;
+    expect(file.bytes).toEqual(PNG);
+    expect(file.name).toMatch(/^\d{13}\.png$/);
+    expect(text).toBe(share.text);
+    expect(events.recordSuccess).not.toHaveBeenCalled();
+    handOver();
     await done;
     expect(events.recordSuccess).toHaveBeenCalledWith('share', { contextId: 'language' });
+    expect(events.recordFailure).not.toHaveBeenCalled();
     expect(vm.shareLoading).toBe(false);
-    await vi.waitFor(() => expect(p.fakes.share.shared).toHaveLength(1));
-    expect(p.fakes.share.shared[0]?.text).toBe(share.text);
-    expect(p.fakes.share.shared[0]?.file.bytes).toEqual(PNG);
+    expect(shown).toEqual([]);
+  });
+
+  it('counts a share the user cancelled in the sheet as started', async () => {
+    const { vm } = service(() => rendered());
+    p.fakes.share.outcome = 'cancelled';
+    await vm.downloadMilestonesCardApi(share);
+    expect(events.recordSuccess).toHaveBeenCalledWith('share', { contextId: 'language' });
     expect(shown).toEqual([]);
   });
 
   it.each([
     ['downloaded_and_copied', 'the card was downloaded and its text copied'],
     ['downloaded', 'the card was downloaded'],
-  ] as const)('tells the user when the fallback %s ran', async (outcome, words) => {
-    const { vm } = service(() => rendered());
-    p.fakes.share.outcome = outcome;
-    await vm.downloadMilestonesCardApi(share);
-    await vi.waitFor(() => expect(shown).toHaveLength(1));
-    expect(shown[0]?.kind).toBe('success');
-    expect(shown[0]?.message).toMatch(new RegExp(`${words}$`));
-  });
+  ] as const)(
+    'when the fallback %s ran: says so and records a download, not a share',
+    async (outcome, words) => {
+      const { vm } = service(() => rendered());
+      p.fakes.share.outcome = outcome;
+      await vm.downloadMilestonesCardApi(share);
+      expect(shown).toEqual([{ kind: 'success', message: expect.stringMatching(`${words}$`) }]);
+      expect(events.recordSuccess.mock.calls).toEqual([['download', { contextId: 'language' }]]);
+    },
+  );
 
   it.each([
-    ['the picture cannot be fetched', () => new Response('', { status: 404 }), undefined],
-    ['the share sheet fails', () => new Response(PNG), new Error('no activity')],
-  ])('drops its own failure when %s', async (_, image, shareError) => {
-    const { vm, urls } = service(() => rendered(), image);
+    [
+      'the picture cannot be fetched',
+      () => new Response('', { status: 404 }),
+      undefined,
+      'The card picture answered HTTP 404',
+    ],
+    ['the share sheet fails', () => new Response(PNG), new Error('no activity'), 'no activity'],
+  ])('when %s: a failure event and "Error", no share', async (_, image, shareError, text) => {
+    const { vm } = service(() => rendered(), image);
     p.fakes.share.failWith = shareError;
     await vm.downloadMilestonesCardApi(share);
-    await vi.waitFor(() => expect(urls).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(events.recordFailure).not.toHaveBeenCalled();
-    expect(shown).toEqual([]);
+    expect(events.recordSuccess).not.toHaveBeenCalled();
+    expect(events.recordFailure).toHaveBeenCalledWith('share', expect.stringContaining(text), {
+      contextId: 'language',
+    });
+    expect(shown).toEqual([{ kind: 'error', message: 'Error' }]);
+    expect(vm.shareLoading).toBe(false);
   });
 
   it('records a failure with "Error" when the rendering request is refused', async () => {
@@ -225,5 +256,47 @@ describe('Share', () => {
     expect(events.recordFailure).toHaveBeenCalledWith('share', 'Error', { contextId: 'language' });
     expect(shown).toEqual([{ kind: 'error', message: 'Error' }]);
     expect(p.fakes.share.shared).toEqual([]);
+  });
+});
+
+describe('after the page is left', () => {
+  /** The rendering reply held until the page has gone. */
+  function heldService(image?: () => Answer) {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { vm } = service(() => rendered(), image, undefined, held);
+    return { vm, release };
+  }
+
+  it.each([
+    ['a download', download, () => expect(p.fakes.files.saved).toHaveLength(1), 'download'],
+    ['a share', share, () => expect(p.fakes.share.shared).toHaveLength(1), 'share'],
+  ])(
+    '%s runs to its end and is recorded; its message is dropped',
+    async (_, request, check, kind) => {
+      const { vm, release } = heldService();
+      const done = vm.downloadMilestonesCardApi(request);
+      vm.dispose();
+      release();
+      await done;
+      check();
+      expect(events.recordSuccess).toHaveBeenCalledWith(kind, { contextId: request.contextId });
+      expect(events.recordFailure).not.toHaveBeenCalled();
+      expect(shown).toEqual([]);
+    },
+  );
+
+  it('a failure is still recorded, with no message', async () => {
+    const { vm, release } = heldService(() => new Response('', { status: 500 }));
+    const done = vm.downloadMilestonesCardApi(download);
+    vm.dispose();
+    release();
+    await done;
+    expect(events.recordFailure).toHaveBeenCalledWith(
+      'download',
+      expect.stringContaining('HTTP 500'),
+      { contextId: 'milestone' },
+    );
+    expect(shown).toEqual([]);
   });
 });

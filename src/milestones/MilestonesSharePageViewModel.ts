@@ -36,19 +36,16 @@ export function shareOutcomeMessage(outcome: ShareOutcome | undefined): string |
 }
 
 /**
- * One GET with its own time limit, ended too when `signal` aborts. `read` runs inside the
- * limit, so a body that stalls counts as well.
+ * One GET with its own time limit, and no other end: these are the user's own downloads and
+ * shares, which go on when the page is left. `read` runs inside the limit, so a body that
+ * stalls counts as well.
  */
 async function fetchWithin<T>(
   fetchImpl: typeof fetch,
   url: string,
-  signal: AbortSignal | undefined,
   read: (r: Response) => Promise<T>,
 ): Promise<T> {
   const controller = new AbortController();
-  const stop = () => controller.abort(signal?.reason);
-  if (signal?.aborted) stop();
-  else signal?.addEventListener('abort', stop, { once: true });
   const timer = setTimeout(
     () => controller.abort(new TimeoutException(CARD_TIMEOUT_MS)),
     CARD_TIMEOUT_MS,
@@ -62,19 +59,14 @@ async function fetchWithin<T>(
     throw e;
   } finally {
     clearTimeout(timer);
-    signal?.removeEventListener('abort', stop);
   }
 }
 
 /** The rendered card's picture: only an http(s) link, only a 200. */
-export async function fetchCardImage(
-  cardUrl: unknown,
-  deps: CardDeps = {},
-  signal?: AbortSignal,
-): Promise<FileToSave> {
+export async function fetchCardImage(cardUrl: unknown, deps: CardDeps = {}): Promise<FileToSave> {
   const link = linkOf(cardUrl);
   if (link === '') throw new Error('The card has no picture link');
-  const bytes = await fetchWithin(deps.fetch ?? fetch, link, signal, async (r) => {
+  const bytes = await fetchWithin(deps.fetch ?? fetch, link, async (r) => {
     if (r.status !== 200) {
       await r.body?.cancel().catch(() => undefined);
       throw new Error(`The card picture answered HTTP ${r.status}`);
@@ -87,24 +79,23 @@ export async function fetchCardImage(
 
 /**
  * Downloads the card to a file named by the time and hands it with `text` to the share
- * sheet. Its failures are dropped (logged): the share was already recorded as started.
+ * sheet. Rejects when the picture could not be fetched or nothing could take the file.
  */
 export async function shareToSocialMedia(
   cardUrl: unknown,
   text: string,
   deps: CardDeps = {},
-  signal?: AbortSignal,
-): Promise<ShareOutcome | undefined> {
-  try {
-    const file = await fetchCardImage(cardUrl, deps, signal);
-    return await platform().share.shareFile(file, text);
-  } catch (e) {
-    console.debug('card not shared:', errorText(e));
-    return undefined;
-  }
+): Promise<ShareOutcome> {
+  const file = await fetchCardImage(cardUrl, deps);
+  return platform().share.shareFile(file, text);
 }
 
-/** The share pages' requests: the card rendered by the service, saved or shared. */
+type Ids = { contextId: string };
+
+/**
+ * The share pages' requests: the card rendered by the service, saved or shared. A download
+ * or share runs to its end even when the page goes; only its message is dropped then.
+ */
 export class MilestonesSharePageViewModel extends ChangeNotifier {
   /** Download is running. */
   loading = false;
@@ -120,22 +111,25 @@ export class MilestonesSharePageViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A message bar, unless the page that asked is gone. */
+  private tell(kind: 'error' | 'success', message: string, context: ScreenContext): void {
+    if (this.disposed) return;
+    if (kind === 'error') Utils.flushBarErrorMessage(message, context);
+    else Utils.flushBarSuccessMessage(message, context);
+  }
+
   /**
    * Saves the rendered card in the Download folder. Throws when the picture could not be
    * fetched or written, so that nothing claims a file that is not there.
    */
   async setData(response: unknown): Promise<void> {
-    const file = await fetchCardImage(
-      asMap(asMap(response)['data'])['card_url'],
-      this.deps,
-      this.signal,
-    );
+    const file = await fetchCardImage(asMap(asMap(response)['data'])['card_url'], this.deps);
     await platform().files.saveToDownloads(file);
   }
 
   /**
    * A request error (no connection, an undecodable body) records the failure and is passed
-   * on; a failed save records the failure and says "Error".
+   * on; a card that could not be saved or shared records the failure and says "Error".
    */
   async downloadMilestonesCardApi(request: CardRequest, context?: ScreenContext): Promise<void> {
     const share = request.button === 'Share';
@@ -145,10 +139,10 @@ export class MilestonesSharePageViewModel extends ChangeNotifier {
     else this.loading = true;
     this.notifyListeners();
     try {
+      // Not tied to the page's signal: leaving the page must not cancel what the user asked.
       const reply = await fetchWithin(
         this.deps.fetch ?? fetch,
         cardRequestUrl(request),
-        this.signal,
         async (r) => {
           if (r.status !== 200) {
             await r.body?.cancel().catch(() => undefined);
@@ -157,31 +151,13 @@ export class MilestonesSharePageViewModel extends ChangeNotifier {
           return { status: 200, body: JSON.parse(await r.text()) as unknown };
         },
       );
-      if (reply.status === 200 && share) {
-        const cardUrl = asMap(asMap(reply.body)['data'])['card_url'];
-        void shareToSocialMedia(cardUrl, request.text ?? '', this.deps, this.signal).then(
-          (outcome) => {
-            const message = shareOutcomeMessage(outcome);
-            if (message && !this.disposed) Utils.flushBarSuccessMessage(message, context);
-          },
-        );
-        recordSuccess('share', ids);
-      } else if (reply.status === 200) {
-        let saved = true;
-        try {
-          await this.setData(reply.body);
-        } catch (e) {
-          saved = false;
-          recordFailure('download', errorText(e), ids);
-        }
-        if (saved) recordSuccess('download', ids);
-        if (!this.disposed) {
-          if (saved) Utils.flushBarSuccessMessage('Image Downloaded', context);
-          else Utils.flushBarErrorMessage('Error', context);
-        }
-      } else {
+      if (reply.status !== 200) {
         recordFailure(kind, 'Error', ids);
-        Utils.flushBarErrorMessage('Error', context);
+        this.tell('error', 'Error', context);
+      } else if (share) {
+        await this.shareCard(reply.body, request.text ?? '', ids, context);
+      } else {
+        await this.saveCard(reply.body, ids, context);
       }
       this.clearFlags();
     } catch (e) {
@@ -189,5 +165,41 @@ export class MilestonesSharePageViewModel extends ChangeNotifier {
       recordFailure(kind, errorText(e), ids);
       throw e;
     }
+  }
+
+  private async saveCard(body: unknown, ids: Ids, context: ScreenContext): Promise<void> {
+    try {
+      await this.setData(body);
+    } catch (e) {
+      recordFailure('download', errorText(e), ids);
+      this.tell('error', 'Error', context);
+      return;
+    }
+    recordSuccess('download', ids);
+    this.tell('success', 'Image Downloaded', context);
+  }
+
+  /** The share counts once the sheet has the file; a fallback download counts as a download. */
+  private async shareCard(
+    body: unknown,
+    text: string,
+    ids: Ids,
+    context: ScreenContext,
+  ): Promise<void> {
+    let outcome: ShareOutcome;
+    try {
+      outcome = await shareToSocialMedia(asMap(asMap(body)['data'])['card_url'], text, this.deps);
+    } catch (e) {
+      recordFailure('share', errorText(e), ids);
+      this.tell('error', 'Error', context);
+      return;
+    }
+    const fallback = shareOutcomeMessage(outcome);
+    if (fallback === undefined) {
+      recordSuccess('share', ids);
+      return;
+    }
+    recordSuccess('download', ids);
+    this.tell('success', fallback, context);
   }
 }

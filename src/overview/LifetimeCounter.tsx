@@ -15,10 +15,13 @@ export function LifetimeCounter({
   previous,
   current,
   className,
+  active = true,
 }: {
   previous: number;
   current: number;
   className?: string;
+  /** False while the screen is covered: no frames are asked for; the run goes on by the clock. */
+  active?: boolean;
 }) {
   const el = useRef<HTMLSpanElement>(null);
   const run = useRef<CounterRun | undefined>(undefined);
@@ -27,7 +30,7 @@ export function LifetimeCounter({
   useEffect(() => {
     run.current = nextCounterRun(run.current, previous, current, performance.now());
     const r = run.current;
-    if (!r) return undefined;
+    if (!r || !active) return undefined;
     let frame = 0;
     const draw = () => {
       const elapsed = performance.now() - r.startedAt;
@@ -40,7 +43,7 @@ export function LifetimeCounter({
     };
     draw();
     return () => cancelAnimationFrame(frame);
-  }, [previous, current]);
+  }, [previous, current, active]);
 
   return <span ref={el} className={className} data-testid="lifetime_streams" />;
 }

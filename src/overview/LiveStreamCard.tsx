@@ -1,6 +1,7 @@
-import { type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { recordClick } from '../events/events';
 import { useNavigator, useUserViewModel } from '../shell/registry';
+import { useScreenVisible } from '../shell/ScreenVisibility';
 import { useViewModel } from '../shell/useViewModel';
 import { ArrowDown, ArrowUp, ForwardArrow, Headset, PlayCircleOutline } from '../ui/icons';
 import { textOf, type JsonMap } from './data';
@@ -62,10 +63,12 @@ export function LiveStreamCard({ data }: { data: JsonMap }) {
   const navigator = useNavigator();
   const userViewModel = useUserViewModel();
   const artistId = textOf(data['artistid']);
+  const visible = useScreenVisible();
   const vm = useViewModel(
     () => new LiveStreamViewModel(userViewModel),
-    (v) => v.start({ sonavo_id: artistId }),
+    (v) => v.start({ sonavo_id: artistId }, undefined, visible),
   );
+  useEffect(() => vm.setVisible(visible), [vm, visible]);
   const hideLive = vm.loading && vm.firstLoad;
 
   const openInsights = (type: 'Streams' | 'Listeners') => {
@@ -100,11 +103,23 @@ export function LiveStreamCard({ data }: { data: JsonMap }) {
         <span className={styles.live}> LIVE </span>
         <div className={styles.liveFigures} aria-live="off">
           <div className={styles.listeners}>
-            {!hideLive && <UserStream value={vm.listenersNow} className={styles.listenersFigure} />}
+            {!hideLive && (
+              <UserStream
+                value={vm.listenersNow}
+                active={visible}
+                className={styles.listenersFigure}
+              />
+            )}
           </div>
           <div className={styles.caption}>People Listening Right Now</div>
           <div className={styles.lifetime}>
-            {!hideLive && <LifetimeCounter previous={vm.previousCount} current={vm.currentCount} />}
+            {!hideLive && (
+              <LifetimeCounter
+                previous={vm.previousCount}
+                current={vm.currentCount}
+                active={visible}
+              />
+            )}
           </div>
           <div className={styles.caption}>Lifetime Streams</div>
         </div>

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetchDataException } from '../api/appExceptions';
 import { Utils } from '../shell/Utils';
 import { LiveStreamViewModel } from './LiveStreamViewModel';
@@ -81,4 +81,55 @@ it('stops reading and drops a pending reply once disposed', async () => {
   await vi.advanceTimersByTimeAsync(5 * 32_000);
   expect(calls).toHaveLength(1);
   expect(vm.currentCount).toBe(-1);
+});
+
+it.each([
+  ['a fall in the count', 1100, 1005],
+  ['the same count', 1100, 1100],
+])('counts nobody listening, never fewer, after %s', async (_, previous, current) => {
+  const { vm } = await started([reading(previous, current)]);
+  expect(vm.listenersNow).toBe(0);
+});
+
+describe('while another screen covers the card', () => {
+  it('sends nothing, then reads once on showing again and every 32 s from then', async () => {
+    const { vm, calls } = await started([reading(1000, 1100), reading(1100, 1300)]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    vm.setVisible(false);
+    await vi.advanceTimersByTimeAsync(5 * 32_000);
+    expect(calls).toHaveLength(1);
+    vm.setVisible(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toHaveLength(2);
+    // A refresh, not the first load: the figures stay up while it runs.
+    expect(vm.firstLoad).toBe(false);
+    expect(vm.currentCount).toBe(1300);
+    await vi.advanceTimersByTimeAsync(31_999);
+    expect(calls).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toHaveLength(3);
+  });
+
+  it('shown again without having been covered, reads nothing extra', async () => {
+    const { vm, calls } = await started([reading(1, 2)]);
+    vm.setVisible(true);
+    await vi.advanceTimersByTimeAsync(31_999);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('started covered, first reads when it shows', async () => {
+    const { api, calls } = scriptedApi({ '/live_streams': [reading(1, 2)] });
+    const vm = new LiveStreamViewModel(await signedInUser(), api);
+    vm.start({ sonavo_id: '42' }, undefined, false);
+    await vi.advanceTimersByTimeAsync(64_000);
+    expect(calls).toHaveLength(0);
+    vm.setVisible(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toHaveLength(1);
+    expect(vm.firstLoad).toBe(true);
+    vm.dispose();
+    await vi.advanceTimersByTimeAsync(64_000);
+    expect(calls).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

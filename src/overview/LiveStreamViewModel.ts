@@ -12,7 +12,10 @@ export const LIVE_REFRESH_MS = 32_000;
 const countOf = (v: unknown): number | undefined =>
   typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined;
 
-/** The live card's readings: one now, then one every 32 seconds until the card goes. */
+/**
+ * The live card's readings: one now, then one every 32 seconds until the card goes. While
+ * another screen covers the card the timer rests; shown again, it reads at once.
+ */
 export class LiveStreamViewModel extends ChangeNotifier {
   loading = false;
   data: JsonMap = {};
@@ -22,19 +25,57 @@ export class LiveStreamViewModel extends ChangeNotifier {
   /** Set until the first periodic refresh: the live figures stay hidden while it loads. */
   firstLoad = true;
 
+  private params: { sonavo_id: string } | undefined;
+  private context: ScreenContext;
+  private visible = true;
+  private timer: ReturnType<typeof setInterval> | undefined;
+
   constructor(
     private readonly userViewModel: UserViewModel,
     private readonly api: BaseApiService = new NetworkApiService(),
   ) {
     super();
+    this.onDispose(() => this.stopTimer());
   }
 
-  start(params: { sonavo_id: string }, context?: ScreenContext): void {
+  start(params: { sonavo_id: string }, context?: ScreenContext, visible = true): void {
+    this.params = params;
+    this.context = context;
+    this.visible = visible;
+    // A card that starts covered reads when it first shows.
+    if (!visible) return;
     void this.liveStreamApi(params, context);
-    this.setInterval(() => {
+    this.startTimer();
+  }
+
+  /** Covered: the timer stops. Shown again: one reading now, then every 32 s from here. */
+  setVisible(visible: boolean): void {
+    if (visible === this.visible || this.disposed) return;
+    this.visible = visible;
+    if (!this.params) return;
+    if (!visible) {
+      this.stopTimer();
+      return;
+    }
+    // After a first reading this is a refresh: the figures stay up while it loads.
+    if (this.currentCount >= 0) this.firstLoad = false;
+    void this.liveStreamApi(this.params, this.context);
+    this.startTimer();
+  }
+
+  private startTimer(): void {
+    this.stopTimer();
+    const params = this.params;
+    if (!params) return;
+    this.timer = setInterval(() => {
       this.firstLoad = false;
-      void this.liveStreamApi(params, context);
+      void this.liveStreamApi(params, this.context);
     }, LIVE_REFRESH_MS);
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
   }
 
   /** A reply whose counts are not whole numbers keeps the figures shown. */
@@ -46,7 +87,8 @@ export class LiveStreamViewModel extends ChangeNotifier {
       this.data = data;
       this.currentCount = current;
       this.previousCount = previous;
-      this.listenersNow = (current - previous) * 7;
+      // A count that fell (a correction on the service's side) means nobody, not fewer than none.
+      this.listenersNow = Math.max(0, (current - previous) * 7);
     }
     this.notifyListeners();
   }

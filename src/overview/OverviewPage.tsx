@@ -23,6 +23,7 @@ import { MilestonesCard } from './MilestonesCard';
 import { overviewParams, OverviewPageViewModel } from './OverviewPageViewModel';
 import { blueBadgeCard, milestoneStrip, progressOf } from './overviewLayout';
 import { RankCard } from './RankCard';
+import { RetryNotice } from './RetryNotice';
 import styles from './OverviewPage.module.css';
 
 // The browser notes when this text is first painted (Element Timing), for the benchmark.
@@ -176,6 +177,14 @@ export default function OverviewPage({ args }: PageProps) {
         {showSpinner ? (
           <div className={styles.loading}>
             <LoaderWidget />
+          </div>
+        ) : vm.failed ? (
+          <div className={styles.loading}>
+            <RetryNotice
+              title="Something Went Wrong"
+              line="Your dashboard could not be loaded"
+              onRetry={() => void vm.retry(overviewParams(artistId))}
+            />
           </div>
         ) : (
           <div className={styles.column}>

@@ -55,15 +55,41 @@ describe('overviewPageApi', () => {
     expect(vm.quickLinks).toBe('not a list');
   });
 
-  it('retries twice 5 s apart, then says "Something Went Wrong" and keeps its spinner', async () => {
+  it('retries twice 5 s apart, then says "Something Went Wrong" and leaves its spinner for the failure', async () => {
     const { vm, calls, done } = await load([failing]);
     await vi.advanceTimersByTimeAsync(14_999);
     expect(calls).toHaveLength(3);
     expect(errors).toEqual([]);
+    expect(vm).toMatchObject({ loading: true, failed: false });
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(errors).toEqual(['Something Went Wrong']);
-    expect(vm.loading).toBe(true);
+    expect(vm).toMatchObject({ loading: false, failed: true, data: {} });
+  });
+
+  it('"Retry" asks again under the same rule and draws what comes', async () => {
+    const { vm, calls, done } = await load([
+      failing,
+      failing,
+      failing,
+      failing,
+      success({ artist_name: 'Mira' }),
+    ]);
+    await vi.advanceTimersByTimeAsync(15_000);
+    await done;
+    expect(vm.failed).toBe(true);
+    const again = vm.retry(overviewParams('50986692'));
+    // A second tap while it runs starts nothing more.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm).toMatchObject({ loading: true, failed: false });
+    await vm.retry(overviewParams('50986692'));
+    expect(calls).toHaveLength(4);
+    await vi.advanceTimersByTimeAsync(5_000);
+    await again;
+    expect(calls).toHaveLength(5);
+    expect(calls[4]?.params).toEqual({ sonavo_id: '50986692', limit: '15', page: '1' });
+    expect(vm).toMatchObject({ loading: false, failed: false, data: { artist_name: 'Mira' } });
+    expect(errors).toEqual(['Something Went Wrong']);
   });
 
   it('recovers on a later attempt', async () => {

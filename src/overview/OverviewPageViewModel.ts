@@ -30,6 +30,8 @@ export class OverviewPageViewModel extends ChangeNotifier {
   quickLinks: unknown = {};
   /** Set as soon as the dashboard is asked for, so the page never draws a frame of empty cards. */
   requested = false;
+  /** The retry rule gave up: the page shows the failure with "Retry" instead of its spinner. */
+  failed = false;
   private claiming = false;
 
   constructor(
@@ -53,24 +55,42 @@ export class OverviewPageViewModel extends ChangeNotifier {
   }
 
   /**
-   * After three failed attempts the page keeps its spinner: "loading" stays set. A reply
-   * other than "success" keeps the earlier data.
+   * After three failed attempts: "Something Went Wrong", and the spinner gives way to the
+   * failure (`failed`), from which `retry` starts again. A reply other than "success" keeps
+   * the earlier data.
    */
   async overviewPageApi(params: OverviewParams, context?: ScreenContext): Promise<void> {
     this.requested = true;
+    this.failed = false;
     const headers = authHeaders((await this.userViewModel.getUser()).token ?? '');
     if (this.disposed) return;
     this.setLoading(true);
+    let gaveUp = false;
     const response = await withRetry(
       () => this.api.getGetApiResponse(AppUrl.overviewPageEndPoint, params, headers, this.signal),
-      () => Utils.flushBarErrorMessage('Something Went Wrong', context),
+      () => {
+        gaveUp = true;
+        Utils.flushBarErrorMessage('Something Went Wrong', context);
+      },
       { signal: this.signal },
     );
+    if (gaveUp) {
+      this.failed = true;
+      this.setLoading(false);
+      return;
+    }
     if (response === undefined) return;
     performance.mark('overview reply');
     this.setLoading(false);
     if (isMap(response) && response['status'] === 'success') this.setoverviewPageData(response);
     else Utils.flushBarErrorMessage('Error', context);
+  }
+
+  /** "Retry" after a failed load: the dashboard request again, under the same retry rule. */
+  retry(params: OverviewParams, context?: ScreenContext): Promise<void> {
+    // Only from the failure: a second tap finds it already cleared.
+    if (!this.failed) return Promise.resolve();
+    return this.overviewPageApi(params, context);
   }
 
   /** Resolves true when the badge was claimed and its sheet should show. */

@@ -53,3 +53,18 @@ it('stops its timer when it goes', () => {
   unmount();
   expect(vi.getTimerCount()).toBe(0);
 });
+
+it('rests while its screen is covered and moves again once shown', () => {
+  const { rerender } = render(<UserStream value={10_000} random={() => 0} active={false} />);
+  act(() => vi.advanceTimersByTime(60_000));
+  expect(shown()).toBe('10,000');
+  expect(vi.getTimerCount()).toBe(0);
+  rerender(<UserStream value={10_000} random={() => 0} active />);
+  tick();
+  expect(shown()).toBe('9,800');
+});
+
+it('never shows a negative figure', () => {
+  render(<UserStream value={-665} />);
+  expect(shown()).toBe('0');
+});

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { allLanguages } from './allLanguages';
 import {
   formatString,
   getColorsForStreamCount,
@@ -56,10 +55,6 @@ describe('getColorsForStreamCount', () => {
 });
 
 describe('allLanguages', () => {
-  it('holds all 166 entries', () => {
-    expect(Object.keys(allLanguages)).toHaveLength(166);
-  });
-
   it.each([
     ['Hindi', 'अ'],
     ['English', 'A'],

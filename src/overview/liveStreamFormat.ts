@@ -75,8 +75,9 @@ export function wobble(state: WobbleState, given: number, u: number): WobbleStat
   return { base, shown };
 }
 
+/** Never below 0; "" before the first reading (-1). */
 export function listenersText(state: WobbleState, given: number): string {
-  if (state.shown === -1) return given === -1 ? '' : formatGrouped(given);
+  if (state.shown === -1) return given === -1 ? '' : formatGrouped(Math.max(0, given));
   return formatGrouped(state.shown);
 }
 

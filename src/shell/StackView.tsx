@@ -1,4 +1,5 @@
 import { memo, useEffect } from 'react';
+import { ScreenVisibleContext } from './ScreenVisibility';
 import { useListen } from './useViewModel';
 import type { Navigator, StackEntry } from './navigation';
 import { PageCache, PageSlot } from './PageSlot';
@@ -56,9 +57,11 @@ const Screen = memo(function Screen({
       aria-hidden={visible ? undefined : true}
       inert={visible ? undefined : true}
     >
-      <PageSlot name={entry.name} args={entry.args} cache={pages}>
-        <ScreenDrawn name={entry.name} />
-      </PageSlot>
+      <ScreenVisibleContext.Provider value={visible}>
+        <PageSlot name={entry.name} args={entry.args} cache={pages}>
+          <ScreenDrawn name={entry.name} />
+        </PageSlot>
+      </ScreenVisibleContext.Provider>
     </div>
   );
 });
