@@ -3,7 +3,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } fr
 import { recordView } from '../events/events';
 import { asMap, numberOf, textOf, type JsonMap } from '../overview/data';
 import { MilestonesCard } from '../overview/MilestonesCard';
-import { RetryNotice } from '../overview/RetryNotice';
+import { RetryNotice } from '../ui/RetryNotice';
 import { useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routes';
 import { useViewModel } from '../shell/useViewModel';

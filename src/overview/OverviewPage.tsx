@@ -23,7 +23,7 @@ import { MilestonesCard } from './MilestonesCard';
 import { overviewParams, OverviewPageViewModel } from './OverviewPageViewModel';
 import { blueBadgeCard, milestoneStrip, progressOf } from './overviewLayout';
 import { RankCard } from './RankCard';
-import { RetryNotice } from './RetryNotice';
+import { RetryNotice } from '../ui/RetryNotice';
 import styles from './OverviewPage.module.css';
 
 // The browser notes when this text is first painted (Element Timing), for the benchmark.

@@ -4,6 +4,7 @@ import { platform } from '../platform';
 import { snacks } from '../ui/overlay/Snack';
 import { showBottomMenu } from './AccountMenu';
 import styles from './NoInternetPage.module.css';
+import notice from './Notice.module.css';
 
 export const STILL_OFFLINE = 'Still no internet connection';
 
@@ -42,11 +43,11 @@ export function NoInternetPage() {
       </header>
       <div className={styles.body}>
         <img className={styles.illustration} src={errorIcon} width={160} height={120} alt="" />
-        <h1 className={styles.title}>Oops! Looks like you are offline</h1>
-        <p className={styles.text}>Please check your internet connection and try again</p>
+        <h1 className={notice.title}>Oops! Looks like you are offline</h1>
+        <p className={notice.text}>Please check your internet connection and try again</p>
         <button
           type="button"
-          className={styles.retry}
+          className={notice.retry}
           data-testid="retry_button"
           onClick={() => void retryConnection()}
         >

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import type { PageProps, RouteArgs } from './routes';
 import styles from './PageSlot.module.css';
+import notice from './Notice.module.css';
 
 type PageModule = { default: ComponentType<PageProps> };
 type AnyPage = ComponentType<PageProps> | LazyExoticComponent<ComponentType<PageProps>>;
@@ -93,11 +94,11 @@ export const PAGE_LOAD_FAILED = 'This screen could not be loaded';
 function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <main className={styles.failed} data-testid="page_load_failed">
-      <h1 className={styles.title}>{PAGE_LOAD_FAILED}</h1>
-      <p className={styles.text}>Please check your internet connection and try again</p>
+      <h1 className={notice.title}>{PAGE_LOAD_FAILED}</h1>
+      <p className={notice.text}>Please check your internet connection and try again</p>
       <button
         type="button"
-        className={styles.retry}
+        className={notice.retry}
         data-testid="page_load_retry"
         onClick={onRetry}
       >

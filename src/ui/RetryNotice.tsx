@@ -1,5 +1,5 @@
 import exclamationIcon from '../assets/icons/exclamation_icon.svg?raw';
-import { SvgAsset } from '../ui/icons';
+import { SvgAsset } from './icons';
 import styles from './RetryNotice.module.css';
 
 /** What a screen shows in place of its spinner once a load has failed: the text and "Retry". */
