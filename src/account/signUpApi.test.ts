@@ -96,6 +96,12 @@ describe('AuthViewModel.signUpApi', () => {
       'An account with this email already exists',
     ],
     [
+      'a "success" without a token is a refusal',
+      async () => ({ status: 'success', data: { token: '', user: { username: 'a@b.test' } } }),
+      [['error', 'Something Went Wrong']],
+      'Something Went Wrong',
+    ],
+    [
       'a failed request shows nothing',
       () => Promise.reject(new FetchDataException('No Internet Connection')),
       [],

@@ -126,12 +126,12 @@ export class AuthViewModel extends ChangeNotifier {
     }
     this.setSignUpLoading(false);
     const data = asMap(reply['data']);
-    if (reply['status'] === 'success') {
+    const token = tokenOf(data);
+    if (reply['status'] === 'success' && token !== undefined) {
       Utils.flushBarSuccessMessage('Successful', context);
       // Stored as it came: sign-up adds no "redirect" or "sonavo_id" to the user.
       const user = asMap(data['user']);
-      const token = data['token'];
-      this.saveSignIn(new UserModel(token == null ? undefined : text(token), user), 'signup', '');
+      this.saveSignIn(new UserModel(token, user), 'signup', '');
       try {
         await saveGlobalParameters();
       } catch {
@@ -143,7 +143,9 @@ export class AuthViewModel extends ChangeNotifier {
         redirect: text(data['redirect']),
       });
     } else {
-      const message = text(data['message'], 'Something Went Wrong');
+      // As at sign-in, a "success" without a token leaves nobody signed in: a refusal.
+      const message =
+        reply['status'] === 'success' ? REFUSED_MESSAGE : text(data['message'], REFUSED_MESSAGE);
       Utils.flushBarErrorMessage(message, context);
       recordFailure('login', message);
     }
