@@ -1,0 +1,162 @@
+import { addDays, format } from 'date-fns';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  aggregateSeries,
+  convertChartData,
+  createAggregator,
+  hasNoPoints,
+  parseDate,
+  type Point,
+  type SeriesMap,
+} from './chartData';
+
+/** n daily points from `from`, valued 1, 2, 3 ... unless told. */
+function daily(n: number, from = '20240101', value = (i: number) => i + 1): Point[] {
+  return Array.from({ length: n }, (_, i) => [
+    format(addDays(parseDate(from), i), 'yyyyMMdd'),
+    String(value(i)),
+  ]);
+}
+
+const sum = (points: Point[], from: number, to: number) =>
+  points.slice(from, to).reduce((s, [, v]) => s + Number(v), 0);
+
+describe('aggregateSeries', () => {
+  const thirty = daily(30);
+  it.each([
+    [
+      '30 points weekly: buckets from points 23, 16, 9, 2, newest first',
+      thirty,
+      7,
+      [23, 16, 9, 2].map((s) => [thirty[s]?.[0], String(sum(thirty, s, s + 7))]),
+    ],
+    [
+      '30 points monthly: one bucket of points 2 to 29',
+      thirty,
+      28,
+      [['20240103', String(sum(thirty, 2, 30))]],
+    ],
+    ['fewer points than a bucket', daily(6), 7, []],
+    ['exactly one bucket', daily(7), 7, [['20240101', '28']]],
+    ['no points', [], 7, []],
+  ])('%s', (_, points, n, expected) => {
+    expect(aggregateSeries(points, n)).toEqual(expected);
+  });
+
+  it('a gap ends a bucket: points dated past its last day are dropped', () => {
+    // 1..7 Jan, then 10 and 11 Jan: the one bucket starts at 3 Jan and ends on 9 Jan.
+    const points: Point[] = [...daily(7, '20240101'), ['20240110', '100'], ['20240111', '1000']];
+    expect(aggregateSeries(points, 7)).toEqual([['20240103', String(3 + 4 + 5 + 6 + 7)]]);
+    const gapped: Point[] = [
+      ['20240101', '1'],
+      ['20240102', '2'],
+      ['20240110', '50'],
+      ['20240111', '60'],
+    ];
+    // Bucket from 2 Jan covers 2-3 Jan only: 10 Jan lies past it.
+    expect(aggregateSeries(gapped, 3)).toEqual([['20240102', '2']]);
+  });
+
+  it('reads values as whole numbers, unreadable ones as 0', () => {
+    expect(
+      aggregateSeries(
+        [
+          ['20240101', '5'],
+          ['20240102', 'x'],
+          ['20240103', '7'],
+        ],
+        3,
+      ),
+    ).toEqual([['20240101', '12']]);
+  });
+});
+
+describe('aggregateChartData memo', () => {
+  const data: SeriesMap = new Map([
+    ['Total', daily(30)],
+    ['Song', daily(30, '20240101', () => 2)],
+  ]);
+
+  it('sums each series once per bucket size; a redraw with the same data sums nothing', () => {
+    const walk = vi.fn(aggregateSeries);
+    const aggregate = createAggregator(walk);
+    const weekly = aggregate(data, 7);
+    expect(walk).toHaveBeenCalledTimes(2);
+    expect(aggregate(data, 7)).toBe(weekly);
+    expect(walk).toHaveBeenCalledTimes(2);
+    aggregate(data, 28);
+    expect(walk).toHaveBeenCalledTimes(4);
+    expect(aggregate(data, 7)).toBe(weekly);
+    // A new map that keeps one series' list sums only the new one.
+    aggregate(new Map([...data, ['Other', daily(10)]]), 7);
+    expect(walk).toHaveBeenCalledTimes(5);
+    expect(aggregate(data, 1)).toBe(data);
+    expect(walk).toHaveBeenCalledTimes(5);
+    expect([...weekly.keys()]).toEqual(['Total', 'Song']);
+  });
+});
+
+describe('convertChartData', () => {
+  const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12).getTime();
+  it.each([
+    [
+      'a list is the series "Total"',
+      ['head', [at(2024, 1, 5), '10']],
+      [['Total', [['20240105', '10']]]],
+    ],
+    [
+      'a map keeps its label order; each first element is dropped',
+      { b: [0, [at(2024, 1, 5), '1']], a: [0, [at(2024, 2, 1), '2'], [at(2024, 2, 2), '3']] },
+      [
+        ['b', [['20240105', '1']]],
+        [
+          'a',
+          [
+            ['20240201', '2'],
+            ['20240202', '3'],
+          ],
+        ],
+      ],
+    ],
+    ['a number value becomes text', [0, [at(2024, 1, 5), 7]], [['Total', [['20240105', '7']]]]],
+    [
+      'points that are not [instant, value] are skipped',
+      [
+        0,
+        [at(2024, 1, 5)],
+        'x',
+        [null, '1'],
+        [at(2024, 1, 6), null],
+        [String(at(2024, 1, 7)), '4'],
+      ],
+      [['Total', [['20240107', '4']]]],
+    ],
+    ['a label that is not a list is an empty series', { a: 'none' }, [['a', []]]],
+    ['data that is neither', 'oops', []],
+    ['only the first element', ['head'], [['Total', []]]],
+  ])('%s', (_, data, expected) => {
+    expect([...convertChartData(data)]).toEqual(expected);
+  });
+
+  it.each([
+    ['no series', new Map(), true],
+    [
+      'only empty series',
+      new Map([
+        ['a', []],
+        ['b', []],
+      ]),
+      true,
+    ],
+    [
+      'one point somewhere',
+      new Map([
+        ['a', []],
+        ['b', [['20240101', '0']]],
+      ]),
+      false,
+    ],
+  ] as [string, SeriesMap, boolean][])('%s: no points is %s', (_, data, empty) => {
+    expect(hasNoPoints(data)).toBe(empty);
+  });
+});

@@ -1,0 +1,175 @@
+import { format } from 'date-fns';
+import { addCommasToNumber } from '../../shell/utils/numbers';
+import { parseDate, pointValue, type Point, type SeriesMap } from './chartData';
+
+export interface ModelSeries {
+  label: string;
+  /** The series' points as given (aggregated ones newest first). */
+  points: readonly Point[];
+  /** y at each slot of `dates`; null where the series has no point. */
+  values: (number | null)[];
+}
+
+/** What the chart draws, its summary and its table, from one series map. */
+export interface ChartModel {
+  /** Every date of every series, once, in order. */
+  dates: string[];
+  series: ModelSeries[];
+  /** Largest value plus 1: the top of the y axis. */
+  maxY: number;
+}
+
+const models = new WeakMap<SeriesMap, ChartModel>();
+
+/**
+ * The shared date axis: each point's x is its date's slot among all dates. Undefined
+ * when there is no point at all (no largest value to scale to). Kept per map.
+ */
+export function buildChartModel(data: SeriesMap): ChartModel | undefined {
+  const kept = models.get(data);
+  if (kept) return kept;
+  const all = new Set<string>();
+  for (const points of data.values()) for (const [date] of points) all.add(date);
+  if (all.size === 0) return undefined;
+  const dates = [...all].sort();
+  const slot = new Map(dates.map((d, i) => [d, i]));
+  let max = -Infinity;
+  const series: ModelSeries[] = [];
+  for (const [label, points] of data) {
+    const values: (number | null)[] = new Array<number | null>(dates.length).fill(null);
+    for (const [date, text] of points) {
+      const v = pointValue(text);
+      values[slot.get(date) as number] = v;
+      if (v > max) max = v;
+    }
+    series.push({ label, points, values });
+  }
+  const model = { dates, series, maxY: max + 1 };
+  models.set(data, model);
+  return model;
+}
+
+const compact = new Intl.NumberFormat('en-US', { notation: 'compact', maximumFractionDigits: 0 });
+
+/** A y axis label: none at 0 or at the top, else two spaces and the compact number. */
+export function yAxisLabel(v: number, maxY: number): string {
+  const whole = Math.trunc(v);
+  if (whole === 0 || whole === maxY) return '';
+  return `  ${compact.format(whole)}`;
+}
+
+export interface DateLabel {
+  slot: number;
+  text: string;
+  /** Set in from the left or from the right edge. */
+  side: 'left' | 'right';
+}
+
+/** Only the first and last dates are labelled ("Jan24"); a lone date takes the right form. */
+export function dateAxisLabels(dates: readonly string[]): DateLabel[] {
+  const label = (slot: number, side: DateLabel['side']): DateLabel => ({
+    slot,
+    side,
+    text: format(parseDate(dates[slot] as string), 'MMMyy'),
+  });
+  if (dates.length === 0) return [];
+  if (dates.length === 1) return [label(0, 'right')];
+  return [label(0, 'left'), label(dates.length - 1, 'right')];
+}
+
+export const longDate = (date: string) => format(parseDate(date), 'MMMM d, y');
+export const isoDate = (date: string) =>
+  `${date.slice(0, 4)}-${date.slice(4, 6)}-${date.slice(6, 8)}`;
+
+export interface TooltipContent {
+  title: string;
+  rows: { series: number; label: string; value: string }[];
+}
+
+/** The tooltip at a date slot: its date, then each series that has a point there. */
+export function tooltipContent(model: ChartModel, slot: number): TooltipContent | undefined {
+  const date = model.dates[slot];
+  if (date === undefined) return undefined;
+  const rows: TooltipContent['rows'] = [];
+  model.series.forEach((s, i) => {
+    const v = s.values[slot];
+    if (v != null) rows.push({ series: i, label: s.label, value: addCommasToNumber(v) });
+  });
+  return rows.length ? { title: longDate(date), rows } : undefined;
+}
+
+/** Left edge of a box of `width` centred over x, kept inside [0, chartWidth]. */
+export function tooltipLeft(x: number, width: number, chartWidth: number): number {
+  return Math.max(0, Math.min(x - width / 2, chartWidth - width));
+}
+
+/** Ys of `to`, moved `t` (0..1) of the way from `from`'s ys at the same slots. */
+export function interpolate(
+  from: readonly (readonly (number | null)[])[],
+  to: readonly (readonly (number | null)[])[],
+  t: number,
+): (number | null)[][] {
+  return to.map((ys, s) =>
+    ys.map((y, i) => {
+      const y0 = from[s]?.[i];
+      return y == null || y0 == null ? y : y0 + (y - y0) * t;
+    }),
+  );
+}
+
+interface SeriesFacts {
+  total: number;
+  highest: { value: number; date: string };
+  last: { value: number; date: string };
+}
+
+function facts(s: ModelSeries, dates: readonly string[]): SeriesFacts | undefined {
+  let total = 0;
+  let highest: SeriesFacts['highest'] | undefined;
+  let last: SeriesFacts['last'] | undefined;
+  s.values.forEach((v, i) => {
+    if (v == null) return;
+    const date = dates[i] as string;
+    total += v;
+    if (!highest || v > highest.value) highest = { value: v, date };
+    last = { value: v, date };
+  });
+  return highest && last ? { total, highest, last } : undefined;
+}
+
+/** What a screen reader reads in place of the drawing. */
+export function chartSummary(model: ChartModel, dateRange: string, aggregation: string): string {
+  const first = longDate(model.dates[0] as string);
+  const lastDate = longDate(model.dates[model.dates.length - 1] as string);
+  const parts = [`${dateRange}, ${first} to ${lastDate}, ${aggregation}.`];
+  for (const s of model.series) {
+    const f = facts(s, model.dates);
+    if (!f) {
+      parts.push(`${s.label}: no data.`);
+      continue;
+    }
+    const n = addCommasToNumber;
+    parts.push(
+      `${s.label}: total ${n(f.total)}, highest ${n(f.highest.value)} on ${longDate(f.highest.date)}, ` +
+        `last ${n(f.last.value)} on ${longDate(f.last.date)}.`,
+    );
+  }
+  return parts.join(' ');
+}
+
+function csvField(text: string): string {
+  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+/** The drawn points as CSV: "date" and one column per series, one row per date. */
+export function chartCsv(model: ChartModel): string {
+  const lines = [['date', ...model.series.map((s) => s.label)].map(csvField).join(',')];
+  model.dates.forEach((date, i) => {
+    const cells = model.series.map((s) => {
+      const v = s.values[i];
+      return v == null ? '' : String(v);
+    });
+    lines.push([isoDate(date), ...cells].join(','));
+  });
+  return `${lines.join('\r\n')}\r\n`;
+}
