@@ -1,0 +1,126 @@
+import { errorText } from '../../api/appExceptions';
+import { AppUrl } from '../../api/appUrl';
+import type { BaseApiService } from '../../api/BaseApiService';
+import { authHeaders } from '../../api/headers';
+import { NetworkApiService } from '../../api/NetworkApiService';
+import { ChangeNotifier } from '../../shell/ChangeNotifier';
+import type { UserViewModel } from '../../shell/UserViewModel';
+import { Utils, type ScreenContext } from '../../shell/Utils';
+import { getDateNDaysBack } from '../../shell/utils/dates';
+import {
+  aggregateChartData,
+  convertChartData,
+  EMPTY_SERIES,
+  hasNoPoints,
+  type SeriesMap,
+} from './chartData';
+import { dateGapDays } from './chartTables';
+
+/** Request category per chart type: 0 streams, 1 listeners. */
+export const categories = ['total_streams', 'listeners'] as const;
+
+export interface ChartParams extends Record<string, string> {
+  sonavo_id: string;
+  cat: string;
+  startdate: string;
+  enddate: string;
+  isrc: string;
+}
+
+export interface ChartQuery {
+  artistId: string;
+  chartType: 0 | 1;
+  startDate: string;
+  endDate: string;
+  /** Song maps; their "isrc" texts are compared on the streams chart only. */
+  selectedSongs: readonly Readonly<Record<string, unknown>>[];
+}
+
+/** The "/timeseries" parameters for a section's state. */
+export function chartParams(q: ChartQuery): ChartParams {
+  const isrc =
+    q.chartType === 0
+      ? q.selectedSongs.map((s) => (typeof s['isrc'] === 'string' ? s['isrc'] : '')).join(',')
+      : '';
+  return {
+    sonavo_id: q.artistId,
+    cat: categories[q.chartType],
+    startdate: q.startDate,
+    enddate: q.endDate,
+    isrc,
+  };
+}
+
+/** "yyyyMMdd" of the range's first day, or "" for all time. */
+export function startDateFor(dateRange: string, now: Date = new Date()): string {
+  const days = dateGapDays(dateRange);
+  return days === 0 ? '' : getDateNDaysBack(days, now);
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The series of one chart: created by the page that shows it. */
+export class ChartViewModel extends ChangeNotifier {
+  loading = false;
+  /** The last series received, dates local. */
+  chartData: SeriesMap = EMPTY_SERIES;
+  /** The last request failed in the client; the previous series stay. */
+  failed = false;
+  /** Only the newest request may change the state: an older reply arriving late is stale. */
+  private latest = 0;
+
+  constructor(
+    private readonly userViewModel: Pick<UserViewModel, 'getUser'>,
+    private readonly api: BaseApiService = new NetworkApiService(),
+  ) {
+    super();
+  }
+
+  setLoading(value: boolean): void {
+    this.loading = value;
+    this.notifyListeners();
+  }
+
+  setchartData(data: unknown): void {
+    this.chartData = convertChartData(data);
+    this.notifyListeners();
+  }
+
+  /** A reply other than "success" is ignored; a failed request clears the spinner and says so. */
+  async chartApi(params: ChartParams, context?: ScreenContext): Promise<void> {
+    const id = ++this.latest;
+    this.setLoading(true);
+    let response: unknown;
+    try {
+      const headers = authHeaders((await this.userViewModel.getUser()).token ?? '');
+      response = await this.api.getGetApiResponse(
+        AppUrl.chartDataEndPoint,
+        params,
+        headers,
+        this.signal,
+      );
+    } catch (e) {
+      if (this.disposed || id !== this.latest) return;
+      console.debug('chart series not loaded:', errorText(e));
+      this.failed = true;
+      this.setLoading(false);
+      Utils.flushBarErrorMessage('Something Went Wrong', context);
+      return;
+    }
+    if (this.disposed || id !== this.latest) return;
+    this.failed = false;
+    this.setLoading(false);
+    if (isRecord(response) && response['status'] === 'success') this.setchartData(response['data']);
+  }
+
+  /** What the chart draws for a bucket size; the same object while the series stay. */
+  shownData(groupDays: number): SeriesMap {
+    return aggregateChartData(this.chartData, groupDays);
+  }
+
+  /** False when nothing is left to draw, e.g. "Monthly" over fewer than 28 days. */
+  hasData(groupDays: number): boolean {
+    return !hasNoPoints(this.shownData(groupDays));
+  }
+}
