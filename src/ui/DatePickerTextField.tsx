@@ -1,0 +1,113 @@
+import { IonDatetime } from '@ionic/react';
+import { format, parseISO } from 'date-fns';
+import { useState } from 'react';
+import './ionic';
+import { BottomSheet } from './overlay/BottomSheet';
+import styles from './DatePickerTextField.module.css';
+
+export const FIRST_DATE = '1900-01-01';
+
+export interface DatePickerTextFieldProps {
+  /** Shown until a date is picked; it does not set the picker's starting date. */
+  initialText: string;
+  /** Called with the new text ("5 Mar 1990") when a different date is picked. */
+  onDatePicked: (text: string) => void;
+  /** What the field is for, read out with its text ("Date of birth"). */
+  label?: string;
+  testId?: string;
+}
+
+const isoToday = () => format(new Date(), 'yyyy-MM-dd');
+
+function CalendarIcon() {
+  return (
+    <svg
+      width="20"
+      height="20"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="#ffffff"
+      strokeWidth="2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <rect x="3" y="5" width="18" height="16" rx="2" />
+      <path d="M16 3v4M8 3v4M3 10h18" />
+    </svg>
+  );
+}
+
+/** A read-only date field; tapping it opens a calendar, from 1 January 1900 to today. */
+export function DatePickerTextField({
+  initialText,
+  onDatePicked,
+  label = 'Date',
+  testId = 'date_field',
+}: DatePickerTextFieldProps) {
+  const [text, setText] = useState(initialText);
+  // The last date picked here ("yyyy-MM-dd"); the picker starts from it, or from today.
+  const [picked, setPicked] = useState<string | undefined>();
+  const [draft, setDraft] = useState<string | undefined>();
+  const [max, setMax] = useState(isoToday);
+
+  const open = () => {
+    const today = isoToday();
+    setMax(today);
+    setDraft(picked ?? today);
+  };
+  const close = () => setDraft(undefined);
+  const confirm = () => {
+    const chosen = draft;
+    close();
+    if (chosen === undefined || chosen === picked) return;
+    const shown = format(parseISO(chosen), 'd MMM yyyy');
+    setPicked(chosen);
+    setText(shown);
+    onDatePicked(shown);
+  };
+
+  return (
+    <>
+      <button
+        type="button"
+        className={styles.field}
+        data-testid={testId}
+        aria-haspopup="dialog"
+        aria-label={text ? `${label}: ${text}` : label}
+        onClick={open}
+      >
+        <span className={styles.text}>{text}</span>
+        <CalendarIcon />
+      </button>
+      {draft !== undefined ? (
+        <BottomSheet onClose={close} dismissible ariaLabel={`Choose ${label.toLowerCase()}`}>
+          <div className={styles.sheet}>
+            <IonDatetime
+              className={styles.picker}
+              presentation="date"
+              locale="en-US"
+              min={FIRST_DATE}
+              max={max}
+              value={draft}
+              onIonChange={(e) => {
+                const v = e.detail.value;
+                const first = Array.isArray(v) ? v[0] : v;
+                if (typeof first === 'string' && first.length >= 10) setDraft(first.slice(0, 10));
+              }}
+            />
+            <div className={styles.actions}>
+              <button type="button" className={styles.action} onClick={close}>
+                Cancel
+              </button>
+              <button type="button" className={styles.action} onClick={confirm}>
+                OK
+              </button>
+            </div>
+          </div>
+        </BottomSheet>
+      ) : null}
+    </>
+  );
+}
