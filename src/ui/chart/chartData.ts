@@ -1,5 +1,3 @@
-import { addDays, format } from 'date-fns';
-
 /** [date as "yyyyMMdd", value as whole-number text]. */
 export type Point = readonly [date: string, value: string];
 
@@ -11,9 +9,13 @@ export const EMPTY_SERIES: SeriesMap = new Map();
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
+const pad = (n: number) => String(n).padStart(2, '0');
+
 /** The local calendar date of an instant, as "yyyyMMdd". */
 export function instantToDate(ms: number): string {
-  return format(new Date(ms), 'yyyyMMdd');
+  // By hand: date-fns' format costs several times more, and a reply has thousands of points.
+  const d = new Date(ms);
+  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
 }
 
 /** Local midnight of a "yyyyMMdd" text. */
@@ -68,13 +70,25 @@ export function convertChartData(data: unknown): SeriesMap {
  * past its n-th day (the dates have gaps). The n-th day is counted in calendar days, so
  * a daylight-saving change inside a bucket does not cut its last day off.
  */
+/** "yyyyMMdd" of the calendar day `days` after a "yyyyMMdd" date (UTC arithmetic: no zone). */
+export function addCalendarDays(date: string, days: number): string {
+  const d = new Date(
+    Date.UTC(
+      Number(date.slice(0, 4)),
+      Number(date.slice(4, 6)) - 1,
+      Number(date.slice(6, 8)) + days,
+    ),
+  );
+  return `${d.getUTCFullYear()}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}`;
+}
+
 export function aggregateSeries(points: readonly Point[], n: number): Point[] {
   const result: Point[] = [];
   let end = points.length;
   let start = end - n;
   while (start >= 0) {
     const first = (points[start] as Point)[0];
-    const last = format(addDays(parseDate(first), n - 1), 'yyyyMMdd');
+    const last = addCalendarDays(first, n - 1);
     let sum = 0;
     for (let i = start; i < end; i++) {
       const [date, value] = points[i] as Point;
