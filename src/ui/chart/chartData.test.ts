@@ -1,6 +1,7 @@
 import { addDays, format } from 'date-fns';
 import { describe, expect, it, vi } from 'vitest';
 import {
+  addCalendarDays,
   aggregateSeries,
   convertChartData,
   createAggregator,
@@ -69,6 +70,17 @@ describe('aggregateSeries', () => {
       ),
     ).toEqual([['20240101', '12']]);
   });
+});
+
+it.each([
+  ['within a month', '20240101', 6, '20240107'],
+  ['into a leap day', '20240223', 6, '20240229'],
+  ['past a leap day', '20240226', 6, '20240303'],
+  ['past a non-leap February', '20230226', 6, '20230304'],
+  ['over the year end', '20231228', 27, '20240124'],
+  ['none', '20240101', 0, '20240101'],
+])('addCalendarDays %s', (_, date, days, expected) => {
+  expect(addCalendarDays(date, days)).toBe(expected);
 });
 
 describe('aggregateChartData memo', () => {
