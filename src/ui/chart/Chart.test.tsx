@@ -22,13 +22,33 @@ vi.mock('uplot', () => ({
     data: unknown[];
     series: unknown[];
     over = document.createElement('div');
+    private batching = false;
+    // Like uPlot, a draw needs data for every series: it throws where uPlot would.
+    private draw = () => {
+      if (this.data.length !== this.series.length) throw new Error('series without data');
+    };
+    private changed = () => {
+      if (!this.batching) queueMicrotask(this.draw);
+    };
     setData = vi.fn((data: unknown[]) => {
       this.data = data;
+      if (!this.batching) this.draw();
     });
-    addSeries = vi.fn((s: unknown) => this.series.push(s));
-    delSeries = vi.fn((i: number) => this.series.splice(i, 1));
+    addSeries = vi.fn((s: unknown) => {
+      this.series.push(s);
+      this.changed();
+    });
+    delSeries = vi.fn((i: number) => {
+      this.series.splice(i, 1);
+      this.changed();
+    });
     destroy = vi.fn();
-    batch = (fn: () => void) => fn();
+    batch = (fn: () => void) => {
+      this.batching = true;
+      fn();
+      this.batching = false;
+      this.draw();
+    };
     constructor(opts: { series: unknown[] }, data: unknown[]) {
       this.opts = opts;
       this.data = data;

@@ -15,6 +15,7 @@ import {
   tooltipContent,
   tooltipLeft,
   yAxisLabel,
+  yAxisSplits,
   type ChartModel,
 } from './chartModel';
 import { areaColors, colorAt, cssColor, lineColors } from './chartTables';
@@ -65,6 +66,12 @@ function seriesOptions(i: number): uPlot.Series {
       return g;
     },
   };
+}
+
+function hiddenCursorPoint(): HTMLElement {
+  const el = document.createElement('div');
+  el.hidden = true;
+  return el;
 }
 
 function prefersReducedMotion(): boolean {
@@ -127,7 +134,12 @@ function Plot({ model, label }: { model: ChartModel; label: string }) {
       height: Math.max(1, el.clientHeight || 200),
       legend: { show: false },
       padding: [12, 8, 0, 0],
-      cursor: { y: false, points: { show: false }, drag: { x: false, y: false } },
+      cursor: {
+        y: false,
+        // No dots, but uPlot's delSeries needs a cursor point per series to remove.
+        points: { show: hiddenCursorPoint },
+        drag: { x: false, y: false },
+      },
       scales: {
         x: { time: false, range: () => [0, Math.max(1, current().dates.length - 1)] },
         y: { range: () => [0, drawn.current.maxY] },
@@ -151,6 +163,7 @@ function Plot({ model, label }: { model: ChartModel; label: string }) {
             Math.max(Y_AXIS_MIN, Math.ceil(Math.max(0, ...(values ?? []).map(textWidth))) + 6),
           grid: { stroke: 'rgba(255, 255, 255, 0.1)', width: 0.5, dash: [10, 2] },
           ticks: { show: false },
+          splits: (_u, _i, _min, max) => yAxisSplits(max),
           values: (u, splits) => splits.map((v) => yAxisLabel(v, Math.round(u.scales.y?.max ?? 0))),
         },
       ],
@@ -220,13 +233,6 @@ function Plot({ model, label }: { model: ChartModel; label: string }) {
     const u = plot.current;
     if (!u || modelRef.current === model) return undefined;
     modelRef.current = model;
-    // Compared songs come and go: series are added or removed, the chart kept.
-    u.batch(() => {
-      while (u.series.length - 1 > model.series.length) u.delSeries(u.series.length - 1);
-      while (u.series.length - 1 < model.series.length) {
-        u.addSeries(seriesOptions(u.series.length - 1), u.series.length);
-      }
-    });
     const from = drawn.current;
     const to = ys(model);
     const x = xs(model);
@@ -238,17 +244,23 @@ function Plot({ model, label }: { model: ChartModel; label: string }) {
       u.setData([x, ...drawn.current.ys]);
     };
     cancelAnimationFrame(frame.current);
-    if (prefersReducedMotion()) {
-      put(1);
-      return undefined;
-    }
+    const animate = !prefersReducedMotion();
+    // Compared songs come and go: series are added or removed, the chart kept. Their
+    // data goes in within the same batch, or uPlot draws a series that has none.
+    u.batch(() => {
+      while (u.series.length - 1 > model.series.length) u.delSeries(u.series.length - 1);
+      while (u.series.length - 1 < model.series.length) {
+        u.addSeries(seriesOptions(u.series.length - 1), u.series.length);
+      }
+      put(animate ? 0 : 1);
+    });
+    if (!animate) return undefined;
     const start = performance.now();
     const step = (now: number) => {
       const t = Math.min(1, (now - start) / ANIMATION_MS);
       put(t);
       if (t < 1) frame.current = requestAnimationFrame(step);
     };
-    put(0);
     frame.current = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame.current);
   }, [model]);

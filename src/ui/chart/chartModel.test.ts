@@ -9,6 +9,7 @@ import {
   tooltipContent,
   tooltipLeft,
   yAxisLabel,
+  yAxisSplits,
 } from './chartModel';
 
 const twoSeries: SeriesMap = new Map([
@@ -70,6 +71,40 @@ describe('yAxisLabel', () => {
     const model = buildChartModel(new Map([['Total', [['20240101', '999']]]]));
     expect(model?.maxY).toBe(1000);
     expect(yAxisLabel(model?.maxY ?? 0, model?.maxY ?? 0)).toBe('');
+  });
+});
+
+describe('yAxisSplits', () => {
+  it.each([
+    ['999 -> axis to 1000', 1000, [0, 200, 400, 600, 800, 1000]],
+    ['small values step by 1 at least', 3, [0, 1, 2, 3]],
+    ['thousands step by whole thousands', 3001, [0, 1000, 2000, 3000]],
+    ['tens of thousands', 12001, [0, 5000, 10000]],
+    ['millions by whole millions', 2_500_001, [0, 1e6, 2e6]],
+    ['nothing to scale', 0, [0]],
+  ])('%s', (_, maxY, splits) => {
+    expect(yAxisSplits(maxY)).toEqual(splits);
+  });
+
+  it('never gives two positions the same label', () => {
+    for (const maxY of [
+      11,
+      101,
+      1001,
+      1201,
+      1501,
+      2501,
+      9999,
+      15001,
+      250_001,
+      1_500_001,
+      3e9 + 1,
+    ]) {
+      const labels = yAxisSplits(maxY)
+        .map((v) => yAxisLabel(v, maxY))
+        .filter((t) => t !== '');
+      expect(new Set(labels).size, `axis to ${maxY}: ${labels.join('|')}`).toBe(labels.length);
+    }
   });
 });
 

@@ -58,6 +58,27 @@ export function yAxisLabel(v: number, maxY: number): string {
   return `  ${compact.format(whole)}`;
 }
 
+/**
+ * Label positions from 0 to `maxY`, about `count` steps of 1, 2 or 5 times a power of 10.
+ * Labels drop decimals, so a step that would give two the same text ("2K" for 1,500 and
+ * 2,000) gives way to the next larger one.
+ */
+export function yAxisSplits(maxY: number, count = 5): number[] {
+  if (!(maxY > 0)) return [0];
+  let power = 10 ** Math.floor(Math.log10(Math.max(1, maxY / count)));
+  for (;;) {
+    for (const m of [1, 2, 5]) {
+      const step = m * power;
+      if (step < maxY / count) continue;
+      const splits: number[] = [];
+      for (let v = 0; v <= maxY; v += step) splits.push(v);
+      const labels = splits.map((v) => yAxisLabel(v, maxY)).filter((t) => t !== '');
+      if (new Set(labels).size === labels.length) return splits;
+    }
+    power *= 10;
+  }
+}
+
 export interface DateLabel {
   slot: number;
   text: string;
