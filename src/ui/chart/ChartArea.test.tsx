@@ -1,0 +1,79 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { BaseApiService } from '../../api/BaseApiService';
+import { UserModel } from '../../shell/UserModel';
+import { ChartArea } from './ChartArea';
+import { ChartSectionViewModel } from './ChartSectionViewModel';
+import { ChartViewModel } from './ChartViewModel';
+import { ScrollableButtonList } from './ScrollableButtonList';
+
+vi.mock('uplot', () => ({
+  default: class {
+    over = document.createElement('div');
+    series: unknown[] = [];
+    setData() {}
+    batch(fn: () => void) {
+      fn();
+    }
+    destroy() {}
+  },
+}));
+
+const days = Array.from({ length: 20 }, (_, i) => [new Date(2024, 0, i + 1, 12).getTime(), '1']);
+
+function area() {
+  let answer!: (v: unknown) => void;
+  const api = {
+    getGetApiResponse: () => new Promise((resolve) => (answer = resolve)),
+  } as unknown as BaseApiService;
+  const chart = new ChartViewModel({ getUser: async () => new UserModel('t', {}) }, api);
+  const section = new ChartSectionViewModel(chart, { kind: 'insights', artistId: '1' });
+  render(<ChartArea chart={chart} section={section} />);
+  return { chart, section, reply: (v: unknown) => act(async () => answer(v)) };
+}
+
+describe('ChartArea', () => {
+  it.each([
+    ['Daily', 'stream_chart'],
+    ['Weekly', 'stream_chart'],
+    ['Monthly', 'no_data_found'],
+  ])('20 days %s: the spinner, then %s', async (aggregation, shown) => {
+    const { section, reply } = area();
+    act(() => void section.UpdateAggregation(aggregation));
+    await vi.waitFor(() => expect(screen.getByTestId('Loader')).toBeInTheDocument());
+    await reply({ status: 'success', data: [0, ...days] });
+    expect(screen.getByTestId(shown)).toBeInTheDocument();
+    expect(screen.queryByTestId('Loader')).toBeNull();
+  });
+});
+
+describe('ScrollableButtonList', () => {
+  const songs = Array.from({ length: 5 }, (_, i) => ({ isrc: `I${i}`, song: `Song ${i}` }));
+
+  it('colours chip i as series i, the fifth as the first', () => {
+    render(<ScrollableButtonList songs={songs} onDelete={() => undefined} />);
+    const chips = screen.getAllByRole('listitem');
+    expect(chips[4]?.style.background).toBe(chips[0]?.style.background);
+    expect(chips[4]?.style.borderColor).toBe(chips[0]?.style.borderColor);
+    expect(chips[1]?.style.background).not.toBe(chips[0]?.style.background);
+  });
+
+  it.each([
+    ['every chip has a cross', false, ['Remove Song 0', 'Remove Song 1']],
+    ["the page's own song has none", true, ['Remove Song 1']],
+  ])('%s', (_, firstFixed, crosses) => {
+    const onDelete = vi.fn();
+    render(
+      <ScrollableButtonList
+        songs={songs.slice(0, 2)}
+        onDelete={onDelete}
+        firstFixed={firstFixed}
+      />,
+    );
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(crosses);
+    fireEvent.click(screen.getByRole('button', { name: 'Remove Song 1' }));
+    expect(onDelete).toHaveBeenCalledWith(songs[1]);
+  });
+});

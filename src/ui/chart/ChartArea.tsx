@@ -1,0 +1,34 @@
+import { useListen } from '../../shell/useViewModel';
+import type { FileToSave } from '../../platform/files/FilesPort';
+import { LoaderWidget } from '../LoaderWidget';
+import { NoDataFoundWidget } from '../NoDataFoundWidget';
+import { Chart } from './Chart';
+import type { ChartSectionViewModel } from './ChartSectionViewModel';
+import type { ChartViewModel } from './ChartViewModel';
+import styles from './ChartArea.module.css';
+
+export interface ChartAreaProps {
+  chart: ChartViewModel;
+  section: ChartSectionViewModel;
+  onExportCsv?: (file: FileToSave) => void;
+}
+
+/** A section's chart area: the spinner while loading, the notice when nothing is left to draw. */
+export function ChartArea({ chart, section, onExportCsv }: ChartAreaProps) {
+  useListen(chart);
+  useListen(section);
+  let body;
+  if (chart.loading) body = <LoaderWidget label="Loading chart" />;
+  else if (!chart.hasData(section.groupDays)) body = <NoDataFoundWidget />;
+  else {
+    body = (
+      <Chart
+        data={section.shownData}
+        dateRange={section.dateRange}
+        aggregation={section.aggregation}
+        onExportCsv={onExportCsv}
+      />
+    );
+  }
+  return <div className={styles.area}>{body}</div>;
+}
