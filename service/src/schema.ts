@@ -132,8 +132,7 @@ export const TABLES: ReadonlyArray<{ name: string; ddl: string }> = [
       release_day INTEGER NOT NULL,
       base        REAL NOT NULL,
       decay       REAL NOT NULL
-    );
-    CREATE INDEX songs_by_artist ON songs (sonavo_id, position)`,
+    )`,
   },
   {
     name: 'artist_series',
