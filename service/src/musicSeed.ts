@@ -34,7 +34,6 @@ const PLANS: readonly MusicPlan[] = [
 ];
 
 export const BIG_ARTIST_INDEX = 9;
-export const EMPTY_ARTIST_INDEX = 3;
 
 const LANGUAGE_NAMES: Record<string, string> = {
   en: 'English',

@@ -50,7 +50,7 @@ interface FeatureRow {
 
 /** Days back per "date_filter" index: last 30 days, 6 months, 365 days, all time (0). */
 const RANGE_DAYS = [30, 180, 365, 0] as const;
-export const PLAYLIST_LISTS = [
+const PLAYLIST_LISTS = [
   'recent_playlist_data',
   'playlist_data',
   'active_recent_playlist_data',
