@@ -22,12 +22,15 @@ export function timeFileName(now: number): string {
 }
 
 /** The message for a share that ended somewhere other than the share sheet. */
-export function shareOutcomeMessage(outcome: ShareOutcome | undefined): string | undefined {
+export function shareOutcomeMessage(
+  outcome: ShareOutcome | undefined,
+  what = 'card',
+): string | undefined {
   switch (outcome) {
     case 'downloaded_and_copied':
-      return 'Sharing isn\u2019t available here: the card was downloaded and its text copied';
+      return `Sharing isn\u2019t available here: the ${what} was downloaded and its text copied`;
     case 'downloaded':
-      return 'Sharing isn\u2019t available here: the card was downloaded';
+      return `Sharing isn\u2019t available here: the ${what} was downloaded`;
     default:
       return undefined;
   }
