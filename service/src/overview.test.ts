@@ -54,7 +54,9 @@ describe('/overview_app', () => {
     expect(d.language_rank_data[0]).toMatchObject({ language: 'English', rank: 2 });
     expect(d.quick_links).toHaveLength(3);
     for (const q of d.quick_links) {
-      expect((await fetch(q.img_url)).status).toBe(200);
+      const res = await fetch(q.img_url);
+      await res.arrayBuffer();
+      expect(res.status).toBe(200);
       expect(q.link).toMatch(new RegExp(`^${svc.base}/pages/`));
     }
   });

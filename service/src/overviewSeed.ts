@@ -259,7 +259,7 @@ const LADDER = [
 ];
 
 // Song titles per script; some are long enough to be shortened on the cards.
-const TITLES: Record<string, readonly string[]> = {
+export const TITLES: Record<string, readonly string[]> = {
   en: [
     'Harbour Lights',
     'Paper Satellites',

@@ -1,6 +1,6 @@
 // The whole database layout. Bump SCHEMA_VERSION when a table changes: an older
 // file is then rebuilt and reseeded, which is fine for a local stand-in service.
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 // Parents before children; reset clears them in reverse order.
 export const TABLES: ReadonlyArray<{ name: string; ddl: string }> = [
@@ -116,6 +116,55 @@ export const TABLES: ReadonlyArray<{ name: string; ddl: string }> = [
       previous_count INTEGER NOT NULL,
       current_count  INTEGER NOT NULL,
       readings       INTEGER NOT NULL DEFAULT 0
+    )`,
+  },
+  {
+    // Stream figures are not stored: they come from each song's formula (musicSeed.ts).
+    name: 'songs',
+    ddl: `CREATE TABLE songs (
+      songid      TEXT PRIMARY KEY,
+      sonavo_id   TEXT NOT NULL REFERENCES artists(sonavo_id),
+      position    INTEGER NOT NULL,
+      isrc        TEXT NOT NULL UNIQUE,
+      title       TEXT NOT NULL,
+      album       TEXT NOT NULL,
+      language    TEXT NOT NULL,
+      release_day INTEGER NOT NULL,
+      base        REAL NOT NULL,
+      decay       REAL NOT NULL
+    )`,
+  },
+  {
+    name: 'artist_series',
+    ddl: `CREATE TABLE artist_series (
+      sonavo_id      TEXT PRIMARY KEY REFERENCES artists(sonavo_id),
+      first_day      INTEGER NOT NULL,
+      daily          REAL NOT NULL,
+      growth         REAL NOT NULL,
+      listener_share REAL NOT NULL
+    )`,
+  },
+  {
+    name: 'playlist_features',
+    ddl: `CREATE TABLE playlist_features (
+      id          INTEGER PRIMARY KEY AUTOINCREMENT,
+      sonavo_id   TEXT NOT NULL REFERENCES artists(sonavo_id),
+      referral_id TEXT NOT NULL,
+      name        TEXT NOT NULL,
+      image       TEXT NOT NULL,
+      added_day   INTEGER NOT NULL,
+      removed_day INTEGER,
+      streams     INTEGER NOT NULL
+    )`,
+  },
+  {
+    name: 'playlist_feature_songs',
+    ddl: `CREATE TABLE playlist_feature_songs (
+      feature_id INTEGER NOT NULL REFERENCES playlist_features(id),
+      position   INTEGER NOT NULL,
+      songid     TEXT NOT NULL REFERENCES songs(songid),
+      count      INTEGER NOT NULL,
+      PRIMARY KEY (feature_id, position)
     )`,
   },
 ];

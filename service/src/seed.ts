@@ -1,5 +1,6 @@
 import { clearAllTables, nowIso, type Db } from './db';
 import { DEMO_ACCOUNTS } from './demoAccounts';
+import { seedMusic } from './musicSeed';
 import { seedOverview } from './overviewSeed';
 import { hashPassword } from './passwords';
 import { Rng } from './random';
@@ -113,7 +114,7 @@ const seedAccounts: SeedStep = (ctx) => {
   }
 };
 
-export const SEED_STEPS: readonly SeedStep[] = [seedArtists, seedAccounts, seedOverview];
+export const SEED_STEPS: readonly SeedStep[] = [seedArtists, seedAccounts, seedOverview, seedMusic];
 
 // Hashing is the slow part of a reset; each account keeps its own random salt,
 // but the hash is computed once per process.

@@ -9,6 +9,7 @@ import { appRoutes } from './routes/app';
 import { controlRoutes } from './routes/control';
 import { eventRoutes } from './routes/events';
 import { milestoneRoutes } from './routes/milestones';
+import { musicRoutes } from './routes/music';
 import { overviewRoutes } from './routes/overview';
 import { staticRoutes } from './routes/static';
 import { seedDatabase } from './seed';
@@ -128,6 +129,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   eventRoutes(app, ctx);
   overviewRoutes(app, ctx);
   milestoneRoutes(app, ctx);
+  musicRoutes(app, ctx);
   staticRoutes(app, ctx);
   if (opts.testMode) controlRoutes(app, ctx);
 

@@ -1,80 +1,23 @@
-import { FetchDataException, TimeoutException, errorText } from '../api/appExceptions';
+import { errorText } from '../api/appExceptions';
 import { recordFailure, recordSuccess } from '../events/events';
 import { asMap, linkOf } from '../overview/data';
 import { platform, type FileToSave, type ShareOutcome } from '../platform';
 import { ChangeNotifier } from '../shell/ChangeNotifier';
 import { Utils, type ScreenContext } from '../shell/Utils';
+import {
+  fetchImage,
+  fetchWithin,
+  shareFileWithText,
+  shareOutcomeMessage,
+  type ImageDeps as CardDeps,
+} from '../ui/shareImage';
 import { cardRequestUrl, type CardRequest } from './shareCard';
-
-/** How long the rendering request or the picture may take before it counts as failed. */
-export const CARD_TIMEOUT_MS = 60_000;
-
-export interface CardDeps {
-  fetch?: typeof fetch;
-  now?: () => number;
-}
-
-let lastStamp = 0;
-
-/** The time in ms and ".png"; never the same name twice, even for two taps in one ms. */
-export function cardFileName(now: number): string {
-  const stamp = Math.max(Math.floor(now), lastStamp + 1);
-  lastStamp = stamp;
-  return `${stamp}.png`;
-}
-
-/** The message for a share that ended somewhere other than the share sheet. */
-export function shareOutcomeMessage(outcome: ShareOutcome | undefined): string | undefined {
-  switch (outcome) {
-    case 'downloaded_and_copied':
-      return 'Sharing isn\u2019t available here: the card was downloaded and its text copied';
-    case 'downloaded':
-      return 'Sharing isn\u2019t available here: the card was downloaded';
-    default:
-      return undefined;
-  }
-}
-
-/**
- * One GET with its own time limit, and no other end: these are the user's own downloads and
- * shares, which go on when the page is left. `read` runs inside the limit, so a body that
- * stalls counts as well.
- */
-async function fetchWithin<T>(
-  fetchImpl: typeof fetch,
-  url: string,
-  read: (r: Response) => Promise<T>,
-): Promise<T> {
-  const controller = new AbortController();
-  const timer = setTimeout(
-    () => controller.abort(new TimeoutException(CARD_TIMEOUT_MS)),
-    CARD_TIMEOUT_MS,
-  );
-  try {
-    return await read(await fetchImpl(url, { signal: controller.signal }));
-  } catch (e) {
-    if (controller.signal.aborted) throw controller.signal.reason;
-    // Refused, reset or dropped connections all arrive as a TypeError.
-    if (e instanceof TypeError) throw new FetchDataException('No Internet Connection');
-    throw e;
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 /** The rendered card's picture: only an http(s) link, only a 200. */
 export async function fetchCardImage(cardUrl: unknown, deps: CardDeps = {}): Promise<FileToSave> {
   const link = linkOf(cardUrl);
   if (link === '') throw new Error('The card has no picture link');
-  const bytes = await fetchWithin(deps.fetch ?? fetch, link, async (r) => {
-    if (r.status !== 200) {
-      await r.body?.cancel().catch(() => undefined);
-      throw new Error(`The card picture answered HTTP ${r.status}`);
-    }
-    return new Uint8Array(await r.arrayBuffer());
-  });
-  if (bytes.length === 0) throw new Error('The card picture is empty');
-  return { name: cardFileName((deps.now ?? Date.now)()), bytes, mimeType: 'image/png' };
+  return fetchImage(link, deps, 'The card picture');
 }
 
 /**
@@ -86,8 +29,7 @@ export async function shareToSocialMedia(
   text: string,
   deps: CardDeps = {},
 ): Promise<ShareOutcome> {
-  const file = await fetchCardImage(cardUrl, deps);
-  return platform().share.shareFile(file, text);
+  return shareFileWithText(await fetchCardImage(cardUrl, deps), text);
 }
 
 type Ids = { contextId: string };

@@ -31,4 +31,9 @@ export async function boot(root: HTMLElement): Promise<void> {
   );
   // After the splash is on glass: the next screens' code must not hold up its first frame.
   requestAnimationFrame(() => setTimeout(preloadPages, 0));
+  // Pictures an earlier run handed to the share sheet; files of this run are kept.
+  const startedAt = Date.now();
+  setTimeout(() => {
+    void import('../ui/shareImage').then((m) => m.cleanupSharedImages(startedAt));
+  }, 5_000);
 }

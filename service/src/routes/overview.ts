@@ -177,7 +177,8 @@ export function overviewRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     const id = /^([\w-]+)\.png$/.exec(request.params.file)?.[1];
     if (!id || id.startsWith('missing-')) return reply.callNotFound();
     reply.type('image/png').header('Cache-Control', 'public, max-age=3600');
-    return coverPng(id);
+    // "<id>-150x150" and "<id>-500x500" are renditions of the same picture.
+    return coverPng(id.replace(/-\d+x\d+$/, ''));
   });
 
   app.get<{ Params: { file: string } }>('/static/quick_link/:file', async (request, reply) => {

@@ -12,10 +12,23 @@ export interface SavedFile {
   location: string;
 }
 
+/** A file in the app's temporary storage, written there to be handed to another app. */
+export interface TempFile extends FileToSave {
+  /** What the share sheet is given: a content-shareable file URI on Android. */
+  uri: string;
+}
+
 export interface FilesPort {
   /**
    * Saves the file in the device's public Download folder (on the web: the browser's
    * download). Rejects when it could not, e.g. the storage permission was refused.
    */
   saveToDownloads(file: FileToSave): Promise<SavedFile>;
+
+  /** Writes the file into the temporary storage (Android: the app's cache folder). */
+  writeTemp(file: FileToSave): Promise<TempFile>;
+  /** Names of the files now in the temporary storage. */
+  listTemp(): Promise<string[]>;
+  /** Removes one file of the temporary storage; a missing one is no failure. */
+  deleteTemp(name: string): Promise<void>;
 }

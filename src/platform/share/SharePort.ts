@@ -1,4 +1,4 @@
-import type { FileToSave } from '../files/FilesPort';
+import type { TempFile } from '../files/FilesPort';
 
 /**
  * How a share ended. Where files cannot be shared the file is downloaded instead and the
@@ -7,6 +7,9 @@ import type { FileToSave } from '../files/FilesPort';
 export type ShareOutcome = 'shared' | 'cancelled' | 'downloaded_and_copied' | 'downloaded';
 
 export interface SharePort {
-  /** Hands one file and a text to the system share sheet. Rejects only when nothing worked. */
-  shareFile(file: FileToSave, text: string): Promise<ShareOutcome>;
+  /**
+   * Hands one file of the temporary storage (`FilesPort.writeTemp`) and a text to the system
+   * share sheet. Rejects only when nothing worked.
+   */
+  shareFile(file: TempFile, text: string): Promise<ShareOutcome>;
 }

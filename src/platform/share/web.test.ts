@@ -2,7 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeFiles } from '../files/fake';
 import { WebShare } from './web';
 
-const file = { name: '1.png', bytes: new Uint8Array([1, 2, 3]), mimeType: 'image/png' };
+const file = {
+  name: '1.png',
+  bytes: new Uint8Array([1, 2, 3]),
+  mimeType: 'image/png',
+  uri: 'blob:1',
+};
 
 function browser(opts: {
   canShare?: boolean;

@@ -1,4 +1,4 @@
-import type { FilesPort, FileToSave } from '../files/FilesPort';
+import type { FilesPort, TempFile } from '../files/FilesPort';
 import type { ShareOutcome, SharePort } from './SharePort';
 
 type ShareNavigator = Pick<Navigator, 'clipboard'> & {
@@ -17,7 +17,7 @@ export class WebShare implements SharePort {
     private readonly nav: ShareNavigator = navigator,
   ) {}
 
-  async shareFile(file: FileToSave, text: string): Promise<ShareOutcome> {
+  async shareFile(file: TempFile, text: string): Promise<ShareOutcome> {
     const files = [new File([file.bytes], file.name, { type: file.mimeType })];
     if (this.nav.share && this.nav.canShare?.({ files })) {
       try {

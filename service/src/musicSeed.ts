@@ -1,0 +1,248 @@
+// Songs, playlist features and the daily stream series of every seeded artist. Series are
+// not stored: each day's figure comes from a formula of the seeded parameters and the day,
+// so years of daily points cost nothing to keep and the same day always has the same value.
+import { TITLES } from './overviewSeed';
+import type { SeedContext, SeedStep } from './seed';
+
+export const DAY_MS = 86_400_000;
+
+/** Days since 1 January 1970 (UTC) of an instant. */
+export const dayOf = (ms: number): number => Math.floor(ms / DAY_MS);
+
+interface MusicPlan {
+  songs: number;
+  playlists: number;
+  /** Years of daily series before today; 0 gives the artist no series at all. */
+  years: number;
+}
+
+// Index = position in SEED_ARTISTS. অরিত্র সেন (3) is the empty artist, The Velvet
+// Monsoon (9) the one with 5,000 songs (see service/README.md).
+const PLANS: readonly MusicPlan[] = [
+  { songs: 60, playlists: 14, years: 4 },
+  { songs: 24, playlists: 8, years: 6 },
+  { songs: 12, playlists: 5, years: 3 },
+  { songs: 0, playlists: 0, years: 0 },
+  { songs: 18, playlists: 7, years: 5 },
+  { songs: 10, playlists: 4, years: 3 },
+  { songs: 6, playlists: 2, years: 2 },
+  { songs: 14, playlists: 6, years: 4 },
+  { songs: 8, playlists: 3, years: 3 },
+  { songs: 5000, playlists: 120, years: 10 },
+  { songs: 9, playlists: 3, years: 3 },
+  { songs: 16, playlists: 6, years: 5 },
+];
+
+export const BIG_ARTIST_INDEX = 9;
+
+const LANGUAGE_NAMES: Record<string, string> = {
+  en: 'English',
+  hi: 'Hindi',
+  ta: 'Tamil',
+  bn: 'Bengali',
+  ar: 'Arabic',
+  es: 'Spanish',
+  pa: 'Punjabi',
+  te: 'Telugu',
+  ml: 'Malayalam',
+  kn: 'Kannada',
+  ru: 'Russian',
+};
+
+const COUNTRY: Record<string, string> = {
+  en: 'GB',
+  hi: 'IN',
+  ta: 'IN',
+  bn: 'BD',
+  ar: 'AE',
+  es: 'ES',
+  pa: 'IN',
+  te: 'IN',
+  ml: 'IN',
+  kn: 'IN',
+  ru: 'RU',
+};
+
+const WORDS_A = ['Neon', 'Quiet', 'Golden', 'Electric', 'Paper', 'Silver', 'Lonely', 'Wild'];
+const WORDS_B = ['Rivers', 'Skyline', 'Hearts', 'Motel', 'Signal', 'Garden', 'Orbit', 'Tide'];
+const PLAYLIST_WORDS = ['Fresh Finds', 'Hot Hits', 'Chill Mix', 'Road Trip', 'Late Night'];
+const PLAYLIST_TAIL = ['Daily', 'Weekly', 'Radar', 'Essentials', 'Now', 'Vibes'];
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** Song ids follow the milestones' form, so a milestone's song is a song of the catalogue. */
+export const songIdOf = (sonavoId: string, n: number) => `${sonavoId}-${pad2(n)}`;
+
+/** A 32-bit hash of a text: the noise key of a song (its ISRC). */
+export function textKey(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+/** A 32-bit hash of two whole numbers, as a value in [0, 1). */
+export function noise(key: number, day: number): number {
+  let h = Math.imul(key ^ 0x9e3779b9, 0x85ebca6b) ^ Math.imul(day, 0xc2b2ae35);
+  h = Math.imul(h ^ (h >>> 16), 0x7feb352d);
+  h = Math.imul(h ^ (h >>> 15), 0x846ca68b);
+  return ((h ^ (h >>> 16)) >>> 0) / 4294967296;
+}
+
+// Weekend peaks; the mean over a week is 1.
+const WEEKLY = [1.12, 1.1, 0.95, 0.92, 0.93, 0.97, 1.01];
+
+export interface SongFormula {
+  key: number;
+  release_day: number;
+  base: number;
+  decay: number;
+}
+
+/**
+ * A song's streams on each day of [from, to] (nothing before its release): a launch peak
+ * fading to a long tail, a weekly swing and noise. Walked day by day, since a reply of
+ * several series of ten years is built on request.
+ */
+export function songStreams(s: SongFormula, from: number, to: number): number[] {
+  const first = Math.max(from, s.release_day);
+  const r = Math.exp(-1 / s.decay);
+  let fade = Math.pow(r, first - s.release_day);
+  const out: number[] = [];
+  for (let day = first; day <= to; day++) {
+    const swing = (WEEKLY[((day % 7) + 7) % 7] ?? 1) * (0.85 + 0.3 * noise(s.key, day));
+    out.push(Math.round(s.base * (0.3 + 0.7 * fade) * swing));
+    fade *= r;
+  }
+  return out;
+}
+
+/** The expected sum of `songStreams` over [from, to]: the song lists' figure for a range. */
+export function songStreamsBetween(s: SongFormula, from: number, to: number): number {
+  const a = Math.max(from, s.release_day) - s.release_day;
+  const b = to - s.release_day;
+  if (b < a) return 0;
+  const r = Math.exp(-1 / s.decay);
+  const fading = (Math.pow(r, a) - Math.pow(r, b + 1)) / (1 - r);
+  return Math.round(s.base * (0.3 * (b - a + 1) + 0.7 * fading));
+}
+
+export interface ArtistFormula {
+  key: number;
+  first_day: number;
+  daily: number;
+  growth: number;
+}
+
+/** The artist's streams on each day of [from, to]: slow yearly growth, weekly swing, noise. */
+export function artistStreams(a: ArtistFormula, from: number, to: number): number[] {
+  const out: number[] = [];
+  for (let day = Math.max(from, a.first_day); day <= to; day++) {
+    const trend = a.daily * (1 + (a.growth * (day - a.first_day)) / 365);
+    const swing = (WEEKLY[((day % 7) + 7) % 7] ?? 1) * (0.8 + 0.4 * noise(a.key, day));
+    out.push(Math.round(trend * swing));
+  }
+  return out;
+}
+
+/** Listeners from streams: a share of them, with its own noise. */
+export const listenersOf = (streams: number, share: number, key: number, day: number): number =>
+  Math.round(streams * share * (0.9 + 0.2 * noise(key ^ 0x5bd1e995, day)));
+
+function plan(index: number): MusicPlan {
+  const p = PLANS[index];
+  if (!p) throw new Error(`no music plan for seeded artist ${index}`);
+  return p;
+}
+
+export const seedMusic: SeedStep = (ctx: SeedContext) => {
+  const { db, rng } = ctx;
+  const today = dayOf(Date.now());
+  const song = db.prepare(
+    `INSERT INTO songs (songid, sonavo_id, position, isrc, title, album, language, release_day, base, decay)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const series = db.prepare(
+    'INSERT INTO artist_series (sonavo_id, first_day, daily, growth, listener_share) VALUES (?, ?, ?, ?, ?)',
+  );
+  const feature = db.prepare(
+    `INSERT INTO playlist_features (sonavo_id, referral_id, name, image, added_day, removed_day, streams)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const featureSong = db.prepare(
+    'INSERT INTO playlist_feature_songs (feature_id, position, songid, count) VALUES (?, ?, ?, ?)',
+  );
+  const monthly = db.prepare('SELECT monthly_streams FROM overview_profiles WHERE sonavo_id = ?');
+
+  ctx.artists.forEach((artist, index) => {
+    const p = plan(index);
+    if (p.years === 0) return;
+    const firstDay = today - p.years * 366;
+    const growth = 0.05 + 0.2 * rng.next();
+    const m = monthly.get(artist.sonavo_id) as { monthly_streams: number } | undefined;
+    // Sized so that the last 30 days come near the dashboard's monthly figure.
+    const daily = (m?.monthly_streams ?? 30_000) / 30 / (1 + (growth * (today - firstDay)) / 365);
+    series.run(artist.sonavo_id, firstDay, daily, growth, 0.18 + 0.2 * rng.next());
+
+    const titles = TITLES[artist.language] ?? TITLES.en ?? [];
+    const country = COUNTRY[artist.language] ?? 'GB';
+    const registrant = `SM${String.fromCharCode(65 + index)}`;
+    const language = LANGUAGE_NAMES[artist.language] ?? 'English';
+    const songIds: string[] = [];
+    for (let n = 1; n <= p.songs; n++) {
+      // The first five share the artist's first day, so a comparison of five full series exists.
+      const release = n <= 5 ? firstDay + n - 1 : rng.int(firstDay, today - 1);
+      const title =
+        n <= titles.length
+          ? (titles[n - 1] ?? 'Untitled')
+          : `${rng.pick(WORDS_A)} ${rng.pick(WORDS_B)}${n > 64 ? ` ${n}` : ''}`;
+      const year = String(new Date(release * DAY_MS).getUTCFullYear()).slice(2);
+      const isrc = `${country}${registrant}${year}${String(n).padStart(5, '0')}`;
+      const id = songIdOf(artist.sonavo_id, n);
+      // Most songs are small; a few carry the artist.
+      const base = 20 + Math.pow(rng.next(), 3) * (index === BIG_ARTIST_INDEX ? 4000 : 20_000);
+      const album = n % 3 === 0 ? `${title} (Single)` : `${titles[0] ?? 'First'} Sessions`;
+      song.run(
+        id,
+        artist.sonavo_id,
+        n,
+        isrc,
+        title,
+        album,
+        language,
+        release,
+        base,
+        rng.int(15, 400),
+      );
+      songIds.push(id);
+    }
+
+    for (let k = 0; k < p.playlists; k++) {
+      // About a third are no longer live but were within the last 30 days.
+      const added = today - rng.int(1, 200);
+      const removed = k % 3 === 2 ? today - rng.int(0, 29) : null;
+      const referral = `pl${artist.sonavo_id}${pad2(k + 1)}`;
+      const name = `${rng.pick(PLAYLIST_WORDS)} ${language} ${rng.pick(PLAYLIST_TAIL)}`;
+      const image = `/static/cover/${referral}-150x150.png`;
+      const songCount = Math.min(songIds.length, rng.int(1, 6));
+      const counts = Array.from({ length: songCount }, () => rng.int(200, 900_000));
+      const total = counts.reduce((s, c) => s + c, 0);
+      const { lastInsertRowid } = feature.run(
+        artist.sonavo_id,
+        referral,
+        name,
+        image,
+        Math.min(added, removed ?? added),
+        removed,
+        total,
+      );
+      const picked = new Set<string>();
+      counts.forEach((count, position) => {
+        let id: string;
+        do id = rng.pick(songIds);
+        while (picked.has(id));
+        picked.add(id);
+        featureSong.run(Number(lastInsertRowid), position, id, count);
+      });
+    }
+  });
+};
