@@ -1,0 +1,199 @@
+import type { ReactNode } from 'react';
+import { recordClick } from '../../events/events';
+import type { FileToSave } from '../../platform/files/FilesPort';
+import { useViewModel } from '../../shell/useViewModel';
+import { showFilterModal } from '../sheets/FilterModal';
+import { ChartArea } from './ChartArea';
+import { chartToggleClick, ChartSectionViewModel, type Song } from './ChartSectionViewModel';
+import type { ChartViewModel } from './ChartViewModel';
+import { ScrollableButtonList } from './ScrollableButtonList';
+import styles from './ChartSection.module.css';
+
+const RANGES = ['Last 30 Days', 'Last 6 Months', 'Last 365 Days', 'All Time'];
+const AGGREGATIONS = ['Daily', 'Weekly', 'Monthly'];
+
+/** The comparison search, drawn by the page: it calls `section.onSelection` with a result. */
+export interface ChartSearchSlot {
+  render: (section: ChartSectionViewModel) => ReactNode;
+  /** The results panel is open: it takes the chips' place. */
+  resultsShown: boolean;
+}
+
+interface CommonProps {
+  /** The page's series, shared by everything below it. */
+  chart: ChartViewModel;
+  artistId: string;
+  search?: ChartSearchSlot;
+  onExportCsv?: (file: FileToSave) => void;
+}
+
+function CalendarIcon() {
+  return (
+    <svg
+      width="20"
+      height="20"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="#ffffff"
+      strokeWidth="2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <rect x="3" y="5" width="18" height="16" rx="2" />
+      <path d="M16 3v4M8 3v4M3 10h18" />
+    </svg>
+  );
+}
+
+function FilterIcon() {
+  return (
+    <svg
+      width="20"
+      height="20"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="#ffffff"
+      strokeWidth="2"
+      strokeLinecap="round"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path d="M3 6h18M6 12h12M10 18h4" />
+    </svg>
+  );
+}
+
+function Icons({ section, filter }: { section: ChartSectionViewModel; filter: boolean }) {
+  const openRange = () =>
+    void showFilterModal({
+      title: 'Date Range',
+      options: RANGES,
+      selected: section.dateRange,
+      secondOptions: [],
+      secondSelected: section.aggregation,
+      onChange: (key, value) => {
+        if (key === 'date_group') void section.UpdateDateRange(value);
+      },
+    });
+  const openFilter = () =>
+    void showFilterModal({
+      title: 'Filter',
+      options: AGGREGATIONS,
+      selected: section.aggregation,
+      secondOptions: [],
+      secondSelected: section.dateRange,
+      onChange: (key, value) => {
+        if (key === 'date_group') void section.UpdateAggregation(value);
+      },
+    });
+  return (
+    <div className={styles.icons}>
+      <button type="button" className={styles.icon} aria-label="Date range" onClick={openRange}>
+        <CalendarIcon />
+      </button>
+      {filter ? (
+        <button type="button" className={styles.icon} aria-label="Filter" onClick={openFilter}>
+          <FilterIcon />
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function SearchArea({
+  section,
+  search,
+  firstFixed,
+}: {
+  section: ChartSectionViewModel;
+  search?: ChartSearchSlot;
+  firstFixed: boolean;
+}) {
+  const onDelete = (song: Song) => void section.onDeletion(song);
+  return (
+    <div className={styles.search}>
+      {search?.render(section)}
+      {!search?.resultsShown && section.selectedSongs.length > 0 ? (
+        <ScrollableButtonList
+          songs={section.selectedSongs}
+          onDelete={onDelete}
+          firstFixed={firstFixed}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+/** The insights page's chart: streams or listeners, with songs to compare on streams. */
+export function ChartSection({
+  chart,
+  artistId,
+  type = 'Streams',
+  search,
+  onExportCsv,
+}: CommonProps & { type?: string }) {
+  const section = useViewModel(
+    () => new ChartSectionViewModel(chart, { kind: 'insights', artistId, type }),
+    (vm) => void vm.onDraftChange(),
+  );
+  const toggle = (index: 0 | 1, text: string) => (
+    <button
+      type="button"
+      className={section.chartType === index ? styles.toggleOn : styles.toggle}
+      aria-pressed={section.chartType === index}
+      onClick={() => {
+        recordClick(chartToggleClick(index, artistId));
+        void section.changeChart(index);
+      }}
+    >
+      {text}
+    </button>
+  );
+  const streams = section.chartType === 0;
+  return (
+    <section className={styles.panel} style={{ height: 450 }} data-testid="chart_section">
+      <div className={styles.header}>
+        <div className={styles.toggles}>
+          {toggle(0, 'Streams')}
+          {toggle(1, 'Listeners')}
+        </div>
+        <Icons section={section} filter={streams} />
+      </div>
+      {streams ? (
+        <SearchArea section={section} search={search} firstFixed={false} />
+      ) : (
+        <div className={styles.listenersGap} />
+      )}
+      <ChartArea chart={chart} section={section} onExportCsv={onExportCsv} />
+    </section>
+  );
+}
+
+/** The song detail page's chart: the song's streams, other songs added to compare. */
+export function ChartSection2({
+  chart,
+  artistId,
+  song,
+  search,
+  onExportCsv,
+}: CommonProps & { song: Song }) {
+  const section = useViewModel(
+    () => new ChartSectionViewModel(chart, { kind: 'song', artistId, song }),
+    (vm) => void vm.onDraftChange(),
+  );
+  return (
+    <section data-testid="chart_section2">
+      <div className={styles.header}>
+        <h2 className={styles.title}>Streams</h2>
+        <Icons section={section} filter />
+      </div>
+      <div className={styles.panel} style={{ height: 400, marginTop: 16 }}>
+        <div className={styles.gap5} />
+        <SearchArea section={section} search={search} firstFixed />
+        <ChartArea chart={chart} section={section} onExportCsv={onExportCsv} />
+      </div>
+    </section>
+  );
+}
