@@ -198,3 +198,15 @@ it('the CSV has a header, one row per date with ISO dates, and quotes labels tha
       '2024-01-03,10,1200\r\n',
   );
 });
+
+it.each([
+  ['=HYPERLINK("http://x.test")', `"'=HYPERLINK(""http://x.test"")"`],
+  ['+1+2', "'+1+2"],
+  ['-2', "'-2"],
+  ['@SUM(A1)', "'@SUM(A1)"],
+  ['Plain title', 'Plain title'],
+])('a series called %s is a plain text cell in the CSV', (label, cell) => {
+  const series: SeriesMap = new Map([[label, [['20240101', '1']]]]);
+  const model = buildChartModel(series);
+  expect(model && chartCsv(model).split('\r\n')[0]).toBe(`date,${cell}`);
+});

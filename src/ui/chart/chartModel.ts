@@ -178,7 +178,10 @@ export function chartSummary(model: ChartModel, dateRange: string, aggregation: 
   return parts.join(' ');
 }
 
-function csvField(text: string): string {
+function csvField(raw: string): string {
+  // Song titles come from the service: a spreadsheet would run one that starts like a
+  // formula, so such a cell is kept as text.
+  const text = /^[=+\-@\t\r]/.test(raw) ? `'${raw}` : raw;
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
