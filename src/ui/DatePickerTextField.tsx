@@ -2,6 +2,7 @@ import { IonDatetime } from '@ionic/react';
 import { format, parseISO } from 'date-fns';
 import { useState } from 'react';
 import './ionic';
+import { Calendar } from './icons';
 import { BottomSheet } from './overlay/BottomSheet';
 import styles from './DatePickerTextField.module.css';
 
@@ -18,26 +19,6 @@ export interface DatePickerTextFieldProps {
 }
 
 const isoToday = () => format(new Date(), 'yyyy-MM-dd');
-
-function CalendarIcon() {
-  return (
-    <svg
-      width="20"
-      height="20"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="#ffffff"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      <rect x="3" y="5" width="18" height="16" rx="2" />
-      <path d="M16 3v4M8 3v4M3 10h18" />
-    </svg>
-  );
-}
 
 /** A read-only date field; tapping it opens a calendar, from 1 January 1900 to today. */
 export function DatePickerTextField({
@@ -79,7 +60,7 @@ export function DatePickerTextField({
         onClick={open}
       >
         <span className={styles.text}>{text}</span>
-        <CalendarIcon />
+        <Calendar size={20} color="#ffffff" />
       </button>
       {draft !== undefined ? (
         <BottomSheet onClose={close} dismissible ariaLabel={`Choose ${label.toLowerCase()}`}>

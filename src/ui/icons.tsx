@@ -104,6 +104,19 @@ export const TrophyOutline = (p: IconProps) => (
 );
 
 /** One of our SVG asset files (imported with `?raw`), drawn at the given size. */
+export const Calendar = (p: IconProps) => (
+  <Svg {...p}>
+    <rect x="3" y="5" width="18" height="16" rx="2" />
+    <path d="M16 3v4M8 3v4M3 10h18" />
+  </Svg>
+);
+
+export const FilterLines = (p: IconProps) => (
+  <Svg {...p}>
+    <path d="M3 6h18M6 12h12M10 18h4" />
+  </Svg>
+);
+
 export function SvgAsset({
   svg,
   width,

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { recordClick } from '../../events/events';
 import type { FileToSave } from '../../platform/files/FilesPort';
 import { useViewModel } from '../../shell/useViewModel';
+import { Calendar, FilterLines } from '../icons';
 import { showFilterModal } from '../sheets/FilterModal';
 import { ChartArea } from './ChartArea';
 import { chartToggleClick, ChartSectionViewModel, type Song } from './ChartSectionViewModel';
@@ -25,44 +26,6 @@ interface CommonProps {
   artistId: string;
   search?: ChartSearchSlot;
   onExportCsv?: (file: FileToSave) => void;
-}
-
-function CalendarIcon() {
-  return (
-    <svg
-      width="20"
-      height="20"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="#ffffff"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      <rect x="3" y="5" width="18" height="16" rx="2" />
-      <path d="M16 3v4M8 3v4M3 10h18" />
-    </svg>
-  );
-}
-
-function FilterIcon() {
-  return (
-    <svg
-      width="20"
-      height="20"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="#ffffff"
-      strokeWidth="2"
-      strokeLinecap="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path d="M3 6h18M6 12h12M10 18h4" />
-    </svg>
-  );
 }
 
 function Icons({ section, filter }: { section: ChartSectionViewModel; filter: boolean }) {
@@ -91,11 +54,11 @@ function Icons({ section, filter }: { section: ChartSectionViewModel; filter: bo
   return (
     <div className={styles.icons}>
       <button type="button" className={styles.icon} aria-label="Date range" onClick={openRange}>
-        <CalendarIcon />
+        <Calendar size={20} color="#ffffff" />
       </button>
       {filter ? (
         <button type="button" className={styles.icon} aria-label="Filter" onClick={openFilter}>
-          <FilterIcon />
+          <FilterLines size={20} color="#ffffff" />
         </button>
       ) : null}
     </div>
