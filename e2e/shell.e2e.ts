@@ -55,7 +55,6 @@ test('opens on the splash screen in the dark theme', async ({ page }) => {
 
 test('an error status from the probe is an answer: the cover lifts once the service answers at all', async ({
   page,
-  context,
 }) => {
   const app = new AppPage(page);
   await service.fault({ path: '/__reachability', kind: 'drop' });
@@ -65,9 +64,7 @@ test('an error status from the probe is an answer: the cover lifts once the serv
 
   await service.fault({ path: '/__reachability', kind: 'status', status: 503 });
   const answered = page.waitForResponse((r) => r.url().endsWith('/__reachability'));
-  // A connectivity change makes the gate check again.
-  await context.setOffline(true);
-  await context.setOffline(false);
+  await app.recheckConnectivity();
   expect((await answered).status()).toBe(503);
   await expect(cover).toHaveCount(0);
   await app.expectRoute('/signin_page');

@@ -208,10 +208,7 @@ test('offline: the cover lies over the screen, Retry says so, and coming back ke
   await expect(app.byTestId('email_field')).toHaveValue('typed@before.offline');
 });
 
-test('logout from the account menu ends on sign-in with nothing below it', async ({
-  page,
-  context,
-}) => {
+test('logout from the account menu ends on sign-in with nothing below it', async ({ page }) => {
   await storeSignIn(page, 'staff-new@demo.stagemark.test');
   const app = new AppPage(page);
   await app.open();
@@ -219,8 +216,7 @@ test('logout from the account menu ends on sign-in with nothing below it', async
   // The offline page's menu is reachable everywhere: make the gate think the internet is gone
   // (an error status would not: any answer means the network is up).
   await service.fault({ path: '/__reachability', kind: 'drop' });
-  await context.setOffline(true);
-  await context.setOffline(false);
+  await app.recheckConnectivity();
   await expect(page.getByTestId('no_internet_page')).toBeVisible();
   await page.getByTestId('more_button').click();
   await page.getByTestId('logout_button').click();
@@ -228,8 +224,7 @@ test('logout from the account menu ends on sign-in with nothing below it', async
   await expect(page.getByTestId('account_menu')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('stagemark.user'))).toBeNull();
   await service.clearFaults();
-  await context.setOffline(true);
-  await context.setOffline(false);
+  await app.recheckConnectivity();
   await expect(page.getByTestId('no_internet_page')).toHaveCount(0);
   await page.goBack();
   await expect(page).toHaveURL(/about:blank|^$/);

@@ -24,6 +24,14 @@ export class AppPage {
   }
 
   /**
+   * Makes the offline gate check again, as a connectivity change does. Toggling the
+   * browser's own offline mode back and forth quickly may reach the page as no change at all.
+   */
+  async recheckConnectivity(): Promise<void> {
+    await this.page.evaluate(() => window.dispatchEvent(new Event('online')));
+  }
+
+  /**
    * Resolves once the page has drawn two more frames: whatever the last input or reply
    * changed on screen is there by then, so "nothing appeared" can be checked.
    */
