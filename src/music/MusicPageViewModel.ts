@@ -240,12 +240,15 @@ export class MusicViewModel extends ChangeNotifier {
       if (this.disposed) return;
       if (isMap(response) && response['status'] === 'success') {
         this.setplaylistSongData(response, params);
-      } else {
-        Utils.flushBarErrorMessage('Error', context);
+        return;
       }
+      Utils.flushBarErrorMessage('Error', context);
     } catch (e) {
+      if (this.disposed) return;
       this.failed(e, context);
     }
+    // Folded again rather than spinning for good: the next tap asks again.
+    this.setExpanded(params['type'] ?? '', (wholeNumber(params['rank'] ?? '1') ?? 1) - 1, false);
   }
 
   setplaylistSongData(response: JsonMap, params: QueryParameters): void {
