@@ -122,3 +122,34 @@ test('5,000 songs keep only a window of rows in the page while scrolling', async
   await expect(music.songRows.last()).toHaveAttribute('data-index', '4999', LIMIT);
   expect(await music.songRows.count()).toBeLessThanOrEqual(40);
 });
+
+test('a date range is asked for once, and going back to a loaded one asks nothing', async ({
+  page,
+}) => {
+  const music = new MusicScreen(page);
+  const songs = music.watch('/get_songs');
+  await music.openFromOverview();
+  await expect(music.songRows.first()).toBeVisible(LIMIT);
+  for (const [range, sent] of [
+    ['All Time', 2],
+    ['Last 30 Days', 2],
+    ['All Time', 2],
+    ['Last 6 Months', 3],
+  ] as const) {
+    await music.chooseDateRange(range);
+    await expect.poll(() => songs.ended(), LIMIT).toBe(sent);
+    await expect(music.songRows.first()).toBeVisible(LIMIT);
+    expect(songs.sent()).toBe(sent);
+  }
+});
+
+test('a dropped songs request ends the spinner and says why', async ({ page }) => {
+  // Every time: the browser itself tries a dropped request again once.
+  await service.fault({ path: '/get_songs', kind: 'drop' });
+  const music = new MusicScreen(page);
+  await music.openFromOverview();
+  await expect(page.getByTestId('error_bar')).toContainText('Error During Communication', LIMIT);
+  const list = music.byTestId('songs_list');
+  await expect(list.getByTestId('no_data_found')).toBeVisible(LIMIT);
+  await expect(list.getByTestId('Loader')).toHaveCount(0);
+});

@@ -64,6 +64,15 @@ export class MusicScreen extends OverviewScreen {
     await expect(sheet).toHaveCount(0);
   }
 
+  async chooseDateRange(value: string): Promise<void> {
+    await this.visibleScreen.getByRole('button', { name: 'Date Range' }).click();
+    const sheet = this.sheet('Date Range');
+    await sheet.getByTestId(value).click();
+    await expect(sheet.getByTestId(value)).toHaveAttribute('aria-checked', 'true');
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toHaveCount(0);
+  }
+
   /** The songs the service gives for the last 30 days, in the order asked. */
   async serviceSongs(type: 'Streams' | 'Recent'): Promise<string[]> {
     const r = await fetch(
