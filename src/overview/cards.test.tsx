@@ -5,7 +5,7 @@ import { recordClick } from '../events/events';
 import { installFakePlatform } from '../platform/fakes';
 import type { Registry } from '../shell/registry';
 import { testRegistry, withRegistry } from '../test/registry';
-import { ButtonRow2 } from './ButtonRow2';
+import { ButtonRow2 } from '../ui/ButtonRow2';
 import { MilestonesCard } from './MilestonesCard';
 import { PendingCard } from './PendingCard';
 import { RankCard } from './RankCard';

@@ -59,7 +59,7 @@ export const routes: readonly RouteDef[] = [
     name: '/music_page',
     title: 'Music',
     args: { artistId: text, artistImage: text, isVerified: flag },
-    load: placeholder,
+    load: () => import('../music/MusicPage'),
   },
   { name: '/search', title: 'Artist search', args: {}, load: placeholder },
   {

@@ -1,0 +1,155 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { service } from './pages/AppPage';
+import { MusicScreen } from './pages/MusicScreen';
+
+test.beforeEach(async () => {
+  await service.reset();
+});
+
+const LIMIT = { timeout: 15_000 };
+
+test('a sort change reorders the loaded songs without asking for them, and asks for the playlists again', async ({
+  page,
+}) => {
+  const music = new MusicScreen(page);
+  const songs = music.watch('/get_songs');
+  const playlists = music.watch('/get_playlists_app');
+  await music.openFromOverview();
+  const [byStreams, byRecent] = [
+    await music.serviceSongs('Streams'),
+    await music.serviceSongs('Recent'),
+  ];
+  await expect(music.songTitles.first()).toHaveText(byStreams[0]!, LIMIT);
+  await expect.poll(() => playlists.ended(), LIMIT).toBe(1);
+  expect(songs.sent()).toBe(1);
+
+  await music.chooseSort('Recent');
+  await expect(music.songTitles.first()).toHaveText(byRecent[0]!, LIMIT);
+  await expect.poll(() => playlists.ended(), LIMIT).toBe(2);
+  expect(songs.sent()).toBe(1);
+  // Only a window of the 60 rows is in the page.
+  expect(await music.songRows.count()).toBeLessThanOrEqual(40);
+});
+
+test('a search shows its songs, and clearing it brings the list back without a request', async ({
+  page,
+}) => {
+  const music = new MusicScreen(page);
+  const songs = music.watch('/get_songs');
+  const searches = music.watch('/auto_complete');
+  await music.openFromOverview();
+  const byStreams = await music.serviceSongs('Streams');
+  await expect(music.songTitles.first()).toHaveText(byStreams[0]!, LIMIT);
+
+  // A few letters from the middle of a title that is not the first.
+  const title = byStreams[5]!;
+  const part = title.slice(1, 6).toLowerCase();
+  await music.search.fill(part);
+  await expect.poll(() => searches.ended(), LIMIT).toBeGreaterThanOrEqual(1);
+  // Only titles holding the letters, the one they came from among them.
+  await expect
+    .poll(async () => {
+      const shown = await music.songTitles.allTextContents();
+      return shown.includes(title) && shown.every((t) => t.toLowerCase().includes(part));
+    }, LIMIT)
+    .toBe(true);
+
+  await music.search.fill('zzqxjv');
+  await expect(music.byTestId('no_songs_found')).toBeVisible(LIMIT);
+  await expect(music.byTestId('no_songs_found')).toContainText('Check the spelling and try again');
+
+  await music.search.fill('');
+  await expect(music.songTitles.first()).toHaveText(byStreams[0]!, LIMIT);
+  expect(songs.sent()).toBe(1);
+});
+
+test('a featured playlist unfolds with its songs beside the dashed line', async ({ page }) => {
+  const music = new MusicScreen(page);
+  const playlistSongs = music.watch('/get_playlist_songs_app');
+  await music.openFromOverview();
+  await music.byTestId('Playlist Featured').click();
+  await expect(music.byTestId('date_range_button')).toHaveCount(0);
+  await music.byTestId('Last 30 Days').click();
+  const row = music.byTestId('playlist_row').first();
+  await expect(row).toBeVisible(LIMIT);
+  await row.getByRole('button').first().click();
+  await expect(row).toHaveAttribute('data-expanded', 'true');
+  await expect.poll(() => playlistSongs.ended(), LIMIT).toBe(1);
+  const count = Number(
+    ((await row.getByRole('button').first().textContent()) ?? '').match(/(\d+) Songs?/)?.[1],
+  );
+  await expect(row.getByTestId('playlist_song')).toHaveCount(count, LIMIT);
+  await expect(row.getByTestId('dashed_line')).toHaveAttribute(
+    'data-height',
+    String(64 * count - 6),
+  );
+
+  // Another range folds every row.
+  await music.byTestId('Live Now').click();
+  await music.byTestId('Last 30 Days').click();
+  await expect(music.byTestId('playlist_row').first()).toHaveAttribute('data-expanded', 'false');
+  expect(playlistSongs.sent()).toBe(1);
+});
+
+async function seriousFindings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .include('[data-route].ion-page:not(.ion-page-hidden)')
+    .disableRules(['scrollable-region-focusable'])
+    .analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}`));
+}
+
+test('the music page has no serious accessibility findings on either tab', async ({ page }) => {
+  const music = new MusicScreen(page);
+  await music.openFromOverview();
+  await expect(music.songRows.first()).toBeVisible(LIMIT);
+  expect(await seriousFindings(page)).toEqual([]);
+  await music.byTestId('Playlist Featured').click();
+  await expect(music.byTestId('playlist_row').first()).toBeVisible(LIMIT);
+  expect(await seriousFindings(page)).toEqual([]);
+});
+
+test('5,000 songs keep only a window of rows in the page while scrolling', async ({ page }) => {
+  const music = new MusicScreen(page);
+  await music.openAsStaff();
+  const list = music.byTestId('songs_list');
+  await expect(list.locator('[data-count]')).toHaveAttribute('data-count', '5000', LIMIT);
+  expect(await music.songRows.count()).toBeLessThanOrEqual(40);
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(music.songRows.last()).toHaveAttribute('data-index', '4999', LIMIT);
+  expect(await music.songRows.count()).toBeLessThanOrEqual(40);
+});
+
+test('a date range is asked for once, and going back to a loaded one asks nothing', async ({
+  page,
+}) => {
+  const music = new MusicScreen(page);
+  const songs = music.watch('/get_songs');
+  await music.openFromOverview();
+  await expect(music.songRows.first()).toBeVisible(LIMIT);
+  for (const [range, sent] of [
+    ['All Time', 2],
+    ['Last 30 Days', 2],
+    ['All Time', 2],
+    ['Last 6 Months', 3],
+  ] as const) {
+    await music.chooseDateRange(range);
+    await expect.poll(() => songs.ended(), LIMIT).toBe(sent);
+    await expect(music.songRows.first()).toBeVisible(LIMIT);
+    expect(songs.sent()).toBe(sent);
+  }
+});
+
+test('a dropped songs request ends the spinner and says why', async ({ page }) => {
+  // Every time: the browser itself tries a dropped request again once.
+  await service.fault({ path: '/get_songs', kind: 'drop' });
+  const music = new MusicScreen(page);
+  await music.openFromOverview();
+  await expect(page.getByTestId('error_bar')).toContainText('Error During Communication', LIMIT);
+  const list = music.byTestId('songs_list');
+  await expect(list.getByTestId('no_data_found')).toBeVisible(LIMIT);
+  await expect(list.getByTestId('Loader')).toHaveCount(0);
+});

@@ -1,0 +1,87 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { SERVICE_URL } from '../env';
+import { ARTISTS, OverviewScreen } from './OverviewScreen';
+
+export const VELVET_MONSOON = '60855581';
+
+/** The music page, reached from the overview through the footer. */
+export class MusicScreen extends OverviewScreen {
+  constructor(page: Page) {
+    super(page);
+  }
+
+  async openFromOverview(): Promise<void> {
+    await this.openAsArtist();
+    await this.expectLoaded();
+    await this.byTestId('Music').click();
+    await this.expectRoute('/music_page');
+  }
+
+  /**
+   * Staff on the music page of The Velvet Monsoon (5,000 songs). Until the admin search
+   * exists, the page is opened the way the browser's forward button would bring it back.
+   */
+  async openAsStaff(): Promise<void> {
+    await this.storeSignIn('staff@demo.stagemark.test');
+    await this.open();
+    await this.expectRoute('/search');
+    await this.page.evaluate((id) => {
+      const here = history.state as { index: number };
+      history.pushState(
+        { sm: true, index: here.index + 1, name: '/music_page', args: { artistId: id } },
+        '',
+        '/music_page',
+      );
+      history.back();
+      setTimeout(() => history.forward(), 50);
+    }, VELVET_MONSOON);
+    await this.expectRoute('/music_page');
+  }
+
+  get songRows(): Locator {
+    return this.byTestId('song_row');
+  }
+
+  get songTitles(): Locator {
+    return this.byTestId('song_title');
+  }
+
+  get search(): Locator {
+    return this.byTestId('song_search_field');
+  }
+
+  /** The sheet on top, by its title. */
+  sheet(title: string): Locator {
+    return this.page.getByTestId('filter_modal').filter({ hasText: title });
+  }
+
+  async chooseSort(value: 'Recent' | 'Streams'): Promise<void> {
+    await this.visibleScreen.getByRole('button', { name: 'Sort By' }).click();
+    const sheet = this.sheet('Sort By');
+    await sheet.getByTestId(value).click();
+    await expect(sheet.getByTestId(value)).toHaveAttribute('aria-checked', 'true');
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toHaveCount(0);
+  }
+
+  async chooseDateRange(value: string): Promise<void> {
+    await this.visibleScreen.getByRole('button', { name: 'Date Range' }).click();
+    const sheet = this.sheet('Date Range');
+    await sheet.getByTestId(value).click();
+    await expect(sheet.getByTestId(value)).toHaveAttribute('aria-checked', 'true');
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toHaveCount(0);
+  }
+
+  /** The songs the service gives for the last 30 days, in the order asked. */
+  async serviceSongs(type: 'Streams' | 'Recent'): Promise<string[]> {
+    const r = await fetch(
+      `${SERVICE_URL}/get_songs?sonavo_id=${ARTISTS.mira}&shortie_filter=0&date_filter=0&page=1&type=${type}`,
+      { headers: { Authorization: `JWT ${this.token}` } },
+    );
+    const body = (await r.json()) as {
+      data: { top_songs: { song: string }[]; recent_songs: { song: string }[] };
+    };
+    return (type === 'Streams' ? body.data.top_songs : body.data.recent_songs).map((s) => s.song);
+  }
+}

@@ -1,0 +1,304 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useMemo, useRef, type ReactNode } from 'react';
+import { text, wholeNumber, type JsonMap } from '../shell/json';
+import { Utils } from '../shell/Utils';
+import { ArrowDown, ArrowUp } from '../ui/icons';
+import { LoaderWidget } from '../ui/LoaderWidget';
+import { NoDataFoundWidget } from '../ui/NoDataFoundWidget';
+import { DashedLine } from '../ui/painters/DashedLine';
+import { SearchIcon } from '../ui/SongSearchField';
+import { Cover } from './Cover';
+import { ThreeDotsIcon } from './musicIcons';
+import styles from './MusicPage.module.css';
+
+const SONG_ROW = 64;
+
+/** A count in its short form; a figure that is not a number is shown as it came. */
+export function shortCount(v: unknown): string {
+  const t = text(v);
+  try {
+    return Utils.formatNumberString(t);
+  } catch {
+    return t;
+  }
+}
+
+/** The count of songs a playlist row names: "1 Song", "12 Songs", "- Songs". */
+export function songCountLabel(v: unknown): string {
+  const t = text(v, '-');
+  return `${t === '' ? '-' : t}${t === '1' ? ' Song' : ' Songs'}`;
+}
+
+/** The dashed connector beside an unfolded playlist's songs. */
+export const dashedLineHeight = (songCount: unknown, shown: number): number =>
+  64 * (wholeNumber(songCount) ?? shown) - 6;
+
+function Scroller({
+  children,
+  testId,
+  scrollRef,
+}: {
+  children: ReactNode;
+  testId: string;
+  scrollRef?: React.Ref<HTMLDivElement>;
+}) {
+  return (
+    <div ref={scrollRef} className={styles.scroll} data-testid={testId}>
+      {children}
+    </div>
+  );
+}
+
+const Spinner = () => (
+  <div className={styles.listSpinner}>
+    <LoaderWidget />
+  </div>
+);
+
+const NoData = () => (
+  <div className={styles.noData}>
+    <NoDataFoundWidget />
+  </div>
+);
+
+export interface SongListProps {
+  loading: boolean;
+  songs: readonly JsonMap[];
+  searchText: string;
+  onOpen: (song: JsonMap, index: number) => void;
+  onShare: (song: JsonMap, index: number) => void;
+}
+
+export function SongList({ loading, songs, searchText, onOpen, onShare }: SongListProps) {
+  if (loading) {
+    return (
+      <Scroller testId="songs_list">
+        <Spinner />
+      </Scroller>
+    );
+  }
+  if (songs.length === 0) {
+    return (
+      <Scroller testId="songs_list">
+        {searchText !== '' ? (
+          <div className={styles.noSongs} data-testid="no_songs_found">
+            <SearchIcon size={70} color="#8a8a8c" />
+            <span className={styles.noSongsTitle}>No Songs Found</span>
+            <span className={styles.noSongsLine}>Check the spelling and try again</span>
+          </div>
+        ) : (
+          <NoData />
+        )}
+      </Scroller>
+    );
+  }
+  return <VirtualSongs songs={songs} onOpen={onOpen} onShare={onShare} />;
+}
+
+function VirtualSongs({ songs, onOpen, onShare }: Omit<SongListProps, 'loading' | 'searchText'>) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // A song without an ISRC takes no room; the others keep their place in the list for the events.
+  const shown = useMemo(
+    () => songs.flatMap((song, index) => (text(song['isrc']) === '' ? [] : [{ song, index }])),
+    [songs],
+  );
+  const virtualizer = useVirtualizer({
+    count: shown.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => SONG_ROW,
+    paddingStart: 16,
+    overscan: 4,
+    initialRect: { width: window.innerWidth, height: Math.max(0, window.innerHeight - 300) },
+    useFlushSync: false,
+  });
+  return (
+    <Scroller testId="songs_list" scrollRef={scrollRef}>
+      <div
+        className={styles.rows}
+        style={{ height: virtualizer.getTotalSize() }}
+        data-count={shown.length}
+      >
+        {virtualizer.getVirtualItems().map((item) => {
+          const entry = shown[item.index];
+          if (!entry) return null;
+          const { song, index } = entry;
+          const title = text(song['song']);
+          return (
+            <div
+              key={item.key}
+              className={styles.songRow}
+              style={{ transform: `translateY(${item.start}px)` }}
+              data-testid="song_row"
+              data-index={index}
+            >
+              <button type="button" className={styles.songMain} onClick={() => onOpen(song, index)}>
+                <Cover src={text(song['image'])} />
+                <span className={styles.texts}>
+                  <span className={styles.title} data-testid="song_title">
+                    {title}
+                  </span>
+                  <span
+                    className={styles.line}
+                  >{`${shortCount(song['streamcount'])} streams `}</span>
+                </span>
+              </button>
+              <button
+                type="button"
+                className={styles.dots}
+                aria-label={`Share ${title}`}
+                data-testid="song_share"
+                onClick={() => onShare(song, index)}
+              >
+                <ThreeDotsIcon />
+              </button>
+            </div>
+          );
+        })}
+      </div>
+    </Scroller>
+  );
+}
+
+export interface PlaylistListProps {
+  loading: boolean;
+  playlists: readonly JsonMap[];
+  listKey: string;
+  isExpanded: (index: number) => boolean;
+  onToggle: (playlist: JsonMap, index: number) => void;
+}
+
+export function PlaylistList({
+  loading,
+  playlists,
+  listKey,
+  isExpanded,
+  onToggle,
+}: PlaylistListProps) {
+  if (loading) {
+    return (
+      <Scroller testId="playlists_list">
+        <Spinner />
+      </Scroller>
+    );
+  }
+  if (playlists.length === 0) {
+    return (
+      <Scroller testId="playlists_list">
+        <NoData />
+      </Scroller>
+    );
+  }
+  return (
+    <VirtualPlaylists
+      key={listKey}
+      playlists={playlists}
+      isExpanded={isExpanded}
+      onToggle={onToggle}
+    />
+  );
+}
+
+function VirtualPlaylists({
+  playlists,
+  isExpanded,
+  onToggle,
+}: Omit<PlaylistListProps, 'loading' | 'listKey'>) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: playlists.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => 64,
+    overscan: 4,
+    initialRect: { width: window.innerWidth, height: Math.max(0, window.innerHeight - 300) },
+    useFlushSync: false,
+  });
+  return (
+    <Scroller testId="playlists_list" scrollRef={scrollRef}>
+      <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const playlist = playlists[item.index];
+          if (!playlist) return null;
+          return (
+            <div
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              className={styles.playlistItem}
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              <PlaylistRow
+                playlist={playlist}
+                expanded={isExpanded(item.index)}
+                onToggle={() => onToggle(playlist, item.index)}
+              />
+            </div>
+          );
+        })}
+      </div>
+    </Scroller>
+  );
+}
+
+function PlaylistRow({
+  playlist,
+  expanded,
+  onToggle,
+}: {
+  playlist: JsonMap;
+  expanded: boolean;
+  onToggle: () => void;
+}) {
+  const songs = playlist['songs'];
+  return (
+    <div data-testid="playlist_row" data-expanded={expanded}>
+      <button
+        type="button"
+        className={styles.playlistHead}
+        aria-expanded={expanded}
+        onClick={onToggle}
+      >
+        <Cover src={text(playlist['image'])} />
+        <span className={styles.texts}>
+          <span className={styles.title} data-testid="playlist_title">
+            {text(playlist['playlist'])}
+          </span>
+          <span className={styles.line}>{songCountLabel(playlist['song_count'])}</span>
+        </span>
+        {expanded ? <ArrowUp size={24} color="#ffffff" /> : <ArrowDown size={24} color="#ffffff" />}
+      </button>
+      {expanded &&
+        (Array.isArray(songs) ? (
+          <PlaylistSongs songs={songs as JsonMap[]} songCount={playlist['song_count']} />
+        ) : (
+          <div className={styles.rowSpinner}>
+            <LoaderWidget label="Loading songs" />
+          </div>
+        ))}
+    </div>
+  );
+}
+
+function PlaylistSongs({ songs, songCount }: { songs: readonly JsonMap[]; songCount: unknown }) {
+  const height = dashedLineHeight(songCount, songs.length);
+  return (
+    <>
+      <div className={styles.unfolded} data-testid="playlist_songs">
+        <div className={styles.dashed} data-testid="dashed_line" data-height={height}>
+          <DashedLine height={height} color="#1eccb066" />
+        </div>
+        <ul className={styles.playlistSongs}>
+          {songs.map((song, i) => (
+            <li key={i} className={styles.playlistSong} data-testid="playlist_song">
+              <Cover src={text(song['image'])} />
+              <span className={styles.texts}>
+                <span className={styles.title}>{text(song['song'])}</span>
+                <span className={styles.line}>{`${shortCount(song['count'])} streams `}</span>
+              </span>
+            </li>
+          ))}
+        </ul>
+      </div>
+      <div className={styles.divider} />
+    </>
+  );
+}

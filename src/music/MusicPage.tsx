@@ -1,0 +1,345 @@
+import { useRef, useState, type PointerEvent } from 'react';
+import { SearchArtistViewModel, songSearchQuery } from '../api/SearchArtistViewModel';
+import { recordClick, recordView } from '../events/events';
+import { asMap, text, wholeNumber, type JsonMap } from '../shell/json';
+import { useNavigator, useUserViewModel } from '../shell/registry';
+import type { PageProps } from '../shell/routes';
+import { useViewModel } from '../shell/useViewModel';
+import { ButtonRow } from '../ui/ButtonRow';
+import { ButtonRow2 } from '../ui/ButtonRow2';
+import { FooterNavBar } from '../ui/Footer';
+import { AccountCircle } from '../ui/icons';
+import { LoaderWidget } from '../ui/LoaderWidget';
+import { showProfileSwitcher } from '../ui/ProfileSwitcher';
+import { showFilterModal } from '../ui/sheets/FilterModal';
+import { showShareModal } from '../ui/sheets/ShareModal';
+import { SongSearchField } from '../ui/SongSearchField';
+import { PlaylistList, SongList } from './MusicLists';
+import { CalendarIcon, SortIcon } from './musicIcons';
+import {
+  MusicViewModel,
+  playlistKeyOf,
+  playlistOpenParams,
+  playlistReloadParams,
+  playlistSongParams,
+  songsParams,
+} from './MusicPageViewModel';
+import styles from './MusicPage.module.css';
+
+const SCREEN = 'music_screen';
+const TABS = ['Songs', 'Playlist Featured'] as const;
+const RANGES = ['Live Now', 'Last 30 Days'] as const;
+const DATE_RANGES = ['Last 30 Days', 'Last 6 Months', 'Last 365 Days', 'All Time'] as const;
+
+const snake = (label: string) => label.toLowerCase().replace(/ /g, '_');
+
+interface Filters {
+  selectedTab: string;
+  sortType: string;
+  dateRange: string;
+  playlistRange: string;
+}
+
+function Avatar({ image }: { image: string }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(
+    /^https?:\/\//i.test(image) ? 'loading' : 'failed',
+  );
+  if (state === 'failed') {
+    return (
+      <span className={styles.noPhoto}>
+        <AccountCircle size={Math.round(window.innerWidth * 0.1)} color="#5a8d89" />
+      </span>
+    );
+  }
+  return (
+    <span className={styles.avatar}>
+      {state === 'loading' && (
+        <span className={styles.avatarSpinner}>
+          <LoaderWidget label="Loading picture" />
+        </span>
+      )}
+      <img
+        src={image}
+        alt=""
+        width={40}
+        height={40}
+        className={styles.avatarImage}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+      />
+    </span>
+  );
+}
+
+/** The artist's songs by streams or recency over a date range, a song search, and the playlists featuring them. */
+export default function MusicPage({ args }: PageProps) {
+  const navigator = useNavigator();
+  const userViewModel = useUserViewModel();
+  const [route] = useState(() => ({
+    artistId: text(args['artistId']),
+    artistImage: text(args['artistImage']),
+    isVerified: args['isVerified'] === true,
+  }));
+  const { artistId } = route;
+  const [filters, setFilterState] = useState<Filters>({
+    selectedTab: 'Songs',
+    sortType: 'Streams',
+    dateRange: 'Last 30 Days',
+    playlistRange: 'Live Now',
+  });
+  // Sheets call back long after they opened: they read the filters through this.
+  const current = useRef(filters);
+  const setFilters = (change: Partial<Filters>): Filters => {
+    current.current = { ...current.current, ...change };
+    setFilterState(current.current);
+    return current.current;
+  };
+  const [searchText, setSearchText] = useState('');
+
+  const vm = useViewModel(
+    () => new MusicViewModel(userViewModel),
+    (v) => {
+      const f = current.current;
+      v.resetExpandedRows();
+      void v.getData(songsParams(artistId, f.dateRange, f.sortType));
+      void v.getplaylistData(playlistOpenParams(artistId, f.sortType, f.playlistRange));
+      recordView(SCREEN, artistId);
+    },
+  );
+  const search = useViewModel(() => new SearchArtistViewModel(userViewModel));
+
+  const onDraftChange = () => {
+    const f = current.current;
+    vm.resetExpandedRows();
+    void vm.getData(songsParams(artistId, f.dateRange, f.sortType));
+    void vm.getplaylistData(playlistReloadParams(artistId));
+  };
+
+  const handleSearchFieldChange = async (value: string) => {
+    setSearchText(value);
+    if (value === '') {
+      search.setResults([]);
+      onDraftChange();
+      return;
+    }
+    // A search overtaken by a newer one (or by clearing) leaves the list alone.
+    if (await search.searchArtistApi(songSearchQuery(artistId, value))) {
+      vm.setSearchData(search.results);
+    }
+  };
+
+  const openSort = () => {
+    void showFilterModal({
+      title: 'Sort By',
+      options: ['Recent', 'Streams'],
+      selected: current.current.sortType,
+      secondOptions: [],
+      secondSelected: '',
+      onChange: (_section, value) => {
+        const f = setFilters({ sortType: value });
+        if (f.selectedTab === 'Songs') onDraftChange();
+      },
+    });
+  };
+
+  const openDateRange = () => {
+    void showFilterModal({
+      title: 'Date Range',
+      options: DATE_RANGES,
+      selected: current.current.dateRange,
+      secondOptions: [],
+      secondSelected: '',
+      onChange: (_section, value) => {
+        setFilters({ dateRange: value });
+        onDraftChange();
+      },
+    });
+  };
+
+  const onAvatar = async () => {
+    recordClick({
+      screen_name: SCREEN,
+      entity_name: 'profile_image',
+      entity_id: artistId,
+      entity_type: '',
+      entity_pos: '1',
+      sec_title: '',
+      sec_id: '',
+      sec_pos: '',
+    });
+    const user = asMap((await userViewModel.getUser()).user);
+    const artistList = Array.isArray(user['artistList']) ? user['artistList'] : [];
+    if (wholeNumber(user['role']) === 3 && artistList.length > 1) {
+      showProfileSwitcher(artistId, artistList);
+    } else {
+      navigator.open('/profile', {
+        artistId,
+        artistImage: route.artistImage,
+        isVerified: route.isVerified,
+      });
+    }
+  };
+
+  const onOpenSong = (song: JsonMap, index: number) => {
+    recordClick({
+      screen_name: SCREEN,
+      entity_name: text(song['song']),
+      entity_id: text(song['songid']),
+      entity_type: 'song',
+      entity_pos: String(index),
+      sec_title: 'Song',
+      sec_id: 'song',
+      sec_pos: '1',
+    });
+    navigator.open('/song_info_page', { artistId, playlist: song });
+  };
+
+  const onShareSong = (song: JsonMap, index: number) => {
+    recordClick({
+      screen_name: SCREEN,
+      entity_name: 'share_modal',
+      entity_id: text(song['songid']),
+      entity_type: 'button',
+      entity_pos: String(index),
+      sec_title: 'Song',
+      sec_id: 'song',
+      sec_pos: '1',
+    });
+    void showShareModal({
+      imageUrl: text(song['image']).replace('150x150', '500x500'),
+      streamCount: text(song['streamcount']),
+      title: text(song['song']),
+      songId: text(song['songid']),
+      shareableUrl: text(song['shareable_url']),
+    });
+  };
+
+  const onPlaylistRange = (label: string) => {
+    setFilters({ playlistRange: label });
+    recordClick({
+      screen_name: SCREEN,
+      entity_name: snake(label),
+      entity_id: '',
+      entity_type: 'button',
+      entity_pos: '',
+      sec_title: 'Playlist Featured',
+      sec_id: 'playlist_featured',
+      sec_pos: '2',
+    });
+    vm.resetExpandedRows();
+  };
+
+  const listKey = playlistKeyOf(filters.playlistRange, filters.sortType);
+  const onTogglePlaylist = (playlist: JsonMap, index: number) => {
+    const unfold = !vm.isExpanded(listKey, index);
+    vm.setExpanded(listKey, index, unfold);
+    if (!unfold) return;
+    void vm.getSongData(playlistSongParams(artistId, index, listKey));
+    recordClick({
+      screen_name: SCREEN,
+      entity_name: text(playlist['playlist']),
+      entity_id: '',
+      entity_type: snake(current.current.playlistRange),
+      entity_pos: String(index),
+      sec_title: 'Playlist Featured',
+      sec_id: 'playlist_featured',
+      sec_pos: '2',
+    });
+  };
+
+  // A tap outside the controls puts the keyboard away.
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    const target = e.target as HTMLElement;
+    if (target.closest('input, button, a')) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  };
+
+  const onSongsTab = filters.selectedTab === 'Songs';
+  const playlists = vm.playlistData[listKey];
+
+  return (
+    <div className={styles.page} data-testid="music_page" onPointerDown={onPointerDown}>
+      <div className={styles.statusBar} />
+      <header className={styles.header}>
+        <h1 className={styles.heading}>Your Music</h1>
+        <button
+          type="button"
+          className={styles.avatarButton}
+          aria-label="Profile"
+          data-testid="profile_image"
+          onClick={() => void onAvatar()}
+        >
+          <Avatar image={route.artistImage} />
+        </button>
+      </header>
+      <div className={styles.tabRow}>
+        <div className={styles.tabs}>
+          <ButtonRow2 labels={TABS} onSelect={(label) => setFilters({ selectedTab: label })} />
+        </div>
+        {onSongsTab && (
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="Date Range"
+            data-testid="date_range_button"
+            onClick={openDateRange}
+          >
+            <CalendarIcon />
+          </button>
+        )}
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="Sort By"
+          data-testid="sort_button"
+          onClick={openSort}
+        >
+          <SortIcon />
+        </button>
+      </div>
+      {onSongsTab ? (
+        <div className={styles.searchRow}>
+          <SongSearchField
+            controller={searchText}
+            onChanged={(value) => void handleSearchFieldChange(value)}
+            hintText="Search songs"
+          />
+        </div>
+      ) : (
+        <div className={styles.rangeRow}>
+          <ButtonRow
+            labels={RANGES}
+            initialIndex={RANGES.indexOf(filters.playlistRange as (typeof RANGES)[number])}
+            onSelected={onPlaylistRange}
+            ariaLabel="Playlist range"
+          />
+        </div>
+      )}
+      {onSongsTab ? (
+        <SongList
+          loading={vm.loading}
+          songs={vm.songs}
+          searchText={searchText}
+          onOpen={onOpenSong}
+          onShare={onShareSong}
+        />
+      ) : (
+        <PlaylistList
+          loading={vm.loading || vm.playlistsPending}
+          playlists={Array.isArray(playlists) ? (playlists as JsonMap[]) : []}
+          listKey={listKey}
+          isExpanded={(i) => vm.isExpanded(listKey, i)}
+          onToggle={onTogglePlaylist}
+        />
+      )}
+      <FooterNavBar
+        artistId={artistId}
+        artistImage={route.artistImage}
+        activeTab="Music"
+        isVerified={route.isVerified}
+        navigationDisabled={false}
+      />
+    </div>
+  );
+}

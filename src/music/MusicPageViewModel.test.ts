@@ -1,0 +1,313 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FetchDataException, BadRequestException } from '../api/appExceptions';
+import type { BaseApiService } from '../api/BaseApiService';
+import { Utils } from '../shell/Utils';
+import {
+  MusicViewModel,
+  playlistKeyOf,
+  playlistReloadParams,
+  playlistSongParams,
+  songsParams,
+} from './MusicPageViewModel';
+
+type Reply = unknown | Error | (() => Promise<unknown>);
+
+/** Answers GETs per path from a queue (the last reply repeats); records every call. */
+function scriptedApi(script: Record<string, Reply[]>) {
+  const calls: Array<{ path: string; params: Record<string, string> }> = [];
+  const api = {
+    getGetApiResponse: async (url: string, params: Record<string, string>) => {
+      const path = new URL(url).pathname;
+      calls.push({ path, params });
+      const replies = script[path] ?? [];
+      const reply = replies.length > 1 ? replies.shift() : replies[0];
+      if (reply instanceof Error) throw reply;
+      if (typeof reply === 'function') return (reply as () => Promise<unknown>)();
+      return reply;
+    },
+  } as unknown as BaseApiService;
+  const count = (path: string) => calls.filter((c) => c.path === path).length;
+  return { api, calls, count };
+}
+
+const user = { getUser: async () => ({ token: 'tok-1' }) } as never;
+const success = (data: unknown) => ({ status: 'success', data });
+const song = (id: string) => ({
+  isrc: `IS${id}`,
+  songid: id,
+  song: `Song ${id}`,
+  streamcount: '5',
+});
+
+// Each range answers with its own songs, so a list shows which range and order it came from.
+const songsReply = (range: string) =>
+  success({ top_songs: [song(`top-${range}`)], recent_songs: [song(`recent-${range}`)] });
+const ids = (vm: MusicViewModel) => vm.songs.map((s) => s['songid']);
+
+let errors: string[];
+beforeEach(() => {
+  errors = [];
+  vi.spyOn(Utils, 'flushBarErrorMessage').mockImplementation((m) => void errors.push(m));
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function songsApi() {
+  return scriptedApi({
+    '/get_songs': [
+      async () => songsReply('first'),
+      async () => songsReply('second'),
+      async () => songsReply('third'),
+    ],
+    '/get_playlists_app': [success({ active_playlist_data: [] })],
+  });
+}
+
+describe('songs per date range', () => {
+  it.each([
+    {
+      name: 'a sort change within a loaded range',
+      steps: [
+        ['Last 30 Days', 'Streams'],
+        ['Last 30 Days', 'Recent'],
+      ],
+      requests: 1,
+      shown: ['recent-first'],
+    },
+    {
+      name: 'a new range, then back to the first',
+      steps: [
+        ['Last 30 Days', 'Streams'],
+        ['All Time', 'Streams'],
+        ['Last 30 Days', 'Recent'],
+      ],
+      requests: 2,
+      shown: ['recent-first'],
+    },
+    {
+      name: 'every range twice',
+      steps: [
+        ['Last 30 Days', 'Streams'],
+        ['Last 6 Months', 'Streams'],
+        ['Last 365 Days', 'Recent'],
+        ['Last 6 Months', 'Recent'],
+        ['Last 365 Days', 'Streams'],
+        ['Last 30 Days', 'Streams'],
+      ],
+      requests: 3,
+      shown: ['top-first'],
+    },
+  ])('$name asks for each range once', async ({ steps, requests, shown }) => {
+    const { api, count } = songsApi();
+    const vm = new MusicViewModel(user, api);
+    for (const [range, sort] of steps) await vm.getData(songsParams('a1', range!, sort!));
+    expect(count('/get_songs')).toBe(requests);
+    expect(ids(vm)).toEqual(shown);
+    expect(vm.loading).toBe(false);
+  });
+
+  it('a range asked for again while its request runs is not asked twice, and shows the order chosen last', async () => {
+    let release!: () => void;
+    const { api, count } = scriptedApi({
+      '/get_songs': [() => new Promise((r) => (release = () => r(songsReply('slow'))))],
+    });
+    const vm = new MusicViewModel(user, api);
+    const first = vm.getData(songsParams('a1', 'Last 30 Days', 'Streams'));
+    await vm.getData(songsParams('a1', 'Last 30 Days', 'Recent'));
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'));
+    expect(vm.loading).toBe(true);
+    release();
+    await first;
+    expect(count('/get_songs')).toBe(1);
+    expect(ids(vm)).toEqual(['recent-slow']);
+    expect(vm.loading).toBe(false);
+  });
+
+  it('a reply for a range left meanwhile fills the cache without replacing the list', async () => {
+    let release!: () => void;
+    const { api, count } = scriptedApi({
+      '/get_songs': [
+        () => new Promise((r) => (release = () => r(songsReply('old')))),
+        async () => songsReply('new'),
+      ],
+    });
+    const vm = new MusicViewModel(user, api);
+    const slow = vm.getData(songsParams('a1', 'Last 30 Days', 'Streams'));
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'));
+    await vm.getData(songsParams('a1', 'All Time', 'Streams'));
+    release();
+    await slow;
+    expect(ids(vm)).toEqual(['top-new']);
+    await vm.getData(songsParams('a1', 'Last 30 Days', 'Streams'));
+    expect(ids(vm)).toEqual(['top-old']);
+    expect(count('/get_songs')).toBe(2);
+  });
+
+  it('sends the songs parameters as texts', async () => {
+    const { api, calls } = songsApi();
+    await new MusicViewModel(user, api).getData(songsParams('a1', 'Last 365 Days', 'Recent'));
+    expect(calls[0]?.params).toEqual({
+      sonavo_id: 'a1',
+      shortie_filter: '0',
+      date_filter: '2',
+      page: '1',
+      type: 'Recent',
+    });
+  });
+});
+
+describe('search results', () => {
+  it('a late songs reply does not replace search results; the next getData restores the cache without a request', async () => {
+    let release!: () => void;
+    const { api, count } = scriptedApi({
+      '/get_songs': [() => new Promise((r) => (release = () => r(songsReply('late'))))],
+    });
+    const vm = new MusicViewModel(user, api);
+    const load = vm.getData(songsParams('a1', 'Last 30 Days', 'Streams'));
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'));
+    vm.setSearchData([song('hit')]);
+    expect(vm.loading).toBe(false);
+    release();
+    await load;
+    expect(ids(vm)).toEqual(['hit']);
+    expect(vm.isSearchResult).toBe(true);
+
+    await vm.getData(songsParams('a1', 'Last 30 Days', 'Streams'));
+    expect(ids(vm)).toEqual(['top-late']);
+    expect(vm.isSearchResult).toBe(false);
+    expect(count('/get_songs')).toBe(1);
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    {
+      name: 'no connection',
+      reply: new FetchDataException('No Internet Connection'),
+      text: 'Error During CommunicationNo Internet Connection',
+    },
+    {
+      name: 'an error status',
+      reply: new BadRequestException('"date_filter" must be 0, 1, 2 or 3'),
+      text: 'Invalid request"date_filter" must be 0, 1, 2 or 3',
+    },
+    { name: 'a refusal', reply: { status: 'failure', message: 'no' }, text: 'Error' },
+    { name: 'not a map', reply: '<html>', text: 'Error' },
+  ])('songs: $name clears loading and says "$text"', async ({ reply, text }) => {
+    const { api } = scriptedApi({ '/get_songs': [reply] });
+    const vm = new MusicViewModel(user, api);
+    await vm.getData(songsParams('a1', 'Last 30 Days', 'Streams'));
+    expect(vm.loading).toBe(false);
+    expect(vm.songs).toEqual([]);
+    expect(errors).toEqual([text]);
+  });
+
+  it.each([
+    { name: 'a time-out', reply: new FetchDataException('Request timed out') },
+    { name: 'a refusal', reply: { status: 'failure' } },
+  ])('playlists: $name keeps the earlier lists and is said', async ({ reply }) => {
+    const lists = { active_playlist_data: [{ playlist: 'Kept' }] };
+    const { api } = scriptedApi({ '/get_playlists_app': [success(lists), reply] });
+    const vm = new MusicViewModel(user, api);
+    await vm.getplaylistData(playlistReloadParams('a1'));
+    await vm.getplaylistData(playlistReloadParams('a1'));
+    expect(vm.playlistData).toEqual(lists);
+    expect(vm.playlistsPending).toBe(false);
+    expect(errors).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'no connection', reply: new FetchDataException('No Internet Connection') },
+    { name: 'a refusal', reply: { status: 'failure' } },
+  ])('playlist songs: $name folds the row again so a tap can retry', async ({ reply }) => {
+    const { api } = scriptedApi({ '/get_playlist_songs_app': [reply] });
+    const vm = new MusicViewModel(user, api);
+    vm.setExpanded('playlist_data', 3, true);
+    await vm.getSongData(playlistSongParams('a1', 3, 'playlist_data'));
+    expect(vm.isExpanded('playlist_data', 3)).toBe(false);
+    expect(errors).toHaveLength(1);
+  });
+
+  it('a request ended by the page going says nothing', async () => {
+    const { api } = scriptedApi({
+      '/get_songs': [() => Promise.reject(new DOMException('gone', 'AbortError'))],
+    });
+    const vm = new MusicViewModel(user, api);
+    const load = vm.getData(songsParams('a1', 'Last 30 Days', 'Streams'));
+    vm.dispose();
+    await load;
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('playlists', () => {
+  it('an earlier playlists reply that lands late is dropped', async () => {
+    let release!: () => void;
+    const { api } = scriptedApi({
+      '/get_playlists_app': [
+        () => new Promise((r) => (release = () => r(success({ playlist_data: ['old'] })))),
+        async () => success({ playlist_data: [{ playlist: 'new' }] }),
+      ],
+    });
+    const vm = new MusicViewModel(user, api);
+    const slow = vm.getplaylistData(playlistReloadParams('a1'));
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'));
+    await vm.getplaylistData(playlistReloadParams('a1'));
+    release();
+    await slow;
+    expect(vm.playlistData).toEqual({ playlist_data: [{ playlist: 'new' }] });
+  });
+
+  it('songs of a row land on that row of every list that has it', async () => {
+    const row = (name: string) => ({ playlist: name });
+    const { api } = scriptedApi({
+      '/get_playlists_app': [
+        success({
+          recent_playlist_data: [row('r0'), row('r1')],
+          playlist_data: [row('p0')],
+          active_recent_playlist_data: 'not a list',
+          active_playlist_data: [row('a0'), row('a1')],
+        }),
+      ],
+      '/get_playlist_songs_app': [
+        success({
+          recent_playlist_data: [{ song: 'x' }],
+          playlist_data: [{ song: 'y' }],
+          active_playlist_data: [{ song: 'z' }],
+        }),
+      ],
+    });
+    const vm = new MusicViewModel(user, api);
+    await vm.getplaylistData(playlistReloadParams('a1'));
+    await vm.getSongData(playlistSongParams('a1', 1, 'active_playlist_data'));
+    expect(vm.playlistData).toEqual({
+      recent_playlist_data: [row('r0'), { ...row('r1'), songs: [{ song: 'x' }] }],
+      playlist_data: [row('p0')],
+      active_recent_playlist_data: 'not a list',
+      active_playlist_data: [row('a0'), { ...row('a1'), songs: [{ song: 'z' }] }],
+    });
+  });
+
+  it.each([
+    ['Live Now', 'Streams', 'active_playlist_data'],
+    ['Live Now', 'Recent', 'active_recent_playlist_data'],
+    ['Last 30 Days', 'Streams', 'playlist_data'],
+    ['Last 30 Days', 'Recent', 'recent_playlist_data'],
+  ])('%s by %s reads %s', (range, sort, key) => {
+    expect(playlistKeyOf(range, sort)).toBe(key);
+  });
+});
+
+describe('unfolded rows', () => {
+  it.each([0, 29, 30, 250])('row %i keeps its state, and a reset folds it', (index) => {
+    const vm = new MusicViewModel(user, scriptedApi({}).api);
+    vm.setExpanded('playlist_data', index, true);
+    expect(vm.isExpanded('playlist_data', index)).toBe(true);
+    expect(vm.isExpanded('playlist_data', index + 1)).toBe(false);
+    expect(vm.isExpanded('active_playlist_data', index)).toBe(false);
+    vm.resetExpandedRows();
+    expect(vm.isExpanded('playlist_data', index)).toBe(false);
+    expect(vm.expandedRows['playlist_data']).toHaveLength(30);
+  });
+});

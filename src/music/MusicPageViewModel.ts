@@ -1,0 +1,276 @@
+import { AppException } from '../api/appExceptions';
+import { AppUrl } from '../api/appUrl';
+import type { BaseApiService, QueryParameters } from '../api/BaseApiService';
+import { authHeaders } from '../api/headers';
+import { NetworkApiService } from '../api/NetworkApiService';
+import { ChangeNotifier } from '../shell/ChangeNotifier';
+import { asMap, isMap, wholeNumber, type JsonMap } from '../shell/json';
+import type { UserViewModel } from '../shell/UserViewModel';
+import { Utils, type ScreenContext } from '../shell/Utils';
+
+export const Date_GAP_TO_INDEX: Readonly<Record<string, string>> = {
+  'Last 30 Days': '0',
+  'Last 6 Months': '1',
+  'Last 365 Days': '2',
+  'All Time': '3',
+};
+
+export const dateIndexOf = (label: string): string => Date_GAP_TO_INDEX[label] ?? '0';
+
+export const PLAYLIST_LISTS = [
+  'recent_playlist_data',
+  'playlist_data',
+  'active_recent_playlist_data',
+  'active_playlist_data',
+] as const;
+
+export const playlistKeyMap: Readonly<Record<string, string>> = {
+  'Last 30 Days_Recent': 'recent_playlist_data',
+  'Last 30 Days_Streams': 'playlist_data',
+  'Live Now_Recent': 'active_recent_playlist_data',
+  'Live Now_Streams': 'active_playlist_data',
+};
+
+export const playlistKeyOf = (range: string, sortType: string): string =>
+  playlistKeyMap[`${range}_${sortType}`] ?? 'active_playlist_data';
+
+export const songsParams = (artistId: string, dateRange: string, sortType: string) => ({
+  sonavo_id: artistId,
+  shortie_filter: '0',
+  date_filter: dateIndexOf(dateRange),
+  page: '1',
+  type: sortType,
+});
+
+export const playlistOpenParams = (artistId: string, sortType: string, range: string) => ({
+  sonavo_id: artistId,
+  page: '1',
+  type: sortType,
+  range,
+});
+
+export const playlistReloadParams = (artistId: string) => ({ sonavo_id: artistId, page: '1' });
+
+export const playlistSongParams = (artistId: string, index: number, key: string) => ({
+  sonavo_id: artistId,
+  page: '1',
+  rank: String(index + 1),
+  type: key,
+});
+
+const listOf = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
+
+/** What the error bar says for a request that failed outright. */
+export function failureText(e: unknown): string {
+  if (e instanceof AppException) return e.toString();
+  if (e instanceof Error && e.message !== '') return e.message;
+  return 'Something Went Wrong';
+}
+
+/** The songs (cached per date range), the playlists and which playlist rows are unfolded. */
+export class MusicViewModel extends ChangeNotifier {
+  loading = false;
+  songsCache: Record<string, JsonMap> = {};
+  songs: JsonMap[] = [];
+  playlistData: JsonMap = {};
+  /** No playlists reply has landed yet while the first request runs. */
+  playlistsPending = false;
+  isSearchResult = false;
+  /** Unfolded rows per playlist list; a list grows past its first 30 flags as rows unfold. */
+  expandedRows: Record<string, boolean[]> = {};
+
+  // The range and order the songs list should show; a reply for another range only fills the cache.
+  private shownRange = '0';
+  private shownType = 'Streams';
+  private readonly songsInFlight = new Set<string>();
+  private playlistTicket = 0;
+
+  constructor(
+    private readonly userViewModel: Pick<UserViewModel, 'getUser'>,
+    private readonly api: BaseApiService = new NetworkApiService(),
+  ) {
+    super();
+    this.resetExpandedRows();
+  }
+
+  resetExpandedRows(): void {
+    this.expandedRows = Object.fromEntries(
+      PLAYLIST_LISTS.map((key) => [key, new Array<boolean>(30).fill(false)]),
+    );
+    this.notifyListeners();
+  }
+
+  isExpanded(key: string, index: number): boolean {
+    return this.expandedRows[key]?.[index] === true;
+  }
+
+  setExpanded(key: string, index: number, value: boolean): void {
+    const list = [...(this.expandedRows[key] ?? [])];
+    while (list.length <= index) list.push(false);
+    list[index] = value;
+    this.expandedRows = { ...this.expandedRows, [key]: list };
+    this.notifyListeners();
+  }
+
+  private async headers() {
+    return authHeaders((await this.userViewModel.getUser()).token ?? '');
+  }
+
+  /** A request that failed outright: say why, unless the page went. */
+  private failed(e: unknown, context?: ScreenContext): void {
+    if (this.disposed) return;
+    Utils.flushBarErrorMessage(failureText(e), context);
+  }
+
+  private showCached(): boolean {
+    const cached = this.songsCache[this.shownRange];
+    if (!cached) return false;
+    this.songs = listOf(
+      this.shownType === 'Streams' ? cached['top_songs'] : cached['recent_songs'],
+    );
+    return true;
+  }
+
+  async getData(params: QueryParameters, context?: ScreenContext): Promise<void> {
+    this.isSearchResult = false;
+    this.shownRange = params['date_filter'] ?? '';
+    this.shownType = params['type'] ?? '';
+    if (params['page'] === '1' && this.showCached()) {
+      this.loading = false;
+      this.notifyListeners();
+      return;
+    }
+    // Asked already: its reply fills the list; the range is not asked for twice.
+    if (this.songsInFlight.has(this.shownRange)) {
+      this.loading = true;
+      this.notifyListeners();
+      return;
+    }
+    await this.musicPageApi(params, context);
+  }
+
+  async musicPageApi(params: QueryParameters, context?: ScreenContext): Promise<void> {
+    const range = params['date_filter'] ?? '';
+    this.songsInFlight.add(range);
+    this.loading = true;
+    this.notifyListeners();
+    try {
+      const response = await this.api.getGetApiResponse(
+        AppUrl.musicPageEndPoint,
+        params,
+        await this.headers(),
+        this.signal,
+      );
+      if (this.disposed) return;
+      if (isMap(response) && response['status'] === 'success') {
+        this.setmusicPageData(response, range, params['type'] ?? '');
+      } else {
+        Utils.flushBarErrorMessage('Error', context);
+      }
+    } catch (e) {
+      this.failed(e, context);
+    } finally {
+      this.songsInFlight.delete(range);
+      if (range === this.shownRange) {
+        this.loading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  // The order shown is the one chosen last, which may differ from the one the request was sent with.
+  setmusicPageData(response: JsonMap, dateIndex: string, _sortType: string): void {
+    const data = asMap(response['data']);
+    const cached = this.songsCache[dateIndex];
+    if (cached) {
+      cached['top_songs'] = [...listOf(cached['top_songs']), ...listOf(data['top_songs'])];
+      cached['recent_songs'] = [...listOf(cached['recent_songs']), ...listOf(data['recent_songs'])];
+    } else {
+      this.songsCache[dateIndex] = { ...data };
+    }
+    if (!this.isSearchResult && dateIndex === this.shownRange) this.showCached();
+    this.notifyListeners();
+  }
+
+  async getplaylistData(params: QueryParameters, context?: ScreenContext): Promise<void> {
+    await this.playlistPageApi(params, context);
+  }
+
+  /** Only the latest playlists request counts: an earlier reply that comes late is dropped. */
+  async playlistPageApi(params: QueryParameters, context?: ScreenContext): Promise<void> {
+    const ticket = ++this.playlistTicket;
+    const first = Object.keys(this.playlistData).length === 0;
+    if (first) {
+      this.playlistsPending = true;
+      this.notifyListeners();
+    }
+    try {
+      const response = await this.api.getGetApiResponse(
+        AppUrl.playlistEndPoint,
+        params,
+        await this.headers(),
+        this.signal,
+      );
+      if (this.disposed || ticket !== this.playlistTicket) return;
+      if (isMap(response) && response['status'] === 'success') this.setplaylistData(response);
+      else Utils.flushBarErrorMessage('Error', context);
+    } catch (e) {
+      if (ticket === this.playlistTicket) this.failed(e, context);
+    } finally {
+      if (ticket === this.playlistTicket && this.playlistsPending) {
+        this.playlistsPending = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  setplaylistData(response: JsonMap): void {
+    this.playlistData = asMap(response['data']);
+    this.notifyListeners();
+  }
+
+  async getSongData(params: QueryParameters, context?: ScreenContext): Promise<void> {
+    try {
+      const response = await this.api.getGetApiResponse(
+        AppUrl.playlistSongEndPoint,
+        params,
+        await this.headers(),
+        this.signal,
+      );
+      if (this.disposed) return;
+      if (isMap(response) && response['status'] === 'success') {
+        this.setplaylistSongData(response, params);
+        return;
+      }
+      Utils.flushBarErrorMessage('Error', context);
+    } catch (e) {
+      if (this.disposed) return;
+      this.failed(e, context);
+    }
+    // Folded again rather than spinning for good: the next tap asks again.
+    this.setExpanded(params['type'] ?? '', (wholeNumber(params['rank'] ?? '1') ?? 1) - 1, false);
+  }
+
+  setplaylistSongData(response: JsonMap, params: QueryParameters): void {
+    const data = asMap(response['data']);
+    const row = (wholeNumber(params['rank'] ?? '1') ?? 1) - 1;
+    const next: JsonMap = { ...this.playlistData };
+    for (const key of PLAYLIST_LISTS) {
+      const list = next[key];
+      if (!Array.isArray(list) || !isMap(list[row])) continue;
+      const copy = [...(list as unknown[])];
+      copy[row] = { ...(list[row] as JsonMap), songs: listOf(data[key]) };
+      next[key] = copy;
+    }
+    this.playlistData = next;
+    this.notifyListeners();
+  }
+
+  setSearchData(list: JsonMap[]): void {
+    this.loading = false;
+    this.notifyListeners();
+    this.songs = list;
+    this.isSearchResult = true;
+    this.notifyListeners();
+  }
+}
