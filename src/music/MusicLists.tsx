@@ -2,13 +2,12 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useMemo, useRef, type ReactNode } from 'react';
 import { text, wholeNumber, type JsonMap } from '../shell/json';
 import { Utils } from '../shell/Utils';
-import { ArrowDown, ArrowUp } from '../ui/icons';
+import { ArrowDown, ArrowUp, MoreVertical } from '../ui/icons';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { NoDataFoundWidget } from '../ui/NoDataFoundWidget';
 import { DashedLine } from '../ui/painters/DashedLine';
 import { SearchIcon } from '../ui/SongSearchField';
 import { Cover } from './Cover';
-import { ThreeDotsIcon } from './musicIcons';
 import styles from './MusicPage.module.css';
 
 const SONG_ROW = 64;
@@ -149,7 +148,7 @@ function VirtualSongs({ songs, onOpen, onShare }: Omit<SongListProps, 'loading' 
                 data-testid="song_share"
                 onClick={() => onShare(song, index)}
               >
-                <ThreeDotsIcon />
+                <MoreVertical />
               </button>
             </div>
           );

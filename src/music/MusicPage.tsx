@@ -8,14 +8,13 @@ import { useViewModel } from '../shell/useViewModel';
 import { ButtonRow } from '../ui/ButtonRow';
 import { ButtonRow2 } from '../ui/ButtonRow2';
 import { FooterNavBar } from '../ui/Footer';
-import { AccountCircle } from '../ui/icons';
+import { AccountCircle, Calendar, SortLines } from '../ui/icons';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { showProfileSwitcher } from '../ui/ProfileSwitcher';
 import { showFilterModal } from '../ui/sheets/FilterModal';
 import { showShareModal } from '../ui/sheets/ShareModal';
 import { SongSearchField } from '../ui/SongSearchField';
 import { PlaylistList, SongList } from './MusicLists';
-import { CalendarIcon, SortIcon } from './musicIcons';
 import {
   MusicViewModel,
   playlistKeyOf,
@@ -285,7 +284,7 @@ export default function MusicPage({ args }: PageProps) {
             data-testid="date_range_button"
             onClick={openDateRange}
           >
-            <CalendarIcon />
+            <Calendar size={20} />
           </button>
         )}
         <button
@@ -295,7 +294,7 @@ export default function MusicPage({ args }: PageProps) {
           data-testid="sort_button"
           onClick={openSort}
         >
-          <SortIcon />
+          <SortLines size={20} />
         </button>
       </div>
       {onSongsTab ? (

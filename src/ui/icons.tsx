@@ -117,6 +117,30 @@ export const FilterLines = (p: IconProps) => (
   </Svg>
 );
 
+export const SortLines = (p: IconProps) => (
+  <Svg {...p}>
+    <path d="M7 4v16M3.5 16.5 7 20l3.5-3.5M13 6h8M13 11h6M13 16h4" />
+  </Svg>
+);
+
+/** Three dots one above the other, filled. */
+export const MoreVertical = ({ size = 15, color, className }: IconProps) => (
+  <svg
+    width={size}
+    height={size}
+    viewBox="0 0 24 24"
+    fill="currentColor"
+    className={className}
+    style={{ color, display: 'block', flex: 'none' }}
+    aria-hidden="true"
+    focusable="false"
+  >
+    <circle cx="12" cy="4.5" r="2.2" />
+    <circle cx="12" cy="12" r="2.2" />
+    <circle cx="12" cy="19.5" r="2.2" />
+  </svg>
+);
+
 export function SvgAsset({
   svg,
   width,
