@@ -8,8 +8,8 @@ import { useViewModel } from '../shell/useViewModel';
 import { ButtonRow } from '../ui/ButtonRow';
 import { ButtonRow2 } from '../ui/ButtonRow2';
 import { FooterNavBar } from '../ui/Footer';
-import { AccountCircle, Calendar, SortLines } from '../ui/icons';
-import { LoaderWidget } from '../ui/LoaderWidget';
+import { ArtistPhoto } from '../ui/ArtistPhoto';
+import { Calendar, SortLines } from '../ui/icons';
 import { showProfileSwitcher } from '../ui/ProfileSwitcher';
 import { showFilterModal } from '../ui/sheets/FilterModal';
 import { showShareModal } from '../ui/sheets/ShareModal';
@@ -37,37 +37,6 @@ interface Filters {
   sortType: string;
   dateRange: string;
   playlistRange: string;
-}
-
-function Avatar({ image }: { image: string }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(
-    /^https?:\/\//i.test(image) ? 'loading' : 'failed',
-  );
-  if (state === 'failed') {
-    return (
-      <span className={styles.noPhoto}>
-        <AccountCircle size={Math.round(window.innerWidth * 0.1)} color="#5a8d89" />
-      </span>
-    );
-  }
-  return (
-    <span className={styles.avatar}>
-      {state === 'loading' && (
-        <span className={styles.avatarSpinner}>
-          <LoaderWidget label="Loading picture" />
-        </span>
-      )}
-      <img
-        src={image}
-        alt=""
-        width={40}
-        height={40}
-        className={styles.avatarImage}
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
-      />
-    </span>
-  );
 }
 
 /** The artist's songs by streams or recency over a date range, a song search, and the playlists featuring them. */
@@ -269,7 +238,12 @@ export default function MusicPage({ args }: PageProps) {
           data-testid="profile_image"
           onClick={() => void onAvatar()}
         >
-          <Avatar image={route.artistImage} />
+          <ArtistPhoto
+            image={route.artistImage}
+            hasPhoto={/^https?:\/\//i.test(route.artistImage)}
+            size={40}
+            fallbackSize={Math.round(window.innerWidth * 0.1)}
+          />
         </button>
       </header>
       <div className={styles.tabRow}>

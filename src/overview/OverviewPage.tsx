@@ -8,7 +8,8 @@ import { useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routes';
 import { useViewModel } from '../shell/useViewModel';
 import { FooterNavBar } from '../ui/Footer';
-import { AccountCircle, ForwardArrow, SvgAsset } from '../ui/icons';
+import { ArtistPhoto } from '../ui/ArtistPhoto';
+import { ForwardArrow, SvgAsset } from '../ui/icons';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { LottieView } from '../ui/LottieView';
 import { overlays } from '../ui/overlay/overlayStore';
@@ -40,37 +41,13 @@ function openBlueTickModal(artistId: string): void {
 }
 
 function Avatar({ image, progress }: { image: string; progress: number }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(
-    image === '' ? 'failed' : 'loading',
-  );
   return (
     <span className={styles.avatar}>
       <span className={styles.arc}>
         <MyArcPainter progressPercentage={progress} color="#00b597" strokeWidth={6} size={52} />
       </span>
       <span className={styles.photo}>
-        {state === 'failed' ? (
-          <span className={styles.noPhoto}>
-            <AccountCircle size={39} color="#5a8d89" />
-          </span>
-        ) : (
-          <>
-            {state === 'loading' && (
-              <span className={styles.photoSpinner}>
-                <LoaderWidget label="Loading picture" />
-              </span>
-            )}
-            <img
-              src={image}
-              alt=""
-              width={44}
-              height={44}
-              className={styles.photoImage}
-              onLoad={() => setState('loaded')}
-              onError={() => setState('failed')}
-            />
-          </>
-        )}
+        <ArtistPhoto image={image} hasPhoto={image !== ''} size={44} fallbackSize={39} />
       </span>
       <span className={styles.pill} data-testid="progress_percentage">{`${progress}%`}</span>
     </span>
