@@ -1,14 +1,6 @@
 // Readers for the dashboard's service data, which may lack keys or hold the wrong types.
 
-export type JsonMap = Record<string, unknown>;
-
-export function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-export function asMap(v: unknown): JsonMap {
-  return isMap(v) ? v : {};
-}
+export { asMap, isMap, type JsonMap } from '../shell/json';
 
 /** A list as it came, or empty for anything that is not a list. */
 export function asList(v: unknown): unknown[] {

@@ -15,6 +15,7 @@ import {
   type SeriesMap,
 } from './chartData';
 import { dateGapDays } from './chartTables';
+import { isMap } from '../../shell/json';
 
 /** Request category per chart type: 0 streams, 1 listeners. */
 export const categories = ['total_streams', 'listeners'] as const;
@@ -56,9 +57,6 @@ export function startDateFor(dateRange: string, now: Date = new Date()): string 
   const days = dateGapDays(dateRange);
   return days === 0 ? '' : getDateNDaysBack(days, now);
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The series of one chart: created by the page that shows it. */
 export class ChartViewModel extends ChangeNotifier {
@@ -111,7 +109,7 @@ export class ChartViewModel extends ChangeNotifier {
     if (this.disposed || id !== this.latest) return;
     this.failed = false;
     this.setLoading(false);
-    if (isRecord(response) && response['status'] === 'success') this.setchartData(response['data']);
+    if (isMap(response) && response['status'] === 'success') this.setchartData(response['data']);
   }
 
   /** What the chart draws for a bucket size; the same object while the series stay. */

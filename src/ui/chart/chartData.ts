@@ -1,3 +1,5 @@
+import { isMap } from '../../shell/json';
+
 /** [date as "yyyyMMdd", value as whole-number text]. */
 export type Point = readonly [date: string, value: string];
 
@@ -5,9 +7,6 @@ export type Point = readonly [date: string, value: string];
 export type SeriesMap = ReadonlyMap<string, readonly Point[]>;
 
 export const EMPTY_SERIES: SeriesMap = new Map();
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -47,7 +46,7 @@ function convertPoint(raw: unknown): Point | undefined {
 export function convertChartData(data: unknown): SeriesMap {
   const entries: [string, unknown][] = Array.isArray(data)
     ? [['Total', data]]
-    : isRecord(data)
+    : isMap(data)
       ? Object.entries(data)
       : [];
   const out = new Map<string, readonly Point[]>();
