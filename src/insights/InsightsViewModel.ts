@@ -1,0 +1,73 @@
+import { AppUrl } from '../api/appUrl';
+import type { BaseApiService } from '../api/BaseApiService';
+import { authHeaders } from '../api/headers';
+import { NetworkApiService } from '../api/NetworkApiService';
+import { withRetry } from '../api/retry';
+import { ChangeNotifier } from '../shell/ChangeNotifier';
+import { asMap, isMap, type JsonMap } from '../shell/json';
+import type { UserViewModel } from '../shell/UserViewModel';
+import { Utils, type ScreenContext } from '../shell/Utils';
+
+export interface InsightsParams extends Record<string, string> {
+  sonavo_id: string;
+}
+
+/** The audience figures of one artist: one "/stats" request under the retry rule. */
+export class InsightsViewModel extends ChangeNotifier {
+  loading = false;
+  data: JsonMap = {};
+  /** The retry rule gave up: the sections show their empty forms with "Retry". */
+  failed = false;
+  private lastParams: InsightsParams | undefined;
+
+  constructor(
+    private readonly userViewModel: UserViewModel,
+    private readonly api: BaseApiService = new NetworkApiService(),
+  ) {
+    super();
+  }
+
+  setLoading(value: boolean): void {
+    this.loading = value;
+    this.notifyListeners();
+  }
+
+  setData(response: JsonMap): void {
+    this.data = asMap(response['data']);
+    this.notifyListeners();
+  }
+
+  async insightsDataApi(params: InsightsParams, context?: ScreenContext): Promise<void> {
+    this.lastParams = params;
+    this.failed = false;
+    const headers = authHeaders((await this.userViewModel.getUser()).token ?? '');
+    if (this.disposed) return;
+    this.setLoading(true);
+    let gaveUp = false;
+    const response = await withRetry(
+      () => this.api.getGetApiResponse(AppUrl.insightsEndPoint, params, headers, this.signal),
+      () => {
+        gaveUp = true;
+        Utils.flushBarErrorMessage('Something Went Wrong', context);
+      },
+      { signal: this.signal },
+    );
+    if (gaveUp) {
+      // Spinning forever helps nobody: the sections fall back to their empty forms.
+      this.failed = true;
+      this.setLoading(false);
+      return;
+    }
+    if (response === undefined) return;
+    performance.mark('insights reply');
+    this.loading = false;
+    if (isMap(response) && response['status'] === 'success') this.data = asMap(response['data']);
+    this.notifyListeners();
+  }
+
+  /** "Retry" after the retry rule gave up: the same request under the same rule. */
+  retry(context?: ScreenContext): Promise<void> {
+    if (!this.failed || !this.lastParams) return Promise.resolve();
+    return this.insightsDataApi(this.lastParams, context);
+  }
+}
