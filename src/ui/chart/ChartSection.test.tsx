@@ -26,9 +26,20 @@ beforeEach(() => {
   vi.mocked(recordClick).mockClear();
 });
 
+let searched: Record<string, string>[];
+let found: Record<string, unknown>[];
+beforeEach(() => {
+  searched = [];
+  found = [];
+});
+
 function chart() {
   const api = {
-    getGetApiResponse: async (_url: string, params: Record<string, string>) => {
+    getGetApiResponse: async (url: string, params: Record<string, string>) => {
+      if (url.endsWith('/auto_complete')) {
+        searched.push(params);
+        return { status: 'success', data: found };
+      }
       sent.push(params);
       return { status: 'success', data: [0] };
     },
@@ -36,13 +47,8 @@ function chart() {
   return new ChartViewModel({ getUser: async () => new UserModel('t', {}) }, api);
 }
 
-const search = {
-  render: () => <input aria-label="Search and compare songs" />,
-  resultsShown: false,
-};
-
 it('insights: listeners record the click, ask for listeners, hide the search and the filter', async () => {
-  render(<ChartSection chart={chart()} artistId="42" search={search} />);
+  render(<ChartSection chart={chart()} artistId="42" />);
   await vi.waitFor(() => expect(sent).toHaveLength(1));
   expect(sent[0]).toMatchObject({ cat: 'total_streams', isrc: '' });
   expect(screen.getByLabelText('Search and compare songs')).toBeInTheDocument();
@@ -69,20 +75,63 @@ it('insights opened on listeners starts there', async () => {
   expect(sent[0]).toMatchObject({ cat: 'listeners' });
 });
 
-it.each([
-  ['chips below the search', false, 1],
-  ['no chips while results are open', true, 0],
-])("song detail: the page's song is compared, %s", async (_, resultsShown, chips) => {
-  render(
-    <ChartSection2
-      chart={chart()}
-      artistId="42"
-      song={{ isrc: 'OWN1', song: 'Own' }}
-      search={{ ...search, resultsShown }}
-    />,
-  );
+const field = () => screen.getByLabelText('Search and compare songs');
+
+function type(value: string) {
+  fireEvent.focus(field());
+  fireEvent.change(field(), { target: { value } });
+}
+
+it("song detail: compare a found song, refuse it twice, and the page's song stays", async () => {
+  found = [
+    { isrc: 'OWN1', song: 'Own', streamcount: '9' },
+    { isrc: 'B2', song: 'Bee', streamcount: '1.2K' },
+  ];
+  render(<ChartSection2 chart={chart()} artistId="42" song={{ isrc: 'OWN1', song: 'Own' }} />);
   await vi.waitFor(() => expect(sent).toHaveLength(1));
   expect(sent[0]).toMatchObject({ isrc: 'OWN1' });
-  expect(screen.queryAllByRole('listitem')).toHaveLength(chips);
   expect(screen.queryByRole('button', { name: 'Remove Own' })).toBeNull();
+
+  // Two characters search nothing; the third does.
+  type('be');
+  expect(searched).toHaveLength(0);
+  type('bee');
+  await screen.findByRole('button', { name: /Bee/ });
+  expect(searched[0]).toEqual({ sonavo_id: '42', search: 'song', query: 'bee' });
+  // The panel takes the chips' place.
+  expect(screen.queryByRole('list', { name: 'Compared songs' })).toBeNull();
+
+  fireEvent.click(screen.getByRole('button', { name: /Bee/ }));
+  await vi.waitFor(() => expect(sent).toHaveLength(2));
+  expect(sent[1]).toMatchObject({ isrc: 'OWN1,B2' });
+  expect(field()).toHaveValue('');
+  expect(screen.getByRole('button', { name: 'Remove Bee' })).toBeInTheDocument();
+
+  // The page's own song is already compared: no request.
+  type('own');
+  fireEvent.click(await screen.findByRole('button', { name: /Own/ }));
+  await vi.waitFor(() => expect(field()).toHaveValue(''));
+  expect(sent).toHaveLength(2);
+
+  fireEvent.click(screen.getByRole('button', { name: 'Remove Bee' }));
+  await vi.waitFor(() => expect(sent).toHaveLength(3));
+  expect(sent[2]).toMatchObject({ isrc: 'OWN1' });
+});
+
+it.each([
+  ['insights says nothing was found', 'insights', true],
+  ['the song page shows an empty list', 'song', false],
+] as const)('no results: %s', async (_, kind, notice) => {
+  const c = chart();
+  render(
+    kind === 'insights' ? (
+      <ChartSection chart={c} artistId="42" />
+    ) : (
+      <ChartSection2 chart={c} artistId="42" song={{ isrc: 'OWN1', song: 'Own' }} />
+    ),
+  );
+  type('zzz');
+  await vi.waitFor(() => expect(searched).toHaveLength(1));
+  await vi.waitFor(() => expect(screen.queryByTestId('Loader')).toBeNull());
+  expect(screen.queryByText('No Songs Found') !== null).toBe(notice);
 });

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { recordClick } from '../../events/events';
 import type { FileToSave } from '../../platform/files/FilesPort';
 import { useViewModel } from '../../shell/useViewModel';
@@ -7,24 +6,16 @@ import { showFilterModal } from '../sheets/FilterModal';
 import { ChartArea } from './ChartArea';
 import { chartToggleClick, ChartSectionViewModel, type Song } from './ChartSectionViewModel';
 import type { ChartViewModel } from './ChartViewModel';
-import { ScrollableButtonList } from './ScrollableButtonList';
+import { ChartSongSearch } from './ChartSongSearch';
 import styles from './ChartSection.module.css';
 
 const RANGES = ['Last 30 Days', 'Last 6 Months', 'Last 365 Days', 'All Time'];
 const AGGREGATIONS = ['Daily', 'Weekly', 'Monthly'];
 
-/** The comparison search, drawn by the page: it calls `section.onSelection` with a result. */
-export interface ChartSearchSlot {
-  render: (section: ChartSectionViewModel) => ReactNode;
-  /** The results panel is open: it takes the chips' place. */
-  resultsShown: boolean;
-}
-
 interface CommonProps {
   /** The page's series, shared by everything below it. */
   chart: ChartViewModel;
   artistId: string;
-  search?: ChartSearchSlot;
   onExportCsv?: (file: FileToSave) => void;
 }
 
@@ -53,7 +44,7 @@ function Icons({ section, filter }: { section: ChartSectionViewModel; filter: bo
     });
   return (
     <div className={styles.icons}>
-      <button type="button" className={styles.icon} aria-label="Date range" onClick={openRange}>
+      <button type="button" className={styles.icon} aria-label="Date Range" onClick={openRange}>
         <Calendar size={20} color="#ffffff" />
       </button>
       {filter ? (
@@ -67,24 +58,14 @@ function Icons({ section, filter }: { section: ChartSectionViewModel; filter: bo
 
 function SearchArea({
   section,
-  search,
   firstFixed,
 }: {
   section: ChartSectionViewModel;
-  search?: ChartSearchSlot;
   firstFixed: boolean;
 }) {
-  const onDelete = (song: Song) => void section.onDeletion(song);
   return (
     <div className={styles.search}>
-      {search?.render(section)}
-      {!search?.resultsShown && section.selectedSongs.length > 0 ? (
-        <ScrollableButtonList
-          songs={section.selectedSongs}
-          onDelete={onDelete}
-          firstFixed={firstFixed}
-        />
-      ) : null}
+      <ChartSongSearch section={section} firstFixed={firstFixed} />
     </div>
   );
 }
@@ -94,7 +75,6 @@ export function ChartSection({
   chart,
   artistId,
   type = 'Streams',
-  search,
   onExportCsv,
 }: CommonProps & { type?: string }) {
   const section = useViewModel(
@@ -125,7 +105,7 @@ export function ChartSection({
         <Icons section={section} filter={streams} />
       </div>
       {streams ? (
-        <SearchArea section={section} search={search} firstFixed={false} />
+        <SearchArea section={section} firstFixed={false} />
       ) : (
         <div className={styles.listenersGap} />
       )}
@@ -139,7 +119,6 @@ export function ChartSection2({
   chart,
   artistId,
   song,
-  search,
   onExportCsv,
 }: CommonProps & { song: Song }) {
   const section = useViewModel(
@@ -154,7 +133,7 @@ export function ChartSection2({
       </div>
       <div className={styles.panel} style={{ height: 400, marginTop: 16 }}>
         <div className={styles.gap5} />
-        <SearchArea section={section} search={search} firstFixed />
+        <SearchArea section={section} firstFixed />
         <ChartArea chart={chart} section={section} onExportCsv={onExportCsv} />
       </div>
     </section>

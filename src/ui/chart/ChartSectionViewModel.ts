@@ -54,7 +54,7 @@ export class ChartSectionViewModel extends ChangeNotifier {
   groupDays = 1;
 
   constructor(
-    private readonly chart: ChartViewModel,
+    readonly chart: ChartViewModel,
     options: ChartSectionOptions,
   ) {
     super();

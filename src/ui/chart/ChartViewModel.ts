@@ -69,8 +69,9 @@ export class ChartViewModel extends ChangeNotifier {
   private latest = 0;
 
   constructor(
-    private readonly userViewModel: Pick<UserViewModel, 'getUser'>,
-    private readonly api: BaseApiService = new NetworkApiService(),
+    /** Also serve the section's comparison search. */
+    readonly user: Pick<UserViewModel, 'getUser'>,
+    readonly api: BaseApiService = new NetworkApiService(),
   ) {
     super();
   }
@@ -91,7 +92,7 @@ export class ChartViewModel extends ChangeNotifier {
     this.setLoading(true);
     let response: unknown;
     try {
-      const headers = authHeaders((await this.userViewModel.getUser()).token ?? '');
+      const headers = authHeaders((await this.user.getUser()).token ?? '');
       response = await this.api.getGetApiResponse(
         AppUrl.chartDataEndPoint,
         params,
