@@ -1,7 +1,7 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { SearchArtistViewModel, songSearchQuery } from '../api/SearchArtistViewModel';
 import { recordClick, recordView } from '../events/events';
-import { asMap, text, wholeNumber, type JsonMap } from '../shell/json';
+import { text, type JsonMap } from '../shell/json';
 import { useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routes';
 import { useViewModel } from '../shell/useViewModel';
@@ -10,7 +10,7 @@ import { ButtonRow2 } from '../ui/ButtonRow2';
 import { FooterNavBar } from '../ui/Footer';
 import { ArtistPhoto } from '../ui/ArtistPhoto';
 import { Calendar, SortLines } from '../ui/icons';
-import { showProfileSwitcher } from '../ui/ProfileSwitcher';
+import { openAvatarDestination } from '../ui/ProfileSwitcher';
 import { showFilterModal } from '../ui/sheets/FilterModal';
 import { showShareModal } from '../ui/sheets/ShareModal';
 import { SongSearchField } from '../ui/SongSearchField';
@@ -135,17 +135,7 @@ export default function MusicPage({ args }: PageProps) {
       sec_id: '',
       sec_pos: '',
     });
-    const user = asMap((await userViewModel.getUser()).user);
-    const artistList = Array.isArray(user['artistList']) ? user['artistList'] : [];
-    if (wholeNumber(user['role']) === 3 && artistList.length > 1) {
-      showProfileSwitcher(artistId, artistList);
-    } else {
-      navigator.open('/profile', {
-        artistId,
-        artistImage: route.artistImage,
-        isVerified: route.isVerified,
-      });
-    }
+    await openAvatarDestination(userViewModel, navigator, route);
   };
 
   const onOpenSong = (song: JsonMap, index: number) => {

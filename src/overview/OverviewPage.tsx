@@ -14,7 +14,7 @@ import { LoaderWidget } from '../ui/LoaderWidget';
 import { LottieView } from '../ui/LottieView';
 import { overlays } from '../ui/overlay/overlayStore';
 import { MyArcPainter } from '../ui/painters/MyArcPainter';
-import { showProfileSwitcher } from '../ui/ProfileSwitcher';
+import { openAvatarDestination } from '../ui/ProfileSwitcher';
 import { HeaderWidget, InfoButton } from '../ui/SectionHeader';
 import { BlogCard } from './BlogCard';
 import { formatString } from './cardHelpers';
@@ -116,13 +116,11 @@ export default function OverviewPage({ args }: PageProps) {
       },
       artistId,
     );
-    const user = asMap((await userViewModel.getUser()).user);
-    const artistList = asList(user['artistList']);
-    if (numberOf(user['role']) === 3 && artistList.length > 1) {
-      showProfileSwitcher(artistId, artistList);
-    } else {
-      navigator.open('/profile', { artistId, artistImage: image, isVerified });
-    }
+    await openAvatarDestination(userViewModel, navigator, {
+      artistId,
+      artistImage: image,
+      isVerified,
+    });
   };
 
   const badge = blueBadgeCard(data, config.placeholderImageUrl);

@@ -1,7 +1,10 @@
 import { useState } from 'react';
 import dashIcon from '../assets/icons/dash_icon.svg?raw';
+import { asMap, wholeNumber } from '../shell/json';
+import type { Navigator } from '../shell/navigation';
 import { useNavigator, useUserViewModel } from '../shell/registry';
 import { UserModel } from '../shell/UserModel';
+import type { UserViewModel } from '../shell/UserViewModel';
 import { AccountCircle, ForwardArrow, SvgAsset } from './icons';
 import { BottomSheet } from './overlay/BottomSheet';
 import { overlays } from './overlay/overlayStore';
@@ -152,4 +155,28 @@ export function showProfileSwitcher(currentArtistId: string, artistList: unknown
       />
     </BottomSheet>
   ));
+}
+
+export interface AvatarTarget {
+  artistId: string;
+  artistImage: string;
+  isVerified: boolean;
+}
+
+/**
+ * Where a tab page's avatar leads: the switcher for a manager of several artists,
+ * the profile for everyone else.
+ */
+export async function openAvatarDestination(
+  userViewModel: Pick<UserViewModel, 'getUser'>,
+  navigator: Pick<Navigator, 'open'>,
+  target: AvatarTarget,
+): Promise<void> {
+  const user = asMap((await userViewModel.getUser()).user);
+  const artistList = Array.isArray(user['artistList']) ? user['artistList'] : [];
+  if (wholeNumber(user['role']) === 3 && artistList.length > 1) {
+    showProfileSwitcher(target.artistId, artistList);
+  } else {
+    navigator.open('/profile', { ...target });
+  }
 }
