@@ -5,16 +5,20 @@ import { NoDataFoundWidget } from '../NoDataFoundWidget';
 import { Chart } from './Chart';
 import type { ChartSectionViewModel } from './ChartSectionViewModel';
 import type { ChartViewModel } from './ChartViewModel';
+import { exportChartCsv } from './exportCsv';
 import styles from './ChartArea.module.css';
+
+const defaultExport = (file: FileToSave) => void exportChartCsv(file);
 
 export interface ChartAreaProps {
   chart: ChartViewModel;
   section: ChartSectionViewModel;
+  /** Where the CSV goes; by default the share sheet or a download. */
   onExportCsv?: (file: FileToSave) => void;
 }
 
 /** A section's chart area: the spinner while loading, the notice when nothing is left to draw. */
-export function ChartArea({ chart, section, onExportCsv }: ChartAreaProps) {
+export function ChartArea({ chart, section, onExportCsv = defaultExport }: ChartAreaProps) {
   useListen(chart);
   useListen(section);
   let body;
