@@ -53,7 +53,7 @@ export const routes: readonly RouteDef[] = [
       type: { kind: 'text', default: 'Streams' },
       isVerified: flag,
     },
-    load: placeholder,
+    load: () => import('../insights/InsightsPage'),
   },
   {
     name: '/music_page',

@@ -1,0 +1,99 @@
+import { useState, type PointerEvent } from 'react';
+import { recordClick, recordView } from '../events/events';
+import { text } from '../shell/json';
+import { useNavigator, useUserViewModel } from '../shell/registry';
+import type { PageProps } from '../shell/routes';
+import { useViewModel } from '../shell/useViewModel';
+import { ArtistPhoto } from '../ui/ArtistPhoto';
+import { ChartSection } from '../ui/chart/ChartSection';
+import { ChartViewModel } from '../ui/chart/ChartViewModel';
+import { FooterNavBar } from '../ui/Footer';
+import { openAvatarDestination } from '../ui/ProfileSwitcher';
+import { InsightsContext } from './insightsContext';
+import { InsightsViewModel } from './InsightsViewModel';
+import styles from './InsightsPage.module.css';
+
+const SCREEN = 'insights_screen';
+
+/** "Your Audience": the streams or listeners chart and the audience sections. */
+export default function InsightsPage({ args }: PageProps) {
+  const navigator = useNavigator();
+  const userViewModel = useUserViewModel();
+  const [route] = useState(() => ({
+    artistId: text(args['artistId']),
+    artistImage: text(args['artistImage']),
+    type: text(args['type'], 'Streams') || 'Streams',
+    isVerified: args['isVerified'] === true,
+  }));
+  const { artistId } = route;
+  const vm = useViewModel(
+    () => new InsightsViewModel(userViewModel),
+    (v) => {
+      void v.insightsDataApi({ sonavo_id: artistId });
+      recordView(SCREEN, artistId);
+    },
+  );
+  const chart = useViewModel(() => new ChartViewModel(userViewModel));
+
+  const onAvatar = async () => {
+    recordClick({
+      screen_name: SCREEN,
+      entity_name: 'profile_image',
+      entity_id: artistId,
+      entity_type: '',
+      entity_pos: '1',
+      sec_title: '',
+      sec_id: '',
+      sec_pos: '',
+    });
+    await openAvatarDestination(userViewModel, navigator, {
+      artistId,
+      artistImage: route.artistImage,
+      isVerified: route.isVerified,
+    });
+  };
+
+  // A tap outside the controls puts the keyboard away.
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    const target = e.target as HTMLElement;
+    if (target.closest('input, button, a')) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  };
+
+  return (
+    <InsightsContext.Provider value={vm}>
+      <div className={styles.page} data-testid="insights_page" onPointerDown={onPointerDown}>
+        <main className={styles.scroll}>
+          <div className={styles.statusBar} />
+          <header className={styles.header}>
+            <h1 className={styles.heading}>Your Audience</h1>
+            <button
+              type="button"
+              className={styles.avatarButton}
+              aria-label="Profile"
+              data-testid="profile_image"
+              onClick={() => void onAvatar()}
+            >
+              <ArtistPhoto
+                image={route.artistImage}
+                hasPhoto={/^https?:\/\//i.test(route.artistImage)}
+                size={40}
+                fallbackSize={Math.round(window.innerWidth * 0.1)}
+              />
+            </button>
+          </header>
+          <div className={styles.gap24} />
+          <ChartSection chart={chart} artistId={artistId} type={route.type} />
+        </main>
+        <FooterNavBar
+          artistId={artistId}
+          artistImage={route.artistImage}
+          activeTab="Insights"
+          isVerified={route.isVerified}
+          navigationDisabled={false}
+        />
+      </div>
+    </InsightsContext.Provider>
+  );
+}
