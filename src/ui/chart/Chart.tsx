@@ -29,6 +29,9 @@ export interface ChartProps {
   aggregation: string;
   /** Receives the drawn points as a CSV file; without it there is no export control. */
   onExportCsv?: (file: FileToSave) => void;
+  /** Kept by the owner when the table should stay open across reloads of the series. */
+  tableShown?: boolean;
+  onTableShownChange?: (shown: boolean) => void;
 }
 
 const ANIMATION_MS = 150;
@@ -279,8 +282,20 @@ function csvFile(model: ChartModel): FileToSave {
 }
 
 /** The stream chart: drawing, text alternative, data table and CSV export. */
-export function Chart({ data, dateRange, aggregation, onExportCsv }: ChartProps) {
-  const [tableShown, setTableShown] = useState(false);
+export function Chart({
+  data,
+  dateRange,
+  aggregation,
+  onExportCsv,
+  tableShown: shownByOwner,
+  onTableShownChange,
+}: ChartProps) {
+  const [ownShown, setOwnShown] = useState(false);
+  const tableShown = shownByOwner ?? ownShown;
+  const setTableShown = (shown: boolean) => {
+    setOwnShown(shown);
+    onTableShownChange?.(shown);
+  };
   const tableId = useId();
   const model = buildChartModel(data);
   if (!model) return <NoDataFoundWidget />;
@@ -294,7 +309,7 @@ export function Chart({ data, dateRange, aggregation, onExportCsv }: ChartProps)
           className={styles.control}
           aria-expanded={tableShown}
           aria-controls={tableId}
-          onClick={() => setTableShown((v) => !v)}
+          onClick={() => setTableShown(!tableShown)}
         >
           {tableShown ? 'Hide data table' : 'Show data table'}
         </button>
@@ -309,7 +324,14 @@ export function Chart({ data, dateRange, aggregation, onExportCsv }: ChartProps)
         ) : null}
       </div>
       {tableShown ? (
-        <div className={styles.tableBox} id={tableId}>
+        <div
+          className={styles.tableBox}
+          id={tableId}
+          // A scrolling box must be reachable from the keyboard.
+          tabIndex={0}
+          role="region"
+          aria-label="Chart points"
+        >
           <table className={styles.table}>
             <caption className={styles.visuallyHidden}>
               {`Chart points, ${dateRange}, ${aggregation}`}

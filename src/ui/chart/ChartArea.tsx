@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useListen } from '../../shell/useViewModel';
 import type { FileToSave } from '../../platform/files/FilesPort';
 import { LoaderWidget } from '../LoaderWidget';
@@ -21,6 +22,8 @@ export interface ChartAreaProps {
 export function ChartArea({ chart, section, onExportCsv = defaultExport }: ChartAreaProps) {
   useListen(chart);
   useListen(section);
+  // The table stays open while new series load.
+  const [tableShown, setTableShown] = useState(false);
   let body;
   if (chart.loading) body = <LoaderWidget label="Loading chart" />;
   else if (!chart.hasData(section.groupDays)) body = <NoDataFoundWidget />;
@@ -31,6 +34,8 @@ export function ChartArea({ chart, section, onExportCsv = defaultExport }: Chart
         dateRange={section.dateRange}
         aggregation={section.aggregation}
         onExportCsv={onExportCsv}
+        tableShown={tableShown}
+        onTableShownChange={setTableShown}
       />
     );
   }

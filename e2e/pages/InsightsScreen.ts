@@ -1,0 +1,75 @@
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { MusicScreen } from './MusicScreen';
+
+const LIMIT = { timeout: 15_000 };
+
+/** The insights page and its chart, reached from the overview through the footer. */
+export class InsightsScreen extends MusicScreen {
+  /** Every "/timeseries" request the page sent, oldest first. */
+  readonly series: URLSearchParams[] = [];
+
+  constructor(page: Page) {
+    super(page);
+    page.on('request', (r: Request) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/timeseries') this.series.push(url.searchParams);
+    });
+  }
+
+  async openFromOverview(): Promise<void> {
+    await this.openAsArtist();
+    await this.expectLoaded();
+    await this.byTestId('Insights').click();
+    await this.expectRoute('/insights_page');
+  }
+
+  get chart(): Locator {
+    return this.byTestId('chart_section');
+  }
+
+  get drawn(): Locator {
+    return this.chart.getByTestId('stream_chart');
+  }
+
+  get compareField(): Locator {
+    return this.chart.getByTestId('chart_search_field');
+  }
+
+  get table(): Locator {
+    return this.chart.locator('table');
+  }
+
+  /** Waits for the n-th series request to be answered and drawn. */
+  async expectSeries(n: number): Promise<URLSearchParams> {
+    await expect.poll(() => this.series.length, LIMIT).toBe(n);
+    await expect(this.drawn).toBeVisible(LIMIT);
+    return this.series[n - 1]!;
+  }
+
+  async chooseAggregation(value: string): Promise<void> {
+    await this.chart.getByRole('button', { name: 'Filter' }).click();
+    const sheet = this.sheet('Filter');
+    await sheet.getByTestId(value).click();
+    await expect(sheet.getByTestId(value)).toHaveAttribute('aria-checked', 'true');
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toHaveCount(0);
+  }
+
+  /** Puts a finger on the page and keeps it there until `lift`. */
+  async touchDown(x: number, y: number): Promise<{ lift: () => Promise<void> }> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const touchPoints = [{ x, y }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+    return {
+      lift: async () => {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await cdp.detach();
+      },
+    };
+  }
+
+  /** The data table's header cells after "Date": one per drawn series. */
+  async tableSeries(): Promise<string[]> {
+    return (await this.table.locator('thead th').allTextContents()).slice(1);
+  }
+}
