@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { service } from './pages/AppPage';
+import { byScreen, downloadedBytes, pngSize, uploadedEvents } from './pages/MilestonesScreens';
 import { MusicScreen } from './pages/MusicScreen';
 
 test.beforeEach(async () => {
@@ -152,4 +153,39 @@ test('a dropped songs request ends the spinner and says why', async ({ page }) =
   const list = music.byTestId('songs_list');
   await expect(list.getByTestId('no_data_found')).toBeVisible(LIMIT);
   await expect(list.getByTestId('Loader')).toHaveCount(0);
+});
+
+test('a song shared from its row: the picture is handed over and both taps reach the service', async ({
+  page,
+}) => {
+  const music = new MusicScreen(page);
+  await music.openFromOverview();
+  const row = music.songRows.first();
+  await expect(row).toBeVisible(LIMIT);
+  const title = (await music.songTitles.first().textContent()) ?? '';
+  await row.getByRole('button', { name: `Share ${title}` }).click();
+  const sheet = page.getByTestId('share_modal');
+  await expect(sheet.getByTestId('share_title')).toHaveText(title.length > 40 ? /\.\.\.$/ : title);
+  await expect(sheet.getByTestId('share_count')).toHaveText(/^[\d,]+ streams/);
+
+  // Headless Chromium shares no files: the picture is downloaded instead, and the user told.
+  const download = page.waitForEvent('download');
+  await sheet.getByTestId('Share').click();
+  const bytes = await downloadedBytes(await download);
+  expect(pngSize(bytes)).toBeDefined();
+  await expect(page.getByTestId('success_bar')).toContainText('picture was downloaded', LIMIT);
+
+  const events = await uploadedEvents((all) =>
+    byScreen(all, 'music_screen', 'click').some((e) => e.bot_src['entity_name'] === 'share'),
+  );
+  const clicks = byScreen(events, 'music_screen', 'click');
+  const opened = clicks.find((e) => e.bot_src['entity_name'] === 'share_modal');
+  const shared = clicks.find((e) => e.bot_src['entity_name'] === 'share');
+  expect(opened?.bot_src).toMatchObject({ sec_id: 'song', entity_type: 'button' });
+  expect(shared?.bot_src).toMatchObject({
+    entity_id: 'share',
+    sec_id: 'share_modal',
+    entity_pos: '1',
+    extra_info: { songid: opened?.bot_src['entity_id'], name: title },
+  });
 });

@@ -81,23 +81,30 @@ export class MilestonesScreens extends AppPage {
     await expect(this.page.getByTestId('error_bar').filter({ hasText: text })).toBeVisible();
   }
 
-  /** Waits for the uploader to deliver events matching `match`; returns every event received. */
-  async uploadedEvents(
+  uploadedEvents(
     match: (events: ReceivedEvent[]) => boolean,
-    timeoutMs = 25_000,
+    timeoutMs?: number,
   ): Promise<ReceivedEvent[]> {
-    let events: ReceivedEvent[] = [];
-    await expect
-      .poll(
-        async () => {
-          events = (await service.events()) as unknown as ReceivedEvent[];
-          return match(events);
-        },
-        { timeout: timeoutMs, intervals: [500] },
-      )
-      .toBe(true);
-    return events;
+    return uploadedEvents(match, timeoutMs);
   }
+}
+
+/** Waits for the uploader to deliver events matching `match`; returns every event received. */
+export async function uploadedEvents(
+  match: (events: ReceivedEvent[]) => boolean,
+  timeoutMs = 25_000,
+): Promise<ReceivedEvent[]> {
+  let events: ReceivedEvent[] = [];
+  await expect
+    .poll(
+      async () => {
+        events = (await service.events()) as unknown as ReceivedEvent[];
+        return match(events);
+      },
+      { timeout: timeoutMs, intervals: [500] },
+    )
+    .toBe(true);
+  return events;
 }
 
 export const byScreen = (events: ReceivedEvent[], screen: string, ev?: string) =>
