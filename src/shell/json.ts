@@ -22,3 +22,19 @@ export function wholeNumber(v: unknown): number | undefined {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   return Number.isInteger(n) ? n : undefined;
 }
+
+/** A list as it came, or empty for anything that is not a list. */
+export function asList(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : [];
+}
+
+/** The maps of a list, skipping entries of any other kind. */
+export function mapsOf(v: unknown): JsonMap[] {
+  return asList(v).filter(isMap);
+}
+
+/** A finite number from a number or a numeric text; undefined otherwise. */
+export function finiteNumber(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}

@@ -20,9 +20,16 @@ export function RetryNotice({
       {!compact && <SvgAsset svg={exclamationIcon} width={40} />}
       <span className={styles.title}>{title}</span>
       {line && <span className={styles.line}>{line}</span>}
-      <button type="button" className={styles.retry} data-testid="Retry" onClick={onRetry}>
-        Retry
-      </button>
+      <RetryButton onRetry={onRetry} />
     </div>
+  );
+}
+
+/** "Retry" alone, for a section that shows its own empty form above it. */
+export function RetryButton({ onRetry }: { onRetry: () => void }) {
+  return (
+    <button type="button" className={styles.retry} data-testid="Retry" onClick={onRetry}>
+      Retry
+    </button>
   );
 }

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { TrophyOutline } from '../ui/icons';
+import { TrophyOutline } from './icons';
 import styles from './TrophyIcon.module.css';
 
 // left, top, width, height, colour, turn in radians: placed by the top left corner,

@@ -1,0 +1,45 @@
+import femaleIcon from '../assets/icons/female.svg?raw';
+import maleIcon from '../assets/icons/male.svg?raw';
+import { SvgAsset } from '../ui/icons';
+import { useInsights } from './insightsContext';
+import { genderShares, sectionList } from './insightsData';
+import { InsightSection, SectionContent } from './InsightSection';
+import styles from './InsightSections.module.css';
+
+const TITLE = 'Listeners Gender';
+const INFO =
+  'This is the gender ratio of your fan base. Users who have at least 1 stream are counted';
+
+function GenderHalf({ icon, share, label }: { icon: string; share: string; label: string }) {
+  return (
+    <div className={styles.genderHalf}>
+      <SvgAsset svg={icon} width={72} />
+      <span className={styles.genderShare} data-testid={`${label}_share`}>
+        {share}
+      </span>
+      <span className={styles.genderLabel}>{label}</span>
+    </div>
+  );
+}
+
+/** The male and female shares of the fan base, side by side. */
+export function ListenersGenderSection() {
+  const vm = useInsights();
+  const list = sectionList(vm.data, 'gender_demographics');
+  return (
+    <InsightSection title={TITLE} infoText={INFO} cardClassName={styles.insetGender}>
+      <SectionContent vm={vm} empty={list.length === 0}>
+        {() => {
+          const { male, female } = genderShares(list);
+          return (
+            <div className={styles.genderRow}>
+              <GenderHalf icon={maleIcon} share={male} label="Male" />
+              <span className={styles.genderSplit} />
+              <GenderHalf icon={femaleIcon} share={female} label="Female" />
+            </div>
+          );
+        }}
+      </SectionContent>
+    </InsightSection>
+  );
+}
