@@ -34,6 +34,42 @@ const PLANS: readonly MusicPlan[] = [
 ];
 
 export const BIG_ARTIST_INDEX = 9;
+export const DEMO_ARTIST_INDEX = 0;
+
+// The song page's cases on the demo artist's songs (see service/README.md), set after the
+// random draws so that nothing else of the seed moves: song 1 streams exactly 1,204 from
+// playlist 1; playlist 2 took its songs today, so the song page has no figure for it yet;
+// song 3 is on playlist 3 only, which was taken down within the last 30 days.
+const DEMO_PINS: ReadonlyArray<{ song: number; count?: number }> = [
+  { song: 1, count: 1204 },
+  { song: 2 },
+  { song: 3 },
+];
+const DEMO_ADDED_TODAY = 1;
+const DEMO_ONLY_REMOVED_SONG = 3;
+
+/** Applies the demo pins to playlist `k`'s drawn songs and counts, in place. */
+function pinDemoFeature(
+  k: number,
+  live: boolean,
+  picked: string[],
+  counts: number[],
+  songIds: readonly string[],
+): void {
+  const onlyRemoved = songIds[DEMO_ONLY_REMOVED_SONG - 1];
+  const at = picked.indexOf(onlyRemoved ?? '');
+  if (live && at !== -1) {
+    const spare = songIds.find((id) => id !== onlyRemoved && !picked.includes(id));
+    if (spare !== undefined) picked[at] = spare;
+  }
+  const pin = DEMO_PINS[k];
+  const id = pin && songIds[pin.song - 1];
+  if (!pin || id === undefined) return;
+  const j = picked.indexOf(id);
+  if (j > 0) picked[j] = picked[0] ?? id;
+  picked[0] = id;
+  if (pin.count !== undefined) counts[0] = pin.count;
+}
 
 const LANGUAGE_NAMES: Record<string, string> = {
   en: 'English',
@@ -218,13 +254,23 @@ export const seedMusic: SeedStep = (ctx: SeedContext) => {
 
     for (let k = 0; k < p.playlists; k++) {
       // About a third are no longer live but were within the last 30 days.
-      const added = today - rng.int(1, 200);
+      const drawnAdded = today - rng.int(1, 200);
       const removed = k % 3 === 2 ? today - rng.int(0, 29) : null;
       const referral = `pl${artist.sonavo_id}${pad2(k + 1)}`;
       const name = `${rng.pick(PLAYLIST_WORDS)} ${language} ${rng.pick(PLAYLIST_TAIL)}`;
       const image = `/static/cover/${referral}-150x150.png`;
       const songCount = Math.min(songIds.length, rng.int(1, 6));
       const counts = Array.from({ length: songCount }, () => rng.int(200, 900_000));
+      const picked: string[] = [];
+      for (let i = 0; i < songCount; i++) {
+        let id: string;
+        do id = rng.pick(songIds);
+        while (picked.includes(id));
+        picked.push(id);
+      }
+      const demo = index === DEMO_ARTIST_INDEX;
+      if (demo) pinDemoFeature(k, removed === null, picked, counts, songIds);
+      const added = demo && k === DEMO_ADDED_TODAY ? today : drawnAdded;
       const total = counts.reduce((s, c) => s + c, 0);
       const { lastInsertRowid } = feature.run(
         artist.sonavo_id,
@@ -235,13 +281,8 @@ export const seedMusic: SeedStep = (ctx: SeedContext) => {
         removed,
         total,
       );
-      const picked = new Set<string>();
-      counts.forEach((count, position) => {
-        let id: string;
-        do id = rng.pick(songIds);
-        while (picked.has(id));
-        picked.add(id);
-        featureSong.run(Number(lastInsertRowid), position, id, count);
+      picked.forEach((id, position) => {
+        featureSong.run(Number(lastInsertRowid), position, id, counts[position] ?? 0);
       });
     }
   });

@@ -322,8 +322,11 @@ function plan(index: number): ArtistPlan {
 
 const monthOf = (day: Date) => `${MONTHS[day.getUTCMonth()] ?? 'Jan'} ${day.getUTCFullYear()}`;
 
+/** The service's date text: "3 Mar 2026". */
+export const dateText = (day: Date) => `${day.getUTCDate()} ${monthOf(day)}`;
+
 /** A song milestone's line: "Reached on 3 Mar 2026". */
-export const reachedOn = (day: Date) => `Reached on ${day.getUTCDate()} ${monthOf(day)}`;
+export const reachedOn = (day: Date) => `Reached on ${dateText(day)}`;
 
 function daysBefore(day: Date, days: number): Date {
   return new Date(day.getTime() - days * 86_400_000);

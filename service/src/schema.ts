@@ -1,6 +1,6 @@
 // The whole database layout. Bump SCHEMA_VERSION when a table changes: an older
 // file is then rebuilt and reseeded, which is fine for a local stand-in service.
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 // Parents before children; reset clears them in reverse order.
 export const TABLES: ReadonlyArray<{ name: string; ddl: string }> = [
@@ -165,6 +165,28 @@ export const TABLES: ReadonlyArray<{ name: string; ddl: string }> = [
       songid     TEXT NOT NULL REFERENCES songs(songid),
       count      INTEGER NOT NULL,
       PRIMARY KEY (feature_id, position)
+    )`,
+  },
+  {
+    // The audience page's figures; monthly listeners come from overview_profiles.
+    name: 'audience_profiles',
+    ddl: `CREATE TABLE audience_profiles (
+      sonavo_id TEXT PRIMARY KEY REFERENCES artists(sonavo_id),
+      fans      INTEGER NOT NULL,
+      superfans INTEGER NOT NULL
+    )`,
+  },
+  {
+    // One row per entry of the audience lists (discovery, curation types, gender, age,
+    // cities, languages), in the order the service lists them.
+    name: 'audience_entries',
+    ddl: `CREATE TABLE audience_entries (
+      sonavo_id TEXT NOT NULL REFERENCES artists(sonavo_id),
+      list      TEXT NOT NULL,
+      position  INTEGER NOT NULL,
+      label     TEXT NOT NULL,
+      value     REAL NOT NULL,
+      PRIMARY KEY (sonavo_id, list, position)
     )`,
   },
 ];

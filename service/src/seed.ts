@@ -1,3 +1,4 @@
+import { seedAudience } from './audienceSeed';
 import { clearAllTables, nowIso, type Db } from './db';
 import { DEMO_ACCOUNTS } from './demoAccounts';
 import { seedMusic } from './musicSeed';
@@ -114,7 +115,13 @@ const seedAccounts: SeedStep = (ctx) => {
   }
 };
 
-export const SEED_STEPS: readonly SeedStep[] = [seedArtists, seedAccounts, seedOverview, seedMusic];
+export const SEED_STEPS: readonly SeedStep[] = [
+  seedArtists,
+  seedAccounts,
+  seedOverview,
+  seedMusic,
+  seedAudience,
+];
 
 // Hashing is the slow part of a reset; each account keeps its own random salt,
 // but the hash is computed once per process.

@@ -8,6 +8,7 @@ import { accountRoutes } from './routes/accounts';
 import { appRoutes } from './routes/app';
 import { controlRoutes } from './routes/control';
 import { eventRoutes } from './routes/events';
+import { insightsRoutes } from './routes/insights';
 import { milestoneRoutes } from './routes/milestones';
 import { musicRoutes } from './routes/music';
 import { overviewRoutes } from './routes/overview';
@@ -130,6 +131,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   overviewRoutes(app, ctx);
   milestoneRoutes(app, ctx);
   musicRoutes(app, ctx);
+  insightsRoutes(app, ctx);
   staticRoutes(app, ctx);
   if (opts.testMode) controlRoutes(app, ctx);
 

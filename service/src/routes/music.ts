@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { caller, requireAuth } from '../auth';
+import { requireAuth } from '../auth';
+import { songSources } from '../audienceSeed';
 import type { ServiceContext } from '../context';
 import { failure, HttpError, success } from '../envelope';
+import { dateText } from '../overviewSeed';
 import {
   artistStreams,
   DAY_MS,
@@ -15,7 +17,8 @@ import {
 } from '../musicSeed';
 import { queryText, wholeParam } from '../query';
 import { absoluteUrl, publicBase } from '../urls';
-import { canSeeArtist } from './overview';
+import { artistAccess } from './artistAccess';
+import { grouped } from './overview';
 
 interface SongRow {
   songid: string;
@@ -90,7 +93,6 @@ function dayParam(request: FastifyRequest, key: string, empty: number): number {
 export function musicRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
   const auth = requireAuth(db);
-  const artistExists = db.prepare('SELECT 1 FROM artists WHERE sonavo_id = ?');
   const allArtists = db.prepare(
     `SELECT artists.sonavo_id, stage_name, image, has_photo
      FROM artists LEFT JOIN overview_profiles USING (sonavo_id) ORDER BY stage_name`,
@@ -106,21 +108,20 @@ export function musicRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     `SELECT songs.*, playlist_feature_songs.count FROM playlist_feature_songs
      JOIN songs USING (songid) WHERE feature_id = ? ORDER BY playlist_feature_songs.position`,
   );
+  const featuresOfSong = db.prepare(
+    `SELECT playlist_features.*, playlist_feature_songs.count AS song_streams
+     FROM playlist_feature_songs JOIN playlist_features ON playlist_features.id = feature_id
+     WHERE songid = ? AND (removed_day IS NULL OR removed_day >= ?) ORDER BY playlist_features.id`,
+  );
+  const featureByReferral = db.prepare(
+    'SELECT 1 FROM playlist_features WHERE referral_id = ? LIMIT 1',
+  );
   const featureSongCounts = db.prepare(
     `SELECT feature_id, COUNT(*) AS n FROM playlist_feature_songs
      JOIN playlist_features ON playlist_features.id = feature_id WHERE sonavo_id = ? GROUP BY feature_id`,
   );
 
-  /** The artist named by "sonavo_id", or the refusal to send instead. */
-  const artistFor = (request: FastifyRequest): string | ReturnType<typeof failure> => {
-    const id = queryText(request, 'sonavo_id');
-    if (id === undefined || id === '') throw new HttpError(400, 'Missing "sonavo_id"');
-    if (!artistExists.get(id)) return failure('Artist not found');
-    if (!canSeeArtist(db, caller(request).user, id)) {
-      throw new HttpError(403, 'You do not have access to this artist');
-    }
-    return id;
-  };
+  const artistFor = artistAccess(db);
 
   const songMap = (row: SongRow, base: string, streams: number) => ({
     isrc: row.isrc,
@@ -132,11 +133,12 @@ export function musicRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   /** The four playlist lists: the last 30 days and live now, each by streams and by recency. */
-  const playlistLists = (id: string): Record<(typeof PLAYLIST_LISTS)[number], FeatureRow[]> => {
-    const today = dayOf(Date.now());
-    const rows = featuresOf.all(id, today - 30) as FeatureRow[];
-    const byStreams = (a: FeatureRow, b: FeatureRow) => b.streams - a.streams || a.id - b.id;
-    const byRecent = (a: FeatureRow, b: FeatureRow) => b.added_day - a.added_day || a.id - b.id;
+  const orderLists = <T extends FeatureRow>(
+    rows: T[],
+    streamsOf: (row: T) => number,
+  ): Record<(typeof PLAYLIST_LISTS)[number], T[]> => {
+    const byStreams = (a: T, b: T) => streamsOf(b) - streamsOf(a) || a.id - b.id;
+    const byRecent = (a: T, b: T) => b.added_day - a.added_day || a.id - b.id;
     const live = rows.filter((r) => r.removed_day === null);
     return {
       recent_playlist_data: [...rows].sort(byRecent),
@@ -145,6 +147,8 @@ export function musicRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       active_playlist_data: [...live].sort(byStreams),
     };
   };
+  const playlistLists = (id: string) =>
+    orderLists(featuresOf.all(id, dayOf(Date.now()) - 30) as FeatureRow[], (r) => r.streams);
 
   app.get('/auto_complete', { preHandler: auth }, async (request) => {
     const kind = queryText(request, 'search');
@@ -333,5 +337,56 @@ export function musicRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       return `${JSON.stringify(isrc)}:${text}`;
     });
     return send(`{${entries.join(',')}}`);
+  });
+
+  app.get('/song_detail_app', { preHandler: auth }, async (request) => {
+    const found = artistFor(request);
+    if (typeof found !== 'string') return found;
+    const isrc = queryText(request, 'isrc');
+    if (isrc === undefined || isrc === '') throw new HttpError(400, 'Missing "isrc"');
+    const row = songByIsrc.get(found, isrc) as SongRow | undefined;
+    if (!row) return failure('Song not found');
+    const base = publicBase(request, ctx.publicUrl);
+    const today = dayOf(Date.now());
+    const formula = formulaOf(row);
+    const allTime = songStreamsBetween(formula, -Infinity, today);
+    const features = featuresOfSong.all(row.songid, today - 30) as Array<
+      FeatureRow & { song_streams: number }
+    >;
+    // A playlist that took the song today has no figure for it yet.
+    const counted = (f: FeatureRow) => f.added_day < today;
+    const lists = orderLists(features, (f) => (counted(f) ? f.song_streams : -1));
+    const data = Object.fromEntries(
+      PLAYLIST_LISTS.map((key) => [
+        key,
+        lists[key].map((f) => ({
+          image: absoluteUrl(base, f.image),
+          playlist: f.name,
+          ...(counted(f) ? { count: grouped(f.song_streams) } : {}),
+          referral_id: f.referral_id,
+        })),
+      ]),
+    );
+    return success({
+      image: absoluteUrl(base, `/static/cover/${row.songid}-150x150.png`),
+      song: row.title,
+      album: row.album,
+      release_date: dateText(new Date(row.release_day * DAY_MS)),
+      language: row.language,
+      streamcount: grouped(allTime),
+      ...songSources(row.songid, allTime, songStreamsBetween(formula, today - 30, today)),
+      ...data,
+    });
+  });
+
+  // Playlists are public, so any signed-in caller may have the link of one.
+  app.get('/get_playlists_perma_url_app', { preHandler: auth }, async (request) => {
+    const id = queryText(request, 'playlist_id');
+    if (id === undefined || id === '') throw new HttpError(400, 'Missing "playlist_id"');
+    if (!featureByReferral.get(id)) return failure('Playlist not found');
+    const base = publicBase(request, ctx.publicUrl);
+    return success({
+      url: absoluteUrl(base, `/pages/artists?playlist=${encodeURIComponent(id)}`),
+    });
   });
 }

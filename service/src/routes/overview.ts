@@ -40,7 +40,8 @@ export const LIVE_PERIOD_S = 32;
 const STAFF_ROLES = new Set([0, 1, 2]);
 const MANAGER = 3;
 
-const grouped = (n: number) => n.toLocaleString('en-US');
+/** A whole number as text with thousands commas: 1,234,567. */
+export const grouped = (n: number) => n.toLocaleString('en-US');
 
 /** Staff see every artist, a manager the artists they act for, anyone else only their own. */
 export function canSeeArtist(db: Db, user: UserRow, sonavoId: string): boolean {
