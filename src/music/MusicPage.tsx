@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState } from 'react';
 import { SearchArtistViewModel, songSearchQuery } from '../api/SearchArtistViewModel';
 import { recordClick, recordView } from '../events/events';
 import { text, type JsonMap } from '../shell/json';
@@ -15,6 +15,7 @@ import { showFilterModal } from '../ui/sheets/FilterModal';
 import { showShareModal } from '../ui/sheets/ShareModal';
 import { SongSearchField } from '../ui/SongSearchField';
 import { PlaylistList, SongList } from './MusicLists';
+import { dropFocusOutsideControls, showSortBy } from './pageHelpers';
 import {
   MusicViewModel,
   playlistKeyOf,
@@ -97,16 +98,9 @@ export default function MusicPage({ args }: PageProps) {
   };
 
   const openSort = () => {
-    void showFilterModal({
-      title: 'Sort By',
-      options: ['Recent', 'Streams'],
-      selected: current.current.sortType,
-      secondOptions: [],
-      secondSelected: '',
-      onChange: (_section, value) => {
-        const f = setFilters({ sortType: value });
-        if (f.selectedTab === 'Songs') onDraftChange();
-      },
+    void showSortBy(current.current.sortType, (value) => {
+      const f = setFilters({ sortType: value });
+      if (f.selectedTab === 'Songs') onDraftChange();
     });
   };
 
@@ -205,19 +199,11 @@ export default function MusicPage({ args }: PageProps) {
     });
   };
 
-  // A tap outside the controls puts the keyboard away.
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    const target = e.target as HTMLElement;
-    if (target.closest('input, button, a')) return;
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
-  };
-
   const onSongsTab = filters.selectedTab === 'Songs';
   const playlists = vm.playlistData[listKey];
 
   return (
-    <div className={styles.page} data-testid="music_page" onPointerDown={onPointerDown}>
+    <div className={styles.page} data-testid="music_page" onPointerDown={dropFocusOutsideControls}>
       <div className={styles.statusBar} />
       <header className={styles.header}>
         <h1 className={styles.heading}>Your Music</h1>

@@ -72,7 +72,7 @@ export const routes: readonly RouteDef[] = [
     name: '/song_info_page',
     title: 'Song detail',
     args: { artistId: text, playlist: { kind: 'any', default: () => ({}) } },
-    load: placeholder,
+    load: () => import('../music/SongInfoPage'),
   },
   {
     name: '/overview',

@@ -1,0 +1,182 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { recordView } from '../events/events';
+import { asMap, text, type JsonMap } from '../shell/json';
+import { useNavigator, useUserViewModel } from '../shell/registry';
+import type { PageProps } from '../shell/routes';
+import { useViewModel } from '../shell/useViewModel';
+import { ButtonRow } from '../ui/ButtonRow';
+import { ChartSection2 } from '../ui/chart/ChartSection';
+import { ChartViewModel } from '../ui/chart/ChartViewModel';
+import { BackArrow, SortLines } from '../ui/icons';
+import { LoaderWidget } from '../ui/LoaderWidget';
+import { showShareModal } from '../ui/sheets/ShareModal';
+import { SourcesOfStreamsSection2 } from '../ui/sources/SourcesOfStreamsSection2';
+import { BlurredBackdrop } from './BlurredBackdrop';
+import { Cover } from './Cover';
+import { dropFocusOutsideControls, showSortBy } from './pageHelpers';
+import { SongPlaylists } from './SongPlaylists';
+import {
+  listOf,
+  permaUrlParams,
+  playlistShareProps,
+  playlistsFor,
+  songDetails,
+  songInfoParams,
+  SongInfoViewModel,
+} from './SongInfoViewModel';
+import styles from './SongInfoPage.module.css';
+
+const SCREEN = 'song_info_screen';
+// "Live Now" first and shown first: the control and the list agree from the start.
+const RANGES = ['Live Now', 'Last 30 Days'] as const;
+
+function BackButton({ onBack }: { onBack: () => void }) {
+  return (
+    <div className={styles.backRow}>
+      <button
+        type="button"
+        className={styles.back}
+        aria-label="Back"
+        data-testid="back_button"
+        onClick={onBack}
+      >
+        <BackArrow size={24} />
+      </button>
+    </div>
+  );
+}
+
+function DetailRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div className={styles.detailRow} data-testid={label}>
+      <dt className={styles.detailLabel}>{label}</dt>
+      <dd className={styles.detailValue}>{value}</dd>
+    </div>
+  );
+}
+
+/** One song: its picture and details, its stream chart, where it is streamed from, its playlists. */
+export default function SongInfoPage({ args }: PageProps) {
+  const navigator = useNavigator();
+  const userViewModel = useUserViewModel();
+  const [route] = useState(() => ({
+    artistId: text(args['artistId']),
+    song: asMap(args['playlist']),
+  }));
+  const { artistId, song } = route;
+  const [sortType, setSortType] = useState('Streams');
+  const [playlistRange, setPlaylistRange] = useState<string>(RANGES[0]);
+  const [sharing, setSharing] = useState<JsonMap | null>(null);
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  const vm = useViewModel(
+    () => new SongInfoViewModel(userViewModel),
+    (v) => {
+      void v.songInfoApi(songInfoParams(artistId, song));
+      recordView(SCREEN, artistId);
+    },
+  );
+  const chart = useViewModel(() => new ChartViewModel(userViewModel));
+
+  const busy = vm.loading || !vm.requested;
+  const drawn = useRef(false);
+  useEffect(() => {
+    if (busy || drawn.current) return;
+    drawn.current = true;
+    performance.mark('song info drawn');
+  }, [busy]);
+
+  const { data } = vm;
+  const details = useMemo(() => songDetails(data), [data]);
+  const sources = useMemo(
+    () => ({ fan: listOf(data['fan_disc_data']), sos: listOf(data['sos_data']) }),
+    [data],
+  );
+  const playlists = useMemo(
+    () => playlistsFor(data, playlistRange, sortType),
+    [data, playlistRange, sortType],
+  );
+
+  const openSort = () => void showSortBy(sortType, setSortType, sortType);
+
+  const onShare = async (playlist: JsonMap) => {
+    setSharing(playlist);
+    const open = await vm.permaUrlApi(permaUrlParams(playlist));
+    setSharing((was) => (was === playlist ? null : was));
+    if (open) void showShareModal(playlistShareProps(playlist, vm.permaUrl));
+  };
+
+  if (busy) {
+    return (
+      <div className={styles.page} data-testid="song_info_page">
+        <div className={styles.statusBar} />
+        <BackButton onBack={navigator.back} />
+        <div className={styles.spinner}>
+          <LoaderWidget />
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div
+      className={styles.page}
+      data-testid="song_info_page"
+      onPointerDown={dropFocusOutsideControls}
+    >
+      <div ref={scrollRef} className={styles.scroll}>
+        <div className={styles.content}>
+          <BlurredBackdrop src={details.image} sigma={20} className={styles.backdrop} />
+          <div className={styles.fade} />
+          <div className={styles.column}>
+            <div className={styles.statusBar} />
+            <BackButton onBack={navigator.back} />
+            <Cover src={details.cover} size={208} className={styles.cover} loading="eager" />
+            <h1 className={styles.title} data-testid="song_title">
+              {details.title}
+            </h1>
+            <p className={styles.album} data-testid="song_album">
+              {details.album}
+            </p>
+            <dl className={styles.details}>
+              <DetailRow label="Release Date" value={details.releaseDate} />
+              <DetailRow label="Language" value={details.language} />
+              <DetailRow label="Label" value=" " />
+              <DetailRow label="Total Streams" value={details.totalStreams} />
+            </dl>
+            <div className={styles.sections}>
+              <ChartSection2 chart={chart} artistId={artistId} song={song} />
+              <SourcesOfStreamsSection2 fanDiscData={sources.fan} sosData={sources.sos} />
+              <div>
+                <h2 className={styles.heading}>Playlist Features</h2>
+                <div className={styles.rangeRow}>
+                  <ButtonRow
+                    labels={RANGES}
+                    onSelected={setPlaylistRange}
+                    ariaLabel="Playlist range"
+                  />
+                  <button
+                    type="button"
+                    className={styles.sort}
+                    aria-label="Sort By"
+                    data-testid="sort_button"
+                    onClick={openSort}
+                  >
+                    <SortLines size={20} />
+                  </button>
+                </div>
+                <SongPlaylists
+                  key={`${playlistRange}_${sortType}`}
+                  playlists={playlists}
+                  scrollRef={scrollRef}
+                  pending={sharing}
+                  onShare={(playlist) => void onShare(playlist)}
+                />
+              </div>
+            </div>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,167 @@
+import {
+  BadRequestException,
+  errorText,
+  FetchDataException,
+  TimeoutException,
+  UnauthorisedException,
+} from '../api/appExceptions';
+import { AppUrl } from '../api/appUrl';
+import type { BaseApiService, QueryParameters } from '../api/BaseApiService';
+import { authHeaders } from '../api/headers';
+import { NetworkApiService } from '../api/NetworkApiService';
+import { ChangeNotifier } from '../shell/ChangeNotifier';
+import { asMap, isMap, text, type JsonMap } from '../shell/json';
+import type { UserViewModel } from '../shell/UserViewModel';
+import { Utils, type ScreenContext } from '../shell/Utils';
+import type { ShareModalProps } from '../ui/sheets/ShareModal';
+import { failureText, playlistKeyOf } from './MusicPageViewModel';
+
+export const songInfoParams = (artistId: string, song: JsonMap) => ({
+  sonavo_id: artistId,
+  isrc: text(song['isrc']),
+});
+
+export const permaUrlParams = (playlist: JsonMap) => ({
+  playlist_id: text(playlist['referral_id']),
+});
+
+/**
+ * What the error bar says when the song request failed outright. Only the client's own
+ * words: a status reply's body (an HTML error page, the service's internals) is never shown.
+ */
+export function songInfoFailureText(e: unknown): string {
+  if (e instanceof FetchDataException) return failureText(e);
+  if (e instanceof TimeoutException) return 'Request Timed Out';
+  if (e instanceof BadRequestException || e instanceof UnauthorisedException) return e.prefix;
+  return 'Something Went Wrong';
+}
+
+/** The texts of the page's head and details card; "" for anything absent or not a text. */
+export function songDetails(data: JsonMap) {
+  const image = text(data['image']);
+  return {
+    image,
+    cover: image.replace('150x150', '500x500'),
+    title: text(data['song']),
+    album: text(data['album']),
+    releaseDate: text(data['release_date']),
+    language: text(data['language']),
+    // As received: the detail page shows the full figure, not the short form.
+    totalStreams: text(data['streamcount']),
+  };
+}
+
+/** The maps of a list from the service; [] when it is absent or not a list. */
+export const listOf = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
+
+/** The playlists shown for a range and order; entries that are not maps are left out. */
+export const playlistsFor = (data: JsonMap, range: string, sortType: string): JsonMap[] =>
+  listOf(data[playlistKeyOf(range, sortType)]);
+
+/** "1,204 streams" as the service wrote it; "- streams" without a count. */
+export function playlistCountLabel(count: unknown): string {
+  const t = text(count);
+  return `${t === '' ? '-' : t} streams`;
+}
+
+/** The count for the share sheet: "1,204" gives 1204; anything not a whole number gives "". */
+export function shareStreamCount(count: unknown): number | '' {
+  const plain = text(count).replace(/,/g, '').trim();
+  if (!/^[+-]?\d+$/.test(plain)) return '';
+  const n = Number(plain);
+  return Number.isSafeInteger(n) ? n : '';
+}
+
+export function playlistShareProps(playlist: JsonMap, permaUrl: string): ShareModalProps {
+  return {
+    imageUrl: text(playlist['image']),
+    streamCount: shareStreamCount(playlist['count']),
+    title: text(playlist['playlist']),
+    shareableUrl: permaUrl,
+  };
+}
+
+/** One song's details, its playlist features and the link of the playlist last shared. */
+export class SongInfoViewModel extends ChangeNotifier {
+  loading = false;
+  data: JsonMap = {};
+  permaUrl = '';
+  /** The song request has been sent: until then the page shows its spinner, not an empty form. */
+  requested = false;
+  // Only the newest link request may set the link or open a sheet.
+  private linkTicket = 0;
+
+  constructor(
+    private readonly userViewModel: Pick<UserViewModel, 'getUser'>,
+    private readonly api: BaseApiService = new NetworkApiService(),
+  ) {
+    super();
+  }
+
+  private async headers() {
+    return authHeaders((await this.userViewModel.getUser()).token ?? '');
+  }
+
+  setLoading(value: boolean): void {
+    this.loading = value;
+    this.notifyListeners();
+  }
+
+  setData(response: JsonMap): void {
+    this.data = asMap(response['data']);
+    this.notifyListeners();
+  }
+
+  /** A refusal says "Error" and leaves the empty form; a failed request says why. Never stuck. */
+  async songInfoApi(params: QueryParameters, context?: ScreenContext): Promise<void> {
+    this.requested = true;
+    this.setLoading(true);
+    let response: unknown;
+    try {
+      response = await this.api.getGetApiResponse(
+        AppUrl.songInfoEndPoint,
+        params,
+        await this.headers(),
+        this.signal,
+      );
+    } catch (e) {
+      if (this.disposed) return;
+      console.debug('song detail not loaded:', errorText(e));
+      this.setLoading(false);
+      Utils.flushBarErrorMessage(songInfoFailureText(e), context);
+      return;
+    }
+    if (this.disposed) return;
+    performance.mark('song info reply');
+    this.setLoading(false);
+    if (isMap(response) && response['status'] === 'success') this.setData(response);
+    else Utils.flushBarErrorMessage('Error', context);
+  }
+
+  /**
+   * Fetches the playlist's link; any failure keeps the previous one, silently. Resolves true
+   * when the share sheet should open now: false once the page went or a newer tap took over.
+   */
+  async permaUrlApi(params: QueryParameters, _context?: ScreenContext): Promise<boolean> {
+    const ticket = ++this.linkTicket;
+    const current = () => !this.disposed && ticket === this.linkTicket;
+    try {
+      const response = await this.api.getGetApiResponse(
+        AppUrl.permaUrlEndPoint,
+        params,
+        await this.headers(),
+        this.signal,
+      );
+      if (!current()) return false;
+      const url = isMap(response) ? asMap(response['data'])['url'] : undefined;
+      if (isMap(response) && response['status'] === 'success' && typeof url === 'string') {
+        this.permaUrl = url;
+        this.notifyListeners();
+      }
+    } catch (e) {
+      if (!current()) return false;
+      console.debug('playlist link not loaded:', errorText(e));
+    }
+    return true;
+  }
+}
