@@ -18,7 +18,7 @@ const CURATION_INFO = 'These are different music containers fans stream your mus
 export function SourcesOfStreamsFrame({ children }: { children: ReactNode }) {
   const titleId = useId();
   return (
-    <section className={styles.section} aria-labelledby={titleId}>
+    <section className={styles.section} aria-labelledby={titleId} data-testid="sources_of_streams">
       <h2 id={titleId} className={styles.title} data-testid={SOURCES_TITLE}>
         {SOURCES_TITLE}
       </h2>
