@@ -1,5 +1,7 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import { service } from './pages/AppPage';
+import { barsShown, watchBars } from './pages/OverviewScreen';
 import { InsightsScreen } from './pages/InsightsScreen';
 
 test.beforeEach(async () => {
@@ -30,4 +32,94 @@ test("the live card's listeners row opens the chart on listeners, and streams br
   await insights.chart.getByRole('button', { name: 'Streams' }).click();
   expect((await insights.expectSeries(2)).get('cat')).toBe('total_streams');
   await expect(insights.compareField).toBeVisible(LIMIT);
+});
+
+const SECTIONS = [
+  'Fans Engagement',
+  'Listeners Gender',
+  'Listeners Age Groups',
+  'Top Cities by Listeners',
+  'Sources of Streams',
+  'Top Languages',
+];
+
+async function expectSectionsDrawn(insights: InsightsScreen): Promise<void> {
+  for (const title of SECTIONS) {
+    const section = insights.section(title);
+    await expect(section).toBeVisible(LIMIT);
+    await expect(section.getByTestId('Loader')).toHaveCount(0, LIMIT);
+    await expect(section.getByTestId('no_data_found')).toHaveCount(0);
+  }
+}
+
+test('the Insights tab draws the chart and all six audience sections', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const insights = new InsightsScreen(page);
+  await insights.openFromOverview();
+  await expectSectionsDrawn(insights);
+  await insights.expectSeries(1);
+  // In the page's order, top to bottom.
+  const titles = await insights.visibleScreen
+    .getByRole('region')
+    .evaluateAll((els) =>
+      els.map(
+        (e) =>
+          e.getAttribute('aria-labelledby') &&
+          document.getElementById(e.getAttribute('aria-labelledby')!)?.textContent,
+      ),
+    );
+  expect(titles.filter((t) => t && SECTIONS.includes(t))).toEqual(SECTIONS);
+
+  const stats = await insights.serviceStats();
+  const cities = stats['top_cities'] as { city: string }[];
+  const languages = stats['top_languages'] as { language: string }[];
+  await expect(insights.section('Top Cities by Listeners')).toContainText(cities[0]!.city);
+  await expect(insights.section('Top Languages')).toContainText(languages[0]!.language);
+  await expect(insights.section('Listeners Gender')).toContainText(/\d+%.*Male/s);
+  await expect(insights.section('Sources of Streams').getByRole('img').first()).toHaveAttribute(
+    'aria-label',
+    /\d+%/,
+  );
+  expect(errors).toEqual([]);
+});
+
+test('three failed audience requests say "Something Went Wrong", and Retry brings the sections', async ({
+  page,
+}) => {
+  await watchBars(page);
+  await page.clock.install();
+  await service.fault({ path: '/stats', kind: 'status', status: 500, count: 3 });
+  const insights = new InsightsScreen(page);
+  const stats = insights.watch('/stats');
+  await insights.openFromOverview();
+  const retry = insights.section('Top Languages').getByTestId('Retry');
+  await insights.runClockUntil(() => retry.isVisible(), { stepMs: 2_500 });
+  expect(stats.sent()).toBe(3);
+  await expect.poll(() => barsShown(page, 'error_bar', 'Something Went Wrong')).toBe(1);
+  // Every section has left its spinner for its empty form.
+  for (const title of SECTIONS) {
+    await expect(insights.section(title).getByTestId('Loader')).toHaveCount(0);
+    await expect(insights.section(title).getByTestId('no_data_found')).toBeVisible();
+  }
+
+  await retry.click();
+  await expectSectionsDrawn(insights);
+  expect(stats.sent()).toBe(4);
+  await expect(insights.visibleScreen.getByTestId('Retry')).toHaveCount(0);
+});
+
+test('the insights page has no serious accessibility findings', async ({ page }) => {
+  const insights = new InsightsScreen(page);
+  await insights.openFromOverview();
+  await expectSectionsDrawn(insights);
+  await insights.expectSeries(1);
+  const result = await new AxeBuilder({ page })
+    .include('[data-route].ion-page:not(.ion-page-hidden)')
+    .disableRules(['scrollable-region-focusable'])
+    .analyze();
+  const serious = result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}`));
+  expect(serious).toEqual([]);
 });

@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { SERVICE_URL } from '../env';
 import { MusicScreen } from './MusicScreen';
+import { ARTISTS } from './OverviewScreen';
 
 const LIMIT = { timeout: 15_000 };
 
@@ -21,6 +23,19 @@ export class InsightsScreen extends MusicScreen {
     await this.expectLoaded();
     await this.byTestId('Insights').click();
     await this.expectRoute('/insights_page');
+  }
+
+  /** An audience section, by its title. */
+  section(title: string): Locator {
+    return this.visibleScreen.getByRole('region', { name: title, exact: true });
+  }
+
+  /** The audience figures the service gives the demo artist. */
+  async serviceStats(): Promise<Record<string, unknown>> {
+    const r = await fetch(`${SERVICE_URL}/stats?sonavo_id=${ARTISTS.mira}`, {
+      headers: { Authorization: `JWT ${this.token}` },
+    });
+    return ((await r.json()) as { data: Record<string, unknown> }).data;
   }
 
   get chart(): Locator {

@@ -1,4 +1,4 @@
-import { useState, type PointerEvent } from 'react';
+import { useEffect, useState, type PointerEvent } from 'react';
 import { recordClick, recordView } from '../events/events';
 import { text } from '../shell/json';
 import { useNavigator, useUserViewModel } from '../shell/registry';
@@ -10,10 +10,27 @@ import { ChartViewModel } from '../ui/chart/ChartViewModel';
 import { FooterNavBar } from '../ui/Footer';
 import { openAvatarDestination } from '../ui/ProfileSwitcher';
 import { InsightsContext } from './insightsContext';
+import { ListenersAgeSection } from './ListenersAgeSection';
+import { ListenersFunnelSection } from './ListenersFunnelSection';
+import { ListenersGenderSection } from './ListenersGenderSection';
+import { ListenersTopCitiesSection } from './ListenersTopCitiesSection';
+import { SourcesOfStreamsSection } from './SourcesOfStreamsSection';
+import { TopLanguagesSection } from './TopLanguagesSection';
 import { InsightsViewModel } from './InsightsViewModel';
 import styles from './InsightsPage.module.css';
 
 const SCREEN = 'insights_screen';
+
+/** Marks the frame in which the reply's sections are on screen (read by the benchmark). */
+function SectionsDrawn({ vm }: { vm: InsightsViewModel }) {
+  const landed = !vm.loading && Object.keys(vm.data).length > 0;
+  useEffect(() => {
+    if (!landed) return undefined;
+    const frame = requestAnimationFrame(() => performance.mark('insights drawn'));
+    return () => cancelAnimationFrame(frame);
+  }, [landed]);
+  return null;
+}
 
 /** "Your Audience": the streams or listeners chart and the audience sections. */
 export default function InsightsPage({ args }: PageProps) {
@@ -85,6 +102,20 @@ export default function InsightsPage({ args }: PageProps) {
           </header>
           <div className={styles.gap24} />
           <ChartSection chart={chart} artistId={artistId} type={route.type} />
+          <div className={styles.gap24} />
+          <ListenersFunnelSection />
+          <div className={styles.gap32} />
+          <ListenersGenderSection />
+          <div className={styles.gap32} />
+          <ListenersAgeSection />
+          <div className={styles.gap32} />
+          <ListenersTopCitiesSection />
+          <div className={styles.gap32} />
+          <SourcesOfStreamsSection />
+          <div className={styles.gap32} />
+          <TopLanguagesSection />
+          <div className={styles.gap32} />
+          <SectionsDrawn vm={vm} />
         </main>
         <FooterNavBar
           artistId={artistId}
