@@ -1,16 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { service, type Fault } from './pages/AppPage';
+import { expectNoLeak, html, json } from './pages/badData';
 import { barsShown, OverviewScreen, watchBars } from './pages/OverviewScreen';
 
 // Odd replies for the dashboard, the live card and the badge claim. Whatever arrives, the
 // page must not crash, must not show an exception's text, and must end in its defined state.
 
-const json = (body: unknown): Pick<Fault, 'kind' | 'body'> => ({
-  kind: 'malformed',
-  body: JSON.stringify(body),
-});
-const html =
-  '<!doctype html><html><body><h1>502 Bad Gateway</h1><pre>at Proxy.handle (proxy.js:12)</pre></body></html>';
 const oddValues = {
   artistid: 50986692,
   artist_name: { first: 'Mira' },
@@ -168,15 +163,6 @@ const liveCases: Case[] = [
     message: 'Something went wrong',
   },
 ];
-
-const LEAKS =
-  /Exception|TypeError|SyntaxError|Unexpected token|JSON|stack|\bat \S+ \(|undefined|NaN|\[object/;
-
-async function expectNoLeak(page: Page, errors: string[]): Promise<void> {
-  expect(errors).toEqual([]);
-  const text = await page.locator('body').innerText();
-  expect(text).not.toMatch(LEAKS);
-}
 
 /** Whether the page has reached the end the case names. */
 async function reached(app: OverviewScreen, end: End): Promise<boolean> {
