@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetchDataException } from '../api/appExceptions';
 import { Utils } from '../shell/Utils';
 import { LiveStreamViewModel } from './LiveStreamViewModel';
-import { scriptedApi, signedInUser, success, type Reply } from './testSupport';
+import { scriptedApi, signedInUser, success, type Reply } from '../test/scriptedApi';
 
 let errors: string[];
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetchDataException } from '../api/appExceptions';
 import { Utils } from '../shell/Utils';
 import { overviewParams, OverviewPageViewModel } from './OverviewPageViewModel';
-import { scriptedApi, signedInUser, success } from './testSupport';
+import { scriptedApi, signedInUser, success } from '../test/scriptedApi';
 
 let errors: string[];
 beforeEach(() => {

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fakes';
 import type { Registry } from '../shell/registry';
 import { UserModel } from '../shell/UserModel';
 import { testRegistry, withRegistry } from '../test/registry';
-import { ChangeProfileSection } from './ProfileSwitcher';
+import { overlays } from './overlay/overlayStore';
+import { ChangeProfileSection, openAvatarDestination } from './ProfileSwitcher';
 
 const artists = [
   { sonavo_id: '1', stage_name: 'Aarav', image: 'https://img.example.test/1.svg' },
@@ -67,4 +68,19 @@ it('opens the current artist’s profile', () => {
     name: '/profile',
     args: { artistId: '2', artistImage: 'https://img.example.test/2.svg', isVerified: false },
   });
+});
+
+it.each([
+  ['a manager of several artists gets the switcher', 3, artists, true],
+  ['a manager of exactly one artist goes to the profile', 3, artists.slice(0, 1), false],
+  ['an artist goes to the profile', 4, artists, false],
+])('avatar: %s', async (_, role, artistList, switcher) => {
+  overlays.closeAll();
+  await registry.user.saveUser(new UserModel('tok', { role, artistList }));
+  const navigator = { open: vi.fn() };
+  const target = { artistId: '1', artistImage: '', isVerified: true };
+  await openAvatarDestination(registry.user, navigator, target);
+  expect(overlays.overlays.length > 0).toBe(switcher);
+  if (switcher) expect(navigator.open).not.toHaveBeenCalled();
+  else expect(navigator.open).toHaveBeenCalledWith('/profile', target);
 });

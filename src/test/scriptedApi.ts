@@ -1,4 +1,4 @@
-// Shared by the overview's tests: a scripted service and a signed-in record.
+// Shared by the view models' tests: a scripted service and a signed-in record.
 import { vi } from 'vitest';
 import type { BaseApiService } from '../api/BaseApiService';
 import { installFakePlatform } from '../platform/fakes';

@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { FetchDataException } from '../api/appExceptions';
+import { Utils } from '../shell/Utils';
+import { scriptedApi, signedInUser, success } from '../test/scriptedApi';
+import { InsightsViewModel } from './InsightsViewModel';
+
+let errors: string[];
+beforeEach(() => {
+  vi.useFakeTimers();
+  errors = [];
+  vi.spyOn(Utils, 'flushBarErrorMessage').mockImplementation((m) => void errors.push(m));
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const failing = new FetchDataException('No Internet Connection');
+
+async function load(replies: unknown[]) {
+  const { api, calls } = scriptedApi({ '/stats': replies });
+  const vm = new InsightsViewModel(await signedInUser(), api);
+  const done = vm.insightsDataApi({ sonavo_id: '42' });
+  return { vm, calls, done };
+}
+
+it('three failures 5 s apart end in "Something Went Wrong", empty forms, and a Retry that loads', async () => {
+  const { vm, calls, done } = await load([failing, failing, failing, success({ fans: '9' })]);
+  await vi.advanceTimersByTimeAsync(14_999);
+  expect(calls).toHaveLength(3);
+  expect(vm.loading).toBe(true);
+  expect(errors).toEqual([]);
+  await vi.advanceTimersByTimeAsync(1);
+  await done;
+  expect(errors).toEqual(['Something Went Wrong']);
+  expect(vm).toMatchObject({ loading: false, failed: true, data: {} });
+
+  await vm.retry();
+  expect(calls).toHaveLength(4);
+  expect(calls[3]?.params).toEqual({ sonavo_id: '42' });
+  expect(vm).toMatchObject({ loading: false, failed: false, data: { fans: '9' } });
+});
+
+it.each([
+  ['a refusal keeps the earlier data, silently', { status: 'failure', data: { fans: '1' } }],
+  ['a reply that is not a map keeps it too', 'oops'],
+])('%s', async (_, second) => {
+  const { vm, done } = await load([success({ fans: '9' }), second]);
+  await done;
+  await vm.insightsDataApi({ sonavo_id: '42' });
+  expect(vm.data).toEqual({ fans: '9' });
+  expect(vm.loading).toBe(false);
+  expect(errors).toEqual([]);
+});
+
+it('a page closed while waiting neither retries nor speaks', async () => {
+  const { vm, calls, done } = await load([failing]);
+  await vi.advanceTimersByTimeAsync(0);
+  vm.dispose();
+  await vi.advanceTimersByTimeAsync(20_000);
+  await done;
+  expect(calls).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
