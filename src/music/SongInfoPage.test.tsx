@@ -132,7 +132,7 @@ it('the range control and the list agree from the start, and follow range and so
   expect(names()).toEqual(['Top 30']);
 });
 
-it('fetches the link before each sheet; a failed fetch offers the previous link', async () => {
+it("fetches the link before each sheet; a failed fetch never offers another playlist's link", async () => {
   await open();
   const links = () => requests.filter((r) => r.path === '/get_playlists_perma_url_app');
   const share = async (name: string) => {
@@ -156,8 +156,14 @@ it('fetches the link before each sheet; a failed fetch offers the previous link'
   expect(links()).toHaveLength(2);
   // No count: an empty figure rather than "NaN".
   expect(within(sheet()).getByTestId('share_count').textContent).toBe(' streams ');
+  // No link of its own yet: nothing to open, and the user is told.
+  expect(openedLink()).toBe('https://t.test/p/ref-Chill Mix');
+  await vi.waitFor(() => expect(messageBars.bars.map((b) => b.message)).toEqual(['Error']));
+  expect(p.fakes.browser.opened).toHaveLength(1);
+
+  // Its own earlier link is still good.
+  await share('Chill Mix');
   await vi.waitFor(() => expect(openedLink()).toBe('https://t.test/p/ref-Chill Mix'));
-  expect(messageBars.bars).toEqual([]);
 });
 
 it.each([

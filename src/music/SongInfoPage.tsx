@@ -101,9 +101,11 @@ export default function SongInfoPage({ args }: PageProps) {
 
   const onShare = async (playlist: JsonMap) => {
     setSharing(playlist);
-    const open = await vm.permaUrlApi(permaUrlParams(playlist));
+    const params = permaUrlParams(playlist);
+    const open = await vm.permaUrlApi(params);
     setSharing((was) => (was === playlist ? null : was));
-    if (open) void showShareModal(playlistShareProps(playlist, vm.permaUrl));
+    // After a failed fetch, another playlist's link would share the wrong page.
+    if (open) void showShareModal(playlistShareProps(playlist, vm.linkFor(params.playlist_id)));
   };
 
   if (busy) {

@@ -86,6 +86,8 @@ export class SongInfoViewModel extends ChangeNotifier {
   loading = false;
   data: JsonMap = {};
   permaUrl = '';
+  /** Every link fetched, by playlist id: a sheet only ever offers its own playlist's link. */
+  private readonly links = new Map<string, string>();
   /** The song request has been sent: until then the page shows its spinner, not an empty form. */
   requested = false;
   // Only the newest link request may set the link or open a sheet.
@@ -139,7 +141,7 @@ export class SongInfoViewModel extends ChangeNotifier {
   }
 
   /**
-   * Fetches the playlist's link; any failure keeps the previous one, silently. Resolves true
+   * Fetches the playlist's link; any failure keeps the links fetched before, silently. Resolves true
    * when the share sheet should open now: false once the page went or a newer tap took over.
    */
   async permaUrlApi(params: QueryParameters, _context?: ScreenContext): Promise<boolean> {
@@ -156,6 +158,7 @@ export class SongInfoViewModel extends ChangeNotifier {
       const url = isMap(response) ? asMap(response['data'])['url'] : undefined;
       if (isMap(response) && response['status'] === 'success' && typeof url === 'string') {
         this.permaUrl = url;
+        this.links.set(text(params['playlist_id']), url);
         this.notifyListeners();
       }
     } catch (e) {
@@ -163,5 +166,10 @@ export class SongInfoViewModel extends ChangeNotifier {
       console.debug('playlist link not loaded:', errorText(e));
     }
     return true;
+  }
+
+  /** The link last fetched for this playlist, "" when none was. */
+  linkFor(playlistId: string): string {
+    return this.links.get(playlistId) ?? '';
   }
 }
