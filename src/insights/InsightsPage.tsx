@@ -44,7 +44,7 @@ export default function InsightsPage({ args }: PageProps) {
   }));
   const { artistId } = route;
   const vm = useViewModel(
-    () => new InsightsViewModel(userViewModel),
+    () => InsightsViewModel.pending(userViewModel),
     (v) => {
       void v.insightsDataApi({ sonavo_id: artistId });
       recordView(SCREEN, artistId);

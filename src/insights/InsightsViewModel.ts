@@ -27,6 +27,13 @@ export class InsightsViewModel extends ChangeNotifier {
     super();
   }
 
+  /** For a page that asks at once: its first frame shows the spinners, not the empty forms. */
+  static pending(userViewModel: UserViewModel, api?: BaseApiService): InsightsViewModel {
+    const vm = new InsightsViewModel(userViewModel, api);
+    vm.loading = true;
+    return vm;
+  }
+
   setLoading(value: boolean): void {
     this.loading = value;
     this.notifyListeners();
