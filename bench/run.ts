@@ -2,6 +2,7 @@
 import { bundleReport } from '../scripts/bundle-report.mjs';
 import { launch } from './browser';
 import { measureEvents } from './events';
+import { measureAudience } from './audience';
 import { measureMilestones } from './milestones';
 import { runLighthouse } from './lighthouse';
 import { measureOverview } from './overview';
@@ -105,6 +106,39 @@ try {
     add('  same, overview not drawn: p95', p95(mg.aloneP95Ms), '<= 25 ms', mg.aloneP95Ms <= 25);
     add('  same, overview not drawn: missed', String(mg.aloneMissed), '0', mg.aloneMissed === 0);
     add('Card Download tap to message, median', ms(mg.downloadMs), '-', true);
+    const au = await measureAudience(browser, servers.appUrl, servers.serviceUrl);
+    add(
+      'Insights: reply to six sections, median',
+      ms(au.insightsDrawnMs),
+      '<= 150 ms',
+      au.insightsDrawnMs <= 150,
+    );
+    add('Insights: reply to sections, slowest', ms(au.insightsDrawnMaxMs), '-', true);
+    add(
+      'Insights: frames after the reply, p95',
+      p95(au.insightsFrameP95Ms),
+      '~16.7 ms',
+      au.insightsFrameP95Ms < 18,
+    );
+    add(
+      'Song page: reply to drawn, median',
+      ms(au.songDrawnMs),
+      '<= 150 ms',
+      au.songDrawnMs <= 150,
+    );
+    add('Song page: reply to drawn, slowest', ms(au.songDrawnMaxMs), '-', true);
+    add(
+      'Song page scroll: p95, unthrottled',
+      p95(au.songScrollP95Ms),
+      '<= 16.7 ms',
+      au.songScrollP95Ms <= 17.5,
+    );
+    add(
+      'Song page scroll: p95, 4x',
+      p95(au.songScrollP95ThrottledMs),
+      '<= 25 ms',
+      au.songScrollP95ThrottledMs <= 25,
+    );
   } finally {
     await browser.close();
   }

@@ -17,7 +17,7 @@ export async function startBenchServers(
   const appUrl = `http://127.0.0.1:${appPort}`;
   const built = spawnSync(
     'npx',
-    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    ['vite', 'build', ...(process.env.BENCH_NO_MINIFY ? ['--minify', 'false'] : []), '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
     {
       stdio: 'inherit',
       env: {

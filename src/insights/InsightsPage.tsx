@@ -3,7 +3,7 @@ import { recordClick, recordView } from '../events/events';
 import { text } from '../shell/json';
 import { useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routes';
-import { useViewModel } from '../shell/useViewModel';
+import { useListen, useViewModel } from '../shell/useViewModel';
 import { ArtistPhoto } from '../ui/ArtistPhoto';
 import { ChartSection } from '../ui/chart/ChartSection';
 import { ChartViewModel } from '../ui/chart/ChartViewModel';
@@ -23,10 +23,12 @@ const SCREEN = 'insights_screen';
 
 /** Marks the frame in which the reply's sections are on screen (read by the benchmark). */
 function SectionsDrawn({ vm }: { vm: InsightsViewModel }) {
+  useListen(vm);
   const landed = !vm.loading && Object.keys(vm.data).length > 0;
   useEffect(() => {
     if (!landed) return undefined;
-    const frame = requestAnimationFrame(() => performance.mark('insights drawn'));
+    // After the frame that shows them has painted.
+    const frame = requestAnimationFrame(() => setTimeout(() => performance.mark('insights drawn')));
     return () => cancelAnimationFrame(frame);
   }, [landed]);
   return null;
@@ -49,6 +51,8 @@ export default function InsightsPage({ args }: PageProps) {
       void v.insightsDataApi({ sonavo_id: artistId });
       recordView(SCREEN, artistId);
     },
+    // The sections redraw themselves; the chart and the footer need not.
+    false,
   );
   const chart = useViewModel(() => new ChartViewModel(userViewModel));
 

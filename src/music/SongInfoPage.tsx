@@ -83,11 +83,17 @@ export default function SongInfoPage({ args }: PageProps) {
   useEffect(() => {
     if (busy || drawn.current) return;
     drawn.current = true;
-    performance.mark('song info drawn');
+    // After the frame that shows it has painted.
+    requestAnimationFrame(() => setTimeout(() => performance.mark('song info drawn')));
   }, [busy]);
 
   const { data } = vm;
   const details = useMemo(() => songDetails(data), [data]);
+  // The chart keeps its own state: the page's redraws pass it by.
+  const chartSection = useMemo(
+    () => <ChartSection2 chart={chart} artistId={artistId} song={song} />,
+    [chart, artistId, song],
+  );
   const sources = useMemo(
     () => ({ fan: listOf(data['fan_disc_data']), sos: listOf(data['sos_data']) }),
     [data],
@@ -147,7 +153,7 @@ export default function SongInfoPage({ args }: PageProps) {
               <DetailRow label="Total Streams" value={details.totalStreams} />
             </dl>
             <div className={styles.sections}>
-              <ChartSection2 chart={chart} artistId={artistId} song={song} />
+              {chartSection}
               <SourcesOfStreamsSection2 fanDiscData={sources.fan} sosData={sources.sos} />
               <div>
                 <h2 className={styles.heading}>Playlist Features</h2>

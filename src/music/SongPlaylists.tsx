@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import exclamationIcon from '../assets/icons/exclamation_icon.svg?raw';
 import { text, type JsonMap } from '../shell/json';
 import { MoreVertical, SvgAsset } from '../ui/icons';
@@ -30,10 +30,72 @@ export function SongPlaylists(props: SongPlaylistsProps) {
       </div>
     );
   }
+  if (props.playlists.length <= PLAIN_MAX) return <PlainRows {...props} />;
   return <Rows {...props} />;
 }
 
-/** Only the rows near the screen are in the page, however many playlists feature the song. */
+// Most songs are on a few playlists: plain rows then, with no measuring of the page.
+const PLAIN_MAX = 50;
+
+function PlainRows({ playlists, pending, onShare }: SongPlaylistsProps) {
+  return (
+    <div className={styles.plainRows} data-testid="playlist_list" data-count={playlists.length}>
+      {playlists.map((playlist, index) => (
+        <PlaylistRow
+          key={index}
+          playlist={playlist}
+          index={index}
+          fetching={pending === playlist}
+          onShare={onShare}
+          className={styles.plainRow}
+        />
+      ))}
+    </div>
+  );
+}
+
+function PlaylistRow({
+  playlist,
+  index,
+  fetching,
+  onShare,
+  className,
+  style,
+}: {
+  playlist: JsonMap;
+  index: number;
+  fetching: boolean;
+  onShare: (playlist: JsonMap) => void;
+  className: string | undefined;
+  style?: CSSProperties;
+}) {
+  const name = text(playlist['playlist']);
+  return (
+    <div className={className} style={style} data-testid="playlist_row" data-index={index}>
+      <Cover src={text(playlist['image'])} />
+      <span className={styles.texts}>
+        <span className={styles.name} data-testid="playlist_title">
+          {name}
+        </span>
+        <span className={styles.count} data-testid="playlist_count">
+          {playlistCountLabel(playlist['count'])}
+        </span>
+      </span>
+      <button
+        type="button"
+        className={styles.dots}
+        aria-label={`Share ${name}`}
+        aria-busy={fetching}
+        data-testid="playlist_share"
+        onClick={() => onShare(playlist)}
+      >
+        {fetching ? <LoaderWidget label={`Getting the link of ${name}`} /> : <MoreVertical />}
+      </button>
+    </div>
+  );
+}
+
+/** Only the rows near the screen are in the page, for a song on very many playlists. */
 function Rows({ playlists, scrollRef, pending, onShare }: SongPlaylistsProps) {
   const listRef = useRef<HTMLDivElement>(null);
   // Where the list starts in the page's scroller; the chart and the sources above it may grow.
@@ -77,36 +139,16 @@ function Rows({ playlists, scrollRef, pending, onShare }: SongPlaylistsProps) {
       {virtualizer.getVirtualItems().map((item) => {
         const playlist = playlists[item.index];
         if (!playlist) return null;
-        const name = text(playlist['playlist']);
-        const fetching = pending === playlist;
         return (
-          <div
+          <PlaylistRow
             key={item.key}
+            playlist={playlist}
+            index={item.index}
+            fetching={pending === playlist}
+            onShare={onShare}
             className={styles.playlistRow}
             style={{ transform: `translateY(${item.start - offset}px)` }}
-            data-testid="playlist_row"
-            data-index={item.index}
-          >
-            <Cover src={text(playlist['image'])} />
-            <span className={styles.texts}>
-              <span className={styles.name} data-testid="playlist_title">
-                {name}
-              </span>
-              <span className={styles.count} data-testid="playlist_count">
-                {playlistCountLabel(playlist['count'])}
-              </span>
-            </span>
-            <button
-              type="button"
-              className={styles.dots}
-              aria-label={`Share ${name}`}
-              aria-busy={fetching}
-              data-testid="playlist_share"
-              onClick={() => onShare(playlist)}
-            >
-              {fetching ? <LoaderWidget label={`Getting the link of ${name}`} /> : <MoreVertical />}
-            </button>
-          </div>
+          />
         );
       })}
     </div>

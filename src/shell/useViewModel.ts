@@ -14,6 +14,8 @@ export function useListen<T extends ChangeNotifier>(vm: T): T {
 export function useViewModel<T extends ChangeNotifier>(
   create: () => T,
   start?: (vm: T) => void,
+  /** False for an owner that only hands the view model down: its readers subscribe. */
+  listen = true,
 ): T {
   const createRef = useRef(create);
   const startRef = useRef(start);
@@ -27,6 +29,13 @@ export function useViewModel<T extends ChangeNotifier>(
     startRef.current?.(vm);
     return () => vm.dispose();
   }, [vm]);
-  useListen(vm);
+  useSyncExternalStore(
+    listen ? vm.addListener : noSubscription,
+    listen ? vm.getVersion : noVersion,
+    listen ? vm.getVersion : noVersion,
+  );
   return vm;
 }
+
+const noSubscription = () => () => undefined;
+const noVersion = () => 0;
