@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { text, wholeNumber, type JsonMap } from '../shell/json';
 import { Utils } from '../shell/Utils';
 import { ArrowDown, ArrowUp, MoreVertical } from '../ui/icons';
@@ -110,6 +110,17 @@ function VirtualSongs({ songs, onOpen, onShare }: Omit<SongListProps, 'loading' 
     initialRect: { width: window.innerWidth, height: Math.max(0, window.innerHeight - 300) },
     useFlushSync: false,
   });
+  // Once the frame showing these songs has been painted, for the benchmark.
+  useLayoutEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => performance.mark('songs drawn'), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [songs]);
   return (
     <Scroller testId="songs_list" scrollRef={scrollRef}>
       <div

@@ -63,12 +63,6 @@ export function convertChartData(data: unknown): SeriesMap {
   return out;
 }
 
-/**
- * Sums a daily series (oldest first) into buckets of n days, newest bucket first.
- * Points before the oldest full bucket are dropped, and so are a bucket's points dated
- * past its n-th day (the dates have gaps). The n-th day is counted in calendar days, so
- * a daylight-saving change inside a bucket does not cut its last day off.
- */
 /** "yyyyMMdd" of the calendar day `days` after a "yyyyMMdd" date (UTC arithmetic: no zone). */
 export function addCalendarDays(date: string, days: number): string {
   const d = new Date(
@@ -81,7 +75,20 @@ export function addCalendarDays(date: string, days: number): string {
   return `${d.getUTCFullYear()}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}`;
 }
 
+/**
+ * Series summed so far. Counted in the chart benchmark's build only (its own mode), which
+ * checks that a redraw sums nothing; the app's build drops the count.
+ */
+export const aggregationWalks = { count: 0 };
+
+/**
+ * Sums a daily series (oldest first) into buckets of n days, newest bucket first.
+ * Points before the oldest full bucket are dropped, and so are a bucket's points dated
+ * past its n-th day (the dates have gaps). The n-th day is counted in calendar days, so
+ * a daylight-saving change inside a bucket does not cut its last day off.
+ */
 export function aggregateSeries(points: readonly Point[], n: number): Point[] {
+  if (import.meta.env.MODE === 'chart-bench') aggregationWalks.count++;
   const result: Point[] = [];
   let end = points.length;
   let start = end - n;
