@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { text, wholeNumber, type JsonMap } from '../shell/json';
 import { Utils } from '../shell/Utils';
 import { ArrowDown, ArrowUp, MoreVertical } from '../ui/icons';
@@ -131,43 +131,63 @@ function VirtualSongs({ songs, onOpen, onShare }: Omit<SongListProps, 'loading' 
         {virtualizer.getVirtualItems().map((item) => {
           const entry = shown[item.index];
           if (!entry) return null;
-          const { song, index } = entry;
-          const title = text(song['song']);
           return (
-            <div
+            <SongRow
               key={item.key}
-              className={styles.songRow}
-              style={{ transform: `translateY(${item.start}px)` }}
-              data-testid="song_row"
-              data-index={index}
-            >
-              <button type="button" className={styles.songMain} onClick={() => onOpen(song, index)}>
-                <Cover src={text(song['image'])} />
-                <span className={styles.texts}>
-                  <span className={styles.title} data-testid="song_title">
-                    {title}
-                  </span>
-                  <span
-                    className={styles.line}
-                  >{`${shortCount(song['streamcount'])} streams `}</span>
-                </span>
-              </button>
-              <button
-                type="button"
-                className={styles.dots}
-                aria-label={`Share ${title}`}
-                data-testid="song_share"
-                onClick={() => onShare(song, index)}
-              >
-                <MoreVertical />
-              </button>
-            </div>
+              song={entry.song}
+              index={entry.index}
+              start={item.start}
+              onOpen={onOpen}
+              onShare={onShare}
+            />
           );
         })}
       </div>
     </Scroller>
   );
 }
+
+// Rows keep their props while the list scrolls, so only rows entering the window render.
+const SongRow = memo(function SongRow({
+  song,
+  index,
+  start,
+  onOpen,
+  onShare,
+}: {
+  song: JsonMap;
+  index: number;
+  start: number;
+} & Pick<SongListProps, 'onOpen' | 'onShare'>) {
+  const title = text(song['song']);
+  return (
+    <div
+      className={styles.songRow}
+      style={{ transform: `translateY(${start}px)` }}
+      data-testid="song_row"
+      data-index={index}
+    >
+      <button type="button" className={styles.songMain} onClick={() => onOpen(song, index)}>
+        <Cover src={text(song['image'])} />
+        <span className={styles.texts}>
+          <span className={styles.title} data-testid="song_title">
+            {title}
+          </span>
+          <span className={styles.line}>{`${shortCount(song['streamcount'])} streams `}</span>
+        </span>
+      </button>
+      <button
+        type="button"
+        className={styles.dots}
+        aria-label={`Share ${title}`}
+        data-testid="song_share"
+        onClick={() => onShare(song, index)}
+      >
+        <MoreVertical />
+      </button>
+    </div>
+  );
+});
 
 export interface PlaylistListProps {
   loading: boolean;
