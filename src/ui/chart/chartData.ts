@@ -28,14 +28,17 @@ export function pointValue(text: string): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-function convertPoint(raw: unknown): Point | undefined {
+/** `dates` keeps each instant's date: the series of one reply share their days. */
+function convertPoint(raw: unknown, dates: Map<number, string>): Point | undefined {
   if (!Array.isArray(raw) || raw.length < 2) return undefined;
   const [t, v] = raw as unknown[];
   const ms = typeof t === 'number' ? t : typeof t === 'string' && t.trim() !== '' ? Number(t) : NaN;
   if (!Number.isFinite(ms)) return undefined;
   const value = typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined;
   if (value === undefined) return undefined;
-  return [instantToDate(ms), value];
+  let date = dates.get(ms);
+  if (date === undefined) dates.set(ms, (date = instantToDate(ms)));
+  return [date, value];
 }
 
 /**
@@ -50,11 +53,12 @@ export function convertChartData(data: unknown): SeriesMap {
       ? Object.entries(data)
       : [];
   const out = new Map<string, readonly Point[]>();
+  const dates = new Map<number, string>();
   for (const [label, list] of entries) {
     const points: Point[] = [];
     if (Array.isArray(list)) {
       for (const raw of list.slice(1)) {
-        const point = convertPoint(raw);
+        const point = convertPoint(raw, dates);
         if (point) points.push(point);
       }
     }
