@@ -21,11 +21,15 @@ export interface ChartRun {
   drawMs: number;
   /** Bare uPlot of the same points and size, to drawn; same runs, interleaved. */
   bareMs: number;
-  /** Reading the reply into series (not in `drawMs`). */
-  readMs: number;
+  /** Parts of the work on fresh series: reading the reply (not in `drawMs`), weekly sums, the chart's model. */
+  parts: { read: number; weekly: number; model: number };
   /** Tap on an aggregation to drawn, the series asked again as the app does (served at once). */
-  switchMs: Record<(typeof AGGREGATIONS)[number], number>;
+  switchMs: Switches;
+  /** The same with the series kept and no request: the switch's own cost. */
+  keptMs: Switches;
 }
+
+type Switches = Record<(typeof AGGREGATIONS)[number], number>;
 
 export interface ChartFigures {
   throttled: ChartRun;
@@ -36,8 +40,8 @@ export interface ChartFigures {
   redrew: boolean;
   /** Series summed by one switch to Weekly: the count works. */
   switchWalks: number;
-  /** Longest frame while a switch animates (motion allowed), at 4x. */
-  animatedFrameMaxMs: number;
+  /** uPlot drawings of one mount, the frames after it included. */
+  drawsPerMount: number;
 }
 
 export function buildChartHost(): void {
@@ -62,10 +66,27 @@ async function openHost(browser: Browser, cpuThrottle: number): Promise<Page> {
   return page;
 }
 
+async function switchTimes(page: Page, kept: boolean): Promise<Switches> {
+  const times: Record<string, number[]> = {};
+  await page.evaluate(() => window.chartBench!.mountApp());
+  for (let i = 0; i < WARM_UP + ROUNDS; i++) {
+    for (const label of AGGREGATIONS) {
+      const ms = await page.evaluate(
+        ({ l, kept }) => (kept ? window.chartBench!.switchKept(l) : window.chartBench!.switchTo(l)),
+        { l: label, kept },
+      );
+      if (i >= WARM_UP) (times[label] ??= []).push(ms);
+    }
+  }
+  await page.evaluate(() => window.chartBench!.unmountApp());
+  const of = (label: string) => median(times[label] ?? []);
+  return { Weekly: of('Weekly'), Monthly: of('Monthly'), Daily: of('Daily') };
+}
+
 async function measureRun(page: Page): Promise<ChartRun> {
   const draws: number[] = [];
   const bares: number[] = [];
-  const reads: number[] = [];
+  const parts: Record<string, number[]> = {};
   for (let i = 0; i < WARM_UP + ROUNDS; i++) {
     const draw = await page.evaluate(() => window.chartBench!.mountApp());
     const size = await page.evaluate(() => window.chartBench!.plotSize());
@@ -74,30 +95,19 @@ async function measureRun(page: Page): Promise<ChartRun> {
       ({ width, height }) => window.chartBench!.bare(width, height),
       size,
     );
-    const read = await page.evaluate(() => window.chartBench!.read());
+    const costs = await page.evaluate(() => window.chartBench!.costs());
     if (i < WARM_UP) continue;
     draws.push(draw);
     bares.push(bare);
-    reads.push(read);
+    for (const [k, v] of Object.entries(costs)) (parts[k] ??= []).push(v);
   }
-  const switches: Record<string, number[]> = {};
-  await page.evaluate(() => window.chartBench!.mountApp());
-  for (let i = 0; i < WARM_UP + ROUNDS; i++) {
-    for (const label of AGGREGATIONS) {
-      const ms = await page.evaluate((l) => window.chartBench!.switchTo(l), label);
-      if (i >= WARM_UP) (switches[label] ??= []).push(ms);
-    }
-  }
-  await page.evaluate(() => window.chartBench!.unmountApp());
+  const part = (k: string) => median(parts[k] ?? []);
   return {
     drawMs: median(draws),
     bareMs: median(bares),
-    readMs: median(reads),
-    switchMs: {
-      Weekly: median(switches['Weekly'] ?? []),
-      Monthly: median(switches['Monthly'] ?? []),
-      Daily: median(switches['Daily'] ?? []),
-    },
+    parts: { read: part('read'), weekly: part('weekly'), model: part('model') },
+    switchMs: await switchTimes(page, false),
+    keptMs: await switchTimes(page, true),
   };
 }
 
@@ -119,18 +129,9 @@ export async function measureChart(browser: Browser): Promise<ChartFigures> {
     await page.evaluate(() => window.chartBench!.switchTo('Weekly'));
     const switchWalks = (await page.evaluate(() => window.chartBench!.walks())) - before;
     const { walks: redrawWalks, redrew } = await page.evaluate(() => window.chartBench!.redraw());
-
-    await page.emulateMedia({ reducedMotion: 'no-preference' });
-    const frames = await page.evaluate(() => window.chartBench!.switchFrames('Monthly', 800));
-    await page.emulateMedia({ reducedMotion: 'reduce' });
-    return {
-      throttled,
-      unthrottled,
-      redrawWalks,
-      redrew,
-      switchWalks,
-      animatedFrameMaxMs: Math.max(...frames),
-    };
+    await page.evaluate(() => window.chartBench!.unmountApp());
+    const drawsPerMount = await page.evaluate(() => window.chartBench!.drawsPerMount());
+    return { throttled, unthrottled, redrawWalks, redrew, switchWalks, drawsPerMount };
   } finally {
     await page.context().close();
   }

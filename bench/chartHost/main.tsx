@@ -10,14 +10,24 @@ import 'uplot/dist/uPlot.min.css';
 import { BaseApiService } from '../../src/api/BaseApiService';
 import { UserModel } from '../../src/shell/UserModel';
 import { ChartArea } from '../../src/ui/chart/ChartArea';
-import { aggregationWalks, convertChartData } from '../../src/ui/chart/chartData';
+import {
+  aggregateChartData,
+  aggregationWalks,
+  convertChartData,
+} from '../../src/ui/chart/chartData';
 import { buildChartModel } from '../../src/ui/chart/chartModel';
 import { ChartSectionViewModel } from '../../src/ui/chart/ChartSectionViewModel';
-import { areaColors, colorAt, cssColor, lineColors } from '../../src/ui/chart/chartTables';
+import {
+  areaColors,
+  colorAt,
+  cssColor,
+  groupDays,
+  lineColors,
+} from '../../src/ui/chart/chartTables';
 import { ChartViewModel } from '../../src/ui/chart/ChartViewModel';
 
-export const SERIES = 5;
-export const DAYS = 3650;
+const SERIES = 5;
+const DAYS = 3650;
 
 export interface ChartBench {
   /** Mounts the app's chart on fresh daily series already read; ms until drawn. */
@@ -27,19 +37,18 @@ export interface ChartBench {
   plotSize(): { width: number; height: number };
   /** A bare uPlot of the same points and size; ms until drawn. */
   bare(width: number, height: number): Promise<number>;
-  /** Reading the reply into series (`convertChartData`), ms. */
-  read(): number;
+  /** The parts of the work on fresh series, ms each: reading, summing, the chart's model. */
+  costs(): { read: number; weekly: number; model: number };
   /** The aggregation sheet's choice, as the section makes it (the series asked again); ms. */
   switchTo(label: string): Promise<number>;
-  /** Frame intervals from a switch until the chart settles (with its animation). */
-  switchFrames(label: string, ms: number): Promise<number[]>;
+  /** The same choice with the series kept (no request): what the switch itself costs; ms. */
+  switchKept(label: string): Promise<number>;
   /** Re-renders and resizes the chart with its series unchanged. */
   redraw(): Promise<{ walks: number; redrew: boolean }>;
   /** Series summed so far. */
   walks(): number;
-  /** Drawings of the app's chart for a mount, and for a switch, frames after included. */
+  /** Drawings of the app's chart for a mount, the frames after it included. */
   drawsPerMount(): Promise<number>;
-  drawsPerSwitch(label: string): Promise<number>;
 }
 
 declare global {
@@ -104,6 +113,16 @@ const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resol
 
 const summary = () => appBox.querySelector('[role="img"]')?.getAttribute('aria-label') ?? '';
 
+// Each uPlot drawing starts by clearing its whole canvas: counted for the app's chart.
+let appDraws = 0;
+const clearRect = CanvasRenderingContext2D.prototype.clearRect;
+CanvasRenderingContext2D.prototype.clearRect = function (x, y, w, h) {
+  if (appBox.contains(this.canvas) && w === this.canvas.width && h === this.canvas.height) {
+    appDraws++;
+  }
+  clearRect.call(this, x, y, w, h);
+};
+
 /**
  * Waits for a canvas in `box` (and `until`), then lays the page out and reads a pixel
  * back: that makes the browser do both now rather than at its next frame. Returns the time
@@ -122,16 +141,6 @@ async function drawn(box: HTMLElement, until: () => boolean = () => true): Promi
   }
 }
 
-// Each uPlot drawing starts by clearing its whole canvas: counted for the app's chart.
-let appDraws = 0;
-const clearRect = CanvasRenderingContext2D.prototype.clearRect;
-CanvasRenderingContext2D.prototype.clearRect = function (x, y, w, h) {
-  if (appBox.contains(this.canvas) && w === this.canvas.width && h === this.canvas.height) {
-    appDraws++;
-  }
-  clearRect.call(this, x, y, w, h);
-};
-
 /** Drawings of the app's chart from `action` until the page has shown three more frames. */
 async function drawsOf(action: () => Promise<unknown>): Promise<number> {
   const before = appDraws;
@@ -140,6 +149,10 @@ async function drawsOf(action: () => Promise<unknown>): Promise<number> {
   await hop();
   return appDraws - before;
 }
+
+/** The app's chart drawn anew since `since` (a count of drawings), showing `aggregation`. */
+const appDrawn = (since: number, aggregation: string) =>
+  drawn(appBox, () => appDraws > since && summary().includes(`, ${aggregation}.`));
 
 function render(c: ChartViewModel, s: ChartSectionViewModel) {
   flushSync(() => root.render(<ChartArea chart={c} section={s} />));
@@ -160,9 +173,10 @@ async function mountApp(): Promise<number> {
   const s = new ChartSectionViewModel(c, { kind: 'insights', artistId: '60855581' });
   chart = c;
   section = s;
+  const since = appDraws;
   const start = performance.now();
   render(c, s);
-  return (await drawn(appBox, () => summary().includes(', Daily.'))) - start;
+  return (await appDrawn(since, 'Daily')) - start;
 }
 
 function plotSize() {
@@ -231,33 +245,37 @@ async function bare(width: number, height: number): Promise<number> {
   return end - start;
 }
 
-function read(): number {
+function costs() {
+  const time = (fn: () => unknown) => {
+    const start = performance.now();
+    fn();
+    return performance.now() - start;
+  };
+  let data = convertChartData(reply);
+  const read = time(() => (data = convertChartData(reply)));
+  const weekly = time(() => aggregateChartData(data, 7));
+  const model = time(() => buildChartModel(data));
+  return { read, weekly, model };
+}
+
+async function switchKept(label: string): Promise<number> {
+  const s = section;
+  if (!s) throw new Error('no chart');
+  const since = appDraws;
   const start = performance.now();
-  convertChartData(reply);
-  return performance.now() - start;
+  s.aggregation = label;
+  s.groupDays = groupDays(label);
+  s.notifyListeners();
+  return (await appDrawn(since, label)) - start;
 }
 
 async function switchTo(label: string): Promise<number> {
   const s = section;
   if (!s) throw new Error('no chart');
+  const since = appDraws;
   const start = performance.now();
   await s.UpdateAggregation(label);
-  return (await drawn(appBox, () => summary().includes(`, ${label}.`))) - start;
-}
-
-async function switchFrames(label: string, ms: number): Promise<number[]> {
-  const s = section;
-  if (!s) throw new Error('no chart');
-  const frames: number[] = [];
-  let last = await frame();
-  const until = last + ms;
-  void s.UpdateAggregation(label);
-  while (last < until) {
-    const t = await frame();
-    frames.push(t - last);
-    last = t;
-  }
-  return frames;
+  return (await appDrawn(since, label)) - start;
 }
 
 async function redraw(): Promise<{ walks: number; redrew: boolean }> {
@@ -288,11 +306,10 @@ window.chartBench = {
   unmountApp,
   plotSize,
   bare,
-  read,
+  costs,
   switchTo,
-  switchFrames,
+  switchKept,
   redraw,
   walks: () => aggregationWalks.count,
   drawsPerMount: () => drawsOf(mountApp),
-  drawsPerSwitch: (label) => drawsOf(() => switchTo(label)),
 };
