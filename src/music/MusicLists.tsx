@@ -160,6 +160,7 @@ const SongRow = memo(function SongRow({
   start: number;
 } & Pick<SongListProps, 'onOpen' | 'onShare'>) {
   const title = text(song['song']);
+  const image = text(song['image']);
   return (
     <div
       className={styles.songRow}
@@ -168,7 +169,9 @@ const SongRow = memo(function SongRow({
       data-index={index}
     >
       <button type="button" className={styles.songMain} onClick={() => onOpen(song, index)}>
-        <Cover src={text(song['image'])} />
+        {/* Rows are reused for other songs (scrolling, a search): a picture that failed
+            for one song must not stay with the row, so each address gets its own Cover. */}
+        <Cover key={image} src={image} />
         <span className={styles.texts}>
           <span className={styles.title} data-testid="song_title">
             {title}
@@ -287,7 +290,7 @@ function PlaylistRow({
         aria-expanded={expanded}
         onClick={onToggle}
       >
-        <Cover src={text(playlist['image'])} />
+        <Cover key={text(playlist['image'])} src={text(playlist['image'])} />
         <span className={styles.texts}>
           <span className={styles.title} data-testid="playlist_title">
             {text(playlist['playlist'])}
