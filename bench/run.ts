@@ -124,16 +124,16 @@ try {
     add('  of it, reading the reply', ms(mu.replyReadMs), '-', true);
     add('  slowest of 5', ms(mu.drawnAfterReplyMaxMs), '-', true);
     add('Songs list: rows at mid-list', String(mu.rowsMidList), '<= 40', mu.rowsMidList <= 40);
-    add('Songs list: most rows while scrolling', String(mu.maxRows), '<= 40', mu.maxRows <= 40);
+    add('Songs list: most rows, scrolling', String(mu.maxRows), '<= 40', mu.maxRows <= 40);
     add('Songs scroll: frame p95', p95(mu.scroll.p95Ms), '<= 25 ms', mu.scroll.p95Ms <= 25);
     add('Songs scroll: missed in 8 s', String(mu.scroll.missed), '-', true);
     add(
-      'Songs scroll, no throttling: p95',
+      'Songs scroll, no throttle: p95',
       p95(mu.scrollUnthrottled.p95Ms),
       '~16.7 ms',
       mu.scrollUnthrottled.p95Ms < 18,
     );
-    add('Songs scroll, no throttling: missed', String(mu.scrollUnthrottled.missed), '-', true);
+    add('Songs scroll, no throttle: missed', String(mu.scrollUnthrottled.missed), '-', true);
     add(
       'Song search: reply to results drawn',
       ms(mu.searchDrawnMs),
@@ -150,7 +150,7 @@ try {
     const worst = (t: Record<string, number>) => Math.max(...Object.values(t));
     for (const [label, run, budget] of [
       ['4x', ch.throttled, 150],
-      ['no throttling', ch.unthrottled, 40],
+      ['no throttle', ch.unthrottled, 40],
     ] as const) {
       add(`Chart 5x3,650 drawn, ${label}`, ms(run.drawMs), `<= ${budget} ms`, run.drawMs <= budget);
       add(`  bare uPlot, same picture`, ms(run.bareMs), '-', true);
@@ -163,7 +163,7 @@ try {
       const switchBudget = label === '4x' ? 75 : 40;
       for (const agg of AGGREGATIONS) {
         add(
-          `Chart switch to ${agg}, ${label}`,
+          `Chart switch ${agg}, ${label}`,
           ms(run.switchMs[agg]),
           `<= ${switchBudget} ms`,
           run.switchMs[agg] <= switchBudget,
