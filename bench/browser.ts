@@ -19,8 +19,17 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs() });
 }
 
+export interface PhonePageOptions {
+  /** CPU slow-down; 1 runs at full speed. */
+  cpuThrottle?: number;
+  reducedMotion?: 'reduce' | 'no-preference';
+}
+
 /** A phone-sized page with the CPU slowed like a mid-tier phone. */
-export async function phonePage(browser: Browser): Promise<Page> {
+export async function phonePage(
+  browser: Browser,
+  { cpuThrottle = CPU_THROTTLE, reducedMotion }: PhonePageOptions = {},
+): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -28,13 +37,19 @@ export async function phonePage(browser: Browser): Promise<Page> {
     hasTouch: true,
     colorScheme: 'dark',
     locale: 'en-US',
+    ...(reducedMotion ? { reducedMotion } : {}),
   });
   // tsx keeps function names with a helper that code sent to the page doesn't have.
   await context.addInitScript('window.__name = (f) => f');
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  await setCpuThrottle(page, cpuThrottle);
   return page;
+}
+
+/** Changes the CPU slow-down of a page already open. */
+export async function setCpuThrottle(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 export function median(xs: number[]): number {

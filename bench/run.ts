@@ -1,9 +1,11 @@
 // `npm run bench`: the performance figures beside their budgets. Not a test: it never fails on timing.
 import { bundleReport } from '../scripts/bundle-report.mjs';
 import { launch } from './browser';
+import { AGGREGATIONS, measureChart } from './chart';
 import { measureEvents } from './events';
 import { measureAudience } from './audience';
 import { measureMilestones } from './milestones';
+import { measureMusic } from './music';
 import { runLighthouse } from './lighthouse';
 import { measureOverview } from './overview';
 import { startBenchServers } from './servers';
@@ -22,7 +24,13 @@ const ms = (v: number) => `${Math.round(v)} ms`;
 const add = (figure: string, value: string, budget: string, ok: boolean) =>
   rows.push({ figure, value, budget, ok });
 
-const servers = await startBenchServers();
+// `--ports=SERVICE,APP` when another bench of the project runs on the defaults.
+const ports = process.argv
+  .find((a) => a.startsWith('--ports='))
+  ?.slice('--ports='.length)
+  .split(',')
+  .map(Number);
+const servers = await startBenchServers(ports?.[0], ports?.[1]);
 try {
   const bundle = bundleReport('dist-bench');
   add(
@@ -139,6 +147,83 @@ try {
       '<= 25 ms',
       au.songScrollP95ThrottledMs <= 25,
     );
+
+    const mu = await measureMusic(browser, servers.appUrl, servers.serviceUrl);
+    add(
+      'Songs 5,000: reply to list drawn',
+      ms(mu.drawnAfterReplyMs),
+      '<= 150 ms',
+      mu.drawnAfterReplyMs <= 150,
+    );
+    add('  of it, reading the reply', ms(mu.replyReadMs), '-', true);
+    add('  slowest of 5', ms(mu.drawnAfterReplyMaxMs), '-', true);
+    add('Songs list: rows at mid-list', String(mu.rowsMidList), '<= 40', mu.rowsMidList <= 40);
+    add('Songs list: most rows, scrolling', String(mu.maxRows), '<= 40', mu.maxRows <= 40);
+    add('Songs scroll: frame p95', p95(mu.scroll.p95Ms), '<= 25 ms', mu.scroll.p95Ms <= 25);
+    add('Songs scroll: missed in 8 s', String(mu.scroll.missed), '-', true);
+    add(
+      'Songs scroll, no throttle: p95',
+      p95(mu.scrollUnthrottled.p95Ms),
+      '~16.7 ms',
+      mu.scrollUnthrottled.p95Ms < 18,
+    );
+    add('Songs scroll, no throttle: missed', String(mu.scrollUnthrottled.missed), '-', true);
+    add(
+      'Song search: reply to results drawn',
+      ms(mu.searchDrawnMs),
+      '<= 50 ms',
+      mu.searchDrawnMs <= 50,
+    );
+    add('  slowest of 5', ms(mu.searchDrawnMaxMs), '-', true);
+    add('  keystroke to results drawn', ms(mu.keystrokeToDrawnMs), '-', true);
+
+    const ch = await measureChart(browser);
+    const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+    const trio = (t: Record<string, number>) =>
+      AGGREGATIONS.map((l) => Math.round(t[l] ?? NaN)).join('/');
+    const worst = (t: Record<string, number>) => Math.max(...Object.values(t));
+    for (const [label, run, budget] of [
+      ['4x', ch.throttled, 150],
+      ['no throttle', ch.unthrottled, 40],
+    ] as const) {
+      add(`Chart 5x3,650 drawn, ${label}`, ms(run.drawMs), `<= ${budget} ms`, run.drawMs <= budget);
+      add(`  bare uPlot, same picture`, ms(run.bareMs), '-', true);
+      add(
+        `  chart / bare uPlot`,
+        ratio(run.drawMs, run.bareMs),
+        '<= 1.10x',
+        run.drawMs <= run.bareMs * 1.1,
+      );
+      const switchBudget = label === '4x' ? 75 : 40;
+      for (const agg of AGGREGATIONS) {
+        add(
+          `Chart switch ${agg}, ${label}`,
+          ms(run.switchMs[agg]),
+          `<= ${switchBudget} ms`,
+          run.switchMs[agg] <= switchBudget,
+        );
+      }
+      add(
+        `  series kept: W/M/D ms`,
+        trio(run.keptMs),
+        `<= ${switchBudget} ms`,
+        worst(run.keptMs) <= switchBudget,
+      );
+      add(
+        `  read/weekly sums/model ms`,
+        [run.parts.read, run.parts.weekly, run.parts.model].map(Math.round).join('/'),
+        '-',
+        true,
+      );
+    }
+    add(
+      'Chart redraw, same series: sums',
+      String(ch.redrawWalks),
+      '0',
+      ch.redrawWalks === 0 && ch.redrew,
+    );
+    add('  a switch to Weekly: sums', String(ch.switchWalks), '5 series', ch.switchWalks === 5);
+    add('Chart drawings per mount', String(ch.drawsPerMount), '1', ch.drawsPerMount === 1);
   } finally {
     await browser.close();
   }

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useMemo, useRef, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { text, wholeNumber, type JsonMap } from '../shell/json';
 import { Utils } from '../shell/Utils';
 import { ArrowDown, ArrowUp, MoreVertical } from '../ui/icons';
@@ -110,6 +110,17 @@ function VirtualSongs({ songs, onOpen, onShare }: Omit<SongListProps, 'loading' 
     initialRect: { width: window.innerWidth, height: Math.max(0, window.innerHeight - 300) },
     useFlushSync: false,
   });
+  // Once the frame showing these songs has been painted, for the benchmark.
+  useLayoutEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => performance.mark('songs drawn'), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [songs]);
   return (
     <Scroller testId="songs_list" scrollRef={scrollRef}>
       <div
@@ -120,43 +131,66 @@ function VirtualSongs({ songs, onOpen, onShare }: Omit<SongListProps, 'loading' 
         {virtualizer.getVirtualItems().map((item) => {
           const entry = shown[item.index];
           if (!entry) return null;
-          const { song, index } = entry;
-          const title = text(song['song']);
           return (
-            <div
+            <SongRow
               key={item.key}
-              className={styles.songRow}
-              style={{ transform: `translateY(${item.start}px)` }}
-              data-testid="song_row"
-              data-index={index}
-            >
-              <button type="button" className={styles.songMain} onClick={() => onOpen(song, index)}>
-                <Cover src={text(song['image'])} />
-                <span className={styles.texts}>
-                  <span className={styles.title} data-testid="song_title">
-                    {title}
-                  </span>
-                  <span
-                    className={styles.line}
-                  >{`${shortCount(song['streamcount'])} streams `}</span>
-                </span>
-              </button>
-              <button
-                type="button"
-                className={styles.dots}
-                aria-label={`Share ${title}`}
-                data-testid="song_share"
-                onClick={() => onShare(song, index)}
-              >
-                <MoreVertical />
-              </button>
-            </div>
+              song={entry.song}
+              index={entry.index}
+              start={item.start}
+              onOpen={onOpen}
+              onShare={onShare}
+            />
           );
         })}
       </div>
     </Scroller>
   );
 }
+
+// Rows keep their props while the list scrolls, so only rows entering the window render.
+const SongRow = memo(function SongRow({
+  song,
+  index,
+  start,
+  onOpen,
+  onShare,
+}: {
+  song: JsonMap;
+  index: number;
+  start: number;
+} & Pick<SongListProps, 'onOpen' | 'onShare'>) {
+  const title = text(song['song']);
+  const image = text(song['image']);
+  return (
+    <div
+      className={styles.songRow}
+      style={{ transform: `translateY(${start}px)` }}
+      data-testid="song_row"
+      data-index={index}
+    >
+      <button type="button" className={styles.songMain} onClick={() => onOpen(song, index)}>
+        {/* Rows are reused for other songs (scrolling, a search): a picture that failed
+            for one song must not stay with the row, so each address gets its own Cover. */}
+        <Cover key={image} src={image} />
+        <span className={styles.texts}>
+          <span className={styles.title} data-testid="song_title">
+            {title}
+          </span>
+          <span className={styles.line}>{`${shortCount(song['streamcount'])} streams `}</span>
+        </span>
+      </button>
+      <button
+        type="button"
+        className={styles.dots}
+        aria-label={`Share ${title}`}
+        data-testid="song_share"
+        onClick={() => onShare(song, index)}
+      >
+        <MoreVertical />
+      </button>
+    </div>
+  );
+});
 
 export interface PlaylistListProps {
   loading: boolean;
@@ -256,7 +290,7 @@ function PlaylistRow({
         aria-expanded={expanded}
         onClick={onToggle}
       >
-        <Cover src={text(playlist['image'])} />
+        <Cover key={text(playlist['image'])} src={text(playlist['image'])} />
         <span className={styles.texts}>
           <span className={styles.title} data-testid="playlist_title">
             {text(playlist['playlist'])}

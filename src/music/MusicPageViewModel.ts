@@ -162,6 +162,7 @@ export class MusicViewModel extends ChangeNotifier {
         this.signal,
       );
       if (this.disposed) return;
+      performance.mark('songs reply');
       if (isMap(response) && response['status'] === 'success') {
         this.setmusicPageData(response, range, params['type'] ?? '');
       } else {

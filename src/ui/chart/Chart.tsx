@@ -218,8 +218,11 @@ function Plot({ model, label }: { model: ChartModel; label: string }) {
     const resize =
       typeof ResizeObserver === 'function'
         ? new ResizeObserver(() => {
-            if (el.clientWidth > 0 && el.clientHeight > 0) {
-              u.setSize({ width: el.clientWidth, height: el.clientHeight });
+            const width = el.clientWidth;
+            const height = el.clientHeight;
+            // Its first call brings the size the chart was made with: setSize would draw it again.
+            if (width > 0 && height > 0 && (width !== u.width || height !== u.height)) {
+              u.setSize({ width, height });
             }
           })
         : undefined;

@@ -28,14 +28,17 @@ export function pointValue(text: string): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-function convertPoint(raw: unknown): Point | undefined {
+/** `dates` keeps each instant's date: the series of one reply share their days. */
+function convertPoint(raw: unknown, dates: Map<number, string>): Point | undefined {
   if (!Array.isArray(raw) || raw.length < 2) return undefined;
   const [t, v] = raw as unknown[];
   const ms = typeof t === 'number' ? t : typeof t === 'string' && t.trim() !== '' ? Number(t) : NaN;
   if (!Number.isFinite(ms)) return undefined;
   const value = typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined;
   if (value === undefined) return undefined;
-  return [instantToDate(ms), value];
+  let date = dates.get(ms);
+  if (date === undefined) dates.set(ms, (date = instantToDate(ms)));
+  return [date, value];
 }
 
 /**
@@ -50,11 +53,12 @@ export function convertChartData(data: unknown): SeriesMap {
       ? Object.entries(data)
       : [];
   const out = new Map<string, readonly Point[]>();
+  const dates = new Map<number, string>();
   for (const [label, list] of entries) {
     const points: Point[] = [];
     if (Array.isArray(list)) {
       for (const raw of list.slice(1)) {
-        const point = convertPoint(raw);
+        const point = convertPoint(raw, dates);
         if (point) points.push(point);
       }
     }
@@ -63,12 +67,6 @@ export function convertChartData(data: unknown): SeriesMap {
   return out;
 }
 
-/**
- * Sums a daily series (oldest first) into buckets of n days, newest bucket first.
- * Points before the oldest full bucket are dropped, and so are a bucket's points dated
- * past its n-th day (the dates have gaps). The n-th day is counted in calendar days, so
- * a daylight-saving change inside a bucket does not cut its last day off.
- */
 /** "yyyyMMdd" of the calendar day `days` after a "yyyyMMdd" date (UTC arithmetic: no zone). */
 export function addCalendarDays(date: string, days: number): string {
   const d = new Date(
@@ -81,7 +79,20 @@ export function addCalendarDays(date: string, days: number): string {
   return `${d.getUTCFullYear()}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}`;
 }
 
+/**
+ * Series summed so far. Counted in the chart benchmark's build only (its own mode), which
+ * checks that a redraw sums nothing; the app's build drops the count.
+ */
+export const aggregationWalks = { count: 0 };
+
+/**
+ * Sums a daily series (oldest first) into buckets of n days, newest bucket first.
+ * Points before the oldest full bucket are dropped, and so are a bucket's points dated
+ * past its n-th day (the dates have gaps). The n-th day is counted in calendar days, so
+ * a daylight-saving change inside a bucket does not cut its last day off.
+ */
 export function aggregateSeries(points: readonly Point[], n: number): Point[] {
+  if (import.meta.env.MODE === 'chart-bench') aggregationWalks.count++;
   const result: Point[] = [];
   let end = points.length;
   let start = end - n;
