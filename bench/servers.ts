@@ -17,7 +17,17 @@ export async function startBenchServers(
   const appUrl = `http://127.0.0.1:${appPort}`;
   const built = spawnSync(
     'npx',
-    ['vite', 'build', ...(process.env.BENCH_NO_MINIFY ? ['--minify', 'false'] : []), '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    // BENCH_NO_MINIFY=1 keeps function names, for reading a CPU profile of a benchmark.
+    [
+      'vite',
+      'build',
+      ...(process.env.BENCH_NO_MINIFY ? ['--minify', 'false'] : []),
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
     {
       stdio: 'inherit',
       env: {
