@@ -57,6 +57,8 @@ export class InsightsScreen extends MusicScreen {
   /** Waits for the n-th series request to be answered and drawn. */
   async expectSeries(n: number): Promise<URLSearchParams> {
     await expect.poll(() => this.series.length, LIMIT).toBe(n);
+    // The chart in hand stays while new series load: wait for them to be in.
+    await expect(this.chart.getByTestId('chart_area')).toHaveAttribute('aria-busy', 'false', LIMIT);
     await expect(this.drawn).toBeVisible(LIMIT);
     return this.series[n - 1]!;
   }

@@ -13,6 +13,12 @@ vi.mock('uplot', () => ({
     over = document.createElement('div');
     series: unknown[] = [];
     setData() {}
+    addSeries() {
+      this.series.push({});
+    }
+    delSeries() {
+      this.series.pop();
+    }
     batch(fn: () => void) {
       fn();
     }
@@ -24,13 +30,17 @@ const days = Array.from({ length: 20 }, (_, i) => [new Date(2024, 0, i + 1, 12).
 
 function area() {
   let answer!: (v: unknown) => void;
+  const sent = { count: 0 };
   const api = {
-    getGetApiResponse: () => new Promise((resolve) => (answer = resolve)),
+    getGetApiResponse: () => {
+      sent.count++;
+      return new Promise((resolve) => (answer = resolve));
+    },
   } as unknown as BaseApiService;
   const chart = new ChartViewModel({ getUser: async () => new UserModel('t', {}) }, api);
   const section = new ChartSectionViewModel(chart, { kind: 'insights', artistId: '1' });
   render(<ChartArea chart={chart} section={section} />);
-  return { chart, section, reply: (v: unknown) => act(async () => answer(v)) };
+  return { chart, section, sent, reply: (v: unknown) => act(async () => answer(v)) };
 }
 
 describe('ChartArea', () => {
@@ -44,6 +54,25 @@ describe('ChartArea', () => {
     await vi.waitFor(() => expect(screen.getByTestId('Loader')).toBeInTheDocument());
     await reply({ status: 'success', data: [0, ...days] });
     expect(screen.getByTestId(shown)).toBeInTheDocument();
+    expect(screen.queryByTestId('Loader')).toBeNull();
+  });
+
+  it('a switch keeps the chart in hand, redrawn at once, while the new series load', async () => {
+    const { section, sent, reply } = area();
+    act(() => void section.UpdateAggregation('Daily'));
+    await vi.waitFor(() => expect(sent.count).toBe(1));
+    await reply({ status: 'success', data: [0, ...days] });
+    const drawn = screen.getByTestId('stream_chart');
+    act(() => void section.UpdateAggregation('Weekly'));
+    expect(screen.getByTestId('chart_area')).toHaveAttribute('aria-busy', 'true');
+    expect(screen.getByTestId('stream_chart')).toBe(drawn);
+    expect(screen.getByRole('img')).toHaveAttribute(
+      'aria-label',
+      expect.stringContaining('Weekly'),
+    );
+    await vi.waitFor(() => expect(sent.count).toBe(2));
+    await reply({ status: 'success', data: [0, ...days] });
+    expect(screen.getByTestId('chart_area')).toHaveAttribute('aria-busy', 'false');
     expect(screen.queryByTestId('Loader')).toBeNull();
   });
 });

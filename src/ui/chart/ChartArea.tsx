@@ -18,15 +18,19 @@ export interface ChartAreaProps {
   onExportCsv?: (file: FileToSave) => void;
 }
 
-/** A section's chart area: the spinner while loading, the notice when nothing is left to draw. */
+/** A section's chart area: the spinner while the first series load, the notice when nothing is left to draw. */
 export function ChartArea({ chart, section, onExportCsv = defaultExport }: ChartAreaProps) {
   useListen(chart);
   useListen(section);
   // The table stays open while new series load.
   const [tableShown, setTableShown] = useState(false);
+  // A chart already drawn stays while new series load, so a switch redraws the same uPlot
+  // at once from the series in hand instead of building a new one after a spinner.
+  const drawable = chart.hasData(section.groupDays);
+  const kept = chart.loading && drawable;
   let body;
-  if (chart.loading) body = <LoaderWidget label="Loading chart" />;
-  else if (!chart.hasData(section.groupDays)) body = <NoDataFoundWidget />;
+  if (chart.loading && !kept) body = <LoaderWidget label="Loading chart" />;
+  else if (!drawable) body = <NoDataFoundWidget />;
   else {
     body = (
       <Chart
@@ -39,5 +43,14 @@ export function ChartArea({ chart, section, onExportCsv = defaultExport }: Chart
       />
     );
   }
-  return <div className={styles.area}>{body}</div>;
+  return (
+    <div className={styles.area} aria-busy={chart.loading} data-testid="chart_area">
+      {body}
+      {kept ? (
+        <div className={styles.reloading}>
+          <LoaderWidget label="Loading chart" />
+        </div>
+      ) : null}
+    </div>
+  );
 }
