@@ -8,6 +8,7 @@ import { FakeLifecycle } from './lifecycle/fake';
 import { MemoryStore } from './preferences/fake';
 import { FakeShare } from './share/fake';
 import { NodeSqlite } from './sqlite/node';
+import { FakeXSignIn } from './xSignIn/fake';
 
 export interface FakePlatform extends Platform {
   fakes: {
@@ -21,6 +22,7 @@ export interface FakePlatform extends Platform {
     sqlite: NodeSqlite;
     files: FakeFiles;
     share: FakeShare;
+    xSignIn: FakeXSignIn;
   };
 }
 
@@ -36,6 +38,7 @@ export function installFakePlatform(writeDelayMs = 0): FakePlatform {
     sqlite: new NodeSqlite(),
     files: new FakeFiles(),
     share: new FakeShare(),
+    xSignIn: new FakeXSignIn(),
   };
   const p = setPlatform({
     isNative: false,
@@ -49,6 +52,7 @@ export function installFakePlatform(writeDelayMs = 0): FakePlatform {
     sqlite: fakes.sqlite,
     files: fakes.files,
     share: fakes.share,
+    xSignIn: fakes.xSignIn,
   });
   return { ...p, fakes };
 }

@@ -17,10 +17,13 @@ import { LocalStorageStore } from './preferences/web';
 import type { SharePort } from './share/SharePort';
 import { WebShare } from './share/web';
 import { lazySqlite, type SqlitePort } from './sqlite/SqlitePort';
+import { WebXSignIn } from './xSignIn/web';
+import type { XSignInPort } from './xSignIn/XSignInPort';
 
 export type { AppPort, BrowserPort, ConnectivityPort, DevicePort, KeyValueStore };
 export type { LifecyclePort, SqlitePort };
-export type { FilesPort, SharePort };
+export type { FilesPort, SharePort, XSignInPort };
+export type { XSignInResult, XUser } from './xSignIn/XSignInPort';
 export type { FileToSave, SavedFile } from './files/FilesPort';
 export type { ShareOutcome } from './share/SharePort';
 export type { AppLifecycleState } from './lifecycle/LifecyclePort';
@@ -43,6 +46,8 @@ export interface Platform {
   files: FilesPort;
   /** The system share sheet, with a download-and-copy fallback. */
   share: SharePort;
+  /** The interactive X sign-in that proves an X account is the user's. */
+  xSignIn: XSignInPort;
 }
 
 let current: Platform | undefined;
@@ -90,6 +95,7 @@ export async function initPlatform(): Promise<Platform> {
       sqlite: lazySqlite(() => import('./sqlite/native').then((m) => new m.CapacitorSqlite())),
       files: nativeFiles,
       share: new share.CapacitorShare(nativeFiles),
+      xSignIn: new WebXSignIn(),
     });
   }
   const local = new LocalStorageStore();
@@ -106,5 +112,6 @@ export async function initPlatform(): Promise<Platform> {
     sqlite: lazySqlite(() => import('./sqlite/web').then((m) => new m.WorkerSqlite())),
     files: webFiles,
     share: new WebShare(webFiles),
+    xSignIn: new WebXSignIn(),
   });
 }
