@@ -60,7 +60,10 @@ export async function runXSignIn(
         credentials: 'omit',
         cache: 'no-store',
         referrerPolicy: 'no-referrer',
-        signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+        // Older Android WebViews lack AbortSignal.timeout: there the request simply has no limit.
+        ...(typeof AbortSignal.timeout === 'function'
+          ? { signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) }
+          : {}),
       });
       if (!res.ok) throw new Refused();
       const body = await res.text();

@@ -88,6 +88,11 @@ describe('NativeXSignIn', () => {
     ['the user cancels on X', comesBack('denied=RT'), 'cancelledByUser'],
     ['the user closes the browser view', finished, 'cancelledByUser'],
     [
+      'Android hands the address over without its slashes',
+      () => plugin.emit('appUrlOpen', { url: 'stagemarkapp:?oauth_token=RT&oauth_verifier=V' }),
+      'loggedIn',
+    ],
+    [
       'the view reports itself gone just before the address arrives',
       () => (finished(), comesBack('oauth_token=RT&oauth_verifier=V')()),
       'loggedIn',

@@ -8,6 +8,7 @@ import type { XSignInPort, XSignInResult } from './XSignInPort';
 
 /** The app's own scheme, registered in the Android manifest. */
 export const NATIVE_CALLBACK = 'stagemarkapp://';
+const NATIVE_SCHEME = 'stagemarkapp:';
 
 /**
  * Android may report the browser view gone just before it hands the app the callback
@@ -38,7 +39,8 @@ class BrowserViewSession implements AuthorizeSession {
       };
       this.listeners.push(
         App.addListener('appUrlOpen', ({ url: opened }) => {
-          if (!opened.startsWith(NATIVE_CALLBACK)) return;
+          // Android may hand the address over as "stagemarkapp:/?..." or "stagemarkapp:?...".
+          if (!opened.startsWith(NATIVE_SCHEME)) return;
           Browser.close().catch(() => undefined);
           finish({ kind: 'callback', query: queryOf(opened) });
         }),

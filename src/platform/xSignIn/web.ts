@@ -99,7 +99,11 @@ export class WebXSignIn implements XSignInPort {
   signInWithX(): Promise<XSignInResult> {
     // A second tap while the pop-up is up brings it forward rather than starting over.
     if (this.running) {
-      this.running.popup.focus();
+      try {
+        this.running.popup.focus();
+      } catch {
+        // A pop-up on its way out: the attempt ends on its own.
+      }
       return this.running.result;
     }
     if (!hasConsumer(this.settings)) return Promise.resolve({ status: 'error' });
