@@ -11,6 +11,7 @@ import { eventRoutes } from './routes/events';
 import { insightsRoutes } from './routes/insights';
 import { milestoneRoutes } from './routes/milestones';
 import { musicRoutes } from './routes/music';
+import { onboardingRoutes } from './routes/onboarding';
 import { overviewRoutes } from './routes/overview';
 import { staticRoutes } from './routes/static';
 import { seedDatabase } from './seed';
@@ -132,6 +133,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   milestoneRoutes(app, ctx);
   musicRoutes(app, ctx);
   insightsRoutes(app, ctx);
+  onboardingRoutes(app, ctx);
   staticRoutes(app, ctx);
   if (opts.testMode) controlRoutes(app, ctx);
 
