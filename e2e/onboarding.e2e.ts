@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { SERVICE_URL } from './env';
 import { service } from './pages/AppPage';
 import { byScreen, uploadedEvents } from './pages/MilestonesScreens';
 import { ONBOARDING, UNVERIFIED, VerificationScreen } from './pages/VerificationScreen';
@@ -148,4 +149,81 @@ test('a full onboarding: each rule in order, a failed submission can be sent aga
   // The account is under review now: the next start goes to explore.
   await page.reload();
   await app.expectRoute('/explore');
+});
+
+// The stand-in's account.
+const X_NAME = 'Mira Solaño';
+const X_HANDLE = 'mirasolano';
+
+const submitted = (x: { tw_name: string; tw_screen_name: string }) =>
+  JSON.stringify({
+    sonavo_id: '50986692',
+    artist_name: 'Mira Solano',
+    ...x,
+    fb_url: '',
+    yt_url: '',
+    other_reference: '',
+  });
+
+test('X connected through the stand-in: its name and handle go with the request, not on hold', async ({
+  page,
+}) => {
+  const app = new VerificationScreen(page);
+  await app.openAs(ONBOARDING);
+  await expect(app.form).toBeVisible(LIMIT);
+
+  await app.answerX('authorize');
+  await app.expectNewestBar('success', 'Twitter Verification Successful');
+  // The X profile address, cut to 30 characters.
+  const profile = `${SERVICE_URL}/x/site/${X_HANDLE}`;
+  await expect(app.byTestId('x_profile')).toHaveText(`${profile.slice(0, 30)}...`);
+  await expect(app.xButton).toHaveText('Disconnect from X (Twitter)');
+  // Disconnecting and connecting again asks X again.
+  await app.xButton.click();
+  await expect(app.byTestId('x_profile')).toHaveCount(0);
+  await expect(app.xButton).toHaveText('Connect to X (Twitter)');
+  await app.answerX('authorize');
+  await expect(app.xButton).toHaveText('Disconnect from X (Twitter)');
+
+  await app.fillAllButX();
+  const request = await app.submitRequest();
+  expect(request.postData()).toBe(submitted({ tw_name: X_NAME, tw_screen_name: X_HANDLE }));
+  await app.expectRoute('/pending');
+  expect(await app.routeArgs()).toEqual({ username: 'Tavi Marlow', isOnHold: false });
+});
+
+test('ticking the X waiver after connecting disconnects: the request goes without X, on hold', async ({
+  page,
+}) => {
+  const app = new VerificationScreen(page);
+  await app.openAs(ONBOARDING);
+  await expect(app.form).toBeVisible(LIMIT);
+  await app.answerX('authorize');
+  await expect(app.byTestId('x_profile')).toBeVisible();
+
+  await app.waiver('x').check();
+  await expect(app.byTestId('x_profile')).toHaveCount(0);
+  await expect(app.xButton).toHaveText('Connect to X (Twitter)');
+  await expect(app.xButton).toBeDisabled();
+
+  await app.fillAllButX();
+  const request = await app.submitRequest();
+  expect(request.postData()).toBe(submitted({ tw_name: '', tw_screen_name: '' }));
+  await app.expectRoute('/pending');
+  expect(await app.routeArgs()).toEqual({ username: 'Tavi Marlow', isOnHold: true });
+});
+
+test('"Cancel" on the stand-in shows "Twitter Verification Failed" and leaves X unconnected', async ({
+  page,
+}) => {
+  const app = new VerificationScreen(page);
+  await app.openAs(ONBOARDING);
+  await expect(app.form).toBeVisible(LIMIT);
+  await app.answerX('cancel');
+  await app.expectNewestBar('error', 'Twitter Verification Failed');
+  await expect(app.xButton).toHaveText('Connect to X (Twitter)');
+  await expect(app.byTestId('x_profile')).toHaveCount(0);
+  await app.chooseArtist('mira', 'Mira Solano');
+  await app.submit.click();
+  await app.expectNewestBar('error', 'Please Connect to twitter account');
 });

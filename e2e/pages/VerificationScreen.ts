@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import { SERVICE_URL } from '../env';
 import { OverviewScreen } from './OverviewScreen';
+import { XStandIn } from './XStandIn';
 
 export const UNVERIFIED = 'unverified@demo.stagemark.test';
 export const ONBOARDING = 'onboarding@demo.stagemark.test';
@@ -62,6 +63,23 @@ export class VerificationScreen extends OverviewScreen {
 
   waiver(network: 'x' | 'facebook' | 'youtube'): Locator {
     return this.byTestId(`${network}_waiver`);
+  }
+
+  get xButton(): Locator {
+    return this.byTestId('x_button');
+  }
+
+  /** Presses the X button and answers on the stand-in's pop-up. */
+  async answerX(answer: 'authorize' | 'cancel'): Promise<void> {
+    const standIn = await XStandIn.open(this.page, () => this.xButton.click());
+    await standIn.press(answer);
+  }
+
+  /** Chooses the artist and waives both links, leaving X as it is. */
+  async fillAllButX(): Promise<void> {
+    await this.chooseArtist('mira', 'Mira Solano');
+    await this.waiver('facebook').check();
+    await this.waiver('youtube').check();
   }
 
   /** Types the artist's name until its row shows, then chooses it. */
