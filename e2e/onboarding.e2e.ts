@@ -213,7 +213,7 @@ test('ticking the X waiver after connecting disconnects: the request goes withou
   expect(await app.routeArgs()).toEqual({ username: 'Tavi Marlow', isOnHold: true });
 });
 
-test('"Cancel" on the stand-in shows "Twitter Verification Failed" and leaves X unconnected', async ({
+test('"Cancel" on the stand-in shows "Twitter Verification Failed" and leaves X unconnected; Logout', async ({
   page,
 }) => {
   const app = new VerificationScreen(page);
@@ -226,4 +226,10 @@ test('"Cancel" on the stand-in shows "Twitter Verification Failed" and leaves X 
   await app.chooseArtist('mira', 'Mira Solano');
   await app.submit.click();
   await app.expectNewestBar('error', 'Please Connect to twitter account');
+
+  // The account menu of the app bar signs out from here.
+  await app.byTestId('more_button').click();
+  await expect(page.getByTestId('account_menu')).toBeVisible();
+  await page.getByTestId('logout_button').click();
+  await app.expectRoute('/signin_page');
 });
