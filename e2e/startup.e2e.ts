@@ -218,7 +218,8 @@ test('logout from the account menu ends on sign-in with nothing below it', async
   await service.fault({ path: '/__reachability', kind: 'drop' });
   await app.recheckConnectivity();
   await expect(page.getByTestId('no_internet_page')).toBeVisible();
-  await page.getByTestId('more_button').click();
+  // The offline page's own button: the page under the cover has one too.
+  await page.getByTestId('no_internet_page').getByTestId('more_button').click();
   await page.getByTestId('logout_button').click();
   await app.expectRoute('/signin_page');
   await expect(page.getByTestId('account_menu')).toHaveCount(0);

@@ -1,6 +1,6 @@
 // The whole database layout. Bump SCHEMA_VERSION when a table changes: an older
 // file is then rebuilt and reseeded, which is fine for a local stand-in service.
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 // Parents before children; reset clears them in reverse order.
 export const TABLES: ReadonlyArray<{ name: string; ddl: string }> = [
@@ -187,6 +187,22 @@ export const TABLES: ReadonlyArray<{ name: string; ddl: string }> = [
       label     TEXT NOT NULL,
       value     REAL NOT NULL,
       PRIMARY KEY (sonavo_id, list, position)
+    )`,
+  },
+  {
+    // What an account sent to claim an artist profile; staff review it by hand.
+    name: 'onboarding_requests',
+    ddl: `CREATE TABLE onboarding_requests (
+      id              INTEGER PRIMARY KEY AUTOINCREMENT,
+      user_id         INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      sonavo_id       TEXT NOT NULL REFERENCES artists(sonavo_id),
+      artist_name     TEXT NOT NULL,
+      tw_name         TEXT NOT NULL,
+      tw_screen_name  TEXT NOT NULL,
+      fb_url          TEXT NOT NULL,
+      yt_url          TEXT NOT NULL,
+      other_reference TEXT NOT NULL,
+      created_at      TEXT NOT NULL
     )`,
   },
 ];

@@ -11,6 +11,7 @@ import { eventRoutes } from './routes/events';
 import { insightsRoutes } from './routes/insights';
 import { milestoneRoutes } from './routes/milestones';
 import { musicRoutes } from './routes/music';
+import { onboardingRoutes } from './routes/onboarding';
 import { overviewRoutes } from './routes/overview';
 import { staticRoutes } from './routes/static';
 import { DEMO_X_CONSUMER, xRoutes, type XConsumer } from './routes/x';
@@ -136,6 +137,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   milestoneRoutes(app, ctx);
   musicRoutes(app, ctx);
   insightsRoutes(app, ctx);
+  onboardingRoutes(app, ctx);
   staticRoutes(app, ctx);
   xRoutes(app, ctx, { consumer: opts.xConsumer ?? DEMO_X_CONSUMER, origins: corsOrigins });
   if (opts.testMode) controlRoutes(app, ctx);

@@ -42,7 +42,7 @@ export const routes: readonly RouteDef[] = [
     name: '/verification_page',
     title: 'Verification and onboarding',
     args: { username: text, redirect: text },
-    load: placeholder,
+    load: () => import('../account/VerificationPage'),
   },
   {
     name: '/insights_page',
