@@ -1,4 +1,5 @@
-const escapeHtml = (s: string): string => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+export const escapeHtml = (s: string): string =>
+  s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** A plain dark page for the service's web pages and link targets. */
 export function htmlPage(title: string, text: string): string {

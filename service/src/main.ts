@@ -30,6 +30,14 @@ const app = buildServer({
   log: process.env.SERVICE_LOG === '1',
   ...(origins?.length ? { allowedOrigins: origins } : {}),
   ...(process.env.SERVICE_PUBLIC_URL ? { publicUrl: process.env.SERVICE_PUBLIC_URL } : {}),
+  ...(process.env.SERVICE_X_CONSUMER_KEY && process.env.SERVICE_X_CONSUMER_SECRET
+    ? {
+        xConsumer: {
+          key: process.env.SERVICE_X_CONSUMER_KEY,
+          secret: process.env.SERVICE_X_CONSUMER_SECRET,
+        },
+      }
+    : {}),
 });
 
 let closing = false;

@@ -14,6 +14,7 @@ import { milestoneRoutes } from './routes/milestones';
 import { musicRoutes } from './routes/music';
 import { overviewRoutes } from './routes/overview';
 import { staticRoutes } from './routes/static';
+import { DEMO_X_CONSUMER, xRoutes, type XConsumer } from './routes/x';
 import { seedDatabase } from './seed';
 import { redactUrl } from './urls';
 
@@ -29,6 +30,8 @@ export interface ServerOptions {
   log?: boolean;
   /** Origin to put in links we hand out, when the Host header won't do. */
   publicUrl?: string;
+  /** The app's X consumer pair, which the X stand-in checks signatures with. */
+  xConsumer?: XConsumer;
 }
 
 export const DEFAULT_ORIGINS = [
@@ -105,8 +108,9 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     }
   });
 
+  const corsOrigins = originMatchers(opts.allowedOrigins ?? DEFAULT_ORIGINS);
   void app.register(cors, {
-    origin: originMatchers(opts.allowedOrigins ?? DEFAULT_ORIGINS),
+    origin: corsOrigins,
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'X-Requested-With'],
     maxAge: 600,
@@ -135,6 +139,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   musicRoutes(app, ctx);
   insightsRoutes(app, ctx);
   staticRoutes(app, ctx);
+  xRoutes(app, ctx, { consumer: opts.xConsumer ?? DEMO_X_CONSUMER, origins: corsOrigins });
   if (opts.testMode) controlRoutes(app, ctx);
 
   return app;

@@ -24,7 +24,10 @@ export function pathOf(url: string): string {
   return q === -1 ? url : url.slice(0, q);
 }
 
-/** Hides credentials carried in a query (card links, verification links) before logging. */
+/** Hides credentials carried in a query (card links, verification links, X's tokens) before logging. */
 export function redactUrl(url: string): string {
-  return url.replace(/([?&](?:token|password)=)[^&#]*/gi, '$1[redacted]');
+  return url.replace(
+    /([?&](?:token|password|oauth_token|oauth_verifier|denied)=)[^&#]*/gi,
+    '$1[redacted]',
+  );
 }

@@ -1,5 +1,6 @@
 // Test builds only (VITE_E2E_HOOKS=1): lets the browser tests and benchmarks record events
 // and watch the queue without a screen to drive. Loaded on demand; never in a release build.
+import { platform, type XSignInResult } from '../platform';
 import { DatabaseHelper, type UploadStatus } from './DatabaseHelper';
 import { EventSenderService } from './EventSenderService';
 import { recordClick, settleRecordings } from './events';
@@ -22,6 +23,8 @@ export interface StagemarkTestHooks {
   clear(): Promise<void>;
   /** Main-thread cost of recording, one figure per event, in ms (web build only). */
   measureRecording(n: number): Promise<number[]>;
+  /** Runs the platform's X sign-in, as a screen's button would. */
+  signInWithX(): Promise<XSignInResult>;
 }
 
 declare global {
@@ -58,6 +61,7 @@ export function installTestHooks(): void {
     async clear() {
       await (await db().database()).run('DELETE FROM events');
     },
+    signInWithX: () => platform().xSignIn.signInWithX(),
     async measureRecording(n) {
       // The cost is the main-thread work from the call until the insert is posted to the
       // worker: timing to a later task would also count whatever frames the page draws.

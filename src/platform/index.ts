@@ -17,6 +17,7 @@ import { LocalStorageStore } from './preferences/web';
 import type { SharePort } from './share/SharePort';
 import { WebShare } from './share/web';
 import { lazySqlite, type SqlitePort } from './sqlite/SqlitePort';
+import type { XSignInSettings } from './xSignIn/settings';
 import { WebXSignIn } from './xSignIn/web';
 import type { XSignInPort } from './xSignIn/XSignInPort';
 
@@ -71,17 +72,24 @@ export function setPlatform(p: Platform): Platform {
 export async function initPlatform(): Promise<Platform> {
   if (current) return current;
   const version = typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0';
+  const x: XSignInSettings = {
+    consumerKey: config.xConsumerKey,
+    consumerSecret: config.xConsumerSecret,
+    baseUrl: config.xOauthBaseUrl,
+  };
   if (Capacitor.isNativePlatform()) {
-    const [prefs, device, browser, app, connectivity, lifecycle, files, share] = await Promise.all([
-      import('./preferences/native'),
-      import('./device/native'),
-      import('./browser/native'),
-      import('./app/native'),
-      import('./connectivity/native'),
-      import('./lifecycle/native'),
-      import('./files/native'),
-      import('./share/native'),
-    ]);
+    const [prefs, device, browser, app, connectivity, lifecycle, files, share, xSignIn] =
+      await Promise.all([
+        import('./preferences/native'),
+        import('./device/native'),
+        import('./browser/native'),
+        import('./app/native'),
+        import('./connectivity/native'),
+        import('./lifecycle/native'),
+        import('./files/native'),
+        import('./share/native'),
+        import('./xSignIn/native'),
+      ]);
     const nativeFiles = new files.CapacitorFiles();
     return setPlatform({
       isNative: true,
@@ -95,7 +103,7 @@ export async function initPlatform(): Promise<Platform> {
       sqlite: lazySqlite(() => import('./sqlite/native').then((m) => new m.CapacitorSqlite())),
       files: nativeFiles,
       share: new share.CapacitorShare(nativeFiles),
-      xSignIn: new WebXSignIn(),
+      xSignIn: new xSignIn.NativeXSignIn(x),
     });
   }
   const local = new LocalStorageStore();
@@ -112,6 +120,6 @@ export async function initPlatform(): Promise<Platform> {
     sqlite: lazySqlite(() => import('./sqlite/web').then((m) => new m.WorkerSqlite())),
     files: webFiles,
     share: new WebShare(webFiles),
-    xSignIn: new WebXSignIn(),
+    xSignIn: new WebXSignIn(x),
   });
 }
