@@ -3,6 +3,7 @@ import { AccessScreens, REVIEW, seriousFindings } from './pages/AccessScreens';
 import { service } from './pages/AppPage';
 import { byScreen, uploadedEvents } from './pages/MilestonesScreens';
 import { ARTISTS, barsShown, watchBars } from './pages/OverviewScreen';
+import { XStandIn } from './pages/XStandIn';
 
 test.beforeEach(async () => {
   await service.reset();
@@ -220,4 +221,49 @@ test("a refused X status shows the service's message; the page stays usable", as
   await expect(app.errorBar('Verification is paused')).toBeVisible(LIMIT);
   await expect(app.byTestId('Loader')).toHaveCount(0);
   await expect(app.byTestId('pending_card')).toBeVisible();
+});
+
+test("explore connects X through the stand-in's pop-up and the pending card disappears without reopening the page", async ({
+  page,
+}) => {
+  await watchBars(page);
+  const app = new AccessScreens(page);
+  const status = app.watch('/update_twitter');
+  await app.openExplore();
+  await expect(app.byTestId('pending_status')).toHaveText('On Hold', LIMIT);
+  const posted = page.waitForRequest(
+    (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/update_twitter',
+  );
+  const standIn = await XStandIn.open(page, () => app.byTestId('Connect to X (Twitter)').click());
+  await standIn.press('authorize');
+  // Only the name and handle travel to the artist service.
+  expect((await posted).postDataJSON()).toEqual({
+    tw_name: 'Mira Solaño',
+    tw_screen_name: 'mirasolano',
+  });
+  await expect(app.byTestId('twitter_pending_card')).toHaveCount(0, LIMIT);
+  await expect(app.byTestId('pending_status')).toHaveText('In Process');
+  await app.expectRoute('/explore');
+  // One status request when the page opened, one connection: the page was not reopened.
+  expect(status.sent()).toBe(2);
+  expect(await barsShown(page, 'success_bar', 'Twitter Verification Successful')).toBe(1);
+
+  // The service keeps it: the next start shows the request in process at once.
+  await page.reload();
+  await app.expectRoute('/explore');
+  await expect(app.byTestId('pending_status')).toHaveText('In Process', LIMIT);
+});
+
+test('"Cancel" on the stand-in says "Twitter Verification Failed" and sends nothing', async ({
+  page,
+}) => {
+  const app = new AccessScreens(page);
+  const status = app.watch('/update_twitter');
+  await app.openExplore();
+  await expect(app.byTestId('twitter_pending_card')).toBeVisible(LIMIT);
+  const standIn = await XStandIn.open(page, () => app.byTestId('Connect to X (Twitter)').click());
+  await standIn.press('cancel');
+  await expect(app.errorBar('Twitter Verification Failed')).toBeVisible(LIMIT);
+  await expect(app.byTestId('twitter_pending_card')).toBeVisible();
+  expect(status.sent()).toBe(1);
 });
