@@ -69,7 +69,9 @@ export default function AccessRevokedPage(_props: PageProps) {
             </div>
             <h1 className={styles.title}>Profile access revoked</h1>
             <p className={styles.text} data-testid="access_revoked_text">
-              {`Access to ${state.stageName}'s profile is no longer available. Contact the artist for access.`}
+              {/* A name in a right-to-left script keeps to itself inside the English line. */}
+              Access to <bdi>{state.stageName}</bdi>
+              {"'s profile is no longer available. Contact the artist for access."}
             </p>
             {canSwitchProfile(state) && (
               <button
