@@ -64,7 +64,8 @@ for (const [email, route] of [
   ['artist@demo.stagemark.test', '/overview'],
   ['onboarding@demo.stagemark.test', '/verification_page'],
   ['review@demo.stagemark.test', '/explore'],
-  ['manager@demo.stagemark.test', '/manager_page'],
+  // The manager chooser moves on to the first artist's overview by itself.
+  ['manager@demo.stagemark.test', '/overview'],
   ['staff@demo.stagemark.test', '/search'],
   ['staff-new@demo.stagemark.test', '/verification_page'],
   ['admin@demo.stagemark.test', '/search'],

@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_TERMS_URL?: string;
   readonly VITE_PRIVACY_URL?: string;
   readonly VITE_ARTIST_SITE_URL?: string;
+  readonly VITE_CONTACT_URL?: string;
+  readonly VITE_QUICK_LINK_IMAGES_URL?: string;
   readonly VITE_PLACEHOLDER_IMAGE_URL?: string;
   readonly VITE_REACHABILITY_URL?: string;
   readonly VITE_E2E_HOOKS?: string;

@@ -49,9 +49,8 @@ export class OverviewScreen extends AppPage {
   }
 
   /**
-   * A manager, with the artist list the manager chooser keeps in the record. Until the
-   * chooser exists the manager lands on its placeholder; the overview of `artistId` is then
-   * opened the way the browser's forward button would bring it back.
+   * A manager who chose `artistId` last time: the manager chooser fetches the list again and
+   * lands on that artist's overview by itself. Returns the list as the chooser stores it.
    */
   async openAsManager(artistId: string): Promise<ArtistEntry[]> {
     const probe = await service.login('manager@demo.stagemark.test', DEMO_PASSWORD);
@@ -70,17 +69,6 @@ export class OverviewScreen extends AppPage {
       currentSelection: current,
     });
     await this.open();
-    await this.expectRoute('/manager_page');
-    await this.page.evaluate((id) => {
-      const here = history.state as { index: number };
-      history.pushState(
-        { sm: true, index: here.index + 1, name: '/overview', args: { artistId: id } },
-        '',
-        '/overview',
-      );
-      history.back();
-      setTimeout(() => history.forward(), 50);
-    }, artistId);
     await this.expectRoute('/overview');
     return entries;
   }

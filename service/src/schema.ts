@@ -1,6 +1,6 @@
 // The whole database layout. Bump SCHEMA_VERSION when a table changes: an older
 // file is then rebuilt and reseeded, which is fine for a local stand-in service.
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 // Parents before children; reset clears them in reverse order.
 export const TABLES: ReadonlyArray<{ name: string; ddl: string }> = [
@@ -203,6 +203,16 @@ export const TABLES: ReadonlyArray<{ name: string; ddl: string }> = [
       yt_url          TEXT NOT NULL,
       other_reference TEXT NOT NULL,
       created_at      TEXT NOT NULL
+    )`,
+  },
+  {
+    // The X account an artist proved to be theirs; a row means X is connected.
+    name: 'twitter_accounts',
+    ddl: `CREATE TABLE twitter_accounts (
+      user_id        INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+      tw_name        TEXT NOT NULL,
+      tw_screen_name TEXT NOT NULL,
+      connected_at   TEXT NOT NULL
     )`,
   },
 ];

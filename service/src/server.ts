@@ -4,6 +4,7 @@ import type { ServiceContext } from './context';
 import { openDatabase } from './db';
 import { errorBody, HttpError } from './envelope';
 import { FaultRegistry } from './faults';
+import { accessRoutes } from './routes/access';
 import { accountRoutes } from './routes/accounts';
 import { appRoutes } from './routes/app';
 import { controlRoutes } from './routes/control';
@@ -131,6 +132,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(errorBody('Not found')));
 
   accountRoutes(app, ctx);
+  accessRoutes(app, ctx);
   appRoutes(app, ctx);
   eventRoutes(app, ctx);
   overviewRoutes(app, ctx);

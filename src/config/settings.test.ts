@@ -11,6 +11,8 @@ describe('deriveConfig', () => {
     ['termsUrl', `${API}/pages/terms`],
     ['privacyUrl', `${API}/pages/privacy`],
     ['artistSiteUrl', `${API}/pages/artists`],
+    ['contactUrl', `${API}/pages/contact`],
+    ['quickLinkImagesUrl', `${API}/static/quick_link`],
     ['xOauthBaseUrl', `${API}/x`],
     ['xSiteUrl', `${API}/x/site`],
   ] as const)('%s follows the API base when not set', (key, expected) => {

@@ -12,6 +12,8 @@ export interface RawSettings {
   VITE_TERMS_URL?: string;
   VITE_PRIVACY_URL?: string;
   VITE_ARTIST_SITE_URL?: string;
+  VITE_CONTACT_URL?: string;
+  VITE_QUICK_LINK_IMAGES_URL?: string;
   VITE_PLACEHOLDER_IMAGE_URL?: string;
   VITE_REACHABILITY_URL?: string;
   VITE_E2E_HOOKS?: string;
@@ -32,6 +34,10 @@ export interface AppConfig {
   termsUrl: string;
   privacyUrl: string;
   artistSiteUrl: string;
+  /** The artist portal's contact page. */
+  contactUrl: string;
+  /** Where the fixed quick links' banners lie, as 1.png, 2.png and 3.png. */
+  quickLinkImagesUrl: string;
   placeholderImageUrl: string;
   reachabilityUrl: string;
   /** Test builds only: expose the event-queue hooks the browser tests and benchmarks drive. */
@@ -66,6 +72,11 @@ export function deriveConfig(raw: RawSettings): AppConfig {
     termsUrl: onService('VITE_TERMS_URL', '/pages/terms'),
     privacyUrl: onService('VITE_PRIVACY_URL', '/pages/privacy'),
     artistSiteUrl: onService('VITE_ARTIST_SITE_URL', '/pages/artists'),
+    contactUrl: onService('VITE_CONTACT_URL', '/pages/contact'),
+    quickLinkImagesUrl: onService('VITE_QUICK_LINK_IMAGES_URL', '/static/quick_link').replace(
+      /\/+$/,
+      '',
+    ),
     placeholderImageUrl: onService('VITE_PLACEHOLDER_IMAGE_URL', '/static/placeholder.svg'),
     reachabilityUrl: onService('VITE_REACHABILITY_URL', '/__reachability'),
     e2eHooks: get('VITE_E2E_HOOKS') === '1',
@@ -104,7 +115,7 @@ export function contentSecurityPolicy(c: AppConfig): string {
     "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
-    `img-src ${sources(c.apiBaseUrl, c.placeholderImageUrl)} data: blob:`,
+    `img-src ${sources(c.apiBaseUrl, c.placeholderImageUrl, c.quickLinkImagesUrl)} data: blob:`,
     `connect-src ${sources(c.apiBaseUrl, c.reachabilityUrl, c.xOauthBaseUrl)}`,
     "worker-src 'self'",
     "object-src 'none'",

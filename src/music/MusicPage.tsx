@@ -15,7 +15,8 @@ import { showFilterModal } from '../ui/sheets/FilterModal';
 import { showShareModal } from '../ui/sheets/ShareModal';
 import { SongSearchField } from '../ui/SongSearchField';
 import { PlaylistList, SongList } from './MusicLists';
-import { dropFocusOutsideControls, showSortBy } from './pageHelpers';
+import { dropFocusOutsideControls } from '../ui/dropFocus';
+import { showSortBy } from './pageHelpers';
 import {
   MusicViewModel,
   playlistKeyOf,

@@ -13,7 +13,8 @@ import { showShareModal } from '../ui/sheets/ShareModal';
 import { SourcesOfStreamsSection2 } from '../ui/sources/SourcesOfStreamsSection2';
 import { BlurredBackdrop } from './BlurredBackdrop';
 import { Cover } from './Cover';
-import { dropFocusOutsideControls, showSortBy } from './pageHelpers';
+import { dropFocusOutsideControls } from '../ui/dropFocus';
+import { showSortBy } from './pageHelpers';
 import { SongPlaylists } from './SongPlaylists';
 import {
   listOf,

@@ -1,4 +1,3 @@
-import type { PointerEvent } from 'react';
 import { showFilterModal } from '../ui/sheets/FilterModal';
 
 export const SORT_OPTIONS = ['Recent', 'Streams'] as const;
@@ -17,12 +16,4 @@ export function showSortBy(
     secondSelected,
     onChange: (_section, value) => onSort(value),
   });
-}
-
-/** A tap outside the controls puts the keyboard away. */
-export function dropFocusOutsideControls(e: PointerEvent<HTMLElement>): void {
-  const target = e.target as HTMLElement;
-  if (target.closest('input, button, a')) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }

@@ -16,7 +16,7 @@ import { overlays } from '../ui/overlay/overlayStore';
 import { MyArcPainter } from '../ui/painters/MyArcPainter';
 import { openAvatarDestination } from '../ui/ProfileSwitcher';
 import { HeaderWidget, InfoButton } from '../ui/SectionHeader';
-import { BlogCard } from './BlogCard';
+import { BlogCard } from '../ui/BlogCard';
 import { formatString } from './cardHelpers';
 import { asList, asMap, linkOf, numberOf, textOf, type JsonMap } from './data';
 import { LiveStreamCard } from './LiveStreamCard';

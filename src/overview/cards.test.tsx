@@ -7,7 +7,7 @@ import type { Registry } from '../shell/registry';
 import { testRegistry, withRegistry } from '../test/registry';
 import { ButtonRow2 } from '../ui/ButtonRow2';
 import { MilestonesCard } from './MilestonesCard';
-import { PendingCard } from './PendingCard';
+import { PendingCard } from '../ui/PendingCard';
 import { RankCard } from './RankCard';
 
 vi.mock('../events/events', () => ({ recordClick: vi.fn() }));

@@ -18,7 +18,7 @@ afterEach(() => {
 it('the offline cover lies over the app and its sheets; its own menu opens on it; bars wait for it to lift', async () => {
   const platform = installFakePlatform();
   render(<MyApp registry={testRegistry('/no_access_page')} platform={platform} />);
-  await screen.findByTestId('placeholder_page');
+  await screen.findByTestId('no_access_page');
 
   act(() => {
     overlays.present(() => <div role="dialog" aria-label="App sheet" />);

@@ -61,7 +61,12 @@ export const routes: readonly RouteDef[] = [
     args: { artistId: text, artistImage: text, isVerified: flag },
     load: () => import('../music/MusicPage'),
   },
-  { name: '/search', title: 'Artist search', args: {}, load: placeholder },
+  {
+    name: '/search',
+    title: 'Artist search',
+    args: {},
+    load: () => import('../access/SearchArtistPage'),
+  },
   {
     name: '/reset_password_page',
     title: 'Reset password',
@@ -90,9 +95,14 @@ export const routes: readonly RouteDef[] = [
     name: '/pending',
     title: 'Request pending',
     args: { username: text, isOnHold: flag },
-    load: placeholder,
+    load: () => import('../access/RequestPendingPage'),
   },
-  { name: '/explore', title: 'Explore', args: { username: text }, load: placeholder },
+  {
+    name: '/explore',
+    title: 'Explore',
+    args: { username: text },
+    load: () => import('../explore/ExplorePage'),
+  },
   {
     name: '/create_playlist',
     title: 'Create playlist',
@@ -124,9 +134,24 @@ export const routes: readonly RouteDef[] = [
     },
     load: placeholder,
   },
-  { name: '/no_access_page', title: 'No access', args: {}, load: placeholder },
-  { name: '/manager_page', title: 'Choose artist', args: {}, load: placeholder },
-  { name: '/access_revoked_page', title: 'Access revoked', args: {}, load: placeholder },
+  {
+    name: '/no_access_page',
+    title: 'No access',
+    args: {},
+    load: () => import('../access/NoAccessPage'),
+  },
+  {
+    name: '/manager_page',
+    title: 'Choose artist',
+    args: {},
+    load: () => import('../access/ManagerPage'),
+  },
+  {
+    name: '/access_revoked_page',
+    title: 'Access revoked',
+    args: {},
+    load: () => import('../access/AccessRevokedPage'),
+  },
   // Pages the overview pushes with whole maps as arguments; nothing outside opens them by name.
   {
     name: '/milestones_page',

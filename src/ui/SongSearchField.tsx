@@ -9,6 +9,8 @@ export interface SongSearchFieldProps {
   hintText: string;
   focusNode?: Ref<HTMLInputElement>;
   testId?: string;
+  /** Extra class for the field's frame (a taller field, a larger text). */
+  className?: string;
 }
 
 export const SearchIcon = ({ size = 24, color = '#ffffff' }: { size?: number; color?: string }) => (
@@ -36,9 +38,10 @@ export function SongSearchField({
   hintText,
   focusNode,
   testId = 'song_search_field',
+  className,
 }: SongSearchFieldProps) {
   return (
-    <label className={styles.field}>
+    <label className={className ? `${styles.field} ${className}` : styles.field}>
       <SearchIcon />
       <input
         ref={focusNode}

@@ -5,6 +5,7 @@ import { nowIso, type Db } from '../db';
 import { bodyObject, failure, HttpError, normaliseEmail, success, textField } from '../envelope';
 import { queryText } from '../query';
 import { findUserByEmail } from '../users';
+import { connectTwitter } from './access';
 
 /** The fields of an onboarding request, in the order the app sends them. */
 export const ONBOARDING_FIELDS = [
@@ -96,6 +97,10 @@ export function onboardingRoutes(app: FastifyInstance, ctx: ServiceContext): voi
     db.transaction(() => {
       insertRequest.run({ ...fields, user_id: user.id, created_at: nowIso() });
       toReview.run(user.id);
+      // An X account proved during onboarding counts as connected on explore.
+      if (fields.tw_name !== '' && fields.tw_screen_name !== '') {
+        connectTwitter(db, user.id, fields.tw_name, fields.tw_screen_name);
+      }
     })();
     return success({ message: 'Request submitted' });
   });

@@ -1,12 +1,15 @@
 import { useState } from 'react';
-import { launchInWebView } from '../shell/Utils';
-import { linkOf, textOf, type JsonMap } from './data';
+import { text, type JsonMap } from '../shell/json';
+import { isWebAddress, launchInWebView } from '../shell/Utils';
 import styles from './BlogCard.module.css';
+
+/** A link the card may load or open: http(s) only. */
+const webLink = (v: unknown): string => (typeof v === 'string' && isWebAddress(v) ? v : '');
 
 /** A quick link: banner, title and line; a tap opens its page inside the app. */
 export function BlogCard({ item }: { item: JsonMap }) {
-  const image = linkOf(item['img_url']);
-  const link = linkOf(item['link']);
+  const image = webLink(item['img_url']);
+  const link = webLink(item['link']);
   const [failed, setFailed] = useState(image === '');
   const body = (
     <>
@@ -23,8 +26,8 @@ export function BlogCard({ item }: { item: JsonMap }) {
         />
       )}
       <span className={styles.panel}>
-        <span className={styles.title}>{textOf(item['title'])}</span>
-        <span className={styles.subtext}>{textOf(item['subtext'])}</span>
+        <span className={styles.title}>{text(item['title'])}</span>
+        <span className={styles.subtext}>{text(item['subtext'])}</span>
       </span>
     </>
   );

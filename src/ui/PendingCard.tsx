@@ -1,7 +1,7 @@
 import alertIcon from '../assets/icons/alert_icon.svg?raw';
 import userIcon from '../assets/icons/user_icon.svg?raw';
 import userPendingIcon from '../assets/icons/user_pending_icon.svg?raw';
-import { SvgAsset } from '../ui/icons';
+import { SvgAsset } from './icons';
 import styles from './PendingCard.module.css';
 
 /** The verification request card of the explore and request-pending pages. */

@@ -1,0 +1,269 @@
+import { expect, test } from '@playwright/test';
+import { AccessScreens, REVIEW, seriousFindings } from './pages/AccessScreens';
+import { service } from './pages/AppPage';
+import { byScreen, uploadedEvents } from './pages/MilestonesScreens';
+import { ARTISTS, barsShown, watchBars } from './pages/OverviewScreen';
+import { XStandIn } from './pages/XStandIn';
+
+test.beforeEach(async () => {
+  await service.reset();
+});
+
+const LIMIT = { timeout: 15_000 };
+const revokedText = (name: string) =>
+  `Access to ${name}'s profile is no longer available. Contact the artist for access.`;
+
+test('staff: two characters send no search, the third does; an artist opens on top and back keeps the text and results', async ({
+  page,
+}) => {
+  const app = new AccessScreens(page);
+  const searches = app.watch('/auto_complete');
+  await app.openSearch();
+  await expect(
+    app.visibleScreen.getByText('Which artist profile do you want to access?'),
+  ).toBeVisible();
+
+  await app.searchField.pressSequentially('ve');
+  await app.nextFrames();
+  expect(searches.sent()).toBe(0);
+  await expect(app.results).toHaveCount(0);
+  await expect(app.byTestId('no_artist_found')).toHaveCount(0);
+
+  await app.searchField.press('l');
+  await expect(app.results).toHaveText(['The Velvet Monsoon'], LIMIT);
+  expect(searches.sent()).toBe(1);
+  expect(await seriousFindings(page)).toEqual([]);
+
+  await app.results.first().click();
+  await app.expectRoute('/overview');
+  await app.expectLoaded();
+  await expect(app.byTestId('artist_name')).toHaveText('The Velvet Monsoon');
+
+  await page.goBack();
+  await app.expectRoute('/search');
+  await expect(app.searchField).toHaveValue('vel');
+  await expect(app.results).toHaveText(['The Velvet Monsoon']);
+  expect(searches.sent()).toBe(1);
+
+  // Any script, any case; a name that is nowhere says so.
+  await app.searchField.fill('ЗОЯ');
+  await expect(app.results).toHaveText(['Зоя Ветрова'], LIMIT);
+  await app.searchField.fill('zzqx');
+  await expect(app.byTestId('no_artist_found')).toContainText('No Artist Found', LIMIT);
+  await expect(app.results).toHaveCount(0);
+});
+
+test('a manager lands on the artist chosen last; with that artist taken away, on access revoked with "Switch Profile"', async ({
+  page,
+}) => {
+  const app = new AccessScreens(page);
+  const entries = await app.openAsManager(ARTISTS.managed[1]);
+  await app.expectLoaded();
+  await expect(app.byTestId('artist_name')).toHaveText(entries[1]!.stage_name);
+  expect(await app.storedUser()).toMatchObject({
+    artistList: entries,
+    currentSelection: entries[1],
+  });
+
+  await app.setManagerArtists([ARTISTS.managed[0], ARTISTS.managed[2]]);
+  await page.reload();
+  await app.expectRoute('/access_revoked_page');
+  await expect(app.byTestId('access_revoked_text')).toHaveText(revokedText(entries[1]!.stage_name));
+  await expect(app.byTestId('quick_link')).toHaveText([
+    /Go from Artist to Superstar/,
+    /Need help\?/,
+    /Got a question\?/,
+  ]);
+  // The new list is kept; the choice stays the one made.
+  expect(await app.storedUser()).toMatchObject({
+    artistList: [entries[0], entries[2]],
+    currentSelection: entries[1],
+  });
+  expect(await seriousFindings(page, ['Switch Profile'])).toEqual([]);
+
+  await app.byTestId('Switch Profile').click();
+  const sheet = page.getByTestId('profile_switcher_sheet');
+  await expect(sheet.getByTestId(/^switch_to_/)).toHaveCount(2);
+  await sheet.getByTestId(`switch_to_${ARTISTS.managed[2]}`).click();
+  await app.expectRoute('/overview');
+  await app.expectLoaded();
+  await expect(app.byTestId('artist_name')).toHaveText(entries[2]!.stage_name);
+});
+
+test('a manager left with one artist other than the one chosen sees no "Switch Profile"', async ({
+  page,
+}) => {
+  const app = new AccessScreens(page);
+  const entries = await app.openAsManager(ARTISTS.managed[0]);
+  await app.expectLoaded();
+  await app.setManagerArtists([ARTISTS.managed[3]]);
+  await page.reload();
+  await app.expectRoute('/access_revoked_page');
+  await expect(app.byTestId('access_revoked_text')).toHaveText(revokedText(entries[0]!.stage_name));
+  await expect(app.byTestId('Switch Profile')).toHaveCount(0);
+});
+
+test('the manager chooser that cannot get the list says "Something Went Wrong" and offers Retry, which moves on', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await watchBars(page);
+  const app = new AccessScreens(page);
+  await service.fault({ path: '/choose_artist', kind: 'status', status: 500 });
+  await app.storeSignIn('manager@demo.stagemark.test');
+  await app.open();
+  await app.expectRoute('/manager_page');
+  await app.runClockUntil(async () => (await app.byTestId('load_failed').count()) > 0, {
+    timeout: 45_000,
+  });
+  await expect(app.byTestId('Loader')).toHaveCount(0);
+  expect(await barsShown(page, 'error_bar', 'Something Went Wrong')).toBe(1);
+  expect(await seriousFindings(page)).toEqual([]);
+
+  await service.clearFaults();
+  await app.byTestId('Retry').click();
+  await app.expectRoute('/overview');
+  await app.expectLoaded();
+  expect((await app.storedUser())['currentSelection']).toMatchObject({
+    sonavo_id: ARTISTS.managed[0],
+  });
+});
+
+for (const [isOnHold, status] of [
+  [true, 'On Hold'],
+  [false, 'In Process'],
+] as const) {
+  test(`the request pending page passes isOnHold ${isOnHold} to its card ("${status}"); "Explore Stagemark" opens explore on top`, async ({
+    page,
+  }) => {
+    const app = new AccessScreens(page);
+    await app.openExplore();
+    await app.openByForward('/explore', '/pending', { username: 'Rhea Castell', isOnHold });
+    await expect(app.visibleScreen.getByText('Request Submitted')).toBeVisible();
+    expect(await app.byTestId('pending_text').evaluate((el) => el.textContent)).toBe(
+      'Thanks for your request. Our team will review the information given & you will receive an email in the next 3-4 working days. Please do not raise the same request again until you hear back from us.  ',
+    );
+    await expect(app.byTestId('pending_card')).toContainText('Rhea Castell');
+    await expect(app.byTestId('pending_status')).toHaveText(status);
+    await expect(
+      app.visibleScreen.getByText('On hold due to pending X (Twitter) verification'),
+    ).toHaveCount(isOnHold ? 1 : 0);
+    expect(await seriousFindings(page, ['Explore Stagemark'])).toEqual([]);
+
+    await app.byTestId('Explore Stagemark').click();
+    await app.expectRoute('/explore');
+    await expect(app.byTestId('pending_card')).toContainText('Rhea Castell', LIMIT);
+    await page.goBack();
+    await app.expectRoute('/pending');
+  });
+}
+
+test('the no access page opens the artist site in the browser and has the account menu', async ({
+  page,
+  context,
+}) => {
+  const app = new AccessScreens(page);
+  await app.openExplore();
+  await app.openByForward('/explore', '/no_access_page');
+  expect(await app.visibleScreen.getByRole('heading').evaluate((el) => el.textContent)).toBe(
+    'Oops! You can’t access the app yet ',
+  );
+  expect(await seriousFindings(page, ['Open in Browser'])).toEqual([]);
+
+  const [site] = await Promise.all([
+    context.waitForEvent('page'),
+    app.byTestId('Open in Browser').click(),
+  ]);
+  await expect.poll(() => new URL(site.url()).pathname, LIMIT).toBe('/pages/artists');
+  await site.close();
+
+  await app.byTestId('more_button').click();
+  await expect(page.getByTestId('account_menu')).toBeVisible();
+});
+
+test('explore asks for the X status once, shows the pending X card and the request on hold, and records its view', async ({
+  page,
+}) => {
+  const app = new AccessScreens(page);
+  const status = app.watch('/update_twitter');
+  await app.openExplore();
+  await expect(app.byTestId('twitter_pending_card')).toBeVisible(LIMIT);
+  await expect(app.byTestId('pending_card')).toContainText('Rhea Castell');
+  await expect(app.byTestId('pending_status')).toHaveText('On Hold');
+  await expect(app.byTestId('quick_link')).toHaveCount(3);
+  expect(status.sent()).toBe(1);
+  expect(await seriousFindings(page, ['Connect to X (Twitter)'])).toEqual([]);
+
+  const events = await uploadedEvents((e) => byScreen(e, 'explore_screen', 'view').length > 0);
+  expect(byScreen(events, 'explore_screen', 'view')).toHaveLength(1);
+});
+
+test('explore for an artist whose X is linked shows only the request, in process', async ({
+  page,
+}) => {
+  const app = new AccessScreens(page);
+  await app.connectXOnService(REVIEW);
+  await app.openExplore();
+  await expect(app.byTestId('pending_status')).toHaveText('In Process', LIMIT);
+  await expect(app.byTestId('twitter_pending_card')).toHaveCount(0);
+});
+
+test("a refused X status shows the service's message; the page stays usable", async ({ page }) => {
+  const app = new AccessScreens(page);
+  await service.fault({
+    path: '/update_twitter',
+    kind: 'status',
+    status: 200,
+    body: JSON.stringify({ status: 'failure', data: { message: 'Verification is paused' } }),
+    count: 1,
+  });
+  await app.openExplore();
+  await expect(app.errorBar('Verification is paused')).toBeVisible(LIMIT);
+  await expect(app.byTestId('Loader')).toHaveCount(0);
+  await expect(app.byTestId('pending_card')).toBeVisible();
+});
+
+test("explore connects X through the stand-in's pop-up and the pending card disappears without reopening the page", async ({
+  page,
+}) => {
+  await watchBars(page);
+  const app = new AccessScreens(page);
+  const status = app.watch('/update_twitter');
+  await app.openExplore();
+  await expect(app.byTestId('pending_status')).toHaveText('On Hold', LIMIT);
+  const posted = page.waitForRequest(
+    (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/update_twitter',
+  );
+  const standIn = await XStandIn.open(page, () => app.byTestId('Connect to X (Twitter)').click());
+  await standIn.press('authorize');
+  // Only the name and handle travel to the artist service.
+  expect((await posted).postDataJSON()).toEqual({
+    tw_name: 'Mira Solaño',
+    tw_screen_name: 'mirasolano',
+  });
+  await expect(app.byTestId('twitter_pending_card')).toHaveCount(0, LIMIT);
+  await expect(app.byTestId('pending_status')).toHaveText('In Process');
+  await app.expectRoute('/explore');
+  // One status request when the page opened, one connection: the page was not reopened.
+  expect(status.sent()).toBe(2);
+  expect(await barsShown(page, 'success_bar', 'Twitter Verification Successful')).toBe(1);
+
+  // The service keeps it: the next start shows the request in process at once.
+  await page.reload();
+  await app.expectRoute('/explore');
+  await expect(app.byTestId('pending_status')).toHaveText('In Process', LIMIT);
+});
+
+test('"Cancel" on the stand-in says "Twitter Verification Failed" and sends nothing', async ({
+  page,
+}) => {
+  const app = new AccessScreens(page);
+  const status = app.watch('/update_twitter');
+  await app.openExplore();
+  await expect(app.byTestId('twitter_pending_card')).toBeVisible(LIMIT);
+  const standIn = await XStandIn.open(page, () => app.byTestId('Connect to X (Twitter)').click());
+  await standIn.press('cancel');
+  await expect(app.errorBar('Twitter Verification Failed')).toBeVisible(LIMIT);
+  await expect(app.byTestId('twitter_pending_card')).toBeVisible();
+  expect(status.sent()).toBe(1);
+});

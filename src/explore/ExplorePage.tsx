@@ -1,0 +1,64 @@
+import { recordView } from '../events/events';
+import { platform } from '../platform';
+import { text } from '../shell/json';
+import { useUserViewModel } from '../shell/registry';
+import type { PageProps } from '../shell/routes';
+import { useViewModel } from '../shell/useViewModel';
+import { LoaderWidget } from '../ui/LoaderWidget';
+import { LogoHeader } from '../ui/LogoHeader';
+import { PendingCard } from '../ui/PendingCard';
+import { QuickLinkCards } from '../ui/QuickLinkCards';
+import { RetryNotice } from '../ui/RetryNotice';
+import { ExplorePageViewModel, FAILED_MESSAGE } from './ExplorePageViewModel';
+import { TwitterPendingCard } from './TwitterPendingCard';
+import styles from './ExplorePage.module.css';
+
+export const SCREEN = 'explore_screen';
+
+/** Where an artist waits for the review: the request's state, X to connect, quick links. */
+export default function ExplorePage({ args }: PageProps) {
+  const userViewModel = useUserViewModel();
+  const username = text(args['username']);
+  const vm = useViewModel(
+    () => new ExplorePageViewModel(userViewModel),
+    (v) => {
+      recordView(SCREEN);
+      void v.twitterConnected();
+    },
+  );
+
+  if (vm.loading) {
+    return (
+      <main className={styles.loading} data-testid="explore_page">
+        <LoaderWidget />
+      </main>
+    );
+  }
+  const connected = vm.twitterConnectedNow;
+  return (
+    <main className={styles.page} data-testid="explore_page">
+      <div className={styles.column}>
+        <LogoHeader />
+        {vm.failed ? (
+          <div className={styles.failed}>
+            <RetryNotice
+              title={FAILED_MESSAGE}
+              line="Your verification status could not be loaded"
+              onRetry={() => void vm.twitterConnected()}
+            />
+          </div>
+        ) : (
+          <>
+            {!connected && (
+              <TwitterPendingCard onConnect={() => void vm.connectWithX(platform().xSignIn)} />
+            )}
+            <div className={styles.requestCard}>
+              <PendingCard username={username} isOnHold={!connected} />
+            </div>
+          </>
+        )}
+      </div>
+      <QuickLinkCards />
+    </main>
+  );
+}

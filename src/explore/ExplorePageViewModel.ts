@@ -1,0 +1,129 @@
+import { errorText } from '../api/appExceptions';
+import { AppUrl } from '../api/appUrl';
+import type { BaseApiService } from '../api/BaseApiService';
+import { authHeaders } from '../api/headers';
+import { NetworkApiService } from '../api/NetworkApiService';
+import type { XSignInPort } from '../platform';
+import { ChangeNotifier } from '../shell/ChangeNotifier';
+import { asMap, text, type JsonMap } from '../shell/json';
+import type { UserViewModel } from '../shell/UserViewModel';
+import { Utils, type ScreenContext } from '../shell/Utils';
+
+export const X_SUCCESS = 'Twitter Verification Successful';
+export const X_FAILED = 'Twitter Verification Failed';
+export const FAILED_MESSAGE = 'Something Went Wrong';
+
+export interface TwitterBody extends Record<string, string> {
+  tw_name: string;
+  tw_screen_name: string;
+}
+
+/** The X status of an artist waiting for review, and the X connection. */
+export class ExplorePageViewModel extends ChangeNotifier {
+  /** One of the two requests runs. The page asks at once, so it starts busy. */
+  loading = true;
+  /** The "data" of the X status reply; after a connection, only "twitter_connected" true. */
+  twitterData: JsonMap = {};
+  /** The X status could not be asked for: the page offers "Retry" instead of its spinner. */
+  failed = false;
+  private running = 0;
+  /** Bumped by each request, so an older X status cannot undo a newer connection. */
+  private latest = 0;
+
+  constructor(
+    private readonly userViewModel: Pick<UserViewModel, 'getUser'>,
+    private readonly api: BaseApiService = new NetworkApiService(),
+  ) {
+    super();
+  }
+
+  /** Read afresh on every drawing. */
+  get twitterConnectedNow(): boolean {
+    return this.twitterData['twitter_connected'] === true;
+  }
+
+  setTwitterData(data: JsonMap): void {
+    this.twitterData = data;
+    this.notifyListeners();
+  }
+
+  private begin(): number {
+    this.running++;
+    this.loading = true;
+    this.notifyListeners();
+    return ++this.latest;
+  }
+
+  private end(): void {
+    this.running--;
+    this.loading = this.running > 0;
+    this.notifyListeners();
+  }
+
+  /** Asks whether X is linked. A refusal shows the service's message. */
+  async twitterConnected(context?: ScreenContext): Promise<void> {
+    this.failed = false;
+    const ticket = this.begin();
+    let reply: JsonMap;
+    try {
+      const headers = authHeaders((await this.userViewModel.getUser()).token ?? '');
+      reply = asMap(
+        await this.api.getGetApiResponse(AppUrl.twitterConnectedEndPoint, {}, headers, this.signal),
+      );
+    } catch (e) {
+      // A spinner that never ends helps nobody: the page offers "Retry".
+      console.debug('X status failed:', errorText(e));
+      this.failed = ticket === this.latest;
+      this.end();
+      return;
+    }
+    this.end();
+    if (ticket !== this.latest) return;
+    if (reply['status'] === 'success') {
+      this.setTwitterData(asMap(reply['data']));
+    } else {
+      Utils.flushBarErrorMessage(text(asMap(reply['data'])['message'], FAILED_MESSAGE), context);
+    }
+  }
+
+  /**
+   * Reports a completed X sign-in. Not tied to the page's life: a connection the user
+   * started is sent even if they leave. A refusal or a failure is told, since the user
+   * was already told the sign-in worked.
+   */
+  async connectToTwitter(body: TwitterBody, context?: ScreenContext): Promise<void> {
+    this.begin();
+    let reply: JsonMap;
+    try {
+      const headers = authHeaders((await this.userViewModel.getUser()).token ?? '');
+      reply = asMap(await this.api.getPostApiResponse(AppUrl.updateTwitterEndPoint, body, headers));
+    } catch (e) {
+      console.debug('X connection failed:', errorText(e));
+      this.end();
+      Utils.flushBarErrorMessage(FAILED_MESSAGE, context);
+      return;
+    }
+    this.end();
+    if (reply['status'] === 'success') {
+      this.failed = false;
+      this.latest++;
+      this.setTwitterData({ twitter_connected: true });
+    } else {
+      Utils.flushBarErrorMessage(text(asMap(reply['data'])['message'], FAILED_MESSAGE), context);
+    }
+  }
+
+  /** "Connect to X (Twitter)": the X sign-in, then the report to the service. */
+  async connectWithX(xSignIn: XSignInPort, context?: ScreenContext): Promise<void> {
+    const result = await xSignIn.signInWithX();
+    if (result.status === 'loggedIn') {
+      void this.connectToTwitter(
+        { tw_name: result.user.name, tw_screen_name: result.user.screenName },
+        context,
+      );
+      Utils.flushBarSuccessMessage(X_SUCCESS, context);
+    } else {
+      Utils.flushBarErrorMessage(X_FAILED, context);
+    }
+  }
+}
