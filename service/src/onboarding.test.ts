@@ -109,14 +109,17 @@ describe('/update_onboarding_details', () => {
       status: 'failure',
       data: { message: ALREADY_SUBMITTED },
     });
+    // The X account proved on the way counts as connected.
+    expect((await svc.get('/update_twitter', token)).body.data.twitter_connected).toBe(true);
   });
 
-  it('takes a request with every reference waived', async () => {
+  it('takes a request with every reference waived, X not connected', async () => {
     const token = await signIn(ONBOARDING);
     const waived = request({ tw_name: '', tw_screen_name: '', fb_url: '', yt_url: '' });
     expect((await svc.post('/update_onboarding_details', waived, token)).body.status).toBe(
       'success',
     );
+    expect((await svc.get('/update_twitter', token)).body.data.twitter_connected).toBe(false);
   });
 
   it.each([
