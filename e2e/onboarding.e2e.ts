@@ -145,6 +145,7 @@ test('a full onboarding: each rule in order, a failed submission can be sent aga
   await app.expectRoute('/pending');
   expect(submissions.sent()).toBe(1);
   expect(await app.routeArgs()).toEqual({ username: 'Tavi Marlow', isOnHold: true });
+  await expect(app.byTestId('pending_status')).toHaveText('On Hold');
 
   // The account is under review now: the next start goes to explore.
   await page.reload();
@@ -190,6 +191,7 @@ test('X connected through the stand-in: its name and handle go with the request,
   expect(request.postData()).toBe(submitted({ tw_name: X_NAME, tw_screen_name: X_HANDLE }));
   await app.expectRoute('/pending');
   expect(await app.routeArgs()).toEqual({ username: 'Tavi Marlow', isOnHold: false });
+  await expect(app.byTestId('pending_status')).toHaveText('In Process');
 });
 
 test('ticking the X waiver after connecting disconnects: the request goes without X, on hold', async ({
@@ -211,6 +213,7 @@ test('ticking the X waiver after connecting disconnects: the request goes withou
   expect(request.postData()).toBe(submitted({ tw_name: '', tw_screen_name: '' }));
   await app.expectRoute('/pending');
   expect(await app.routeArgs()).toEqual({ username: 'Tavi Marlow', isOnHold: true });
+  await expect(app.byTestId('pending_status')).toHaveText('On Hold');
 });
 
 test('"Cancel" on the stand-in shows "Twitter Verification Failed" and leaves X unconnected; Logout', async ({

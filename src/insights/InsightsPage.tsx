@@ -1,14 +1,15 @@
-import { useEffect, useState, type PointerEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { recordClick, recordView } from '../events/events';
 import { text } from '../shell/json';
 import { useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routes';
 import { useListen, useViewModel } from '../shell/useViewModel';
-import { ArtistPhoto } from '../ui/ArtistPhoto';
 import { ChartSection } from '../ui/chart/ChartSection';
 import { ChartViewModel } from '../ui/chart/ChartViewModel';
 import { FooterNavBar } from '../ui/Footer';
 import { openAvatarDestination } from '../ui/ProfileSwitcher';
+import { TabPageHeader } from '../ui/TabPageHeader';
+import { dropFocusOutsideControls } from '../ui/dropFocus';
 import { InsightsContext } from './insightsContext';
 import { ListenersAgeSection } from './ListenersAgeSection';
 import { ListenersFunnelSection } from './ListenersFunnelSection';
@@ -74,36 +75,21 @@ export default function InsightsPage({ args }: PageProps) {
     });
   };
 
-  // A tap outside the controls puts the keyboard away.
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    const target = e.target as HTMLElement;
-    if (target.closest('input, button, a')) return;
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
-  };
-
   return (
     <InsightsContext.Provider value={vm}>
-      <div className={styles.page} data-testid="insights_page" onPointerDown={onPointerDown}>
+      <div
+        className={styles.page}
+        data-testid="insights_page"
+        onPointerDown={dropFocusOutsideControls}
+      >
         <main className={styles.scroll}>
           <div className={styles.statusBar} />
-          <header className={styles.header}>
-            <h1 className={styles.heading}>Your Audience</h1>
-            <button
-              type="button"
-              className={styles.avatarButton}
-              aria-label="Profile"
-              data-testid="profile_image"
-              onClick={() => void onAvatar()}
-            >
-              <ArtistPhoto
-                image={route.artistImage}
-                hasPhoto={/^https?:\/\//i.test(route.artistImage)}
-                size={40}
-                fallbackSize={Math.round(window.innerWidth * 0.1)}
-              />
-            </button>
-          </header>
+          <TabPageHeader
+            title="Your Audience"
+            artistImage={route.artistImage}
+            onAvatar={() => void onAvatar()}
+            className={styles.header}
+          />
           <div className={styles.gap24} />
           <ChartSection chart={chart} artistId={artistId} type={route.type} />
           <div className={styles.gap24} />

@@ -8,12 +8,12 @@ import { useViewModel } from '../shell/useViewModel';
 import { ButtonRow } from '../ui/ButtonRow';
 import { ButtonRow2 } from '../ui/ButtonRow2';
 import { FooterNavBar } from '../ui/Footer';
-import { ArtistPhoto } from '../ui/ArtistPhoto';
 import { Calendar, SortLines } from '../ui/icons';
 import { openAvatarDestination } from '../ui/ProfileSwitcher';
 import { showFilterModal } from '../ui/sheets/FilterModal';
 import { showShareModal } from '../ui/sheets/ShareModal';
 import { SongSearchField } from '../ui/SongSearchField';
+import { TabPageHeader } from '../ui/TabPageHeader';
 import { PlaylistList, SongList } from './MusicLists';
 import { dropFocusOutsideControls } from '../ui/dropFocus';
 import { showSortBy } from './pageHelpers';
@@ -206,23 +206,12 @@ export default function MusicPage({ args }: PageProps) {
   return (
     <div className={styles.page} data-testid="music_page" onPointerDown={dropFocusOutsideControls}>
       <div className={styles.statusBar} />
-      <header className={styles.header}>
-        <h1 className={styles.heading}>Your Music</h1>
-        <button
-          type="button"
-          className={styles.avatarButton}
-          aria-label="Profile"
-          data-testid="profile_image"
-          onClick={() => void onAvatar()}
-        >
-          <ArtistPhoto
-            image={route.artistImage}
-            hasPhoto={/^https?:\/\//i.test(route.artistImage)}
-            size={40}
-            fallbackSize={Math.round(window.innerWidth * 0.1)}
-          />
-        </button>
-      </header>
+      <TabPageHeader
+        title="Your Music"
+        artistImage={route.artistImage}
+        onAvatar={() => void onAvatar()}
+        className={styles.header}
+      />
       <div className={styles.tabRow}>
         <div className={styles.tabs}>
           <ButtonRow2 labels={TABS} onSelect={(label) => setFilters({ selectedTab: label })} />
