@@ -1,6 +1,6 @@
 // The whole database layout. Bump SCHEMA_VERSION when a table changes: an older
 // file is then rebuilt and reseeded, which is fine for a local stand-in service.
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
 
 // Parents before children; reset clears them in reverse order.
 export const TABLES: ReadonlyArray<{ name: string; ddl: string }> = [
@@ -213,6 +213,85 @@ export const TABLES: ReadonlyArray<{ name: string; ddl: string }> = [
       tw_name        TEXT NOT NULL,
       tw_screen_name TEXT NOT NULL,
       connected_at   TEXT NOT NULL
+    )`,
+  },
+  {
+    // What the artist set on the profile page; no row means nothing set yet.
+    name: 'artist_profiles',
+    ddl: `CREATE TABLE artist_profiles (
+      sonavo_id TEXT PRIMARY KEY REFERENCES artists(sonavo_id),
+      gender    TEXT NOT NULL DEFAULT '-',
+      dob       TEXT NOT NULL DEFAULT '-',
+      facebook  TEXT NOT NULL DEFAULT '',
+      twitter   TEXT NOT NULL DEFAULT '',
+      instagram TEXT NOT NULL DEFAULT '',
+      youtube   TEXT NOT NULL DEFAULT '',
+      wikipedia TEXT NOT NULL DEFAULT ''
+    )`,
+  },
+  {
+    // The photo waiting for review, kept byte for byte as it was sent.
+    name: 'pending_photos',
+    ddl: `CREATE TABLE pending_photos (
+      sonavo_id   TEXT PRIMARY KEY REFERENCES artists(sonavo_id),
+      token       TEXT NOT NULL UNIQUE,
+      file_name   TEXT NOT NULL,
+      bytes       BLOB NOT NULL,
+      uploaded_at TEXT NOT NULL
+    )`,
+  },
+  {
+    // Set by the announce call before an upload; cleared when the photo arrives.
+    name: 'photo_uploads',
+    ddl: `CREATE TABLE photo_uploads (
+      sonavo_id    TEXT PRIMARY KEY REFERENCES artists(sonavo_id),
+      announced_at TEXT NOT NULL
+    )`,
+  },
+  {
+    // Team members without an account of ours: "managers" accepted, "pending" invited.
+    name: 'team_members',
+    ddl: `CREATE TABLE team_members (
+      sonavo_id  TEXT NOT NULL REFERENCES artists(sonavo_id),
+      email      TEXT NOT NULL COLLATE NOCASE,
+      name       TEXT NOT NULL,
+      grp        TEXT NOT NULL CHECK (grp IN ('managers', 'pending')),
+      invited_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
+      created_at TEXT NOT NULL,
+      PRIMARY KEY (sonavo_id, email)
+    )`,
+  },
+  {
+    // "delete" while a deletion waits out its 30 days, "revoke" once taken back.
+    name: 'account_deletions',
+    ddl: `CREATE TABLE account_deletions (
+      user_id    INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+      status     TEXT NOT NULL CHECK (status IN ('delete', 'revoke')),
+      updated_at TEXT NOT NULL
+    )`,
+  },
+  {
+    // Artwork made for a playlist link; publishing must name one made for that artist.
+    name: 'playlist_artworks',
+    ddl: `CREATE TABLE playlist_artworks (
+      token         TEXT PRIMARY KEY,
+      sonavo_id     TEXT NOT NULL REFERENCES artists(sonavo_id),
+      playlist_type TEXT NOT NULL,
+      playlist_url  TEXT NOT NULL,
+      description   TEXT NOT NULL,
+      created_at    TEXT NOT NULL
+    )`,
+  },
+  {
+    name: 'curated_playlists',
+    ddl: `CREATE TABLE curated_playlists (
+      sonavo_id     TEXT NOT NULL REFERENCES artists(sonavo_id),
+      playlist_type TEXT NOT NULL CHECK (playlist_type IN ('artist_hits', 'artist_selects')),
+      playlist_url  TEXT NOT NULL,
+      description   TEXT NOT NULL,
+      artwork       TEXT NOT NULL REFERENCES playlist_artworks(token),
+      published_at  TEXT NOT NULL,
+      PRIMARY KEY (sonavo_id, playlist_type)
     )`,
   },
 ];

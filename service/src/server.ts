@@ -14,6 +14,7 @@ import { milestoneRoutes } from './routes/milestones';
 import { musicRoutes } from './routes/music';
 import { onboardingRoutes } from './routes/onboarding';
 import { overviewRoutes } from './routes/overview';
+import { profileRoutes } from './routes/profile';
 import { staticRoutes } from './routes/static';
 import { DEMO_X_CONSUMER, xRoutes, type XConsumer } from './routes/x';
 import { seedDatabase } from './seed';
@@ -140,6 +141,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   musicRoutes(app, ctx);
   insightsRoutes(app, ctx);
   onboardingRoutes(app, ctx);
+  profileRoutes(app, ctx);
   staticRoutes(app, ctx);
   xRoutes(app, ctx, { consumer: opts.xConsumer ?? DEMO_X_CONSUMER, origins: corsOrigins });
   if (opts.testMode) controlRoutes(app, ctx);
