@@ -5,6 +5,7 @@ import { seedMusic } from './musicSeed';
 import { seedOverview } from './overviewSeed';
 import { hashPassword } from './passwords';
 import { Rng } from './random';
+import { seedTeams } from './teamSeed';
 
 export const DEFAULT_SEED = 2026;
 
@@ -121,6 +122,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   seedOverview,
   seedMusic,
   seedAudience,
+  seedTeams,
 ];
 
 // Hashing is the slow part of a reset; each account keeps its own random salt,

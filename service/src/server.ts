@@ -16,6 +16,7 @@ import { onboardingRoutes } from './routes/onboarding';
 import { overviewRoutes } from './routes/overview';
 import { profileRoutes } from './routes/profile';
 import { staticRoutes } from './routes/static';
+import { teamRoutes } from './routes/team';
 import { DEMO_X_CONSUMER, xRoutes, type XConsumer } from './routes/x';
 import { seedDatabase } from './seed';
 import { redactUrl } from './urls';
@@ -142,6 +143,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   insightsRoutes(app, ctx);
   onboardingRoutes(app, ctx);
   profileRoutes(app, ctx);
+  teamRoutes(app, ctx);
   staticRoutes(app, ctx);
   xRoutes(app, ctx, { consumer: opts.xConsumer ?? DEMO_X_CONSUMER, origins: corsOrigins });
   if (opts.testMode) controlRoutes(app, ctx);
