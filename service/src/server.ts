@@ -14,6 +14,7 @@ import { milestoneRoutes } from './routes/milestones';
 import { musicRoutes } from './routes/music';
 import { onboardingRoutes } from './routes/onboarding';
 import { overviewRoutes } from './routes/overview';
+import { photoRoutes } from './routes/photo';
 import { profileRoutes } from './routes/profile';
 import { staticRoutes } from './routes/static';
 import { teamRoutes } from './routes/team';
@@ -144,6 +145,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   onboardingRoutes(app, ctx);
   profileRoutes(app, ctx);
   teamRoutes(app, ctx);
+  photoRoutes(app, ctx);
   staticRoutes(app, ctx);
   xRoutes(app, ctx, { consumer: opts.xConsumer ?? DEMO_X_CONSUMER, origins: corsOrigins });
   if (opts.testMode) controlRoutes(app, ctx);
