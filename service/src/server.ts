@@ -15,6 +15,7 @@ import { musicRoutes } from './routes/music';
 import { onboardingRoutes } from './routes/onboarding';
 import { overviewRoutes } from './routes/overview';
 import { photoRoutes } from './routes/photo';
+import { playlistRoutes } from './routes/playlists';
 import { profileRoutes } from './routes/profile';
 import { staticRoutes } from './routes/static';
 import { teamRoutes } from './routes/team';
@@ -146,6 +147,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   profileRoutes(app, ctx);
   teamRoutes(app, ctx);
   photoRoutes(app, ctx);
+  playlistRoutes(app, ctx);
   staticRoutes(app, ctx);
   xRoutes(app, ctx, { consumer: opts.xConsumer ?? DEMO_X_CONSUMER, origins: corsOrigins });
   if (opts.testMode) controlRoutes(app, ctx);
