@@ -2,7 +2,8 @@
 // the frames while the insights sections and the ring come in, and scrolling under the song
 // page's blurred header.
 import type { Browser, Page } from 'playwright-core';
-import { median, percentile, phonePage } from './browser';
+import { median, percentile, signInRecord } from './browser';
+import { openOverview } from './overview';
 
 export interface AudienceFigures {
   insightsDrawnMs: number;
@@ -13,25 +14,6 @@ export interface AudienceFigures {
   songDrawnMaxMs: number;
   songScrollP95Ms: number;
   songScrollP95ThrottledMs: number;
-}
-
-async function signInRecord(serviceUrl: string): Promise<string> {
-  const r = await fetch(`${serviceUrl}/accounts/login/`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'artist@demo.stagemark.test', password: 'Stagemark#2026' }),
-  });
-  const d = ((await r.json()) as { data: Record<string, unknown> }).data;
-  const user = { ...(d['user'] as object), redirect: d['redirect'], sonavo_id: d['sonavo_id'] };
-  return JSON.stringify({ token: d['token'], user });
-}
-
-async function overview(browser: Browser, appUrl: string, record: string): Promise<Page> {
-  const page = await phonePage(browser);
-  await page.addInitScript((rec) => localStorage.setItem('stagemark.user', rec), record);
-  await page.goto(appUrl, { waitUntil: 'commit' });
-  await waitForMark(page, 'overview drawn');
-  return page;
 }
 
 function waitForMark(page: Page, name: string): Promise<unknown> {
@@ -115,7 +97,7 @@ export async function measureAudience(
   serviceUrl: string,
   runs = 5,
 ): Promise<AudienceFigures> {
-  const record = await signInRecord(serviceUrl);
+  const { record } = await signInRecord(serviceUrl);
   // A phone's network: the replies come after the page has mounted, as they would off this
   // machine, so the figure is the reply's own drawing and not the tail of the page's mount.
   for (const path of ['/stats', '/song_detail_app']) {
@@ -128,7 +110,7 @@ export async function measureAudience(
   const insights: number[] = [];
   const insightFrames: number[] = [];
   for (let i = 0; i < runs; i++) {
-    const page = await overview(browser, appUrl, record);
+    const page = await openOverview(browser, appUrl, record);
     const stop = await recordFrames(page);
     await page.getByTestId('Insights').click();
     await waitForMark(page, 'insights drawn');
@@ -143,7 +125,7 @@ export async function measureAudience(
   let scroll = NaN;
   let scrollThrottled = NaN;
   for (let i = 0; i < runs; i++) {
-    const page = await overview(browser, appUrl, record);
+    const page = await openOverview(browser, appUrl, record);
     await page.getByTestId('Music').click();
     await page.getByTestId('song_search_field').fill('Harbour Lights');
     const row = page.getByTestId('song_row').filter({ hasText: 'Harbour Lights' });

@@ -62,3 +62,19 @@ export function percentile(xs: number[], p: number): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)]!;
 }
+
+/** The sign-in record the app stores for `username`, and its token. */
+export async function signInRecord(
+  serviceUrl: string,
+  username = 'artist@demo.stagemark.test',
+): Promise<{ record: string; token: string }> {
+  const r = await fetch(`${serviceUrl}/accounts/login/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, password: 'Stagemark#2026' }),
+  });
+  const d = ((await r.json()) as { data: Record<string, unknown> }).data;
+  const user = { ...(d['user'] as object), redirect: d['redirect'], sonavo_id: d['sonavo_id'] };
+  const token = String(d['token']);
+  return { record: JSON.stringify({ token, user }), token };
+}

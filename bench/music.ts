@@ -4,7 +4,7 @@
 // Alone: `npx tsx bench/music.ts` (its own ports and build folder).
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { CPU_THROTTLE, launch, median, phonePage, setCpuThrottle } from './browser';
+import { CPU_THROTTLE, launch, median, phonePage, setCpuThrottle, signInRecord } from './browser';
 import { startBenchServers } from './servers';
 
 export interface MusicFigures {
@@ -40,18 +40,6 @@ const LIST = `${VISIBLE} [data-testid="songs_list"]`;
 const SCROLL_MS = 8_000;
 /** Past what one pass at 24 px a frame covers, so the next pass meets new rows. */
 const SCROLL_SPAN = 20_000;
-
-async function signIn(serviceUrl: string): Promise<{ record: string; token: string }> {
-  const r = await fetch(`${serviceUrl}/accounts/login/`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: STAFF, password: 'Stagemark#2026' }),
-  });
-  const d = ((await r.json()) as { data: Record<string, unknown> }).data;
-  const user = { ...(d['user'] as object), redirect: d['redirect'], sonavo_id: d['sonavo_id'] };
-  const token = String(d['token']);
-  return { record: JSON.stringify({ token, user }), token };
-}
 
 /** Titles of the artist's songs, from the service, for searches that find something. */
 async function songTitles(serviceUrl: string, token: string): Promise<string[]> {
@@ -226,7 +214,7 @@ export async function measureMusic(
   serviceUrl: string,
   runs = 5,
 ): Promise<MusicFigures> {
-  const { record, token } = await signIn(serviceUrl);
+  const { record, token } = await signInRecord(serviceUrl, STAFF);
   const titles = await songTitles(serviceUrl, token);
   const delays: number[] = [];
   const reads: number[] = [];

@@ -1,7 +1,7 @@
 // The overview at 4x CPU: how soon its reply is on screen, and the frame intervals while the
 // lifetime counter counts and while the info bubble bobs.
 import type { Browser, Page } from 'playwright-core';
-import { median, phonePage } from './browser';
+import { median, phonePage, signInRecord } from './browser';
 
 export interface FrameFigures {
   p95: number;
@@ -19,18 +19,11 @@ export interface OverviewFigures {
   bubble: FrameFigures;
 }
 
-async function signInRecord(serviceUrl: string): Promise<string> {
-  const r = await fetch(`${serviceUrl}/accounts/login/`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'artist@demo.stagemark.test', password: 'Stagemark#2026' }),
-  });
-  const d = ((await r.json()) as { data: Record<string, unknown> }).data;
-  const user = { ...(d['user'] as object), redirect: d['redirect'], sonavo_id: d['sonavo_id'] };
-  return JSON.stringify({ token: d['token'], user });
-}
-
-async function openOverview(browser: Browser, appUrl: string, record: string): Promise<Page> {
+export async function openOverview(
+  browser: Browser,
+  appUrl: string,
+  record: string,
+): Promise<Page> {
   const page = await phonePage(browser);
   await page.addInitScript((rec) => localStorage.setItem('stagemark.user', rec), record);
   await page.goto(appUrl, { waitUntil: 'commit' });
@@ -80,7 +73,7 @@ export async function measureOverview(
   serviceUrl: string,
   runs = 5,
 ): Promise<OverviewFigures> {
-  const record = await signInRecord(serviceUrl);
+  const { record } = await signInRecord(serviceUrl);
   const delays: number[] = [];
   for (let i = 0; i < runs; i++) {
     const page = await openOverview(browser, appUrl, record);
