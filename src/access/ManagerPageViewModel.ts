@@ -3,7 +3,7 @@ import { AppUrl } from '../api/appUrl';
 import type { BaseApiService } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
-import { withRetry } from '../api/retry';
+import { withRetryOutcome } from '../api/retry';
 import { ChangeNotifier } from '../shell/ChangeNotifier';
 import { asMap, isMap, text, type JsonMap } from '../shell/json';
 import type { Navigator } from '../shell/navigation';
@@ -72,13 +72,9 @@ export class ManagerPageViewModel extends ChangeNotifier {
     const headers = authHeaders((await this.userViewModel.getUser()).token ?? '');
     if (this.disposed) return false;
     this.notifyListeners();
-    let gaveUp = false;
-    const reply = await withRetry(
+    const { gaveUp, value: reply } = await withRetryOutcome(
       () => this.api.getGetApiResponse(AppUrl.managerEndPoint, {}, headers, this.signal),
-      () => {
-        gaveUp = true;
-        Utils.flushBarErrorMessage(FAILED_MESSAGE, context);
-      },
+      () => Utils.flushBarErrorMessage(FAILED_MESSAGE, context),
       { signal: this.signal },
     );
     if (this.disposed) return false;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withRetry } from './retry';
+import { withRetry, withRetryOutcome } from './retry';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -87,5 +87,27 @@ describe('withRetry', () => {
     controller.abort();
     answer('late');
     await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('withRetryOutcome', () => {
+  it.each([
+    ['the rule gave up', false, { gaveUp: true, value: undefined }],
+    ['the page went first', true, { gaveUp: false, value: undefined }],
+  ])('tells apart %s', async (_, abort, outcome) => {
+    const controller = new AbortController();
+    const onGiveUp = vi.fn();
+    const result = withRetryOutcome(failing(), onGiveUp, { signal: controller.signal });
+    if (abort) controller.abort();
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(await result).toEqual(outcome);
+    expect(onGiveUp).toHaveBeenCalledTimes(abort ? 0 : 1);
+  });
+
+  it('passes a value through', async () => {
+    expect(await withRetryOutcome(() => Promise.resolve(7), vi.fn())).toEqual({
+      gaveUp: false,
+      value: 7,
+    });
   });
 });

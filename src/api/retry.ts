@@ -57,3 +57,24 @@ export async function withRetry<T>(
   onGiveUp(lastError);
   return undefined;
 }
+
+/**
+ * `withRetry`, saying also whether the rule gave up (after `onGiveUp` ran) rather than
+ * stopping because `signal` aborted: callers that show a failure state need to tell them apart.
+ */
+export async function withRetryOutcome<T>(
+  call: () => Promise<T>,
+  onGiveUp: (lastError: unknown) => void,
+  options: RetryOptions = {},
+): Promise<{ gaveUp: boolean; value: T | undefined }> {
+  let gaveUp = false;
+  const value = await withRetry(
+    call,
+    (e) => {
+      gaveUp = true;
+      onGiveUp(e);
+    },
+    options,
+  );
+  return { gaveUp, value };
+}

@@ -2,7 +2,7 @@ import { AppUrl } from '../api/appUrl';
 import type { BaseApiService } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
-import { withRetry } from '../api/retry';
+import { withRetry, withRetryOutcome } from '../api/retry';
 import { ChangeNotifier } from '../shell/ChangeNotifier';
 import type { UserViewModel } from '../shell/UserViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';
@@ -65,13 +65,9 @@ export class OverviewPageViewModel extends ChangeNotifier {
     const headers = authHeaders((await this.userViewModel.getUser()).token ?? '');
     if (this.disposed) return;
     this.setLoading(true);
-    let gaveUp = false;
-    const response = await withRetry(
+    const { gaveUp, value: response } = await withRetryOutcome(
       () => this.api.getGetApiResponse(AppUrl.overviewPageEndPoint, params, headers, this.signal),
-      () => {
-        gaveUp = true;
-        Utils.flushBarErrorMessage('Something Went Wrong', context);
-      },
+      () => Utils.flushBarErrorMessage('Something Went Wrong', context),
       { signal: this.signal },
     );
     if (gaveUp) {

@@ -2,7 +2,7 @@ import { errorText } from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
 import { authHeaders, jsonHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
-import { withRetry } from '../api/retry';
+import { withRetryOutcome } from '../api/retry';
 import {
   recordClick,
   recordFailure,
@@ -165,13 +165,9 @@ export class AuthViewModel extends ChangeNotifier {
       context.replace('/signin_page');
       Utils.flushBarErrorMessage(VALIDATION_FAILED_MESSAGE, context);
     };
-    let gaveUp = false;
-    const reply = await withRetry(
+    const { gaveUp, value: reply } = await withRetryOutcome(
       () => this.tokenCheckApi.getGetApiResponse(AppUrl.currentUserApi, {}, authHeaders(token)),
-      () => {
-        gaveUp = true;
-        failed();
-      },
+      () => failed(),
       { signal: this.signal },
     );
     if (gaveUp || this.disposed) return;
