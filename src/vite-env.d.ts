@@ -22,4 +22,7 @@ interface ImportMetaEnv {
   readonly VITE_YOUTUBE_DOMAIN?: string;
   readonly VITE_YOUTUBE_SHORT_DOMAIN?: string;
   readonly VITE_WIKIPEDIA_DOMAIN?: string;
+  readonly VITE_TUNORA_DOMAIN?: string;
+  readonly VITE_TUNORA_SHORT_DOMAIN?: string;
+  readonly VITE_TUNORA_SITE_URL?: string;
 }

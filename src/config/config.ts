@@ -24,6 +24,9 @@ const raw: RawSettings = {
   VITE_YOUTUBE_DOMAIN: import.meta.env.VITE_YOUTUBE_DOMAIN,
   VITE_YOUTUBE_SHORT_DOMAIN: import.meta.env.VITE_YOUTUBE_SHORT_DOMAIN,
   VITE_WIKIPEDIA_DOMAIN: import.meta.env.VITE_WIKIPEDIA_DOMAIN,
+  VITE_TUNORA_DOMAIN: import.meta.env.VITE_TUNORA_DOMAIN,
+  VITE_TUNORA_SHORT_DOMAIN: import.meta.env.VITE_TUNORA_SHORT_DOMAIN,
+  VITE_TUNORA_SITE_URL: import.meta.env.VITE_TUNORA_SITE_URL,
 };
 
 export const config: AppConfig = deriveConfig(raw);

@@ -22,6 +22,9 @@ export interface RawSettings {
   VITE_YOUTUBE_DOMAIN?: string;
   VITE_YOUTUBE_SHORT_DOMAIN?: string;
   VITE_WIKIPEDIA_DOMAIN?: string;
+  VITE_TUNORA_DOMAIN?: string;
+  VITE_TUNORA_SHORT_DOMAIN?: string;
+  VITE_TUNORA_SITE_URL?: string;
 }
 
 export interface AppConfig {
@@ -40,6 +43,8 @@ export interface AppConfig {
   quickLinkImagesUrl: string;
   placeholderImageUrl: string;
   reachabilityUrl: string;
+  /** The streaming service's web site, where artists make their playlists. */
+  tunoraSiteUrl: string;
   /** Test builds only: expose the event-queue hooks the browser tests and benchmarks drive. */
   e2eHooks: boolean;
   domains: {
@@ -48,6 +53,9 @@ export interface AppConfig {
     youtube: string;
     youtubeShort: string;
     wikipedia: string;
+    /** The streaming service's web domains, main and short brand: curated playlist links. */
+    tunora: string;
+    tunoraShort: string;
   };
 }
 
@@ -79,6 +87,7 @@ export function deriveConfig(raw: RawSettings): AppConfig {
     ),
     placeholderImageUrl: onService('VITE_PLACEHOLDER_IMAGE_URL', '/static/placeholder.svg'),
     reachabilityUrl: onService('VITE_REACHABILITY_URL', '/__reachability'),
+    tunoraSiteUrl: onService('VITE_TUNORA_SITE_URL', '/pages/tunora'),
     e2eHooks: get('VITE_E2E_HOOKS') === '1',
     domains: {
       facebook: get('VITE_FACEBOOK_DOMAIN', 'facebook.com'),
@@ -86,6 +95,8 @@ export function deriveConfig(raw: RawSettings): AppConfig {
       youtube: get('VITE_YOUTUBE_DOMAIN', 'youtube.com'),
       youtubeShort: get('VITE_YOUTUBE_SHORT_DOMAIN', 'youtu.be'),
       wikipedia: get('VITE_WIKIPEDIA_DOMAIN', 'en.wikipedia.org'),
+      tunora: get('VITE_TUNORA_DOMAIN', 'tunora.com'),
+      tunoraShort: get('VITE_TUNORA_SHORT_DOMAIN', 'tunora.link'),
     },
   };
 }

@@ -1,9 +1,11 @@
 import { FakeApp } from './app/fake';
 import { FakeBrowser } from './browser/fake';
+import { FakeClipboard } from './clipboard/fake';
 import { FakeConnectivity } from './connectivity/fake';
 import { FakeDevice } from './device/fake';
 import { FakeFiles } from './files/fake';
 import { setPlatform, type Platform } from './index';
+import { FakeImagePicker } from './imagePicker/fake';
 import { FakeLifecycle } from './lifecycle/fake';
 import { MemoryStore } from './preferences/fake';
 import { FakeShare } from './share/fake';
@@ -23,6 +25,8 @@ export interface FakePlatform extends Platform {
     files: FakeFiles;
     share: FakeShare;
     xSignIn: FakeXSignIn;
+    clipboard: FakeClipboard;
+    imagePicker: FakeImagePicker;
   };
 }
 
@@ -39,6 +43,8 @@ export function installFakePlatform(writeDelayMs = 0): FakePlatform {
     files: new FakeFiles(),
     share: new FakeShare(),
     xSignIn: new FakeXSignIn(),
+    clipboard: new FakeClipboard(),
+    imagePicker: new FakeImagePicker(),
   };
   const p = setPlatform({
     isNative: false,
@@ -53,6 +59,8 @@ export function installFakePlatform(writeDelayMs = 0): FakePlatform {
     files: fakes.files,
     share: fakes.share,
     xSignIn: fakes.xSignIn,
+    clipboard: fakes.clipboard,
+    imagePicker: fakes.imagePicker,
   });
   return { ...p, fakes };
 }

@@ -2,6 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { config } from '../config/config';
 import type { AppPort } from './app/AppPort';
 import type { BrowserPort } from './browser/BrowserPort';
+import type { ClipboardPort } from './clipboard/ClipboardPort';
+import { WebClipboard } from './clipboard/web';
 import type { ConnectivityPort } from './connectivity/ConnectivityPort';
 import { WebConnectivity } from './connectivity/web';
 import type { DevicePort } from './device/DevicePort';
@@ -10,6 +12,8 @@ import { WebBrowser } from './browser/web';
 import { WebDevice } from './device/web';
 import type { FilesPort } from './files/FilesPort';
 import { WebFiles } from './files/web';
+import type { ImagePickerPort } from './imagePicker/ImagePickerPort';
+import { FileInputImagePicker } from './imagePicker/web';
 import type { LifecyclePort } from './lifecycle/LifecyclePort';
 import { WebLifecycle } from './lifecycle/web';
 import { CachedStore, type KeyValueStore } from './preferences/KeyValueStore';
@@ -23,7 +27,8 @@ import type { XSignInPort } from './xSignIn/XSignInPort';
 
 export type { AppPort, BrowserPort, ConnectivityPort, DevicePort, KeyValueStore };
 export type { LifecyclePort, SqlitePort };
-export type { FilesPort, SharePort, XSignInPort };
+export type { FilesPort, SharePort, XSignInPort, ClipboardPort, ImagePickerPort };
+export type { PickedImage } from './imagePicker/ImagePickerPort';
 export type { XSignInResult, XUser } from './xSignIn/XSignInPort';
 export type { FileToSave, SavedFile } from './files/FilesPort';
 export type { ShareOutcome } from './share/SharePort';
@@ -49,6 +54,9 @@ export interface Platform {
   share: SharePort;
   /** The interactive X sign-in that proves an X account is the user's. */
   xSignIn: XSignInPort;
+  clipboard: ClipboardPort;
+  /** The gallery pick of one image, with its original bytes. */
+  imagePicker: ImagePickerPort;
 }
 
 let current: Platform | undefined;
@@ -78,18 +86,31 @@ export async function initPlatform(): Promise<Platform> {
     baseUrl: config.xOauthBaseUrl,
   };
   if (Capacitor.isNativePlatform()) {
-    const [prefs, device, browser, app, connectivity, lifecycle, files, share, xSignIn] =
-      await Promise.all([
-        import('./preferences/native'),
-        import('./device/native'),
-        import('./browser/native'),
-        import('./app/native'),
-        import('./connectivity/native'),
-        import('./lifecycle/native'),
-        import('./files/native'),
-        import('./share/native'),
-        import('./xSignIn/native'),
-      ]);
+    const [
+      prefs,
+      device,
+      browser,
+      app,
+      connectivity,
+      lifecycle,
+      files,
+      share,
+      xSignIn,
+      clipboard,
+      imagePicker,
+    ] = await Promise.all([
+      import('./preferences/native'),
+      import('./device/native'),
+      import('./browser/native'),
+      import('./app/native'),
+      import('./connectivity/native'),
+      import('./lifecycle/native'),
+      import('./files/native'),
+      import('./share/native'),
+      import('./xSignIn/native'),
+      import('./clipboard/native'),
+      import('./imagePicker/native'),
+    ]);
     const nativeFiles = new files.CapacitorFiles();
     return setPlatform({
       isNative: true,
@@ -104,6 +125,8 @@ export async function initPlatform(): Promise<Platform> {
       files: nativeFiles,
       share: new share.CapacitorShare(nativeFiles),
       xSignIn: new xSignIn.NativeXSignIn(x),
+      clipboard: new clipboard.CapacitorClipboard(),
+      imagePicker: new imagePicker.NativeImagePicker(),
     });
   }
   const local = new LocalStorageStore();
@@ -121,5 +144,7 @@ export async function initPlatform(): Promise<Platform> {
     files: webFiles,
     share: new WebShare(webFiles),
     xSignIn: new WebXSignIn(x),
+    clipboard: new WebClipboard(),
+    imagePicker: new FileInputImagePicker(),
   });
 }

@@ -12,6 +12,7 @@ const PAGES: Record<string, [title: string, text: string]> = {
   privacy: ['Privacy Policy', 'How Tunora handles your personal data in Stagemark.'],
   artists: ['Tunora for Artists', 'Guides and news for artists on Tunora.'],
   contact: ['Contact us', 'Write to the Tunora artist team.'],
+  tunora: ['Tunora', 'Make a playlist on your Tunora profile, then copy its link.'],
 };
 
 const STORES: Record<string, string> = { android: 'Android', ios: 'iOS' };

@@ -3,6 +3,8 @@ export { formatDate, getDateNDaysBack } from './dates';
 export { extractQueryParams, ShortUrl } from './text';
 export {
   buildLinkPatterns,
+  buildTunoraPlaylistPattern,
+  tunoraPlaylistPattern,
   facebookPattern,
   instagramPattern,
   wikipediaPattern,

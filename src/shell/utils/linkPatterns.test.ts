@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildLinkPatterns, facebookPattern } from './linkPatterns';
+import { buildLinkPatterns, buildTunoraPlaylistPattern, facebookPattern } from './linkPatterns';
 
 const patterns = buildLinkPatterns({
   facebook: 'facebook.com',
@@ -57,5 +57,22 @@ describe('link patterns', () => {
   it('answers the same on repeated use', () => {
     const link = 'https://facebook.com/a';
     expect([facebookPattern.test(link), facebookPattern.test(link)]).toEqual([true, true]);
+  });
+});
+
+describe('tunoraPlaylistPattern', () => {
+  const pattern = buildTunoraPlaylistPattern({ tunora: 'tunora.com', tunoraShort: 'tunora.link' });
+  it.each([
+    ['https://www.tunora.com/playlist/abc', true],
+    ['https://www.tunora.link/p?x=1', true],
+    ['http://www.tunora.com/playlist/abc', false],
+    ['https://tunora.com/playlist/abc', false],
+    ['https://www.tunora.org/playlist/abc', false],
+    ['https://www.Tunora.com/playlist/abc', false],
+    ['HTTPS://www.tunora.com/playlist/abc', false],
+    ['https://www.tunora.com', false],
+    ['https://www.tunoraxcom/', false],
+  ])('%s -> %s', (link, ok) => {
+    expect(pattern.test(link)).toBe(ok);
   });
 });

@@ -40,3 +40,18 @@ export function buildLinkPatterns(domains: SocialDomains): LinkPatterns {
 
 export const { facebookPattern, instagramPattern, youtubePattern, wikipediaPattern } =
   buildLinkPatterns(config.domains);
+
+/**
+ * A curated playlist's link: the secure scheme, "www." and one of the streaming service's two
+ * domains, then a slash. Letter case must match; anything may follow.
+ */
+export function buildTunoraPlaylistPattern(domains: {
+  tunora: string;
+  tunoraShort: string;
+}): RegExp {
+  return new RegExp(
+    `^https:\\/\\/www\\.(?:${escape(domains.tunora)}|${escape(domains.tunoraShort)})\\/`,
+  );
+}
+
+export const tunoraPlaylistPattern = buildTunoraPlaylistPattern(config.domains);
