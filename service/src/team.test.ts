@@ -25,6 +25,7 @@ beforeEach(async () => {
 const team = (id = MIRA, token = artistToken) =>
   svc.get(`/manage_teams?sonavo_id=${id}&user_id=`, token);
 const emails = (list: Array<{ email: string }>) => list.map((m) => m.email);
+const invited = (list: Array<{ invitee_email: string }>) => list.map((m) => m.invitee_email);
 const invite = (fields: Record<string, string> = {}) =>
   svc.post(
     '/invite_team_member',
@@ -45,7 +46,7 @@ describe('team', () => {
     const { body } = await team();
     expect(body.status).toBe('success');
     expect(body.data.managers).toEqual([{ name: 'Noor Haddad', email: NOOR }]);
-    expect(emails(body.data.pending)).toEqual([KAI]);
+    expect(body.data.pending).toEqual([{ invitee_name: 'Kai Brenner', invitee_email: KAI }]);
   });
 
   it('lists the manager accounts acting for an artist', async () => {
@@ -63,7 +64,7 @@ describe('team', () => {
     const sent = await invite({ email: ' Ada@Example.test ' });
     expect(sent.body.status).toBe('success');
     expect(sent.body.data.message).toContain('ada@example.test');
-    expect(emails((await team()).body.data.pending)).toEqual([KAI, 'ada@example.test']);
+    expect(invited((await team()).body.data.pending)).toEqual([KAI, 'ada@example.test']);
     expect((await invite()).body).toEqual({
       status: 'failure',
       data: { message: 'This person has already been invited' },
@@ -88,7 +89,7 @@ describe('team', () => {
     );
     expect(removed.body.status).toBe('success');
     const { data } = (await team()).body;
-    expect([...emails(data.managers), ...emails(data.pending)]).not.toContain(email);
+    expect([...emails(data.managers), ...invited(data.pending)]).not.toContain(email);
   });
 
   it('refuses to remove someone not on the team', async () => {

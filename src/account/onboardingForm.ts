@@ -113,7 +113,4 @@ export function onboardingBody(selectedArtist: JsonMap, form: OnboardingForm): O
   };
 }
 
-/** The X profile address shown once connected. */
-export function xProfileAddress(siteUrl: string, screenName: string): string {
-  return `${siteUrl.replace(/\/+$/, '')}/${screenName}`;
-}
+export { xProfileAddress } from '../shell/utils/text';

@@ -241,6 +241,7 @@ describe('recording from a screen', () => {
     });
     recordSuccess('milestone_download', { contextId: 'm-1' });
     recordFailure('signin', 'Invalid password');
+    recordFailure('save_profile', undefined, { artistId: '9' });
     const events = await queued();
     // Records may land out of order; compare by what they carry.
     const byName = (ev: string) => events.filter((e) => e['ev'] === ev).map((e) => e['bot_src']);
@@ -282,7 +283,13 @@ describe('recording from a screen', () => {
       sec_pos: '',
     });
     expect(byName('success')).toEqual([{ context: 'milestone_download', contextId: 'm-1' }]);
-    expect(byName('failure')).toEqual([{ context: 'signin', error_msg: 'Invalid password' }]);
+    expect(byName('failure')).toEqual(
+      expect.arrayContaining([
+        { context: 'signin', error_msg: 'Invalid password' },
+        { context: 'save_profile' },
+      ]),
+    );
+    expect(byName('failure')).toHaveLength(2);
     expect(events.find((e) => e['ev'] === 'view')!['sonavo_id']).toBe('77');
   });
 

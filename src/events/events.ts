@@ -61,12 +61,14 @@ export function recordSuccess(context: string, options: OutcomeOptions = {}): vo
   record('success', body, options.artistId);
 }
 
+/** `errorMsg` undefined: a refusal whose event carries only its context. */
 export function recordFailure(
   context: string,
-  errorMsg: string,
+  errorMsg: string | undefined,
   options: OutcomeOptions = {},
 ): void {
-  const body: Record<string, unknown> = { context, error_msg: errorMsg };
+  const body: Record<string, unknown> = { context };
+  if (errorMsg !== undefined) body['error_msg'] = errorMsg;
   if (options.contextId !== undefined) body['contextId'] = options.contextId;
   record('failure', body, options.artistId);
 }

@@ -113,7 +113,7 @@ export const routes: readonly RouteDef[] = [
     name: '/edit_profile',
     title: 'Edit profile',
     args: { artistId: text, artistName: text },
-    load: placeholder,
+    load: () => import('../profile/EditProfilePage'),
   },
   {
     name: '/upload_photo',

@@ -7,22 +7,36 @@ import { UserViewModel } from '../shell/UserViewModel';
 
 export type Reply = unknown | Error | (() => Promise<unknown>);
 
-/** Answers GETs from a script per path (the last reply repeats); records every call. */
+/**
+ * Answers GETs and POSTs from one script per path (the last reply repeats); records every
+ * GET in `calls` and every POST in `posts`.
+ */
 export function scriptedApi(script: Record<string, Reply[]>) {
   const calls: Array<{ path: string; params: Record<string, string>; headers: unknown }> = [];
+  const posts: Array<{ path: string; body: Record<string, unknown>; headers: unknown }> = [];
+  const answer = async (path: string) => {
+    const replies = script[path] ?? [];
+    const reply = replies.length > 1 ? replies.shift() : replies[0];
+    if (reply instanceof Error) throw reply;
+    if (typeof reply === 'function') return (reply as () => Promise<unknown>)();
+    return reply;
+  };
   const getGetApiResponse = vi.fn(
     async (url: string, params: Record<string, string>, headers: unknown) => {
       const path = new URL(url).pathname;
       calls.push({ path, params, headers });
-      const replies = script[path] ?? [];
-      const reply = replies.length > 1 ? replies.shift() : replies[0];
-      if (reply instanceof Error) throw reply;
-      if (typeof reply === 'function') return (reply as () => Promise<unknown>)();
-      return reply;
+      return answer(path);
     },
   );
-  const api = { getGetApiResponse } as unknown as BaseApiService;
-  return { api, calls, getGetApiResponse };
+  const getPostApiResponse = vi.fn(
+    async (url: string, body: Record<string, unknown>, headers: unknown) => {
+      const path = new URL(url).pathname;
+      posts.push({ path, body, headers });
+      return answer(path);
+    },
+  );
+  const api = { getGetApiResponse, getPostApiResponse } as unknown as BaseApiService;
+  return { api, calls, posts, getGetApiResponse, getPostApiResponse };
 }
 
 export async function signedInUser(user: Record<string, unknown> = { role: 4 }) {

@@ -1,13 +1,16 @@
+import type { ReactNode } from 'react';
 import styles from './AppBar.module.css';
 import { BackArrow } from './icons';
 
 export interface AppBarProps {
   title: string;
   onBack: () => void;
+  /** A control at the right end ("Save"). */
+  action?: ReactNode;
 }
 
 /** The top bar of a pushed screen: back arrow and title. */
-export function AppBar({ title, onBack }: AppBarProps) {
+export function AppBar({ title, onBack, action }: AppBarProps) {
   return (
     <header className={styles.bar}>
       <button
@@ -20,6 +23,7 @@ export function AppBar({ title, onBack }: AppBarProps) {
         <BackArrow size={24} />
       </button>
       <h1 className={styles.title}>{title}</h1>
+      {action ? <div className={styles.action}>{action}</div> : null}
     </header>
   );
 }

@@ -60,7 +60,11 @@ export function teamRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         ...(managerAccounts.all(found) as Member[]),
         ...(membersOf.all(found, 'managers') as Member[]),
       ],
-      pending: membersOf.all(found, 'pending') as Member[],
+      // An invitation is read by the invitee's name and address, as the app's row expects.
+      pending: (membersOf.all(found, 'pending') as Member[]).map((m) => ({
+        invitee_name: m.name,
+        invitee_email: m.email,
+      })),
     });
   });
 

@@ -1,6 +1,6 @@
 export { addCommasToNumber, formatNumberString } from './numbers';
 export { formatDate, getDateNDaysBack } from './dates';
-export { extractQueryParams, ShortUrl } from './text';
+export { extractQueryParams, ShortUrl, xProfileAddress } from './text';
 export {
   buildLinkPatterns,
   buildTunoraPlaylistPattern,

@@ -36,3 +36,8 @@ export function extractQueryParams(link: string): Record<string, string> {
   }
   return params;
 }
+
+/** The X profile address of a handle, shown once X is connected. */
+export function xProfileAddress(siteUrl: string, screenName: string): string {
+  return `${siteUrl.replace(/\/+$/, '')}/${screenName}`;
+}

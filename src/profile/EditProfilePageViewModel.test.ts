@@ -1,0 +1,338 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FetchDataException, InternalServerException } from '../api/appExceptions';
+import { recordFailure, recordSuccess } from '../events/events';
+import { Utils } from '../shell/Utils';
+import { scriptedApi, signedInUser, success, type Reply } from '../test/scriptedApi';
+import { EditProfilePageViewModel, type PresentDeleteModal } from './EditProfilePageViewModel';
+
+vi.mock('../events/events');
+
+let messages: string[];
+beforeEach(() => {
+  messages = [];
+  vi.spyOn(Utils, 'flushBarErrorMessage').mockImplementation(
+    (m) => void messages.push(`error: ${m}`),
+  );
+  vi.spyOn(Utils, 'flushBarSuccessMessage').mockImplementation(
+    (m) => void messages.push(`success: ${m}`),
+  );
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.clearAllMocks();
+});
+
+const refusal = (message: string) => ({ status: 'failure', data: { message } });
+const offline = () => new FetchDataException('No Internet Connection');
+
+async function editVm(
+  script: Record<string, Reply[]>,
+  user: Record<string, unknown> = { role: 4, id: 17 },
+  presentDeleteModal?: PresentDeleteModal,
+) {
+  const scripted = scriptedApi(script);
+  const vm = new EditProfilePageViewModel(await signedInUser(user), {
+    api: scripted.api,
+    presentDeleteModal,
+  });
+  return { vm, ...scripted };
+}
+
+const profile = {
+  name: 'Mira Solano',
+  image: 'http://svc/static/artist/1.svg',
+  profile_info: { gender: 'Female', dob: '5 Mar 1990' },
+  can_delete_image: true,
+  img_status: 'Rejected',
+  pending_img: 'http://svc/p/1',
+  delete_req_status: 'delete',
+};
+
+describe('loading the profile', () => {
+  it('keeps the reply and the four keys, busy only while it runs', async () => {
+    const { vm, calls } = await editVm({ '/profile': [success(profile)] });
+    const seen: boolean[] = [];
+    vm.addListener(() => seen.push(vm.loading));
+    await vm.userProfileApi({ sonavo_id: '1' });
+    expect(calls.map((c) => [c.path, c.params])).toEqual([['/profile', { sonavo_id: '1' }]]);
+    expect(seen[0]).toBe(true);
+    expect(vm).toMatchObject({
+      userProfile: profile,
+      canDeleteImage: true,
+      imgStatus: 'Rejected',
+      pendingImg: 'http://svc/p/1',
+      deleteReqStatus: 'delete',
+      loading: false,
+      loadFailed: false,
+    });
+    expect(messages).toEqual([]);
+  });
+
+  it.each([
+    ['keys missing', success({ image: 'x' }), { canDeleteImage: false, deleteReqStatus: 'NA' }],
+    [
+      'keys of the wrong types',
+      success({ can_delete_image: 'yes', img_status: 3, delete_req_status: null }),
+      { canDeleteImage: false, imgStatus: '3', deleteReqStatus: 'NA' },
+    ],
+    ['a refusal: nothing kept, nothing shown', refusal('Artist not found'), { userProfile: {} }],
+    ['a reply that is not a map', 'oops', { userProfile: {}, deleteReqStatus: 'NA' }],
+  ])('%s', async (_name, reply, expected) => {
+    const { vm } = await editVm({ '/profile': [reply] });
+    await vm.userProfileApi({ sonavo_id: '1' });
+    expect(vm).toMatchObject({ ...expected, loading: false, loadFailed: false });
+    expect(messages).toEqual([]);
+  });
+
+  it.each([
+    ['no connection', offline(), 'Error During CommunicationNo Internet Connection'],
+    [
+      'an error page, never shown',
+      new InternalServerException('<html>trace</html>'),
+      'Something Went Wrong',
+    ],
+  ])(
+    'a failed request (%s) ends the spinner, says why and can be tried again',
+    async (_n, e, shown) => {
+      const { vm } = await editVm({ '/profile': [e, success(profile)] });
+      await vm.userProfileApi({ sonavo_id: '1' });
+      expect(vm).toMatchObject({ loading: false, loadFailed: true, userProfile: {} });
+      expect(messages).toEqual([`error: ${shown}`]);
+
+      await vm.userProfileApi({ sonavo_id: '1' });
+      expect(vm).toMatchObject({ loading: false, loadFailed: false, userProfile: profile });
+    },
+  );
+
+  it('a page gone before the reply shows nothing', async () => {
+    const { vm } = await editVm({ '/profile': [offline()] });
+    const loading = vm.userProfileApi({ sonavo_id: '1' });
+    vm.dispose();
+    await loading;
+    expect(messages).toEqual([]);
+  });
+});
+
+describe('saving', () => {
+  const body = { sonavo_id: '50986692', gender: '2', dob: '' };
+
+  it.each([0, 1, 2, '2'])('refuses staff (role %j) without sending anything', async (role) => {
+    const { vm, posts } = await editVm({}, { role, id: 3 });
+    await vm.saveProfileApi(body);
+    expect(posts).toEqual([]);
+    expect(messages).toEqual(['error: Tunora employees cannot update artist profiles']);
+    expect(recordFailure).toHaveBeenCalledWith(
+      'save_profile',
+      'Tunora employees cannot update artist profile',
+    );
+    expect(vm.loading).toBe(false);
+  });
+
+  it('sends the body for an artist, a manager and a label; success is told', async () => {
+    for (const role of [3, 4, 6]) {
+      const { vm, posts } = await editVm(
+        { '/save_profile_info': [success({ message: 'ok' })] },
+        { role },
+      );
+      await vm.saveProfileApi(body);
+      expect(posts.map((p) => [p.path, p.body])).toEqual([['/save_profile_info', body]]);
+    }
+    expect(messages).toEqual(Array(3).fill('success: Update Successful'));
+    expect(recordSuccess).toHaveBeenCalledWith('save_profile', { artistId: '50986692' });
+  });
+
+  it("a refusal is recorded without an error text and tells the service's reason", async () => {
+    const { vm } = await editVm({ '/save_profile_info': [refusal('Invalid Twitter url')] });
+    await vm.saveProfileApi(body);
+    expect(recordFailure).toHaveBeenCalledWith('save_profile', undefined, {
+      artistId: '50986692',
+    });
+    expect(messages).toEqual(['error: Invalid Twitter url']);
+  });
+
+  it('a failed request is recorded with its text, ends the spinner and says why', async () => {
+    const { vm } = await editVm({ '/save_profile_info': [offline()] });
+    await vm.saveProfileApi(body);
+    expect(recordFailure).toHaveBeenCalledWith(
+      'save_profile',
+      'Error During CommunicationNo Internet Connection',
+      { artistId: '50986692' },
+    );
+    expect(vm.loading).toBe(false);
+    expect(messages).toEqual(['error: Error During CommunicationNo Internet Connection']);
+  });
+
+  it('ignores a second press while a save runs', async () => {
+    let answer!: (v: unknown) => void;
+    const held = () => new Promise((resolve) => (answer = resolve));
+    const { vm, posts } = await editVm({ '/save_profile_info': [held] });
+    const first = vm.saveProfileApi(body);
+    const second = vm.saveProfileApi(body);
+    await vi.waitFor(() => expect(posts).toHaveLength(1));
+    answer(success({}));
+    await Promise.all([first, second]);
+    expect(posts).toHaveLength(1);
+    expect(messages).toEqual(['success: Update Successful']);
+  });
+});
+
+describe('the team', () => {
+  const team = {
+    managers: [{ name: 'Noor', email: 'noor@x.test' }],
+    pending: [{ invitee_name: 'Kai', invitee_email: 'kai@x.test' }],
+    artist: [{ name: 'Mira', email: 'mira@x.test' }],
+  };
+
+  it('asks with the user id and lists members and invitations', async () => {
+    const { vm, calls } = await editVm({ '/manage_teams': [success(team)] });
+    await vm.manageTeamApi({ sonavo_id: '1' });
+    expect(calls[0]?.params).toEqual({ sonavo_id: '1', user_id: '17' });
+    expect(vm.teamData).toEqual(team);
+    expect(vm.teamList.data.map((r) => r['role'])).toEqual(['managers', 'pending']);
+  });
+
+  it.each([
+    ['a refusal keeps the list and says nothing', refusal('Artist not found'), []],
+    [
+      'a failure keeps the list and says why',
+      offline(),
+      ['error: Error During CommunicationNo Internet Connection'],
+    ],
+  ])('%s', async (_name, reply, shown) => {
+    const { vm } = await editVm({ '/manage_teams': [success(team), reply] });
+    await vm.manageTeamApi({ sonavo_id: '1' });
+    await vm.manageTeamApi({ sonavo_id: '1' });
+    expect(vm.teamList.data).toHaveLength(2);
+    expect(messages).toEqual(shown);
+  });
+
+  it('an older list landing after a newer one is dropped', async () => {
+    let answerOld!: (v: unknown) => void;
+    const old = () => new Promise((resolve) => (answerOld = resolve));
+    const { vm } = await editVm({
+      '/manage_teams': [old, success({ managers: [{ name: 'New', email: 'n@x.test' }] })],
+    });
+    const first = vm.manageTeamApi({ sonavo_id: '1' });
+    await vi.waitFor(() => expect(answerOld).toBeDefined());
+    await vm.manageTeamApi({ sonavo_id: '1' });
+    answerOld(success(team));
+    await first;
+    expect(vm.teamList.data.map((r) => r['name'])).toEqual(['New']);
+  });
+
+  it.each([
+    [
+      'accepted',
+      success({ message: 'noor@x.test has been removed' }),
+      true,
+      'success: noor@x.test has been removed',
+    ],
+    [
+      'refused',
+      refusal('No team member with this email'),
+      true,
+      'error: No team member with this email',
+    ],
+    ['failed', offline(), false, 'error: Error During CommunicationNo Internet Connection'],
+  ])(
+    'a removal %s tells it; the list reloads only after an answer',
+    async (_n, reply, answered, shown) => {
+      const { vm, posts } = await editVm({ '/remove_team_member': [reply] });
+      expect(await vm.RemoveMemberApi({ sonavo_id: '1', remove_email: 'noor@x.test' })).toBe(
+        answered,
+      );
+      expect(posts[0]?.body).toEqual({
+        sonavo_id: '1',
+        remove_email: 'noor@x.test',
+        user_id: '17',
+      });
+      expect(messages).toEqual([shown]);
+    },
+  );
+
+  it.each([
+    ['accepted', success({ message: 'Invitation sent' }), 'success: Invitation sent'],
+    [
+      'refused',
+      refusal('This person has already been invited'),
+      'error: This person has already been invited',
+    ],
+    ['failed', offline(), 'error: Error During CommunicationNo Internet Connection'],
+  ])('an invitation %s clears its spinner and tells it', async (_n, reply, shown) => {
+    const { vm, posts } = await editVm({ '/invite_team_member': [reply] });
+    const seen: boolean[] = [];
+    vm.addListener(() => seen.push(vm.loading));
+    await vm.inviteMemberApi({ name: 'Ada', email: 'ada@x.test' });
+    expect(posts[0]?.body).toEqual({ name: 'Ada', email: 'ada@x.test', user_id: '17' });
+    expect(seen).toEqual([true, false]);
+    expect(messages).toEqual([shown]);
+  });
+});
+
+describe('account deletion', () => {
+  const accepted = (type: string) => success({ message: 'ok', delete_req_status: type });
+
+  it('an accepted request sets the status and opens the sheet; its revocation marks "revoke"', async () => {
+    const present = vi.fn<PresentDeleteModal>();
+    const { vm, calls } = await editVm(
+      { '/delete_account': [accepted('delete')] },
+      undefined,
+      present,
+    );
+    expect(await vm.deleteAccApi({ type: 'delete' })).toBe(true);
+    expect(calls[0]?.params).toEqual({ type: 'delete', user_id: '17' });
+    expect(vm.deleteReqStatus).toBe('delete');
+    expect(present).toHaveBeenCalledWith('delete', expect.any(Function));
+    present.mock.calls[0]![1]();
+    expect(vm.deleteReqStatus).toBe('revoke');
+    expect(messages).toEqual([]);
+  });
+
+  it.each([
+    [undefined, 1],
+    ['yes', 1],
+    ['no', 0],
+  ])('"show_popup" %j opens the sheet %i times', async (popup, times) => {
+    const present = vi.fn<PresentDeleteModal>();
+    const { vm } = await editVm({ '/delete_account': [accepted('revoke')] }, undefined, present);
+    const params: Record<string, string> = { type: 'revoke' };
+    if (popup !== undefined) params['show_popup'] = popup;
+    await vm.deleteAccApi(params);
+    expect(vm.deleteReqStatus).toBe('revoke');
+    expect(present).toHaveBeenCalledTimes(times);
+  });
+
+  it.each([
+    [
+      'refused',
+      refusal('There is no account deletion request to revoke'),
+      'There is no account deletion request to revoke',
+    ],
+    ['refused without a reason', { status: 'failure' }, 'Something Went Wrong'],
+    ['failed', offline(), 'Error During CommunicationNo Internet Connection'],
+  ])('a request %s changes nothing and says why', async (_n, reply, shown) => {
+    const present = vi.fn<PresentDeleteModal>();
+    const { vm } = await editVm(
+      { '/profile': [success(profile)], '/delete_account': [reply] },
+      undefined,
+      present,
+    );
+    await vm.userProfileApi({ sonavo_id: '1' });
+    expect(await vm.deleteAccApi({ type: 'revoke' })).toBe(false);
+    expect(vm.deleteReqStatus).toBe('delete');
+    expect(present).not.toHaveBeenCalled();
+    expect(messages).toEqual([`error: ${shown}`]);
+  });
+
+  it('ignores a second press while a request runs', async () => {
+    let answer!: (v: unknown) => void;
+    const held = () => new Promise((resolve) => (answer = resolve));
+    const { vm, calls } = await editVm({ '/delete_account': [held] }, undefined, vi.fn());
+    const first = vm.deleteAccApi({ type: 'revoke' });
+    expect(await vm.deleteAccApi({ type: 'revoke' })).toBe(false);
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    answer(accepted('revoke'));
+    expect(await first).toBe(true);
+    expect(calls).toHaveLength(1);
+  });
+});
