@@ -41,10 +41,11 @@ export function SocialMediaProfilesCard({
                   <button
                     type="button"
                     className={styles.addLink}
+                    aria-label={`Add Profile for ${row.name}`}
                     data-testid={`add_profile_${row.key}`}
                     onClick={() => navigator.open('/edit_profile', { artistId })}
                   >
-                    Add Profile<span className={styles.hidden}> for {row.name}</span>
+                    Add Profile
                   </button>
                 </div>
               ) : (
