@@ -9,6 +9,7 @@ import {
   TimeoutException,
   UnauthorisedException,
   errorText,
+  failureMessage,
 } from './appExceptions';
 
 describe('exceptions', () => {
@@ -56,4 +57,21 @@ describe('exceptions', () => {
   ])('errorText of %s', (_, e, text) => {
     expect(errorText(e)).toBe(text);
   });
+});
+
+// A status reply's body is the service's, not words for the user.
+it.each([
+  [
+    'no connection',
+    new FetchDataException('No Internet Connection'),
+    'Error During CommunicationNo Internet Connection',
+  ],
+  ['a time-out', new TimeoutException(100_000), 'Request Timed Out'],
+  ['a 400', new BadRequestException('{"detail":"x"}'), 'Invalid request'],
+  ['a 401', new UnauthorisedException('<html>'), 'Unauthorised request'],
+  ['a 403', new ForbiddenException('secret'), 'Something Went Wrong'],
+  ['a 500', new InternalServerException('Traceback ...'), 'Something Went Wrong'],
+  ['a body that is not JSON', new SyntaxError('Unexpected token'), 'Something Went Wrong'],
+])('failureMessage of %s', (_, e, shown) => {
+  expect(failureMessage(e)).toBe(shown);
 });

@@ -121,7 +121,7 @@ export function errorText(e: unknown): string {
 }
 
 /**
- * What an error bar says for a request that failed outright. Only the client's own words:
+ * What the error bar says when a request failed outright. Only the client's own words:
  * a status reply's body (an HTML error page, the service's internals) is never shown.
  */
 export function failureMessage(e: unknown): string {

@@ -19,9 +19,6 @@ export const permaUrlParams = (playlist: JsonMap) => ({
   playlist_id: text(playlist['referral_id']),
 });
 
-/** What the error bar says when the song request failed outright. */
-export const songInfoFailureText = failureMessage;
-
 /** The texts of the page's head and details card; "" for anything absent or not a text. */
 export function songDetails(data: JsonMap) {
   const image = text(data['image']);
@@ -116,7 +113,7 @@ export class SongInfoViewModel extends ChangeNotifier {
       if (this.disposed) return;
       console.debug('song detail not loaded:', errorText(e));
       this.setLoading(false);
-      Utils.flushBarErrorMessage(songInfoFailureText(e), context);
+      Utils.flushBarErrorMessage(failureMessage(e), context);
       return;
     }
     if (this.disposed) return;

@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  FetchDataException,
+  InternalServerException,
+  TimeoutException,
+} from '../api/appExceptions';
+import { removePlaylistParams } from '../playlists/curatedPlaylist';
+import { Utils } from '../shell/Utils';
+import { scriptedApi, signedInUser, success, type Reply } from '../test/scriptedApi';
+import { profileParams, ProfilePageViewModel } from './ProfilePageViewModel';
+
+let messages: string[];
+beforeEach(() => {
+  messages = [];
+  vi.spyOn(Utils, 'flushBarErrorMessage').mockImplementation(
+    (m) => void messages.push(`error: ${m}`),
+  );
+});
+afterEach(() => vi.restoreAllMocks());
+
+const profile = { name: 'Mira Solano', profile_info: { gender: 'Female' } };
+
+async function viewModel(script: Record<string, Reply[]>) {
+  const { api, calls } = scriptedApi(script);
+  const vm = new ProfilePageViewModel(await signedInUser(), api);
+  return { vm, calls };
+}
+
+describe('userProfileApi', () => {
+  it('asks for the artist with the auth headers, is loading meanwhile, and keeps the data', async () => {
+    let release!: () => void;
+    const { vm, calls } = await viewModel({
+      '/profile': [() => new Promise((resolve) => (release = () => resolve(success(profile))))],
+    });
+    const done = vm.userProfileApi(profileParams('50986692'));
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    expect(vm.loading).toBe(true);
+    expect(calls[0]).toMatchObject({
+      path: '/profile',
+      params: { sonavo_id: '50986692' },
+      headers: { Authorization: 'JWT tok-123' },
+    });
+    release();
+    await done;
+    expect(vm).toMatchObject({ loading: false, loadFailed: false, userProfile: profile });
+    expect(messages).toEqual([]);
+  });
+
+  // None of these may leave the page loading for good or fail in silence.
+  it.each([
+    [
+      'no connection',
+      new FetchDataException('No Internet Connection'),
+      'Error During CommunicationNo Internet Connection',
+    ],
+    ['a time-out', new TimeoutException(100_000), 'Request Timed Out'],
+    [
+      'an error page: its body is not shown',
+      new InternalServerException('<html>'),
+      'Something Went Wrong',
+    ],
+    ['a body that is not JSON', new SyntaxError('Unexpected token'), 'Something Went Wrong'],
+    [
+      'a refusal with the service words',
+      { status: 'failure', data: { message: 'Artist not found' } },
+      'Artist not found',
+    ],
+    ['a refusal without words', { status: 'failure', data: null }, 'Something Went Wrong'],
+    ['a reply that is not a map', ['success'], 'Something Went Wrong'],
+  ])('%s: loading ends, the bar says why, the profile stays', async (_, reply, shown) => {
+    const { vm } = await viewModel({ '/profile': [reply] });
+    vm.setUserProfile(profile);
+    await vm.userProfileApi(profileParams('1'));
+    expect(vm).toMatchObject({ loading: false, loadFailed: true, userProfile: profile });
+    expect(messages).toEqual([`error: ${shown}`]);
+  });
+
+  it('"data" that is not a map gives an empty profile rather than a crash', async () => {
+    const { vm } = await viewModel({ '/profile': [success('Mira')] });
+    await vm.userProfileApi(profileParams('1'));
+    expect(vm).toMatchObject({ loading: false, loadFailed: false, userProfile: {} });
+  });
+
+  it('a retry after a failure loads the profile', async () => {
+    const { vm } = await viewModel({
+      '/profile': [new FetchDataException('offline'), success(profile)],
+    });
+    await vm.userProfileApi(profileParams('1'));
+    await vm.userProfileApi(profileParams('1'));
+    expect(vm).toMatchObject({ loading: false, loadFailed: false, userProfile: profile });
+  });
+
+  it('says nothing once the page has gone', async () => {
+    let fail!: () => void;
+    const { vm } = await viewModel({
+      '/profile': [
+        () => new Promise((_, reject) => (fail = () => reject(new FetchDataException('x')))),
+      ],
+    });
+    const done = vm.userProfileApi(profileParams('1'));
+    await vi.waitFor(() => expect(fail).toBeDefined());
+    vm.dispose();
+    fail();
+    await done;
+    expect(messages).toEqual([]);
+  });
+});
+
+describe('removeArtistPlaylistApi', () => {
+  const removed = { ...profile, curated_playlist: { artist_selects_present_flag: false } };
+
+  it('sends the kind and the artist in order and shows the profile of the reply', async () => {
+    const { vm, calls } = await viewModel({ '/remove_artist_playlist': [success(removed)] });
+    vm.setUserProfile(profile);
+    await vm.removeArtistPlaylistApi(removePlaylistParams('selects', '42'));
+    expect(calls).toHaveLength(1);
+    expect(Object.entries(calls[0]!.params)).toEqual([
+      ['playlist_type', 'artist_selects'],
+      ['artist_id', '42'],
+      ['sonavo_id', '42'],
+    ]);
+    expect(calls[0]!.headers).toMatchObject({ Authorization: 'JWT tok-123' });
+    expect(vm).toMatchObject({ loading: false, userProfile: removed });
+  });
+
+  it.each([
+    [
+      'a failed request',
+      new FetchDataException('No Internet Connection'),
+      'Error During CommunicationNo Internet Connection',
+    ],
+    [
+      'a refusal',
+      { status: 'failure', data: { message: 'There is no playlist to remove' } },
+      'There is no playlist to remove',
+    ],
+  ])('%s ends the loading, keeps the profile and says why', async (_, reply, shown) => {
+    const { vm } = await viewModel({ '/remove_artist_playlist': [reply] });
+    vm.setUserProfile(profile);
+    await vm.removeArtistPlaylistApi(removePlaylistParams('hits', '42'));
+    expect(vm).toMatchObject({ loading: false, userProfile: profile });
+    expect(messages).toEqual([`error: ${shown}`]);
+  });
+
+  it('a success without a profile in it asks for the profile again', async () => {
+    const { vm, calls } = await viewModel({
+      '/remove_artist_playlist': [success(null)],
+      '/profile': [success(removed)],
+    });
+    vm.setUserProfile(profile);
+    await vm.removeArtistPlaylistApi(removePlaylistParams('hits', '42'));
+    expect(calls.map((c) => c.path)).toEqual(['/remove_artist_playlist', '/profile']);
+    expect(calls[1]!.params).toEqual({ sonavo_id: '42' });
+    expect(vm).toMatchObject({ loading: false, userProfile: removed });
+  });
+
+  it('runs to its end after the page has gone', async () => {
+    const { vm } = await viewModel({ '/remove_artist_playlist': [new FetchDataException('x')] });
+    vm.dispose();
+    await vm.removeArtistPlaylistApi(removePlaylistParams('hits', '42'));
+    expect(messages).toEqual(['error: Error During Communicationx']);
+  });
+});
