@@ -162,6 +162,18 @@ describe('saving', () => {
     expect(messages).toEqual(['error: Error During CommunicationNo Internet Connection']);
   });
 
+  it('a save the user left behind still ends with its outcome told', async () => {
+    let fail!: (e: Error) => void;
+    const held = () => new Promise((_, reject) => (fail = reject));
+    const { vm, posts } = await editVm({ '/save_profile_info': [held] });
+    const saving = vm.saveProfileApi(body);
+    await vi.waitFor(() => expect(posts).toHaveLength(1));
+    vm.dispose();
+    fail(offline());
+    await saving;
+    expect(messages).toEqual(['error: Error During CommunicationNo Internet Connection']);
+  });
+
   it('ignores a second press while a save runs', async () => {
     let answer!: (v: unknown) => void;
     const held = () => new Promise((resolve) => (answer = resolve));

@@ -97,10 +97,13 @@ export class EditProfilePageViewModel extends ChangeNotifier {
     return { ...params, user_id: text(user['id']) };
   }
 
-  /** A request that failed outright: say why, unless the page went. */
+  /**
+   * A request that failed outright: say why. Loads end with their page and are not told
+   * then; what the user sent is told even after they left.
+   */
   private failed(e: unknown, what: string, context?: ScreenContext): void {
     console.debug(`${what} failed:`, errorText(e));
-    if (!this.disposed) Utils.flushBarErrorMessage(failureMessage(e), context);
+    Utils.flushBarErrorMessage(failureMessage(e), context);
   }
 
   /** Loads the profile; a refusal leaves everything empty, a failure offers "Retry". */
@@ -262,7 +265,7 @@ export class EditProfilePageViewModel extends ChangeNotifier {
       }
       const reply = replyOf(response);
       if (!reply.ok) {
-        if (!this.disposed) Utils.flushBarErrorMessage(reply.message || FALLBACK_ERROR, context);
+        Utils.flushBarErrorMessage(reply.message || FALLBACK_ERROR, context);
         return false;
       }
       this.deleteReqStatus = params['type'] ?? 'NA';
