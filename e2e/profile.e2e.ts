@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { seriousFindings } from './pages/AccessScreens';
 import { service } from './pages/AppPage';
 import { barsShown, watchBars } from './pages/OverviewScreen';
 import { ProfileScreen } from './pages/ProfileScreens';
@@ -211,12 +211,5 @@ test('the profile page has no serious accessibility findings, with playlists and
   await profile.openFromOverview();
   await profile.expectProfileShown();
   await expect(profile.curatedBlock('hits')).toHaveAttribute('data-present', 'true', LIMIT);
-  const result = await new AxeBuilder({ page })
-    .include('[data-route].ion-page:not(.ion-page-hidden)')
-    .disableRules(['scrollable-region-focusable'])
-    .analyze();
-  const serious = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}`));
-  expect(serious).toEqual([]);
+  expect(await seriousFindings(page)).toEqual([]);
 });
