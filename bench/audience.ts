@@ -16,7 +16,7 @@ export interface AudienceFigures {
   songScrollP95ThrottledMs: number;
 }
 
-function waitForMark(page: Page, name: string): Promise<unknown> {
+export function waitForMark(page: Page, name: string): Promise<unknown> {
   return page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, name, {
     timeout: 30_000,
     polling: 50,
@@ -24,7 +24,7 @@ function waitForMark(page: Page, name: string): Promise<unknown> {
 }
 
 /** From the end of the reply at `path` to the mark, in the page's clock. */
-function replyToMark(page: Page, path: string, mark: string): Promise<number> {
+export function replyToMark(page: Page, path: string, mark: string): Promise<number> {
   return page.evaluate(
     ([p, m]) => {
       const reply = performance

@@ -1,5 +1,6 @@
 // `npm run bench`: the performance figures beside their budgets. Not a test: it never fails on timing.
 import { bundleReport } from '../scripts/bundle-report.mjs';
+import type { Browser } from 'playwright-core';
 import { launch } from './browser';
 import { AGGREGATIONS, measureChart } from './chart';
 import { measureEvents } from './events';
@@ -8,6 +9,7 @@ import { measureMilestones } from './milestones';
 import { measureMusic } from './music';
 import { runLighthouse } from './lighthouse';
 import { measureOverview } from './overview';
+import { measureProfile } from './profile';
 import { startBenchServers } from './servers';
 import { measureDestination, measureDriftFrames, measureStartup } from './startup';
 
@@ -31,6 +33,40 @@ const ports = process.argv
   .split(',')
   .map(Number);
 const servers = await startBenchServers(ports?.[0], ports?.[1]);
+
+async function addProfileFigures(browser: Browser): Promise<void> {
+  const pr = await measureProfile(browser, servers.appUrl, servers.serviceUrl);
+  add(
+    'Profile: reply to page drawn, median',
+    ms(pr.drawnAfterReplyMs),
+    '<= 150 ms',
+    pr.drawnAfterReplyMs <= 150,
+  );
+  add('Profile: reply to drawn, slowest', ms(pr.drawnAfterReplyMaxMs), '-', true);
+}
+
+// `--only=NAME`: one page's figures alone, while working on that page.
+const alone: Record<string, (browser: Browser) => Promise<void>> = {
+  profile: addProfileFigures,
+};
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+if (only !== undefined) {
+  const run = alone[only];
+  try {
+    if (!run) throw new Error(`--only takes one of: ${Object.keys(alone).join(', ')}`);
+    const browser = await launch();
+    try {
+      await run(browser);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    servers.stop();
+  }
+  printRows();
+  process.exit(0);
+}
+
 try {
   const bundle = bundleReport('dist-bench');
   add(
@@ -148,6 +184,8 @@ try {
       au.songScrollP95ThrottledMs <= 25,
     );
 
+    await addProfileFigures(browser);
+
     const mu = await measureMusic(browser, servers.appUrl, servers.serviceUrl);
     add(
       'Songs 5,000: reply to list drawn',
@@ -263,12 +301,16 @@ try {
   servers.stop();
 }
 
-const w = [36, 12, 12];
-console.log(
-  `\n${'Figure'.padEnd(w[0]!)} ${'Measured'.padStart(w[1]!)} ${'Budget'.padStart(w[2]!)}`,
-);
-for (const r of rows) {
+printRows();
+
+function printRows(): void {
+  const w = [36, 12, 12];
   console.log(
-    `${r.figure.padEnd(w[0]!)} ${r.value.padStart(w[1]!)} ${r.budget.padStart(w[2]!)}  ${r.ok ? 'ok' : 'OVER'}`,
+    `\n${'Figure'.padEnd(w[0]!)} ${'Measured'.padStart(w[1]!)} ${'Budget'.padStart(w[2]!)}`,
   );
+  for (const r of rows) {
+    console.log(
+      `${r.figure.padEnd(w[0]!)} ${r.value.padStart(w[1]!)} ${r.budget.padStart(w[2]!)}  ${r.ok ? 'ok' : 'OVER'}`,
+    );
+  }
 }

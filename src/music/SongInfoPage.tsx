@@ -7,7 +7,8 @@ import { useViewModel } from '../shell/useViewModel';
 import { ButtonRow } from '../ui/ButtonRow';
 import { ChartSection2 } from '../ui/chart/ChartSection';
 import { ChartViewModel } from '../ui/chart/ChartViewModel';
-import { BackArrow, SortLines } from '../ui/icons';
+import { BackButton } from '../ui/AppBar';
+import { SortLines } from '../ui/icons';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { showShareModal } from '../ui/sheets/ShareModal';
 import { SourcesOfStreamsSection2 } from '../ui/sources/SourcesOfStreamsSection2';
@@ -31,18 +32,10 @@ const SCREEN = 'song_info_screen';
 // "Live Now" first and shown first: the control and the list agree from the start.
 const RANGES = ['Live Now', 'Last 30 Days'] as const;
 
-function BackButton({ onBack }: { onBack: () => void }) {
+function BackRow({ onBack }: { onBack: () => void }) {
   return (
     <div className={styles.backRow}>
-      <button
-        type="button"
-        className={styles.back}
-        aria-label="Back"
-        data-testid="back_button"
-        onClick={onBack}
-      >
-        <BackArrow size={24} />
-      </button>
+      <BackButton onBack={onBack} />
     </div>
   );
 }
@@ -119,7 +112,7 @@ export default function SongInfoPage({ args }: PageProps) {
     return (
       <div className={styles.page} data-testid="song_info_page">
         <div className={styles.statusBar} />
-        <BackButton onBack={navigator.back} />
+        <BackRow onBack={navigator.back} />
         <div className={styles.spinner}>
           <LoaderWidget />
         </div>
@@ -139,7 +132,7 @@ export default function SongInfoPage({ args }: PageProps) {
           <div className={styles.fade} />
           <div className={styles.column}>
             <div className={styles.statusBar} />
-            <BackButton onBack={navigator.back} />
+            <BackRow onBack={navigator.back} />
             <Cover src={details.cover} size={208} className={styles.cover} loading="eager" />
             <h1 className={styles.title} data-testid="song_title">
               {details.title}

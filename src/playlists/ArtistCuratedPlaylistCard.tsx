@@ -10,7 +10,7 @@ import { Utils, type ScreenContext } from '../shell/Utils';
 import { openLink } from '../shell/utils/webAddress';
 import { showConfirmDialog } from '../ui/ConfirmDialog';
 import { SvgAsset } from '../ui/icons';
-import { InfoButton } from '../ui/SectionHeader';
+import { HeaderWidget } from '../ui/SectionHeader';
 import {
   CURATED_INFO,
   curatedBlock,
@@ -147,11 +147,8 @@ export function ArtistCuratedPlaylistCard({
   useListen(vm);
   const blockOf = (kind: PlaylistKind) => curatedBlock(vm.userProfile, vm.loading, kind);
   return (
-    <section className={styles.section} data-testid="curated_playlist_card">
-      <div className={styles.heading}>
-        <h2 className={styles.headingText}>Artist Curated Playlists</h2>
-        <InfoButton infoText={CURATED_INFO} label="Artist Curated Playlists" />
-      </div>
+    <section data-testid="curated_playlist_card">
+      <HeaderWidget title="Artist Curated Playlists" infoText={CURATED_INFO} compact={false} />
       <div className={styles.card}>
         <Block block={blockOf('hits')} artistId={artistId} vm={vm} />
         <div className={styles.divider} />

@@ -7,10 +7,11 @@ import { useAuthViewModel, useNavigator, useUserViewModel } from '../shell/regis
 import type { PageProps } from '../shell/routes';
 import { useViewModel } from '../shell/useViewModel';
 import { Utils } from '../shell/Utils';
+import { BackButton } from '../ui/AppBar';
 import { ArtistPhoto } from '../ui/ArtistPhoto';
 import { BlurredBackdrop } from '../ui/BlurredBackdrop';
 import { showConfirmDialog } from '../ui/ConfirmDialog';
-import { BackArrow, SvgAsset } from '../ui/icons';
+import { SvgAsset } from '../ui/icons';
 import { RetryNotice } from '../ui/RetryNotice';
 import { BasicInfoCard } from './BasicInfoCard';
 import { profileName } from './profileData';
@@ -89,15 +90,7 @@ export default function ProfilePage({ args }: PageProps) {
           <div className={styles.headerContent}>
             <div className={styles.statusBar} />
             <div className={styles.backRow}>
-              <button
-                type="button"
-                className={styles.back}
-                aria-label="Back"
-                data-testid="back_button"
-                onClick={navigator.back}
-              >
-                <BackArrow size={24} />
-              </button>
+              <BackButton onBack={navigator.back} />
             </div>
             <div className={styles.avatar}>
               <ArtistPhoto
