@@ -10,6 +10,7 @@ import {
   MISSING_GLOBAL_PARAMS,
   recordClick,
   recordFailure,
+  recordFailureStatus,
   recordSuccess,
   recordView,
   ROLE_MAP,
@@ -241,6 +242,7 @@ describe('recording from a screen', () => {
     });
     recordSuccess('milestone_download', { contextId: 'm-1' });
     recordFailure('signin', 'Invalid password');
+    recordFailureStatus('upload_image', 413, { artistId: '77' });
     const events = await queued();
     // Records may land out of order; compare by what they carry.
     const byName = (ev: string) => events.filter((e) => e['ev'] === ev).map((e) => e['bot_src']);
@@ -282,7 +284,13 @@ describe('recording from a screen', () => {
       sec_pos: '',
     });
     expect(byName('success')).toEqual([{ context: 'milestone_download', contextId: 'm-1' }]);
-    expect(byName('failure')).toEqual([{ context: 'signin', error_msg: 'Invalid password' }]);
+    expect(byName('failure')).toEqual(
+      expect.arrayContaining([
+        { context: 'signin', error_msg: 'Invalid password' },
+        { context: 'upload_image', error_code: 413 },
+      ]),
+    );
+    expect(byName('failure')).toHaveLength(2);
     expect(events.find((e) => e['ev'] === 'view')!['sonavo_id']).toBe('77');
   });
 

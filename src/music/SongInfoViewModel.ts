@@ -1,20 +1,15 @@
-import {
-  BadRequestException,
-  errorText,
-  FetchDataException,
-  TimeoutException,
-  UnauthorisedException,
-} from '../api/appExceptions';
+import { errorText } from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
 import type { BaseApiService, QueryParameters } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
+import { requestFailureText } from '../api/requestFailureText';
 import { ChangeNotifier } from '../shell/ChangeNotifier';
 import { asMap, isMap, text, type JsonMap } from '../shell/json';
 import type { UserViewModel } from '../shell/UserViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';
 import type { ShareModalProps } from '../ui/sheets/ShareModal';
-import { failureText, playlistKeyOf } from './MusicPageViewModel';
+import { playlistKeyOf } from './MusicPageViewModel';
 
 export const songInfoParams = (artistId: string, song: JsonMap) => ({
   sonavo_id: artistId,
@@ -25,16 +20,8 @@ export const permaUrlParams = (playlist: JsonMap) => ({
   playlist_id: text(playlist['referral_id']),
 });
 
-/**
- * What the error bar says when the song request failed outright. Only the client's own
- * words: a status reply's body (an HTML error page, the service's internals) is never shown.
- */
-export function songInfoFailureText(e: unknown): string {
-  if (e instanceof FetchDataException) return failureText(e);
-  if (e instanceof TimeoutException) return 'Request Timed Out';
-  if (e instanceof BadRequestException || e instanceof UnauthorisedException) return e.prefix;
-  return 'Something Went Wrong';
-}
+/** What the error bar says when the song request failed outright. */
+export const songInfoFailureText = requestFailureText;
 
 /** The texts of the page's head and details card; "" for anything absent or not a text. */
 export function songDetails(data: JsonMap) {

@@ -119,7 +119,7 @@ export const routes: readonly RouteDef[] = [
     name: '/upload_photo',
     title: 'Photo upload',
     args: { artistId: text, pending_img: text, img_status: text },
-    load: placeholder,
+    load: () => import('../profile/UploadPhotoPage'),
   },
   {
     name: '/playlist_preview',
