@@ -11,7 +11,7 @@ import { BackArrow, SortLines } from '../ui/icons';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { showShareModal } from '../ui/sheets/ShareModal';
 import { SourcesOfStreamsSection2 } from '../ui/sources/SourcesOfStreamsSection2';
-import { BlurredBackdrop } from './BlurredBackdrop';
+import { BlurredBackdrop } from '../ui/BlurredBackdrop';
 import { Cover } from './Cover';
 import { dropFocusOutsideControls } from '../ui/dropFocus';
 import { showSortBy } from './pageHelpers';

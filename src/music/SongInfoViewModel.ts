@@ -1,9 +1,8 @@
-import { errorText } from '../api/appExceptions';
+import { errorText, failureMessage } from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
 import type { BaseApiService, QueryParameters } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
-import { requestFailureText } from '../api/requestFailureText';
 import { ChangeNotifier } from '../shell/ChangeNotifier';
 import { asMap, isMap, text, type JsonMap } from '../shell/json';
 import type { UserViewModel } from '../shell/UserViewModel';
@@ -19,9 +18,6 @@ export const songInfoParams = (artistId: string, song: JsonMap) => ({
 export const permaUrlParams = (playlist: JsonMap) => ({
   playlist_id: text(playlist['referral_id']),
 });
-
-/** What the error bar says when the song request failed outright. */
-export const songInfoFailureText = requestFailureText;
 
 /** The texts of the page's head and details card; "" for anything absent or not a text. */
 export function songDetails(data: JsonMap) {
@@ -117,7 +113,7 @@ export class SongInfoViewModel extends ChangeNotifier {
       if (this.disposed) return;
       console.debug('song detail not loaded:', errorText(e));
       this.setLoading(false);
-      Utils.flushBarErrorMessage(songInfoFailureText(e), context);
+      Utils.flushBarErrorMessage(failureMessage(e), context);
       return;
     }
     if (this.disposed) return;

@@ -1,7 +1,7 @@
+import { failureMessage } from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
 import { authHeaders, uploadHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
-import { requestFailureText } from '../api/requestFailureText';
 import { recordFailure, recordFailureStatus, recordSuccess } from '../events/events';
 import type { PickedImage } from '../platform/imagePicker/ImagePickerPort';
 import { asMap, text } from '../shell/json';
@@ -63,7 +63,7 @@ export class UploadPhotoViewModal {
         ),
       );
     } catch (e) {
-      Utils.flushBarErrorMessage(requestFailureText(e), context);
+      Utils.flushBarErrorMessage(failureMessage(e), context);
       return '';
     }
     const status = text(reply['status']);
@@ -106,7 +106,7 @@ export class UploadPhotoViewModal {
         uploadHeaders(record.token ?? ''),
       );
     } catch (e) {
-      Utils.flushBarErrorMessage(requestFailureText(e), context);
+      Utils.flushBarErrorMessage(failureMessage(e), context);
       return false;
     }
     if (reply.status === 200) {

@@ -89,7 +89,7 @@ export const routes: readonly RouteDef[] = [
     name: '/profile',
     title: 'Profile',
     args: { artistId: text, artistImage: text, isVerified: flag },
-    load: placeholder,
+    load: () => import('../profile/ProfilePage'),
   },
   {
     name: '/pending',

@@ -1,0 +1,155 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import verifiedIcon from '../assets/icons/Vector.svg?raw';
+import { recordView } from '../events/events';
+import { ArtistCuratedPlaylistCard } from '../playlists/ArtistCuratedPlaylistCard';
+import { text } from '../shell/json';
+import { useAuthViewModel, useNavigator, useUserViewModel } from '../shell/registry';
+import type { PageProps } from '../shell/routes';
+import { useViewModel } from '../shell/useViewModel';
+import { Utils } from '../shell/Utils';
+import { ArtistPhoto } from '../ui/ArtistPhoto';
+import { BlurredBackdrop } from '../ui/BlurredBackdrop';
+import { showConfirmDialog } from '../ui/ConfirmDialog';
+import { BackArrow, SvgAsset } from '../ui/icons';
+import { RetryNotice } from '../ui/RetryNotice';
+import { BasicInfoCard } from './BasicInfoCard';
+import { profileName } from './profileData';
+import { profileParams, ProfilePageViewModel } from './ProfilePageViewModel';
+import { SocialMediaProfilesCard } from './SocialMediaProfilesCard';
+import styles from './ProfilePage.module.css';
+
+export const SCREEN = 'profile_screen';
+export const TAGLINE =
+  'Far far away, behind the word mountains, far from the countries Vokalia and Consonantia.';
+export const LOGOUT_FAILED = 'You could not be logged out. Please try again';
+export const PROFILE_NOT_LOADED = 'The profile could not be loaded';
+
+/** The artist's public profile: picture and name, curated playlists, basic info, links, sign-out. */
+export default function ProfilePage({ args }: PageProps) {
+  const navigator = useNavigator();
+  const userViewModel = useUserViewModel();
+  const auth = useAuthViewModel();
+  const [route] = useState(() => ({
+    artistId: text(args['artistId']),
+    artistImage: text(args['artistImage']),
+    isVerified: args['isVerified'] === true,
+  }));
+  const { artistId, artistImage, isVerified } = route;
+  const vm = useViewModel(
+    () => new ProfilePageViewModel(userViewModel),
+    (v) => {
+      void v.userProfileApi(profileParams(artistId));
+      recordView(SCREEN);
+    },
+  );
+  const loggingOut = useRef(false);
+
+  // Once the frame showing the profile has been painted, for the benchmark.
+  const profile = vm.userProfile;
+  useLayoutEffect(() => {
+    if (Object.keys(profile).length === 0) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => performance.mark('profile drawn'), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [profile]);
+
+  const onEditProfile = () => {
+    if (vm.loading) return;
+    navigator.open('/edit_profile', { artistId, artistName: text(profile['name']) });
+  };
+
+  const onLogOut = async () => {
+    if (loggingOut.current) return;
+    const confirmed = await showConfirmDialog({
+      title: 'Log Out',
+      message: 'Are you sure you want to log out?',
+      confirmLabel: 'Log Out',
+    });
+    if (confirmed !== true) return;
+    loggingOut.current = true;
+    try {
+      // The sign-out replaces every screen; if it fails the user is still here and is told.
+      if (!(await auth.logoutApi(navigator))) Utils.flushBarErrorMessage(LOGOUT_FAILED);
+    } finally {
+      loggingOut.current = false;
+    }
+  };
+
+  return (
+    <div className={styles.page} data-testid="profile_page">
+      <div className={styles.scroll}>
+        <header className={styles.header}>
+          <BlurredBackdrop src={artistImage} sigma={5} aspect={1} className={styles.backdrop} />
+          <div className={styles.shade} />
+          <div className={styles.headerContent}>
+            <div className={styles.statusBar} />
+            <div className={styles.backRow}>
+              <button
+                type="button"
+                className={styles.back}
+                aria-label="Back"
+                data-testid="back_button"
+                onClick={navigator.back}
+              >
+                <BackArrow size={24} />
+              </button>
+            </div>
+            <div className={styles.avatar}>
+              <ArtistPhoto
+                image={artistImage}
+                hasPhoto={/^https?:\/\//i.test(artistImage)}
+                size={120}
+                fallbackSize={120}
+              />
+              {isVerified && (
+                <span className={styles.badge} data-testid="verified_badge">
+                  <SvgAsset svg={verifiedIcon} width={14} />
+                </span>
+              )}
+            </div>
+            <h1 className={styles.name} data-testid="profile_name">
+              {profileName(profile, vm.loading)}
+            </h1>
+            <p className={styles.tagline}>{TAGLINE}</p>
+            <button
+              type="button"
+              className={styles.outlineButton}
+              data-testid="Edit Profile"
+              aria-disabled={vm.loading}
+              onClick={onEditProfile}
+            >
+              Edit Profile
+            </button>
+            {vm.loadFailed && !vm.loading && (
+              <div className={styles.retry}>
+                <RetryNotice
+                  compact
+                  title={PROFILE_NOT_LOADED}
+                  onRetry={() => void vm.userProfileApi(profileParams(artistId))}
+                />
+              </div>
+            )}
+          </div>
+        </header>
+        <ArtistCuratedPlaylistCard artistId={artistId} vm={vm} />
+        <BasicInfoCard artistId={artistId} vm={vm} />
+        <SocialMediaProfilesCard artistId={artistId} vm={vm} />
+        <div className={styles.logOutRow}>
+          <button
+            type="button"
+            className={`${styles.outlineButton} ${styles.logOut}`}
+            data-testid="log_out_button"
+            onClick={() => void onLogOut()}
+          >
+            Log Out
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
