@@ -107,7 +107,7 @@ export const routes: readonly RouteDef[] = [
     name: '/create_playlist',
     title: 'Create playlist',
     args: { type: text, PlaylistUrl: text, Message: text, artistId: text },
-    load: placeholder,
+    load: () => import('../playlists/CreatePlaylistPage'),
   },
   {
     name: '/edit_profile',
@@ -132,7 +132,7 @@ export const routes: readonly RouteDef[] = [
       Message: text,
       artistName: text,
     },
-    load: placeholder,
+    load: () => import('../playlists/PlaylistPreviewPage'),
   },
   {
     name: '/no_access_page',
