@@ -8,6 +8,7 @@ import { measureMilestones } from './milestones';
 import { measureMusic } from './music';
 import { runLighthouse } from './lighthouse';
 import { measureOverview } from './overview';
+import { measurePhotoCheck } from './photo';
 import { startBenchServers } from './servers';
 import { measureDestination, measureDriftFrames, measureStartup } from './startup';
 
@@ -176,6 +177,18 @@ try {
     );
     add('  slowest of 5', ms(mu.searchDrawnMaxMs), '-', true);
     add('  keystroke to results drawn', ms(mu.keystrokeToDrawnMs), '-', true);
+
+    const ph = await measurePhotoCheck(browser, servers.appUrl, servers.serviceUrl);
+    const mb = (ph.bytes / 1024 / 1024).toFixed(1);
+    add(
+      `Photo ${mb} MB checked: main frame max`,
+      p95(ph.checkFrameMs),
+      '<= 50 ms',
+      ph.checkFrameMs <= 50,
+    );
+    add('  painted frame interval, max', p95(ph.checkIntervalMs), '~16.7 ms', true);
+    add(`  check of ${ph.side}x${ph.side}, median`, ms(ph.checkMs), '-', true);
+    add('  then drawn: main frame max', p95(ph.shownFrameMs), '<= 50 ms', ph.shownFrameMs <= 50);
 
     const ch = await measureChart(browser);
     const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;

@@ -42,9 +42,8 @@ test('a 1200x1200 PNG reaches the service byte for byte; a 999-pixel one is refu
   const photo = await pngFile(1200, 1200, 'Portrait.PNG');
   await app.pick(photo);
   await expect(app.pickedPhoto).toBeVisible();
-  await expect
-    .poll(() => app.pickedPhoto.evaluate((img: HTMLImageElement) => img.naturalWidth))
-    .toBe(1200);
+  // Shown from the small copy the check made, not from the 1200-pixel file itself.
+  await expect(app.pickedPhoto).toHaveJSProperty('width', 320);
   expect(await seriousFindings(page)).toEqual([]);
 
   const uploadRequest = page.waitForRequest((r) => r.url().endsWith('/image_upload_app'));

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import alertIcon from '../assets/icons/Alert.svg?raw';
 import cameraIcon from '../assets/icons/camera_icon.svg?raw';
 import pictureIcon from '../assets/icons/picture_icon.svg?raw';
@@ -18,7 +18,7 @@ import { showConfirmDialog } from '../ui/ConfirmDialog';
 import { SvgAsset } from '../ui/icons';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { ClearIcon } from '../ui/sheets/sheetIcons';
-import { imageCheckFailure } from './imageChecks';
+import { checkImage } from './imageChecks';
 import { UploadPhotoViewModal } from './UploadPhotoViewModal';
 import styles from './UploadPhotoPage.module.css';
 
@@ -66,6 +66,14 @@ export function statusCard(imgStatus: string) {
       };
 }
 
+/** A photo picked on this page, with the small copy the check made of it (when it could). */
+interface Picked {
+  file: PickedImage;
+  thumbnail?: ImageBitmap;
+}
+
+const PICKED_ALT = 'The photo you picked';
+
 /** An address for the picked file while it is shown; freed when the file is dropped. */
 function useObjectUrl(blob: Blob | undefined): string | undefined {
   const [url, setUrl] = useState<string>();
@@ -81,13 +89,51 @@ function useObjectUrl(blob: Blob | undefined): string | undefined {
   return url;
 }
 
+/** The small copy, drawn once: the page never paints the full picture. */
+function Thumbnail({ bitmap }: { bitmap: ImageBitmap }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const c = canvas.current;
+    const context = c?.getContext('2d');
+    if (!c || !context) return;
+    c.width = bitmap.width;
+    c.height = bitmap.height;
+    context.drawImage(bitmap, 0, 0);
+  }, [bitmap]);
+  return (
+    <canvas
+      ref={canvas}
+      className={styles.photo}
+      role="img"
+      aria-label={PICKED_ALT}
+      data-testid="picked_photo"
+    />
+  );
+}
+
+/** The picked photo: its small copy, or else the file drawn from its own address. */
+function PickedPhoto({ picked }: { picked: Picked }) {
+  const url = useObjectUrl(picked.thumbnail ? undefined : picked.file.blob);
+  if (picked.thumbnail) return <Thumbnail bitmap={picked.thumbnail} />;
+  if (url === undefined) return null;
+  return (
+    <img
+      className={styles.photo}
+      src={url}
+      alt={PICKED_ALT}
+      decoding="async"
+      data-testid="picked_photo"
+    />
+  );
+}
+
 function Photo({
   picked,
   pendingImg,
   rejected,
   onRemove,
 }: {
-  picked: string | undefined;
+  picked: Picked | undefined;
   pendingImg: string;
   rejected: boolean;
   onRemove: () => void;
@@ -95,13 +141,7 @@ function Photo({
   if (picked !== undefined) {
     return (
       <div className={styles.photoBox}>
-        <img
-          className={styles.photo}
-          src={picked}
-          alt="The photo you picked"
-          decoding="async"
-          data-testid="picked_photo"
-        />
+        <PickedPhoto picked={picked} />
         <button
           type="button"
           className={styles.remove}
@@ -149,18 +189,28 @@ export default function UploadPhotoPage({ args }: PageProps) {
   const [pendingImg] = useState(() => text(args['pending_img']));
   const [imgStatus] = useState(() => text(args['img_status']));
   const [vm] = useState(() => new UploadPhotoViewModal(userViewModel));
-  const [pickedFile, setPickedFile] = useState<PickedImage>();
+  const [picked, setPicked] = useState<Picked>();
   const [submitting, setSubmitting] = useState(false);
   const picking = useRef(false);
   const sending = useRef(false);
   const mounted = useRef(true);
-  const pickedUrl = useObjectUrl(pickedFile?.blob);
+  const current = useRef<Picked>(undefined);
+  const pickedFile = picked?.file;
+
+  /** Puts `next` in place of the picked photo, letting the old one's copy go. */
+  const choose = (next: Picked | undefined) => {
+    current.current?.thumbnail?.close();
+    current.current = next;
+    setPicked(next);
+  };
 
   useEffect(() => {
     recordView('upload_photo_screen');
     mounted.current = true;
     return () => {
       mounted.current = false;
+      current.current?.thumbnail?.close();
+      current.current = undefined;
     };
   }, []);
 
@@ -179,12 +229,13 @@ export default function UploadPhotoPage({ args }: PageProps) {
       }
       const file = await platform().imagePicker.pickImage();
       if (!file) return;
-      const failure = await imageCheckFailure(file);
-      if (failure !== undefined) {
-        Utils.flushBarErrorMessage(failure, navigator, CHECK_MESSAGE_SECONDS);
+      const check = await checkImage(file);
+      if (!check.ok) {
+        Utils.flushBarErrorMessage(check.message, navigator, CHECK_MESSAGE_SECONDS);
         return;
       }
-      if (mounted.current) setPickedFile(file);
+      if (mounted.current) choose({ file, thumbnail: check.decoded.thumbnail });
+      else check.decoded.thumbnail?.close();
     } finally {
       picking.current = false;
     }
@@ -214,10 +265,10 @@ export default function UploadPhotoPage({ args }: PageProps) {
       <main className={styles.scroll}>
         <div className={styles.top}>
           <Photo
-            picked={pickedFile ? pickedUrl : undefined}
+            picked={picked}
             pendingImg={pendingImg}
             rejected={imgStatus !== '' && imgStatus !== 'New'}
-            onRemove={() => setPickedFile(undefined)}
+            onRemove={() => choose(undefined)}
           />
           {pickedFile ? (
             <button

@@ -1,21 +1,18 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
-  decodeImageSize,
+  checkImage,
   IMAGE_DIMENSIONS_MESSAGE,
   IMAGE_SIZE_MESSAGE,
   IMAGE_TYPE_MESSAGE,
-  imageCheckFailure,
   type ImageSize,
 } from './imageChecks';
-
-afterEach(() => vi.unstubAllGlobals());
 
 const LIMIT = 20_971_520;
 const ok: ImageSize = { width: 1000, height: 1000 };
 
 const file = (name: string, size = 1000) => ({ name, size, blob: new Blob(['x']) });
 
-describe('imageCheckFailure', () => {
+describe('checkImage', () => {
   it.each([
     ['photo.png', LIMIT, ok, undefined],
     ['photo.JPG', 10, ok, undefined],
@@ -36,60 +33,25 @@ describe('imageCheckFailure', () => {
     ['photo.png', LIMIT + 1, undefined, IMAGE_SIZE_MESSAGE],
   ])('%s of %i bytes, %j: %s', async (name, size, dims, message) => {
     const decode = vi.fn(async () => dims);
-    expect(await imageCheckFailure(file(name, size), decode)).toBe(message);
+    const check = await checkImage(file(name, size), decode);
+    expect(check.ok ? undefined : check.message).toBe(message);
   });
 
   it('does not decode a file refused for its type or size', async () => {
     const decode = vi.fn(async () => ok);
-    await imageCheckFailure(file('a.gif'), decode);
-    await imageCheckFailure(file('a.png', LIMIT + 1), decode);
+    await checkImage(file('a.gif'), decode);
+    await checkImage(file('a.png', LIMIT + 1), decode);
     expect(decode).not.toHaveBeenCalled();
   });
-});
-
-describe('decodeImageSize', () => {
-  it('reads the size from a bitmap and frees it', async () => {
-    const close = vi.fn();
-    vi.stubGlobal(
-      'createImageBitmap',
-      vi.fn(async () => ({ width: 1200, height: 1000, close })),
-    );
-    expect(await decodeImageSize(new Blob(['x']))).toEqual({ width: 1200, height: 1000 });
-    expect(close).toHaveBeenCalledOnce();
-  });
-
-  /** An image element whose decode settles as `decodes` says, noting the address it was given. */
-  function fakeImage(decodes: boolean, urls: string[]) {
-    return class {
-      naturalWidth = 1500;
-      naturalHeight = 1100;
-      set src(url: string) {
-        urls.push(url);
-      }
-      decode() {
-        return decodes ? Promise.resolve() : Promise.reject(new Error('EncodingError'));
-      }
-    };
-  }
 
   it.each([
-    ['decodes', true, { width: 1500, height: 1100 }],
-    ['is broken', false, undefined],
-  ])(
-    'without a bitmap decoder, an image element reads it; a picture that %s gives %j',
-    async (_case, decodes, size) => {
-      const urls: string[] = [];
-      const revoked: string[] = [];
-      vi.stubGlobal(
-        'createImageBitmap',
-        vi.fn(async () => Promise.reject(new Error('InvalidStateError'))),
-      );
-      vi.stubGlobal('Image', fakeImage(decodes, urls));
-      vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:one');
-      vi.spyOn(URL, 'revokeObjectURL').mockImplementation((u) => void revoked.push(u));
-      expect(await decodeImageSize(new Blob(['x']))).toEqual(size);
-      expect(urls).toEqual(['blob:one']);
-      expect(revoked).toEqual(['blob:one']);
-    },
-  );
+    [{ width: 1200, height: 1200 }, true, 0],
+    [{ width: 1200, height: 900 }, false, 1],
+  ])('a picture of %j passes: %s; a refused one lets its copy go', async (size, passes, closed) => {
+    const thumbnail = { close: vi.fn() } as unknown as ImageBitmap;
+    const check = await checkImage(file('a.png'), async () => ({ ...size, thumbnail }));
+    expect(check.ok).toBe(passes);
+    if (check.ok) expect(check.decoded.thumbnail).toBe(thumbnail);
+    expect(thumbnail.close).toHaveBeenCalledTimes(closed);
+  });
 });

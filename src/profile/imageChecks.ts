@@ -1,5 +1,6 @@
 // The checks a picked photo passes before it can be sent for review.
 import type { PickedImage } from '../platform/imagePicker/ImagePickerPort';
+import { decodeImage, type DecodedImage, type DecodeImage } from './imageDecode';
 
 /** 20 MB, the largest photo the service takes. */
 export const MAX_IMAGE_BYTES = 20 * 1024 * 1024;
@@ -29,44 +30,22 @@ export interface ImageSize {
   height: number;
 }
 
-/** Learns an image's width and height; undefined when it cannot be decoded. */
-export type DecodeImageSize = (blob: Blob) => Promise<ImageSize | undefined>;
+export type ImageCheck = { ok: true; decoded: DecodedImage } | { ok: false; message: string };
 
 /**
- * Decodes off the main thread: `createImageBitmap` where there is one, otherwise an image
- * element's `decode()`. A picture that can't be decoded has no size.
+ * Type by name, then size, then dimensions: the message of the first check that fails, or
+ * the decoded picture. A refused picture's thumbnail is closed here.
  */
-export const decodeImageSize: DecodeImageSize = async (blob) => {
-  if (typeof createImageBitmap === 'function') {
-    try {
-      const bitmap = await createImageBitmap(blob);
-      const size = { width: bitmap.width, height: bitmap.height };
-      bitmap.close();
-      return size;
-    } catch {
-      // Either the picture is broken or this browser can't read it this way; try the element.
-    }
-  }
-  const url = URL.createObjectURL(blob);
-  try {
-    const image = new Image();
-    image.src = url;
-    await image.decode();
-    return { width: image.naturalWidth, height: image.naturalHeight };
-  } catch {
-    return undefined;
-  } finally {
-    URL.revokeObjectURL(url);
-  }
-};
-
-/** Type by name, then size, then dimensions: the message of the first check that fails. */
-export async function imageCheckFailure(
+export async function checkImage(
   file: PickedImage,
-  decode: DecodeImageSize = decodeImageSize,
-): Promise<string | undefined> {
-  if (!isAllowedType(file.name)) return IMAGE_TYPE_MESSAGE;
-  if (!isAllowedSize(file.size)) return IMAGE_SIZE_MESSAGE;
-  if (!isAllowedDimensions(await decode(file.blob))) return IMAGE_DIMENSIONS_MESSAGE;
-  return undefined;
+  decode: DecodeImage = decodeImage,
+): Promise<ImageCheck> {
+  if (!isAllowedType(file.name)) return { ok: false, message: IMAGE_TYPE_MESSAGE };
+  if (!isAllowedSize(file.size)) return { ok: false, message: IMAGE_SIZE_MESSAGE };
+  const decoded = await decode(file.blob);
+  if (!decoded || !isAllowedDimensions(decoded)) {
+    decoded?.thumbnail?.close();
+    return { ok: false, message: IMAGE_DIMENSIONS_MESSAGE };
+  }
+  return { ok: true, decoded };
 }
