@@ -1,36 +1,17 @@
 import { failureMessage } from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
-import type { BaseApiService } from '../api/BaseApiService';
-import { authHeaders } from '../api/headers';
-import { NetworkApiService } from '../api/NetworkApiService';
-import { ChangeNotifier } from '../shell/ChangeNotifier';
 import { asMap, text } from '../shell/json';
 import type { Navigator } from '../shell/navigation';
-import type { UserViewModel } from '../shell/UserViewModel';
 import { Utils } from '../shell/Utils';
 import { previewArgs, type PlaylistImageQuery } from './playlistForm';
-
-const FALLBACK_ERROR = 'Something Went Wrong';
+import { PlaylistRequestViewModal, refusalText } from './PlaylistRequestViewModal';
 
 /** Asks the service for a curated playlist's artwork, then opens the preview with it. */
-export class CreatePlaylistViewModal extends ChangeNotifier {
-  loading = false;
+export class CreatePlaylistViewModal extends PlaylistRequestViewModal {
   playlistImageUrl: string | undefined;
-
-  constructor(
-    private readonly userViewModel: UserViewModel,
-    private readonly api: BaseApiService = new NetworkApiService(),
-  ) {
-    super();
-  }
 
   setPlaylistUrl(data: unknown): void {
     this.playlistImageUrl = text(asMap(data)['playlist_image_url']);
-    this.notifyListeners();
-  }
-
-  setLoading(value: boolean): void {
-    this.loading = value;
     this.notifyListeners();
   }
 
@@ -42,31 +23,19 @@ export class CreatePlaylistViewModal extends ChangeNotifier {
     query: PlaylistImageQuery,
     context: Pick<Navigator, 'open'>,
   ): Promise<void> {
-    if (this.loading) return;
-    this.setLoading(true);
-    const record = await this.userViewModel.getUser();
-    let reply;
-    try {
-      reply = asMap(
-        await this.api.getGetApiResponse(
-          AppUrl.getPlaylistImageApi,
-          query,
-          authHeaders(record.token ?? ''),
-          this.signal,
-        ),
-      );
-    } catch (e) {
-      if (this.disposed) return;
-      this.setLoading(false);
-      Utils.flushBarErrorMessage(failureMessage(e), context);
+    const outcome = await this.requestOnce((headers) =>
+      this.api.getGetApiResponse(AppUrl.getPlaylistImageApi, query, headers, this.signal),
+    );
+    if (!outcome || this.disposed) return;
+    if (!outcome.ok) {
+      Utils.flushBarErrorMessage(failureMessage(outcome.error), context);
       return;
     }
-    if (this.disposed) return;
-    this.setLoading(false);
+    const { reply, record } = outcome;
     const data = asMap(reply['data']);
     const imageUrl = text(data['playlist_image_url']);
     if (reply['status'] !== 'success' || imageUrl === '') {
-      Utils.flushBarErrorMessage(text(data['message']) || FALLBACK_ERROR, context);
+      Utils.flushBarErrorMessage(refusalText(reply), context);
       return;
     }
     this.setPlaylistUrl(data);

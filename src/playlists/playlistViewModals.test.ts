@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetchDataException, ForbiddenException, TimeoutException } from '../api/appExceptions';
 import type { BaseApiService } from '../api/BaseApiService';
-import { Utils } from '../shell/Utils';
-import { signedInUser, success } from '../test/scriptedApi';
+import { captureBars, signedInUser, success } from '../test/scriptedApi';
 import { CreatePlaylistViewModal } from './CreatePlaylistViewModal';
 import { playlistImageQuery, previewArgs } from './playlistForm';
 import { PublishPlaylistViewModal, userIdOf } from './PublishPlaylistViewModal';
@@ -35,11 +34,7 @@ function held(reply: unknown) {
 
 let shown: string[];
 beforeEach(() => {
-  shown = [];
-  vi.spyOn(Utils, 'flushBarErrorMessage').mockImplementation((m) => void shown.push(`error: ${m}`));
-  vi.spyOn(Utils, 'flushBarSuccessMessage').mockImplementation(
-    (m) => void shown.push(`success: ${m}`),
-  );
+  shown = captureBars();
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -3,8 +3,7 @@ import { FetchDataException, TimeoutException } from '../api/appExceptions';
 import type { MultipartForm } from '../api/multipart';
 import type { UploadReply } from '../api/NetworkApiService';
 import { recordFailure, recordFailureStatus, recordSuccess } from '../events/events';
-import { Utils } from '../shell/Utils';
-import { signedInUser, success } from '../test/scriptedApi';
+import { captureBars, signedInUser, success } from '../test/scriptedApi';
 import {
   fileNameOf,
   STAFF_UPLOAD_MESSAGE,
@@ -48,11 +47,7 @@ const photo = {
 
 let shown: string[];
 beforeEach(() => {
-  shown = [];
-  vi.spyOn(Utils, 'flushBarErrorMessage').mockImplementation((m) => void shown.push(`error: ${m}`));
-  vi.spyOn(Utils, 'flushBarSuccessMessage').mockImplementation(
-    (m) => void shown.push(`success: ${m}`),
-  );
+  shown = captureBars();
 });
 afterEach(() => {
   vi.restoreAllMocks();
