@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { recordView } from '../events/events';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import type { PickedImage } from '../platform/imagePicker/ImagePickerPort';
@@ -23,6 +23,12 @@ let requests: string[];
 let errors: string[];
 /** Answers the announce call; the test holds it open when it likes. */
 let announce: () => Promise<Response>;
+/** Pictures are "decoded" by their bytes' text: "WxH". */
+async function decodeByText(blob: Blob) {
+  const [w, h] = (await blob.text()).split('x').map(Number);
+  if (!w || !h) throw new Error('InvalidStateError');
+  return { width: w, height: h, close: () => undefined };
+}
 const ok = () => new Response(JSON.stringify({ status: 'success', data: {} }), { status: 200 });
 
 beforeEach(() => {
@@ -42,15 +48,7 @@ beforeEach(() => {
       return path === '/set_upload_in_progress_state' ? announce() : ok();
     }),
   );
-  // Pictures are "decoded" by their bytes' text: "WxH".
-  vi.stubGlobal(
-    'createImageBitmap',
-    vi.fn(async (blob: Blob) => {
-      const [w, h] = (await blob.text()).split('x').map(Number);
-      if (!w || !h) throw new Error('InvalidStateError');
-      return { width: w, height: h, close: () => undefined };
-    }),
-  );
+  vi.stubGlobal('createImageBitmap', vi.fn(decodeByText));
   let n = 0;
   vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:photo-${++n}`);
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
@@ -157,6 +155,31 @@ describe('"Upload Photo"', () => {
     expect(errors).toEqual([]);
     expect(screen.getByTestId('picked_photo')).toHaveAttribute('src', 'blob:photo-1');
     expect(screen.getByRole('button', { name: 'Submit' })).toBeVisible();
+  });
+
+  it('a tap while a photo is checked does nothing; a picker that never answers holds nothing', async () => {
+    await open();
+    let decoded!: () => void;
+    const slow = new Promise<void>((r) => (decoded = r));
+    (createImageBitmap as unknown as Mock).mockImplementationOnce(async (b: Blob) => {
+      await slow;
+      return decodeByText(b);
+    });
+    await pick(image('big.png', '1200x1200'));
+    fireEvent.click(screen.getByRole('button', { name: 'Upload Photo' }));
+    await settle();
+    expect(fakes.imagePicker.picks).toBe(1);
+    decoded();
+    await settle();
+    expect(screen.getByTestId('picked_photo')).toBeVisible();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Remove photo' }));
+    const never = new Promise<null>(() => undefined);
+    vi.spyOn(fakes.imagePicker, 'pickImage').mockReturnValueOnce(never);
+    fireEvent.click(screen.getByRole('button', { name: 'Upload Photo' }));
+    await settle();
+    await pick(image('me.png', '1200x1200'));
+    expect(screen.getByTestId('picked_photo')).toBeVisible();
   });
 
   it('a cancelled pick changes nothing', async () => {

@@ -191,7 +191,7 @@ export default function UploadPhotoPage({ args }: PageProps) {
   const [vm] = useState(() => new UploadPhotoViewModal(userViewModel));
   const [picked, setPicked] = useState<Picked>();
   const [submitting, setSubmitting] = useState(false);
-  const picking = useRef(false);
+  const checking = useRef(false);
   const sending = useRef(false);
   const mounted = useRef(true);
   const current = useRef<Picked>(undefined);
@@ -215,20 +215,22 @@ export default function UploadPhotoPage({ args }: PageProps) {
   }, []);
 
   const getImage = async () => {
-    // One pick at a time: a second tap while a large photo is being checked does nothing.
-    if (picking.current) return;
-    picking.current = true;
+    // One check at a time: a tap while a large photo is being checked does nothing. The
+    // picker itself is not held: a system picker that never says it was cancelled must not
+    // leave the button dead.
+    if (checking.current) return;
+    if (imgStatus === 'New') {
+      const confirmed = await showConfirmDialog({
+        title: 'Upload Another Photo?',
+        message: 'Your photo is under review. Are you sure you want to upload another photo?',
+        confirmLabel: 'Upload Photo',
+      });
+      if (confirmed !== true) return;
+    }
+    const file = await platform().imagePicker.pickImage();
+    if (!file || checking.current) return;
+    checking.current = true;
     try {
-      if (imgStatus === 'New') {
-        const confirmed = await showConfirmDialog({
-          title: 'Upload Another Photo?',
-          message: 'Your photo is under review. Are you sure you want to upload another photo?',
-          confirmLabel: 'Upload Photo',
-        });
-        if (confirmed !== true) return;
-      }
-      const file = await platform().imagePicker.pickImage();
-      if (!file) return;
       const check = await checkImage(file);
       if (!check.ok) {
         Utils.flushBarErrorMessage(check.message, navigator, CHECK_MESSAGE_SECONDS);
@@ -237,7 +239,7 @@ export default function UploadPhotoPage({ args }: PageProps) {
       if (mounted.current) choose({ file, thumbnail: check.decoded.thumbnail });
       else check.decoded.thumbnail?.close();
     } finally {
-      picking.current = false;
+      checking.current = false;
     }
   };
 
