@@ -10,6 +10,7 @@ import { measureMusic } from './music';
 import { runLighthouse } from './lighthouse';
 import { measureOverview } from './overview';
 import { measureProfile } from './profile';
+import { measurePhotoCheck } from './photo';
 import { startBenchServers } from './servers';
 import { measureDestination, measureDriftFrames, measureStartup } from './startup';
 
@@ -23,6 +24,7 @@ interface Row {
 const rows: Row[] = [];
 const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
 const ms = (v: number) => `${Math.round(v)} ms`;
+const p95 = (v: number) => `${v.toFixed(1)} ms`;
 const add = (figure: string, value: string, budget: string, ok: boolean) =>
   rows.push({ figure, value, budget, ok });
 
@@ -45,9 +47,24 @@ async function addProfileFigures(browser: Browser): Promise<void> {
   add('Profile: reply to drawn, slowest', ms(pr.drawnAfterReplyMaxMs), '-', true);
 }
 
+async function addPhotoFigures(browser: Browser): Promise<void> {
+  const ph = await measurePhotoCheck(browser, servers.appUrl, servers.serviceUrl);
+  const mb = (ph.bytes / 1024 / 1024).toFixed(1);
+  add(
+    `Photo ${mb} MB checked: main frame max`,
+    p95(ph.checkFrameMs),
+    '<= 50 ms',
+    ph.checkFrameMs <= 50,
+  );
+  add('  painted frame interval, max', p95(ph.checkIntervalMs), '~16.7 ms', true);
+  add(`  check of ${ph.side}x${ph.side}, median`, ms(ph.checkMs), '-', true);
+  add('  then drawn: main frame max', p95(ph.shownFrameMs), '<= 50 ms', ph.shownFrameMs <= 50);
+}
+
 // `--only=NAME`: one page's figures alone, while working on that page.
 const alone: Record<string, (browser: Browser) => Promise<void>> = {
   profile: addProfileFigures,
+  photo: addPhotoFigures,
 };
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 if (only !== undefined) {
@@ -143,7 +160,6 @@ try {
     const mg = await measureMilestones(browser, servers.appUrl, servers.serviceUrl);
     add('Milestones 1,000: reply to drawn', ms(mg.mountMs), '<= 100 ms', mg.mountMs <= 100);
     add('Milestones grid: rows in the page', String(mg.maxRows), '<= 30', mg.maxRows <= 30);
-    const p95 = (v: number) => `${v.toFixed(1)} ms`;
     add('Milestones scroll: frame p95', p95(mg.frameP95Ms), '<= 25 ms', mg.frameP95Ms <= 25);
     add('Milestones scroll: longest frame', p95(mg.frameMaxMs), '16.7 ms', mg.frameMaxMs <= 17.5);
     add('Milestones scroll: missed in 10 s', String(mg.framesMissed), '0', mg.framesMissed === 0);
@@ -214,6 +230,8 @@ try {
     );
     add('  slowest of 5', ms(mu.searchDrawnMaxMs), '-', true);
     add('  keystroke to results drawn', ms(mu.keystrokeToDrawnMs), '-', true);
+
+    await addPhotoFigures(browser);
 
     const ch = await measureChart(browser);
     const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;

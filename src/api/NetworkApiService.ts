@@ -10,6 +10,7 @@ import {
 } from './appExceptions';
 import { BaseApiService, type JsonBody, type QueryParameters } from './BaseApiService';
 import type { HeaderSet } from './headers';
+import { multipartBody, type MultipartForm } from './multipart';
 import { reportSessionExpired } from './sessionExpiry';
 
 export interface NetworkApiServiceOptions {
@@ -17,6 +18,12 @@ export interface NetworkApiServiceOptions {
   timeoutMs?: number;
   /** Whether a 401 on a call with an "Authorization" header reports the session as over. */
   reportsSessionExpiry?: boolean;
+}
+
+/** An upload's outcome: any status is an answer; the body is the decoded JSON, if it was JSON. */
+export interface UploadReply {
+  status: number;
+  body: unknown;
 }
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
@@ -114,6 +121,38 @@ export class NetworkApiService extends BaseApiService {
     return this.send(target, { method: 'POST', headers: sent, body: JSON.stringify(body) }, signal);
   }
 
+  /**
+   * Posts a multipart form. Unlike the JSON calls, every status is an answer rather than an
+   * exception: the caller records an upload's status code. Only a failure of the transport or
+   * the time-out rejects.
+   */
+  getMultipartApiResponse(
+    url: string,
+    form: MultipartForm,
+    headers: HeaderSet,
+    signal?: AbortSignal,
+  ): Promise<UploadReply> {
+    const { body, contentType } = multipartBody(form);
+    const sent: Record<string, string> = { 'Content-Type': contentType };
+    for (const [name, value] of Object.entries(headers)) {
+      if (name.toLowerCase() !== 'content-type') sent[name] = value;
+    }
+    return this.send(
+      new URL(url).href,
+      { method: 'POST', headers: sent, body },
+      signal,
+      async (response): Promise<UploadReply> => {
+        let decoded: unknown;
+        try {
+          decoded = JSON.parse(await bodyText(response)) as unknown;
+        } catch {
+          // A reply that is not JSON still tells its status.
+        }
+        return { status: response.status, body: decoded };
+      },
+    );
+  }
+
   async returnResponse(response: Response): Promise<unknown> {
     switch (response.status) {
       case 200:
@@ -134,7 +173,12 @@ export class NetworkApiService extends BaseApiService {
     }
   }
 
-  private async send(url: string, init: RequestInit, signal?: AbortSignal): Promise<unknown> {
+  private async send<T = unknown>(
+    url: string,
+    init: RequestInit,
+    signal?: AbortSignal,
+    read: (response: Response) => Promise<T> = (r) => this.returnResponse(r) as Promise<T>,
+  ): Promise<T> {
     // Bad header values fail here, unchanged, rather than passing for a network failure below.
     const headers = new Headers(init.headers);
     const controller = new AbortController();
@@ -165,7 +209,7 @@ export class NetworkApiService extends BaseApiService {
       if (response.status === 401 && authorization && this.reportsSessionExpiry) {
         reportSessionExpired(authorization);
       }
-      return this.returnResponse(response);
+      return read(response);
     })();
     // Whichever loses the race must not surface as an unhandled rejection.
     stopped.catch(() => undefined);

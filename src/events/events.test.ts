@@ -10,6 +10,7 @@ import {
   MISSING_GLOBAL_PARAMS,
   recordClick,
   recordFailure,
+  recordFailureStatus,
   recordSuccess,
   recordView,
   ROLE_MAP,
@@ -242,6 +243,7 @@ describe('recording from a screen', () => {
     recordSuccess('milestone_download', { contextId: 'm-1' });
     recordFailure('signin', 'Invalid password');
     recordFailure('save_profile', undefined, { artistId: '9' });
+    recordFailureStatus('upload_image', 413, { artistId: '77' });
     const events = await queued();
     // Records may land out of order; compare by what they carry.
     const byName = (ev: string) => events.filter((e) => e['ev'] === ev).map((e) => e['bot_src']);
@@ -287,9 +289,10 @@ describe('recording from a screen', () => {
       expect.arrayContaining([
         { context: 'signin', error_msg: 'Invalid password' },
         { context: 'save_profile' },
+        { context: 'upload_image', error_code: 413 },
       ]),
     );
-    expect(byName('failure')).toHaveLength(2);
+    expect(byName('failure')).toHaveLength(3);
     expect(events.find((e) => e['ev'] === 'view')!['sonavo_id']).toBe('77');
   });
 

@@ -73,6 +73,17 @@ export function recordFailure(
   record('failure', body, options.artistId);
 }
 
+/** A failure told by the service's HTTP status rather than a text. */
+export function recordFailureStatus(
+  context: string,
+  errorCode: number,
+  options: OutcomeOptions = {},
+): void {
+  const body: Record<string, unknown> = { context, error_code: errorCode };
+  if (options.contextId !== undefined) body['contextId'] = options.contextId;
+  record('failure', body, options.artistId);
+}
+
 const inFlight = new Set<Promise<void>>();
 
 function record(kind: EventKind, body: Record<string, unknown>, artistId?: string): void {

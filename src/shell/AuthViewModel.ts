@@ -14,6 +14,7 @@ import { platform } from '../platform';
 import { ChangeNotifier } from './ChangeNotifier';
 import { asMap, isMap, text, wholeNumber, type JsonMap } from './json';
 import type { Navigator } from './navigation';
+import { isStaffRole } from './roles';
 import { UserModel } from './UserModel';
 import type { UserViewModel } from './UserViewModel';
 import { Utils } from './Utils';
@@ -58,7 +59,7 @@ export function redirectUser(
   const role = wholeNumber(user['role']);
   if (user['onboarding_complete'] !== true && role !== 3) {
     context.replace('/verification_page', { username: text(user['username']), redirect });
-  } else if (role === 0 || role === 1 || role === 2) {
+  } else if (isStaffRole(role)) {
     context.replace('/search');
   } else if (role === 3) {
     context.replace('/manager_page');

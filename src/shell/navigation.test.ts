@@ -139,4 +139,37 @@ describe('Navigator', () => {
     expect(names(nav)).toEqual(['/splash_page', '/signin_page']);
     expect(history.entries[history.cursor]?.url).toBe('/signin_page');
   });
+
+  it('popCount closes the top screens in one move, and forward brings the nearer one back', () => {
+    const { nav, history } = setup();
+    nav.replace('/overview');
+    nav.open('/profile');
+    nav.open('/create_playlist', { type: 'hits' });
+    nav.open('/playlist_preview');
+    const moves: number[] = [];
+    const go = history.go.bind(history);
+    history.go = (delta: number) => {
+      moves.push(delta);
+      go(delta);
+    };
+    nav.popCount(2);
+    expect(moves).toEqual([-2]);
+    expect(names(nav)).toEqual(['/overview', '/profile']);
+    expect(history.entries[history.cursor]?.url).toBe('/profile');
+    history.go(1);
+    expect(nav.top).toMatchObject({ name: '/create_playlist', args: { type: 'hits' } });
+  });
+
+  it.each([
+    [5, ['/overview']],
+    [0, ['/overview', '/profile']],
+    [-1, ['/overview', '/profile']],
+  ])('popCount(%i) never closes the last screen nor leaves the app', (count, left) => {
+    const { nav, exits } = setup();
+    nav.replace('/overview');
+    nav.open('/profile');
+    nav.popCount(count);
+    expect(names(nav)).toEqual(left);
+    expect(exits).toEqual([]);
+  });
 });

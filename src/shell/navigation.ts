@@ -112,6 +112,17 @@ export class Navigator extends ChangeNotifier {
     this.notifyListeners();
   };
 
+  /**
+   * Closes the top `count` screens in one move back through the history, so the screen below
+   * them shows without the ones between flashing by. Never closes the last screen.
+   */
+  popCount = (count: number): void => {
+    const n = Math.min(Math.floor(count), this.entries.length - 1);
+    if (n <= 0) return;
+    this.leaving = false;
+    this.history.go(-n);
+  };
+
   /** Lets an open sheet or dialog take the next back press. Returns the unregister. */
   interceptBack(handler: BackInterceptor): () => void {
     this.interceptors.push(handler);

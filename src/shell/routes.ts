@@ -16,7 +16,7 @@ export interface PageProps {
 
 export interface RouteDef {
   name: string;
-  /** What the screen is, for placeholders and logs. */
+  /** What the screen is, for logs. */
   title: string;
   args: Record<string, ArgSpec>;
   load: () => Promise<{ default: ComponentType<PageProps> }>;
@@ -25,9 +25,7 @@ export interface RouteDef {
 const text: ArgSpec = { kind: 'text' };
 const flag: ArgSpec = { kind: 'flag' };
 
-const placeholder = () => import('./PlaceholderPage');
-
-/** The app's screens, in order. Pages still to come show a placeholder naming the screen. */
+/** The app's screens, in order. */
 export const routes: readonly RouteDef[] = [
   { name: '/splash_page', title: 'Splash', args: {}, load: async () => ({ default: SplashPage }) },
   { name: '/signin_page', title: 'Sign in', args: {}, load: () => import('../account/LoginPage') },
@@ -107,7 +105,7 @@ export const routes: readonly RouteDef[] = [
     name: '/create_playlist',
     title: 'Create playlist',
     args: { type: text, PlaylistUrl: text, Message: text, artistId: text },
-    load: placeholder,
+    load: () => import('../playlists/CreatePlaylistPage'),
   },
   {
     name: '/edit_profile',
@@ -119,7 +117,7 @@ export const routes: readonly RouteDef[] = [
     name: '/upload_photo',
     title: 'Photo upload',
     args: { artistId: text, pending_img: text, img_status: text },
-    load: placeholder,
+    load: () => import('../profile/UploadPhotoPage'),
   },
   {
     name: '/playlist_preview',
@@ -132,7 +130,7 @@ export const routes: readonly RouteDef[] = [
       Message: text,
       artistName: text,
     },
-    load: placeholder,
+    load: () => import('../playlists/PlaylistPreviewPage'),
   },
   {
     name: '/no_access_page',

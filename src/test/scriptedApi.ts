@@ -4,6 +4,7 @@ import type { BaseApiService } from '../api/BaseApiService';
 import { installFakePlatform } from '../platform/fakes';
 import { UserModel } from '../shell/UserModel';
 import { UserViewModel } from '../shell/UserViewModel';
+import { Utils } from '../shell/Utils';
 
 export type Reply = unknown | Error | (() => Promise<unknown>);
 
@@ -47,3 +48,13 @@ export async function signedInUser(user: Record<string, unknown> = { role: 4 }) 
 }
 
 export const success = (data: unknown) => ({ status: 'success', data });
+
+/** Notes every message bar asked for, as "error: ..." or "success: ...", instead of showing it. */
+export function captureBars(): string[] {
+  const shown: string[] = [];
+  vi.spyOn(Utils, 'flushBarErrorMessage').mockImplementation((m) => void shown.push(`error: ${m}`));
+  vi.spyOn(Utils, 'flushBarSuccessMessage').mockImplementation(
+    (m) => void shown.push(`success: ${m}`),
+  );
+  return shown;
+}

@@ -1,0 +1,69 @@
+import { useState } from 'react';
+import { text } from '../shell/json';
+import { useNavigator, useUserViewModel } from '../shell/registry';
+import type { PageProps } from '../shell/routes';
+import { useViewModel } from '../shell/useViewModel';
+import { AppBar } from '../ui/AppBar';
+import { LoaderWidget } from '../ui/LoaderWidget';
+import { kindOfPlaylistType, type PreviewArgs } from './playlistForm';
+import { Profile_Playlist } from './profilePlaylist';
+import { PublishPlaylistViewModal } from './PublishPlaylistViewModal';
+import { UnknownPlaylistKind } from './UnknownPlaylistKind';
+import styles from './PlaylistPages.module.css';
+
+const argsOf = (args: PageProps['args']): PreviewArgs => ({
+  PlaylistImageUrl: text(args['PlaylistImageUrl']),
+  artistId: text(args['artistId']),
+  type: text(args['type']),
+  PlaylistUrl: text(args['PlaylistUrl']),
+  Message: text(args['Message']),
+  artistName: text(args['artistName']),
+});
+
+/** The artwork the service made for a curated playlist, and "Publish". */
+export default function PlaylistPreviewPage({ args }: PageProps) {
+  const navigator = useNavigator();
+  const userViewModel = useUserViewModel();
+  const [preview] = useState(() => argsOf(args));
+  const [artworkFailed, setArtworkFailed] = useState(false);
+  const vm = useViewModel(() => new PublishPlaylistViewModal(userViewModel));
+
+  const kind = kindOfPlaylistType(preview.type);
+  if (kind === undefined) return <UnknownPlaylistKind onBack={navigator.back} />;
+  const title = Profile_Playlist[kind].Title;
+
+  return (
+    <div className={styles.page} data-testid="playlist_preview_page">
+      <AppBar title="Playlist Preview" onBack={navigator.back} />
+      <main className={`${styles.scroll} ${styles.preview}`}>
+        <div className={styles.artwork}>
+          {!artworkFailed && preview.PlaylistImageUrl !== '' && (
+            <img
+              src={preview.PlaylistImageUrl}
+              alt={`${title} playlist artwork`}
+              width={208}
+              height={208}
+              data-testid="playlist_artwork"
+              onError={() => setArtworkFailed(true)}
+            />
+          )}
+        </div>
+        <h2 className={styles.previewTitle} data-testid="preview_title">
+          {title}
+        </h2>
+        <p className={styles.previewNote}>
+          Your playlist will be featured with this artwork on your Tunora artist page.
+        </p>
+        <button
+          type="button"
+          className={styles.primary}
+          aria-busy={vm.loading || undefined}
+          data-testid="Publish"
+          onClick={() => void vm.publishArtistPlaylistApi(preview, navigator)}
+        >
+          {vm.loading ? <LoaderWidget label="Publishing" /> : 'Publish'}
+        </button>
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import { failureMessage } from '../api/appExceptions';
+import { AppUrl } from '../api/appUrl';
+import { asMap, text } from '../shell/json';
+import type { Navigator } from '../shell/navigation';
+import { Utils } from '../shell/Utils';
+import { publishBody, type PreviewArgs } from './playlistForm';
+import { PlaylistRequestViewModal, refusalText } from './PlaylistRequestViewModal';
+
+/**
+ * The signed-in user's id as the service takes it. With none stored the field goes empty:
+ * the service refuses the text "null" as another user's id.
+ */
+export const userIdOf = (user: Record<string, unknown> | undefined): string => text(user?.['id']);
+
+/** Publishes a curated playlist and, once the service has it, closes the preview and the form. */
+export class PublishPlaylistViewModal extends PlaylistRequestViewModal {
+  /**
+   * One publish at a time: presses while it runs are ignored. It runs to its end even when
+   * the page goes; only then it moves no screens, since the ones on top are no longer ours.
+   */
+  async publishArtistPlaylistApi(
+    args: PreviewArgs,
+    context: Pick<Navigator, 'popCount'>,
+  ): Promise<void> {
+    const outcome = await this.requestOnce((headers, record) =>
+      this.api.getPostApiResponse(
+        AppUrl.publishArtistPlaylistApi,
+        publishBody(args, userIdOf(record.user)),
+        headers,
+      ),
+    );
+    if (!outcome) return;
+    if (!outcome.ok) {
+      if (!this.disposed) Utils.flushBarErrorMessage(failureMessage(outcome.error), context);
+      return;
+    }
+    const { reply } = outcome;
+    if (reply['status'] === 'success') {
+      if (!this.disposed) context.popCount(2);
+      const message = text(asMap(reply['data'])['message']);
+      if (message !== '') Utils.flushBarSuccessMessage(message, context);
+    } else if (!this.disposed) {
+      Utils.flushBarErrorMessage(refusalText(reply), context);
+    }
+  }
+}

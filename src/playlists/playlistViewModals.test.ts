@@ -1,0 +1,206 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FetchDataException, ForbiddenException, TimeoutException } from '../api/appExceptions';
+import type { BaseApiService } from '../api/BaseApiService';
+import { captureBars, signedInUser, success } from '../test/scriptedApi';
+import { CreatePlaylistViewModal } from './CreatePlaylistViewModal';
+import { playlistImageQuery, previewArgs } from './playlistForm';
+import { PublishPlaylistViewModal, userIdOf } from './PublishPlaylistViewModal';
+
+type Reply = unknown | Error | (() => Promise<unknown>);
+
+/** Answers every call with the next reply of `replies` (the last repeats); notes each call. */
+function api(replies: Reply[]) {
+  const calls: { method: string; path: string; sent: unknown }[] = [];
+  const next = (method: string, url: string, sent: unknown) => {
+    calls.push({ method, path: new URL(url).pathname, sent });
+    const reply = replies.length > 1 ? replies.shift() : replies[0];
+    if (reply instanceof Error) return Promise.reject(reply);
+    if (typeof reply === 'function') return (reply as () => Promise<unknown>)();
+    return Promise.resolve(reply);
+  };
+  const service = {
+    getGetApiResponse: vi.fn((url: string, params: unknown) => next('GET', url, params)),
+    getPostApiResponse: vi.fn((url: string, body: unknown) => next('POST', url, body)),
+  } as unknown as BaseApiService;
+  return { service, calls };
+}
+
+/** A reply the test lets go of when it likes. */
+function held(reply: unknown) {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  return { answer: () => gate.then(() => reply), release };
+}
+
+let shown: string[];
+beforeEach(() => {
+  shown = captureBars();
+});
+afterEach(() => vi.restoreAllMocks());
+
+const LINK = 'https://www.tunora.com/playlist/abc';
+const query = playlistImageQuery('selects', LINK, 'For my fans', '42');
+const ART = 'https://svc.test/static/playlist_art/t1.svg';
+
+describe('CreatePlaylistViewModal.getPlaylistImageApi', () => {
+  async function create(
+    replies: Reply[],
+    user: Record<string, unknown> = { role: 4, name: 'Rhea' },
+  ) {
+    const { service, calls } = api(replies);
+    const vm = new CreatePlaylistViewModal(await signedInUser(user), service);
+    const nav = { open: vi.fn() };
+    return { vm, nav, calls };
+  }
+
+  it('asks for the artwork with the query, then opens the preview with it', async () => {
+    const { vm, nav, calls } = await create([success({ playlist_image_url: ART })]);
+    const seen: boolean[] = [];
+    vm.addListener(() => seen.push(vm.loading));
+    await vm.getPlaylistImageApi(query, nav);
+    expect(calls).toEqual([{ method: 'GET', path: '/get_playlist_image', sent: query }]);
+    expect(seen[0]).toBe(true);
+    expect(vm.loading).toBe(false);
+    expect(vm.playlistImageUrl).toBe(ART);
+    expect(nav.open).toHaveBeenCalledWith('/playlist_preview', previewArgs(query, ART, 'Rhea'));
+    expect(nav.open.mock.calls[0]![1]).toMatchObject({
+      type: 'artist_selects',
+      artistName: 'Rhea',
+    });
+    expect(shown).toEqual([]);
+  });
+
+  it('a signed-in user without a name opens the preview with an empty one', async () => {
+    const { vm, nav } = await create([success({ playlist_image_url: ART })], { role: 4 });
+    await vm.getPlaylistImageApi(query, nav);
+    expect(nav.open.mock.calls[0]![1]).toMatchObject({ artistName: '' });
+  });
+
+  it.each([
+    [
+      'a refusal with its message',
+      { status: 'failure', data: { message: 'Please enter Tunora playlist url' } },
+      'Please enter Tunora playlist url',
+    ],
+    ['a refusal without one', { status: 'failure' }, 'Something Went Wrong'],
+    ['a success without artwork', success({}), 'Something Went Wrong'],
+    [
+      'no connection',
+      new FetchDataException('No Internet Connection'),
+      'Error During CommunicationNo Internet Connection',
+    ],
+    ['a time-out', new TimeoutException(100_000), 'Request Timed Out'],
+    ['a 403', new ForbiddenException('{"detail":"x"}'), 'Something Went Wrong'],
+  ])('%s ends the spinner, says why and stays', async (_case, reply, message) => {
+    const { vm, nav } = await create([reply]);
+    await vm.getPlaylistImageApi(query, nav);
+    expect(vm.loading).toBe(false);
+    expect(nav.open).not.toHaveBeenCalled();
+    expect(shown).toEqual([`error: ${message}`]);
+  });
+
+  it('a second press while the artwork is made sends nothing', async () => {
+    const reply = held(success({ playlist_image_url: ART }));
+    const { vm, nav, calls } = await create([reply.answer]);
+    const first = vm.getPlaylistImageApi(query, nav);
+    await vm.getPlaylistImageApi(query, nav);
+    reply.release();
+    await first;
+    expect(calls).toHaveLength(1);
+    expect(nav.open).toHaveBeenCalledOnce();
+  });
+
+  it('opens nothing once the page has gone', async () => {
+    const reply = held(success({ playlist_image_url: ART }));
+    const { vm, nav } = await create([reply.answer]);
+    const asked = vm.getPlaylistImageApi(query, nav);
+    vm.dispose();
+    reply.release();
+    await asked;
+    expect(nav.open).not.toHaveBeenCalled();
+    expect(shown).toEqual([]);
+  });
+});
+
+describe('PublishPlaylistViewModal.publishArtistPlaylistApi', () => {
+  const args = previewArgs(query, ART, 'Rhea');
+
+  async function publish(replies: Reply[], user: Record<string, unknown> = { role: 4, id: 7 }) {
+    const { service, calls } = api(replies);
+    const vm = new PublishPlaylistViewModal(await signedInUser(user), service);
+    const nav = { popCount: vi.fn() };
+    return { vm, nav, calls };
+  }
+
+  it('publishes the body in order with the user id; success closes two screens and tells', async () => {
+    const { vm, nav, calls } = await publish([success({ message: 'Made By playlist published' })]);
+    await vm.publishArtistPlaylistApi(args, nav);
+    expect(calls).toHaveLength(1);
+    expect(calls[0]!.path).toBe('/publish_artist_playlist');
+    expect(Object.entries(calls[0]!.sent as object)).toEqual([
+      ['playlist_url', LINK],
+      ['description', 'For my fans'],
+      ['playlist_type', 'artist_selects'],
+      ['artist_id', '42'],
+      ['sonavo_id', '42'],
+      ['artist_name', 'Rhea'],
+      ['playlist_image_url', ART],
+      ['user_id', '7'],
+    ]);
+    expect(nav.popCount).toHaveBeenCalledWith(2);
+    expect(shown).toEqual(['success: Made By playlist published']);
+    expect(vm.loading).toBe(false);
+  });
+
+  it.each([
+    [{ id: 7 }, '7'],
+    [{ id: '7' }, '7'],
+    [{}, ''],
+    [{ id: null }, ''],
+  ])('a user %j is sent as %j', (user, id) => {
+    expect(userIdOf(user)).toBe(id);
+  });
+
+  it.each([
+    [
+      'a refusal shows its message',
+      { status: 'failure', data: { message: 'Please create the playlist artwork again' } },
+      'Please create the playlist artwork again',
+    ],
+    ['a refusal without one', { status: 'failure' }, 'Something Went Wrong'],
+    [
+      'a failed request shows its text',
+      new FetchDataException('No Internet Connection'),
+      'Error During CommunicationNo Internet Connection',
+    ],
+  ])('%s and stays, with the button live again', async (_case, reply, message) => {
+    const { vm, nav } = await publish([reply]);
+    await vm.publishArtistPlaylistApi(args, nav);
+    expect(nav.popCount).not.toHaveBeenCalled();
+    expect(shown).toEqual([`error: ${message}`]);
+    expect(vm.loading).toBe(false);
+  });
+
+  it('a double tap sends one request', async () => {
+    const reply = held(success({ message: 'Published' }));
+    const { vm, nav, calls } = await publish([reply.answer]);
+    const first = vm.publishArtistPlaylistApi(args, nav);
+    const second = vm.publishArtistPlaylistApi(args, nav);
+    expect(vm.loading).toBe(true);
+    reply.release();
+    await Promise.all([first, second]);
+    expect(calls).toHaveLength(1);
+    expect(nav.popCount).toHaveBeenCalledOnce();
+  });
+
+  it('left while publishing: the publish ends and is told, but moves no screens', async () => {
+    const reply = held(success({ message: 'Published' }));
+    const { vm, nav } = await publish([reply.answer]);
+    const asked = vm.publishArtistPlaylistApi(args, nav);
+    vm.dispose();
+    reply.release();
+    await asked;
+    expect(nav.popCount).not.toHaveBeenCalled();
+    expect(shown).toEqual(['success: Published']);
+  });
+});

@@ -1,0 +1,166 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FetchDataException, TimeoutException } from '../api/appExceptions';
+import type { MultipartForm } from '../api/multipart';
+import type { UploadReply } from '../api/NetworkApiService';
+import { recordFailure, recordFailureStatus, recordSuccess } from '../events/events';
+import { captureBars, signedInUser, success } from '../test/scriptedApi';
+import {
+  fileNameOf,
+  STAFF_UPLOAD_MESSAGE,
+  UPLOAD_SUCCESS_MESSAGE,
+  UploadPhotoViewModal,
+  type UploadApi,
+} from './UploadPhotoViewModal';
+
+vi.mock('../events/events', () => ({
+  recordFailure: vi.fn(),
+  recordFailureStatus: vi.fn(),
+  recordSuccess: vi.fn(),
+}));
+
+type Step = unknown | Error;
+
+/** The two calls, each answered from its own script; notes every call in order. */
+function uploadApi(announce: Step, upload: Step = { status: 200, body: success({}) }) {
+  const calls: { path: string; body?: unknown; form?: MultipartForm; headers: unknown }[] = [];
+  const answer = <T>(step: Step) =>
+    step instanceof Error ? Promise.reject(step) : Promise.resolve(step as T);
+  const api: UploadApi = {
+    getPostApiResponse: vi.fn((url: string, body: unknown, headers: unknown) => {
+      calls.push({ path: new URL(url).pathname, body, headers });
+      return answer<unknown>(announce);
+    }),
+    getMultipartApiResponse: vi.fn((url: string, form: MultipartForm, headers: unknown) => {
+      calls.push({ path: new URL(url).pathname, form, headers });
+      return answer<UploadReply>(upload);
+    }),
+  };
+  return { api, calls };
+}
+
+const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+const photo = {
+  name: '/storage/emulated/0/DCIM/Me.PNG',
+  size: bytes.length,
+  blob: new Blob([bytes]),
+};
+
+let shown: string[];
+beforeEach(() => {
+  shown = captureBars();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.clearAllMocks();
+});
+
+async function submit(announce: Step, upload?: Step, role: unknown = 4) {
+  const { api, calls } = uploadApi(announce, upload);
+  const vm = new UploadPhotoViewModal(await signedInUser({ role }), api);
+  const status = await vm.setUploadInProgressApi({ sonavo_id: '42' }, photo);
+  return { status, calls };
+}
+
+describe('setUploadInProgressApi', () => {
+  it('announces, then uploads the photo as a multipart form with the upload headers', async () => {
+    const { status, calls } = await submit(success({ message: 'Upload in progress' }));
+    expect(status).toBe('success');
+    expect(calls.map((c) => c.path)).toEqual([
+      '/set_upload_in_progress_state',
+      '/image_upload_app',
+    ]);
+    expect(calls[0]).toMatchObject({
+      body: { sonavo_id: '42' },
+      headers: expect.objectContaining({ Authorization: 'JWT tok-123' }),
+    });
+    const upload = calls[1]!;
+    expect(upload.headers).toEqual({ Authorization: 'JWT tok-123' });
+    expect(upload.form).toEqual({
+      fields: { sonavo_id: '42' },
+      file: {
+        field: 'image',
+        fileName: 'Me.PNG',
+        contentType: 'application/octet-stream',
+        bytes,
+      },
+    });
+    expect(recordSuccess).toHaveBeenCalledWith('upload_image', { artistId: '42' });
+    expect(shown).toEqual([`success: ${UPLOAD_SUCCESS_MESSAGE}`]);
+  });
+
+  it.each([0, 1, 2, '2'])(
+    'refuses role %j before anything is sent, with the failure event',
+    async (role) => {
+      const { status, calls } = await submit(success({}), undefined, role);
+      expect(status).toBe('');
+      expect(calls).toEqual([]);
+      expect(shown).toEqual([`error: ${STAFF_UPLOAD_MESSAGE}`]);
+      expect(recordFailure).toHaveBeenCalledWith('upload_image', STAFF_UPLOAD_MESSAGE, {
+        artistId: '42',
+      });
+    },
+  );
+
+  it.each([
+    [
+      'refused with a message',
+      { status: 'failure', data: { message: 'Artist not found' } },
+      'Artist not found',
+    ],
+    ['refused without one', { status: 'failure' }, 'Something Went Wrong'],
+    ['not a map', '<html>', 'Something Went Wrong'],
+    [
+      'failed: no connection',
+      new FetchDataException('No Internet Connection'),
+      'Error During CommunicationNo Internet Connection',
+    ],
+    ['failed: timed out', new TimeoutException(100_000), 'Request Timed Out'],
+  ])('an announce %s says so and sends no photo', async (_case, reply, message) => {
+    const { calls } = await submit(reply);
+    expect(calls.map((c) => c.path)).toEqual(['/set_upload_in_progress_state']);
+    expect(shown).toEqual([`error: ${message}`]);
+    expect(recordFailure).not.toHaveBeenCalled();
+    expect(recordFailureStatus).not.toHaveBeenCalled();
+  });
+});
+
+describe('uploadImage', () => {
+  it.each([
+    [
+      'a 415 with the service message',
+      { status: 415, body: { status: 'error', data: { message: 'Only PNG and JPEG images' } } },
+      'Only PNG and JPEG images',
+      415,
+    ],
+    ['a 502 with an HTML page', { status: 502, body: undefined }, 'Something Went Wrong', 502],
+    [
+      'a dropped connection',
+      new FetchDataException('No Internet Connection'),
+      'Error During CommunicationNo Internet Connection',
+      undefined,
+    ],
+  ])('%s: the user is told; a status is recorded with its code', async (_c, reply, text, code) => {
+    await submit(success({}), reply);
+    expect(shown).toEqual([`error: ${text}`]);
+    expect(recordSuccess).not.toHaveBeenCalled();
+    if (code === undefined) expect(recordFailureStatus).not.toHaveBeenCalled();
+    else expect(recordFailureStatus).toHaveBeenCalledWith('upload_image', code, { artistId: '42' });
+  });
+
+  it('a photo that can no longer be read is not sent', async () => {
+    const { api, calls } = uploadApi(success({}));
+    const vm = new UploadPhotoViewModal(await signedInUser(), api);
+    const gone = { ...photo, blob: { arrayBuffer: () => Promise.reject(new Error('gone')) } };
+    expect(await vm.uploadImage(gone as never, '42')).toBe(false);
+    expect(calls).toEqual([]);
+    expect(shown).toEqual(['error: The photo could not be read. Please pick it again']);
+  });
+
+  it.each([
+    ['/storage/emulated/0/DCIM/a.jpg', 'a.jpg'],
+    ['IMG_1.png', 'IMG_1.png'],
+    ['dir/', ''],
+  ])('the file name of %s is %s', (path, name) => {
+    expect(fileNameOf(path)).toBe(name);
+  });
+});
