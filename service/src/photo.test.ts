@@ -60,6 +60,9 @@ describe('photo upload', () => {
     const profile = (await svc.get(`/profile?sonavo_id=${MIRA}`, artistToken)).body.data;
     expect(profile.img_status).toBe('New');
     expect(profile.pending_img).toBe(body.data.pending_img);
+    const overview = (await svc.get(`/overview_app?sonavo_id=${MIRA}&limit=15&page=1`, artistToken))
+      .body.data;
+    expect(overview.pending_img).toBe(body.data.pending_img);
     const stored = await fetch(profile.pending_img);
     expect(stored.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await stored.arrayBuffer()).equals(Buffer.from(sent))).toBe(true);

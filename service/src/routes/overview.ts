@@ -18,6 +18,7 @@ interface ProfileRow {
   is_verified: number | null;
   blue_tick_claim: number;
   img_status: string | null;
+  pending_token: string | null;
   monthly_streams: number;
   delta_ms: number;
   monthly_listeners: number;
@@ -60,8 +61,10 @@ export function overviewRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   const { db } = ctx;
   const auth = requireAuth(db);
   const findProfile = db.prepare(
-    `SELECT artists.sonavo_id, artists.stage_name, artists.image, overview_profiles.*
-     FROM artists JOIN overview_profiles USING (sonavo_id) WHERE artists.sonavo_id = ?`,
+    `SELECT artists.sonavo_id, artists.stage_name, artists.image, overview_profiles.*,
+       pending_photos.token AS pending_token
+     FROM artists JOIN overview_profiles USING (sonavo_id)
+     LEFT JOIN pending_photos USING (sonavo_id) WHERE artists.sonavo_id = ?`,
   );
   const pageOfMilestones = db.prepare(
     'SELECT * FROM milestones WHERE sonavo_id = ? ORDER BY position LIMIT ? OFFSET ?',
@@ -125,7 +128,12 @@ export function overviewRoutes(app: FastifyInstance, ctx: ServiceContext): void 
       image,
       blue_tick_claim: p.blue_tick_claim === 1,
       ...(p.img_status === null ? {} : { img_status: p.img_status }),
-      pending_img: p.img_status === 'New' ? url(p.image) : '',
+      // The photo sent for review once there is one, as "/profile" gives it.
+      pending_img: p.pending_token
+        ? url(`/static/pending_photo/${p.pending_token}`)
+        : p.img_status === 'New'
+          ? url(p.image)
+          : '',
       milestones_data: { milestones, milestones_count: n },
       language_rank_data: (
         ranksOf.all(p.sonavo_id) as Array<{ language: string; rank: number; token: string }>
