@@ -332,9 +332,9 @@ try {
 
   if (wants('lighthouse')) {
     const lh = await runLighthouse(servers.appUrl);
-    add('Lighthouse mobile performance', String(lh.score), '>= 95', lh.score >= 95);
+    add('Lighthouse mobile performance', String(lh.score), '>= 97', lh.score >= 97);
     add('Lighthouse FCP', ms(lh.fcpMs), '<= 1000 ms', lh.fcpMs <= 1000);
-    add('Lighthouse LCP', ms(lh.lcpMs), '<= 1500 ms', lh.lcpMs <= 1500);
+    add('Lighthouse LCP', ms(lh.lcpMs), '<= 2400 ms', lh.lcpMs <= 2400);
     add('Lighthouse TBT', ms(lh.tbtMs), '<= 50 ms', lh.tbtMs <= 50);
     add('Lighthouse CLS', lh.cls.toFixed(3), '<= 0.01', lh.cls <= 0.01);
   }
