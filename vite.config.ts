@@ -25,8 +25,94 @@ function csp(settings: RawSettings): Plugin {
   };
 }
 
+/**
+ * Opens the connection to the service while the app's code loads: the update check goes
+ * out at boot, and on the web it is cross-origin (a preflight first).
+ */
+function preconnectService(settings: RawSettings): Plugin {
+  let origin: string | undefined;
+  try {
+    const url = new URL(deriveConfig(settings).apiBaseUrl);
+    if (url.protocol === 'http:' || url.protocol === 'https:') origin = url.origin;
+  } catch {
+    // A relative or empty base: the app's own origin, already connected.
+  }
+  return {
+    name: 'stagemark-preconnect-service',
+    apply: 'build',
+    transformIndexHtml: () =>
+      origin
+        ? [
+            {
+              tag: 'link',
+              // Requests to the service carry no credentials, so neither does this connection.
+              attrs: { rel: 'preconnect', href: origin, crossorigin: true },
+              injectTo: 'head',
+            },
+          ]
+        : [],
+  };
+}
+
+/**
+ * What the first screen needs, fetched beside the entry rather than after it has run: the
+ * app shell's chunk, its CSS and the Latin faces of Lato, a round trip or two sooner. Low
+ * priority, so the entry and the splash's paint go first. Each carries crossorigin as the
+ * request that takes it over does (module scripts, Vite's CSS loader, fonts).
+ */
+function preloadBoot(): Plugin {
+  let base = '/';
+  const preload = (as: string, file: string, extra: Record<string, string> = {}) => ({
+    tag: 'link',
+    attrs: {
+      rel: 'preload',
+      as,
+      crossorigin: true,
+      href: `${base}${file}`,
+      fetchpriority: 'low',
+      ...extra,
+    },
+    injectTo: 'head' as const,
+  });
+  return {
+    name: 'stagemark-preload-boot',
+    apply: 'build',
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle }) => {
+        const files = Object.values(bundle ?? {});
+        const boot = files.find(
+          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/shell/boot.tsx'),
+        );
+        if (boot?.type !== 'chunk') throw new Error('the boot chunk is missing from the build');
+        // The faces src/ui/fonts.css declares for Latin text; the other subsets load if used.
+        const fonts = files
+          .filter(
+            (a) => a.type === 'asset' && /lato-latin-(400|700)-normal-.*\.woff2$/.test(a.fileName),
+          )
+          .map((a) => a.fileName);
+        if (fonts.length !== 2) throw new Error('the Latin Lato faces are missing from the build');
+        return [
+          // Not modulepreload: Chromium fetches that at high priority whatever it is told.
+          preload('script', boot.fileName),
+          ...[...(boot.viteMetadata?.importedCss ?? [])].map((css) => preload('style', css)),
+          ...fonts.map((font) => preload('font', font, { type: 'font/woff2' })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), csp(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [
+    react(),
+    csp(loadEnv(mode, process.cwd(), 'VITE_')),
+    preconnectService(loadEnv(mode, process.cwd(), 'VITE_')),
+    preloadBoot(),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     target: 'es2022',

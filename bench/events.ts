@@ -1,5 +1,6 @@
-// The event queue's figures: what recording costs the page's main thread, and whether an
-// upload pass stays as cheap with a large backlog as with a small one.
+// The event queue's figures: what recording costs the page's main thread (the call, and the
+// writing that follows in its own task), and whether an upload pass stays as cheap with a
+// large backlog as with a small one.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,11 +9,17 @@ import { ensureChromium } from '../scripts/chromium.mjs';
 import { chromiumArgs, CPU_THROTTLE, median, percentile } from './browser';
 
 export interface EventFigures {
-  /** From the call until the insert is posted to the SQLite worker, at 4x CPU. */
-  recordMedianMs: number;
-  recordP99Ms: number;
+  /** The call a screen makes (noting the event), at 4x CPU. */
+  callMedianMs: number;
+  callP99Ms: number;
+  /** The same timing around an empty call: the clock's grain and the throttling's pauses. */
+  floorP99Ms: number;
+  /** The writing that follows in its own task, for an event written alone, until the insert is posted to the SQLite worker, at 4x CPU. */
+  writeMedianMs: number;
+  writeP99Ms: number;
   /** The same without throttling: 4x throttling pauses the thread in slices, which lands in the tail. */
-  recordP99UnthrottledMs: number;
+  callP99UnthrottledMs: number;
+  writeP99UnthrottledMs: number;
   pass10Ms: number;
   pass100kMs: number;
 }
@@ -65,10 +72,14 @@ export async function measureEvents(appUrl: string, distDir: string): Promise<Ev
     }, hooksChunk(distDir));
     await page.evaluate(() => window.__stagemark!.clear()); // opens the database
 
-    const record = async () =>
-      (await page.evaluate((n) => window.__stagemark!.measureRecording(n), RECORDINGS)).slice(
-        WARM_UP,
-      );
+    const record = async () => {
+      const costs = await page.evaluate((n) => window.__stagemark!.measureRecording(n), RECORDINGS);
+      return {
+        call: costs.call.slice(WARM_UP),
+        write: costs.write.slice(WARM_UP),
+        floor: costs.floor.slice(WARM_UP),
+      };
+    };
     const recorded = await record();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const unthrottled = await record();
@@ -89,9 +100,13 @@ export async function measureEvents(appUrl: string, distDir: string): Promise<Ev
     await page.evaluate(() => window.__stagemark!.clear());
 
     return {
-      recordMedianMs: median(recorded),
-      recordP99Ms: percentile(recorded, 99),
-      recordP99UnthrottledMs: percentile(unthrottled, 99),
+      callMedianMs: median(recorded.call),
+      callP99Ms: percentile(recorded.call, 99),
+      floorP99Ms: percentile(recorded.floor, 99),
+      writeMedianMs: median(recorded.write),
+      writeP99Ms: percentile(recorded.write, 99),
+      callP99UnthrottledMs: percentile(unthrottled.call, 99),
+      writeP99UnthrottledMs: percentile(unthrottled.write, 99),
       pass10Ms,
       pass100kMs,
     };

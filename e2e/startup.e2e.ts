@@ -38,6 +38,40 @@ test('a fresh install goes from the splash to sign-in; a wrong password shows th
   await app.expectRoute('/signin_page');
 });
 
+for (const [start, email, destination, chunk] of [
+  ['a fresh install', undefined, '/signin_page', 'LoginPage'],
+  ['a returning artist', 'artist@demo.stagemark.test', '/overview', 'OverviewPage'],
+] as const) {
+  test(`${start}: the splash fetches only the screen it lands on, after the update check`, async ({
+    page,
+  }) => {
+    if (email) await storeSignIn(page, email);
+    const app = new AppPage(page);
+    await app.recordRoutes();
+    await app.open();
+    const routes = await app.waitForRouteChange(destination);
+    const landedAt = routes[1]!.at;
+    /** Screens' chunks and the update check, with when each was asked for on the page's clock. */
+    const fetched = () =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').flatMap((e) => {
+          const screen = /\/assets\/(\w+Page)-[\w-]+\.js$/.exec(e.name)?.[1];
+          const name = screen ?? (e.name.includes('/app_update?') ? 'update check' : undefined);
+          return name ? [{ name, at: e.startTime }] : [];
+        }),
+      );
+    // The update check goes out at boot, before the splash's second is over.
+    const during = (await fetched()).filter((f) => f.at < landedAt);
+    expect(during.map((f) => f.name)).toEqual(['update check', chunk]);
+    // The other screens follow once the first one is drawn.
+    await expect
+      .poll(async () => (await fetched()).map((f) => f.name))
+      .toEqual(
+        expect.arrayContaining(['LoginPage', 'OverviewPage', 'SignUpPage', 'MilestonesPage']),
+      );
+  });
+}
+
 test('the sign-in form checks the address first, then the password, and lights the button', async ({
   page,
 }) => {

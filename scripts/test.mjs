@@ -82,6 +82,8 @@ mkdirSync('test-results', { recursive: true });
 check('format (prettier)', npx, ['prettier', '--check', '.', '--log-level', 'warn']);
 check('lint (eslint)', npx, ['eslint', '.', '--max-warnings', '0']);
 check('types (tsc)', npx, ['tsc', '--noEmit', '-p', '.']);
+// Needs no Android SDK: a later native build on a machine with one needs no edits.
+check('android project (cap sync)', 'node', ['scripts/checkAndroid.mjs']);
 
 rmSync('test-results/vitest.json', { force: true });
 const unitOk = run('unit and component tests (vitest)', npx, ['vitest', 'run']);

@@ -241,6 +241,16 @@ describe('upload passes', () => {
 });
 
 describe('the queue', () => {
+  it('queues a batch of rows in table order, more than one statement holds', async () => {
+    const rows = Array.from({ length: 1_201 }, (_, i) => ({
+      event_data: JSON.stringify(record(i)),
+    }));
+    expect(await db.insertEvents(rows)).toBe(1_201);
+    expect(await db.insertEvents([])).toBe(0);
+    const batch = await db.getEventsBatch(2_000);
+    expect(batch.map((q) => q.event['timestamp'])).toEqual(rows.map((_, i) => i));
+  });
+
   it('keeps rows in insertion order, counts them and deletes the first n', async () => {
     await queue(1, 5);
     expect((await db.getEventsBatch(3)).map((q) => q.event['timestamp'])).toEqual([1, 2, 3]);

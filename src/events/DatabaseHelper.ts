@@ -49,6 +49,9 @@ export interface DatabaseHelperOptions {
   beforeOpen?: () => Promise<void>;
 }
 
+// Below SQLite's oldest limit of 999 parameters a statement.
+const ROWS_PER_INSERT = 500;
+
 // After an open fails (another tab holds the web's pool), calls fail at once for this long
 // instead of each asking the worker to try again.
 const REOPEN_AFTER_MS = 30_000;
@@ -113,6 +116,23 @@ export class DatabaseHelper {
       row.event_data,
     ]);
     return lastInsertRowid;
+  }
+
+  /** Queues rows in table order, in one statement (one commit) per 500; resolves to how many went in. */
+  async insertEvents(rows: readonly EventRow[]): Promise<number> {
+    if (rows.length === 0) return 0;
+    const db = await this.database();
+    let inserted = 0;
+    for (let i = 0; i < rows.length; i += ROWS_PER_INSERT) {
+      const part = rows.slice(i, i + ROWS_PER_INSERT);
+      const marks = part.map(() => '(?)').join(', ');
+      const { changes } = await db.run(
+        `INSERT INTO events (event_data) VALUES ${marks}`,
+        part.map((r) => r.event_data),
+      );
+      inserted += changes;
+    }
+    return inserted;
   }
 
   async getEventCount(): Promise<number> {

@@ -2,8 +2,12 @@ import { config } from '../config/config';
 import type { AppLifecycleState, LifecyclePort } from '../platform';
 import { DatabaseHelper } from './DatabaseHelper';
 import { EventSenderService } from './EventSenderService';
+import { writeRecordings } from './recording';
 
-/** Stops the uploads while the app is inactive and starts them on any other change. */
+/**
+ * Stops the uploads while the app is inactive and starts them on any other change. Events
+ * noted but not yet written are written at once on the way out, before the page may freeze.
+ */
 export class MyAppLifecycleObserver {
   constructor(
     readonly databaseHelper: DatabaseHelper,
@@ -11,6 +15,7 @@ export class MyAppLifecycleObserver {
   ) {}
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state !== 'resumed') writeRecordings();
     if (state === 'inactive') this.sender.stopSendingEvents();
     else this.sender.startSendingEvents(this.databaseHelper);
   }

@@ -47,6 +47,13 @@ interface GlobalParams {
   sonavo_id: Json;
 }
 
+let paramsWillChange: () => void = () => undefined;
+
+/** `run` is called right before each save replaces the stored parameters. */
+export function beforeGlobalParamsChange(run: () => void): void {
+  paramsWillChange = run;
+}
+
 // Saves run one after another, so the last one asked for is the one that stays (a start-up
 // save still reading the device must not overwrite the save that follows a sign-in).
 let saving: Promise<void> = Promise.resolve();
@@ -78,6 +85,7 @@ async function storeGlobalParameters(): Promise<void> {
     role: jsonOrNull(user['role']),
     sonavo_id: jsonOrNull(user['sonavo_id']),
   };
+  paramsWillChange();
   await p.preferences.set(GLOBAL_PARAMS_KEY, JSON.stringify(params));
 }
 
@@ -99,7 +107,26 @@ export async function buildEventRow(
   kind: EventKind,
   artistId?: string,
 ): Promise<EventRow> {
-  const stored = await platform().preferences.get(GLOBAL_PARAMS_KEY);
+  const stored = await storedGlobalParams();
+  return eventRowFrom(stored, botSrc(), kind, artistId, Date.now());
+}
+
+/** The common parameters as stored right now, for `eventRowFrom`. */
+export function storedGlobalParams(): Promise<string | null> {
+  return platform().preferences.get(GLOBAL_PARAMS_KEY);
+}
+
+/**
+ * The queued row for an event recorded at `timestamp` with the parameters `stored` then.
+ * Throws (and saves the parameters afresh) when they are missing or damaged.
+ */
+export function eventRowFrom(
+  stored: string | null,
+  botSrc: unknown,
+  kind: EventKind,
+  artistId: string | undefined,
+  timestamp: number,
+): EventRow {
   const parts = stored == null ? undefined : recordParts(stored);
   if (!parts) {
     void saveGlobalParameters();
@@ -108,13 +135,13 @@ export async function buildEventRow(
   const sonavoId = parts.storedArtist ?? artistId ?? '';
   const text =
     parts.head +
-    Date.now() +
+    timestamp +
     parts.middle +
     JSON.stringify(sonavoId) +
     ',"ev":' +
     JSON.stringify(kind) +
     ',"bot_src":' +
-    (JSON.stringify(capErrorText(botSrc())) ?? 'null') +
+    (JSON.stringify(capErrorText(botSrc)) ?? 'null') +
     ',"event_id":' +
     JSON.stringify(newEventId()) +
     '}';

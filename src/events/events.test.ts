@@ -14,6 +14,7 @@ import {
   recordSuccess,
   recordView,
   ROLE_MAP,
+  MyAppLifecycleObserver,
   saveGlobalParameters,
   settleRecordings,
 } from './events';
@@ -295,6 +296,49 @@ describe('recording from a screen', () => {
     expect(byName('failure')).toHaveLength(3);
     expect(events.find((e) => e['ev'] === 'view')!['sonavo_id']).toBe('77');
   });
+
+  it('writes the events of one tap in one statement, in the order they were recorded', async () => {
+    const insert = vi.spyOn(DatabaseHelper.shared, 'insertEvents');
+    for (const n of ['1', '2', '3']) recordClick({ screen_name: 's', entity_pos: n });
+    // Nothing built or sent on the caller's path, nor in the microtasks right after it.
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(insert).not.toHaveBeenCalled();
+    const events = await queued();
+    expect(insert).toHaveBeenCalledTimes(1);
+    expect(events.map((e) => (e['bot_src'] as Record<string, unknown>)['entity_pos'])).toEqual([
+      '1',
+      '2',
+      '3',
+    ]);
+  });
+
+  it('an event carries the time and the parameters of its call, not of its writing', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: 1_767_225_600_000 });
+    await signIn({ role: 4 });
+    await saveGlobalParameters();
+    recordSuccess('logout');
+    // Signed out and saved again before the event is written.
+    vi.setSystemTime(1_767_225_601_000);
+    await new UserViewModel().remove();
+    await saveGlobalParameters();
+    const [event] = await queued();
+    expect(event).toMatchObject({ uid: 'mira@x.test', timestamp: 1_767_225_600_000 });
+  });
+
+  it.each(['inactive', 'hidden', 'paused', 'detached'] as const)(
+    'writes what is noted at once when the app turns %s',
+    async (state) => {
+      const insert = vi.spyOn(DatabaseHelper.shared, 'insertEvents');
+      recordView('overview_screen');
+      const observer = new MyAppLifecycleObserver(DatabaseHelper.shared);
+      observer.didChangeAppLifecycleState(state);
+      // Within the lifecycle callback's own task (its microtasks): a frozen page runs no later one.
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      expect(insert).toHaveBeenCalledTimes(1);
+      observer.didChangeAppLifecycleState('resumed');
+      expect(await queued()).toHaveLength(1);
+    },
+  );
 
   it('returns at once and never throws, even with nothing set up', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);

@@ -1,7 +1,7 @@
-// The one-line way screens record usage events. Each call starts the work in the
-// background and returns at once; a failure loses that one event and shows nothing.
-import { buildEventRow, errorText, type EventKind } from './commonParams';
-import { DatabaseHelper } from './DatabaseHelper';
+// The one-line way screens record usage events. Each call notes the event and returns at
+// once; the writing happens in the background, and a failure loses that one event and
+// shows nothing.
+import { record } from './recording';
 
 export {
   createEventWithCommonParams,
@@ -17,6 +17,7 @@ export {
 export { DatabaseHelper, type QueuedEvent } from './DatabaseHelper';
 export { EventSenderService } from './EventSenderService';
 export { MyAppLifecycleObserver, startEventUploads } from './MyAppLifecycleObserver';
+export { settleRecordings, writeRecordings } from './recording';
 
 export interface ClickFields {
   screen_name: string;
@@ -82,22 +83,4 @@ export function recordFailureStatus(
   const body: Record<string, unknown> = { context, error_code: errorCode };
   if (options.contextId !== undefined) body['contextId'] = options.contextId;
   record('failure', body, options.artistId);
-}
-
-const inFlight = new Set<Promise<void>>();
-
-function record(kind: EventKind, body: Record<string, unknown>, artistId?: string): void {
-  const done = (async () => {
-    const row = await buildEventRow(() => body, kind, artistId);
-    await DatabaseHelper.shared.insertEvent(row);
-  })().catch((e: unknown) => {
-    console.debug(`usage event lost (${kind}):`, errorText(e));
-  });
-  inFlight.add(done);
-  void done.finally(() => inFlight.delete(done));
-}
-
-/** Resolves once every recording started so far has been queued or lost (tests, hooks). */
-export async function settleRecordings(): Promise<void> {
-  while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
 }

@@ -3,7 +3,7 @@
 import { platform, type XSignInResult } from '../platform';
 import { DatabaseHelper, type UploadStatus } from './DatabaseHelper';
 import { EventSenderService } from './EventSenderService';
-import { recordClick, settleRecordings } from './events';
+import { recordClick, settleRecordings, writeRecordings } from './events';
 
 export interface StagemarkTestHooks {
   /** Records a click event whose "entity_id" is `id`. */
@@ -21,10 +21,19 @@ export interface StagemarkTestHooks {
   /** Benchmarks: fills the queue with `n` copies of a record in one statement. */
   fill(n: number): Promise<void>;
   clear(): Promise<void>;
-  /** Main-thread cost of recording, one figure per event, in ms (web build only). */
-  measureRecording(n: number): Promise<number[]>;
+  /** Main-thread cost of recording `n` events one by one, in ms (web build only). */
+  measureRecording(n: number): Promise<RecordingCosts>;
   /** Runs the platform's X sign-in, as a screen's button would. */
   signInWithX(): Promise<XSignInResult>;
+}
+
+export interface RecordingCosts {
+  /** The call a screen makes, per event. */
+  call: number[];
+  /** The writing that follows in a task of its own, until the insert is posted to the worker. */
+  write: number[];
+  /** The same timing around an empty call: what the clock and the throttling add by themselves. */
+  floor: number[];
 }
 
 declare global {
@@ -63,8 +72,8 @@ export function installTestHooks(): void {
     },
     signInWithX: () => platform().xSignIn.signInWithX(),
     async measureRecording(n) {
-      // The cost is the main-thread work from the call until the insert is posted to the
-      // worker: timing to a later task would also count whatever frames the page draws.
+      // Timing across tasks would also count whatever frames the page draws: the writing
+      // is run right after the call instead of in its own task (which then finds nothing).
       const proto = Worker.prototype;
       const post = proto.postMessage;
       let postedAt = 0;
@@ -72,14 +81,23 @@ export function installTestHooks(): void {
         (post as (...a: unknown[]) => void).apply(this, args);
         postedAt = performance.now();
       };
-      const costs: number[] = [];
+      const costs: RecordingCosts = { call: [], write: [], floor: [] };
+      const nothing = (_: unknown) => undefined;
       try {
         for (let i = 0; i < n; i++) {
+          const before = performance.now();
+          nothing({ screen_name: 'bench_screen', entity_id: String(i), entity_pos: '1' });
+          costs.floor.push(performance.now() - before);
           postedAt = 0;
           const start = performance.now();
           recordClick({ screen_name: 'bench_screen', entity_id: String(i), entity_pos: '1' });
+          const called = performance.now();
+          writeRecordings();
           await settleRecordings();
-          if (postedAt > 0) costs.push(postedAt - start);
+          if (postedAt > 0) {
+            costs.call.push(called - start);
+            costs.write.push(postedAt - called);
+          }
         }
       } finally {
         proto.postMessage = post;

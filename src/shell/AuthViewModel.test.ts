@@ -148,6 +148,39 @@ describe('AuthViewModel', () => {
     expect(moves).toEqual([{ op: 'replace', name: '/signin_page', args: undefined }]);
   });
 
+  it('start-up acts on the update check sent at boot, and asks again on a later start-up', async () => {
+    let answered: (reply: unknown) => void = () => undefined;
+    const api = fakeApi((url) =>
+      url.includes('/app_update')
+        ? new Promise((resolve) => (answered = resolve))
+        : { status: 'success', data: {} },
+    );
+    const sheet = vi.fn(async () => undefined);
+    const vm = new AuthViewModel(users, sheet, api);
+    const updateChecks = () =>
+      vi
+        .mocked(api.getGetApiResponse)
+        .mock.calls.filter(([url]) => url === AppUrl.appUpdateEndPoint);
+    vm.startUpdateCheck();
+    vm.startUpdateCheck();
+    await vi.waitFor(() => expect(updateChecks()).toHaveLength(1));
+    const { nav, moves } = fakeNavigator();
+    const started = vm.validTokenApi({ context: nav });
+    // Start-up waits for that answer, as it waits for one it asked for itself.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(moves).toEqual([]);
+    answered({ status: 'success', data: { show_update_popup: true, android_link: 'L' } });
+    await started;
+    expect(updateChecks()).toHaveLength(1);
+    expect(sheet).toHaveBeenCalledWith(false, 'L');
+    expect(moves).toEqual([{ op: 'replace', name: '/signin_page', args: undefined }]);
+    const again = vm.validTokenApi({ context: nav });
+    await vi.waitFor(() => expect(updateChecks()).toHaveLength(2));
+    answered({ status: 'success', data: { show_update_popup: false } });
+    await again;
+    expect(sheet).toHaveBeenCalledTimes(1);
+  });
+
   it('start-up carries the stored redirect and artist id into the redirection', async () => {
     await users.saveUser(
       new UserModel('tok', { redirect: 'https://x.test/v?a=1', sonavo_id: '77' }),

@@ -86,6 +86,7 @@ export class AuthViewModel extends ChangeNotifier {
   signUpLoading = false;
   /** Session ends run one after another, so calls refused together sign out once. */
   private sessionEnds: Promise<void> = Promise.resolve();
+  private updateAnswer?: Promise<JsonMap | undefined>;
 
   constructor(
     readonly userViewModel: UserViewModel,
@@ -188,8 +189,16 @@ export class AuthViewModel extends ChangeNotifier {
     redirectUser(user, redirect, artistId, { context });
   }
 
-  private async checkForUpdate(): Promise<void> {
-    let data: JsonMap;
+  /**
+   * Sends the update check at boot, so its round trip (on the web with a CORS preflight)
+   * overlaps the splash's second; the start-up check then acts on its answer.
+   */
+  startUpdateCheck(): void {
+    this.updateAnswer ??= this.askForUpdate();
+  }
+
+  /** The "data" of a successful update reply; undefined for any failure or refusal. */
+  private async askForUpdate(): Promise<JsonMap | undefined> {
     try {
       const version = await platform().device.appVersion();
       const reply = asMap(
@@ -199,13 +208,19 @@ export class AuthViewModel extends ChangeNotifier {
           jsonHeaders(),
         ),
       );
-      if (reply['status'] !== 'success') return;
-      data = asMap(reply['data']);
+      return reply['status'] === 'success' ? asMap(reply['data']) : undefined;
     } catch {
       // No answer about updates: carry on as if none were needed.
-      return;
+      return undefined;
     }
-    if (data['show_update_popup'] !== true) return;
+  }
+
+  private async checkForUpdate(): Promise<void> {
+    // An answer started at boot is used once; a later start-up check asks again.
+    const answer = this.updateAnswer ?? this.askForUpdate();
+    this.updateAnswer = undefined;
+    const data = await answer;
+    if (data?.['show_update_popup'] !== true) return;
     recordView('app_update_modal');
     await this.presentUpdateSheet(data['is_hard_update'] === true, text(data['android_link']));
     recordClick(closedClick);

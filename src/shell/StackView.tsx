@@ -13,29 +13,51 @@ const pages = new PageCache((name) => findRoute(name).load(), {
   [AppRoutes.initialRoute]: SplashPage,
 });
 
-/** The screens a start usually ends on. */
-const START_DESTINATIONS: readonly string[] = ['/signin_page', '/overview'];
-
-/** Fetches every screen's code in the background so the first navigation never waits. */
-export function preloadPages(first: readonly string[] = START_DESTINATIONS): void {
-  const load = (name: string) => pages.preload(name);
-  // Where start-up most often lands loads during the splash; the rest once the
-  // browser is idle, so it doesn't compete with the first screens for the CPU.
-  void Promise.all(first.map(load)).then(() => {
-    const rest = () => {
-      for (const r of routes) {
-        if (r.name !== AppRoutes.initialRoute && !first.includes(r.name)) void load(r.name);
-      }
-    };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(rest, { timeout: 3000 });
-    else setTimeout(rest, 1500);
-  });
+/** Where a start most likely lands: sign-in without a stored token, else the overview. */
+export function startDestination(signedIn: boolean): string {
+  return signedIn ? '/overview' : '/signin_page';
 }
 
-/** Marks the moment a screen is drawn, for the start-up benchmarks. */
+/**
+ * During the splash only the screen the start will land on loads: every byte sent before
+ * that screen is drawn delays it. The other screens' code follows once it is drawn.
+ */
+export function preloadStart(destination: string): void {
+  void pages.preload(destination);
+}
+
+let restLoading = false;
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 200);
+}
+
+/**
+ * Every other screen's code, one screen at a time while the browser is idle, so the first
+ * navigation rarely waits and no burst of module evaluation holds up a tap.
+ */
+function preloadRest(): void {
+  if (restLoading) return;
+  restLoading = true;
+  const queue = routes.map((r) => r.name).filter((name) => name !== AppRoutes.initialRoute);
+  const next = () => {
+    const name = queue.shift();
+    if (name !== undefined) void pages.preload(name).then(() => whenIdle(next));
+  };
+  whenIdle(next);
+}
+
+/**
+ * Marks the moment a screen is drawn, for the start-up benchmarks. The first one after the
+ * splash lets the other screens' code load.
+ */
 function ScreenDrawn({ name }: { name: string }) {
   useEffect(() => {
-    requestAnimationFrame(() => performance.mark(`screen ${name}`));
+    requestAnimationFrame(() => {
+      performance.mark(`screen ${name}`);
+      if (name !== AppRoutes.initialRoute) preloadRest();
+    });
   }, [name]);
   return null;
 }

@@ -1,5 +1,4 @@
-import '@fontsource/lato/400.css';
-import '@fontsource/lato/700.css';
+import '../ui/fonts.css';
 import '../ui/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -10,7 +9,7 @@ import { AuthViewModel } from './AuthViewModel';
 import { MyApp } from './MyApp';
 import { Navigator } from './navigation';
 import { AppRoutes } from './routes';
-import { preloadPages } from './StackView';
+import { preloadStart, startDestination } from './StackView';
 import { UserViewModel } from './UserViewModel';
 
 /** Prepares the platform, then runs the app on its first screen. */
@@ -24,13 +23,16 @@ export async function boot(root: HTMLElement): Promise<void> {
   navigator.start(AppRoutes.initialRoute);
   const user = new UserViewModel();
   const registry = { auth: new AuthViewModel(user, showUpdateSheet), user, navigator };
+  registry.auth.startUpdateCheck();
   createRoot(root).render(
     <StrictMode>
       <MyApp registry={registry} platform={platform} />
     </StrictMode>,
   );
-  // After the splash is on glass: the next screens' code must not hold up its first frame.
-  requestAnimationFrame(() => setTimeout(preloadPages, 0));
+  // After the splash is on glass: the next screen's code must not hold up its first frame.
+  requestAnimationFrame(() =>
+    setTimeout(() => void user.getUser().then((u) => preloadStart(startDestination(!!u.token))), 0),
+  );
   // Pictures an earlier run handed to the share sheet; files of this run are kept.
   const startedAt = Date.now();
   setTimeout(() => {
