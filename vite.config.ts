@@ -85,7 +85,7 @@ function preloadBoot(): Plugin {
       handler: (_html, { bundle }) => {
         const files = Object.values(bundle ?? {});
         const boot = files.find(
-          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/shell/boot.tsx'),
+          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/app/boot.tsx'),
         );
         if (boot?.type !== 'chunk') throw new Error('the boot chunk is missing from the build');
         // The faces src/ui/fonts.css declares for Latin text; the other subsets load if used.

@@ -5,7 +5,7 @@ if (root) {
   const start = () => {
     if (started) return;
     started = true;
-    void import('./shell/boot').then(({ boot }) => boot(root));
+    void import('./app/boot').then(({ boot }) => boot(root));
   };
   // Once the splash is on glass: running the app's code (fetched meanwhile, see the preload
   // in the built index.html) must not hold its first paint back. Without a paint to wait

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import alertIcon from '../assets/icons/alert_icon.svg?raw';
 import { asMap, isMap, text, wholeNumber, type JsonMap } from '../shell/json';
 import { useUserViewModel } from '../shell/registry';
-import type { PageProps } from '../shell/routes';
+import type { PageProps } from '../shell/routeTable';
 import { isWebAddress } from '../shell/Utils';
 import { ArtistPhoto } from '../ui/ArtistPhoto';
 import { SvgAsset } from '../ui/icons';

@@ -1,5 +1,5 @@
 import { useNavigator, useUserViewModel } from '../shell/registry';
-import type { PageProps } from '../shell/routes';
+import type { PageProps } from '../shell/routeTable';
 import { useViewModel } from '../shell/useViewModel';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { RetryNotice } from '../ui/RetryNotice';

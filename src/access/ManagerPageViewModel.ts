@@ -7,7 +7,7 @@ import { withRetryOutcome } from '../api/retry';
 import { ChangeNotifier } from '../shell/ChangeNotifier';
 import { asMap, isMap, text, type JsonMap } from '../shell/json';
 import type { Navigator } from '../shell/navigation';
-import type { RouteArgs } from '../shell/routes';
+import type { RouteArgs } from '../shell/routeTable';
 import { UserModel } from '../shell/UserModel';
 import type { UserViewModel } from '../shell/UserViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';

@@ -1,6 +1,6 @@
 import warningImage from '../assets/images/warning_image.svg';
 import { config } from '../config/config';
-import type { PageProps } from '../shell/routes';
+import type { PageProps } from '../shell/routeTable';
 import { launchInAppBrowserView, Utils } from '../shell/Utils';
 import { LogoHeader } from '../ui/LogoHeader';
 import styles from './AccessPages.module.css';

@@ -1,7 +1,7 @@
 import submittedIcon from '../assets/icons/submitted_icon.svg';
 import { text } from '../shell/json';
 import { useNavigator } from '../shell/registry';
-import type { PageProps } from '../shell/routes';
+import type { PageProps } from '../shell/routeTable';
 import { PendingCard } from '../ui/PendingCard';
 import styles from './AccessPages.module.css';
 

@@ -3,7 +3,7 @@ import { artistSearchQuery, SearchArtistViewModel } from '../api/SearchArtistVie
 import { recordView } from '../events/events';
 import { text, type JsonMap } from '../shell/json';
 import { useNavigator, useUserViewModel } from '../shell/registry';
-import type { PageProps } from '../shell/routes';
+import type { PageProps } from '../shell/routeTable';
 import { useViewModel } from '../shell/useViewModel';
 import { isWebAddress } from '../shell/Utils';
 import { ArtistPhoto } from '../ui/ArtistPhoto';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { recordView } from '../events/events';
 import { useNavigator } from '../shell/registry';
-import type { PageProps } from '../shell/routes';
+import type { PageProps } from '../shell/routeTable';
 import { useViewModel } from '../shell/useViewModel';
 import { CustomEmailTextField } from '../ui/form/CustomEmailTextField';
 import { isValidEmail } from '../ui/form/isValidEmail';

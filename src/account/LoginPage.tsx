@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import logo from '../assets/images/logo.svg';
 import { recordView } from '../events/events';
 import { useAuthViewModel, useNavigator } from '../shell/registry';
-import type { PageProps } from '../shell/routes';
+import type { PageProps } from '../shell/routeTable';
 import { Utils } from '../shell/Utils';
 import { CustomEmailTextField } from '../ui/form/CustomEmailTextField';
 import { CustomPasswordField } from '../ui/form/CustomPasswordField';

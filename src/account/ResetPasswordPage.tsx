@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useNavigator } from '../shell/registry';
-import type { PageProps } from '../shell/routes';
+import type { PageProps } from '../shell/routeTable';
 import { useViewModel } from '../shell/useViewModel';
 import { CustomPasswordField } from '../ui/form/CustomPasswordField';
 import { FormButton } from './FormButton';

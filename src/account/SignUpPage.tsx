@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { config } from '../config/config';
 import { recordView } from '../events/events';
 import { useAuthViewModel, useNavigator } from '../shell/registry';
-import type { PageProps } from '../shell/routes';
+import type { PageProps } from '../shell/routeTable';
 import { utils } from '../shell/utilities';
 import { Utils } from '../shell/Utils';
 import { ButtonRow } from '../ui/ButtonRow';

@@ -11,7 +11,7 @@ import { showBottomMenu } from '../shell/AccountMenu';
 import { text, type JsonMap } from '../shell/json';
 import { MoreButton } from '../shell/NoInternetPage';
 import { useNavigator, useUserViewModel } from '../shell/registry';
-import type { PageProps } from '../shell/routes';
+import type { PageProps } from '../shell/routeTable';
 import { useListen, useViewModel } from '../shell/useViewModel';
 import { extractQueryParams, ShortUrl } from '../shell/utils';
 import { ArtistPhoto } from '../ui/ArtistPhoto';

@@ -2,7 +2,7 @@ import { recordView } from '../events/events';
 import { platform } from '../platform';
 import { text } from '../shell/json';
 import { useUserViewModel } from '../shell/registry';
-import type { PageProps } from '../shell/routes';
+import type { PageProps } from '../shell/routeTable';
 import { useViewModel } from '../shell/useViewModel';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { LogoHeader } from '../ui/LogoHeader';

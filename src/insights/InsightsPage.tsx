@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { recordClick, recordView } from '../events/events';
 import { text } from '../shell/json';
 import { useNavigator, useUserViewModel } from '../shell/registry';
-import type { PageProps } from '../shell/routes';
+import type { PageProps } from '../shell/routeTable';
 import { useListen, useViewModel } from '../shell/useViewModel';
 import { ChartSection } from '../ui/chart/ChartSection';
 import { ChartViewModel } from '../ui/chart/ChartViewModel';

@@ -3,7 +3,7 @@ import { errorText } from '../api/appExceptions';
 import { recordClick, recordView } from '../events/events';
 import { asMap, textOf } from '../overview/data';
 import { useNavigator } from '../shell/registry';
-import type { PageProps } from '../shell/routes';
+import type { PageProps } from '../shell/routeTable';
 import { useViewModel } from '../shell/useViewModel';
 import { MilestonesSharePageViewModel } from './MilestonesSharePageViewModel';
 import { RankPreview } from './PreviewCards';

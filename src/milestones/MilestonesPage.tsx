@@ -5,7 +5,7 @@ import { asMap, numberOf, textOf, type JsonMap } from '../overview/data';
 import { MilestonesCard } from '../overview/MilestonesCard';
 import { RetryNotice } from '../ui/RetryNotice';
 import { useNavigator, useUserViewModel } from '../shell/registry';
-import type { PageProps } from '../shell/routes';
+import type { PageProps } from '../shell/routeTable';
 import { useViewModel } from '../shell/useViewModel';
 import { AppBar } from '../ui/AppBar';
 import { LoaderWidget } from '../ui/LoaderWidget';

@@ -5,7 +5,7 @@ import { getColorsForStreamCount } from '../overview/cardHelpers';
 import { asMap, textOf } from '../overview/data';
 import { HexagonStarIcon } from '../overview/MilestonesCard';
 import { useNavigator } from '../shell/registry';
-import type { PageProps } from '../shell/routes';
+import type { PageProps } from '../shell/routeTable';
 import { useViewModel } from '../shell/useViewModel';
 import { MilestonesSharePageViewModel } from './MilestonesSharePageViewModel';
 import { MilestonePreview } from './PreviewCards';

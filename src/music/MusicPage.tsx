@@ -3,7 +3,7 @@ import { SearchArtistViewModel, songSearchQuery } from '../api/SearchArtistViewM
 import { recordClick, recordView } from '../events/events';
 import { text, type JsonMap } from '../shell/json';
 import { useNavigator, useUserViewModel } from '../shell/registry';
-import type { PageProps } from '../shell/routes';
+import type { PageProps } from '../shell/routeTable';
 import { useViewModel } from '../shell/useViewModel';
 import { ButtonRow } from '../ui/ButtonRow';
 import { ButtonRow2 } from '../ui/ButtonRow2';

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { recordView } from '../events/events';
 import { asMap, text, type JsonMap } from '../shell/json';
 import { useNavigator, useUserViewModel } from '../shell/registry';
-import type { PageProps } from '../shell/routes';
+import type { PageProps } from '../shell/routeTable';
 import { useViewModel } from '../shell/useViewModel';
 import { ButtonRow } from '../ui/ButtonRow';
 import { ChartSection2 } from '../ui/chart/ChartSection';

@@ -5,7 +5,7 @@ import verifiedIcon from '../assets/icons/Vector.svg?raw';
 import { config } from '../config/config';
 import { recordClick, recordView } from '../events/events';
 import { useNavigator, useUserViewModel } from '../shell/registry';
-import type { PageProps } from '../shell/routes';
+import type { PageProps } from '../shell/routeTable';
 import { useViewModel } from '../shell/useViewModel';
 import { FooterNavBar } from '../ui/Footer';
 import { ArtistPhoto } from '../ui/ArtistPhoto';

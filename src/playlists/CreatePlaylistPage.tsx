@@ -5,7 +5,7 @@ import step3Icon from '../assets/icons/step3.svg?raw';
 import { config } from '../config/config';
 import { text } from '../shell/json';
 import { useNavigator, useUserViewModel } from '../shell/registry';
-import type { PageProps } from '../shell/routes';
+import type { PageProps } from '../shell/routeTable';
 import { useViewModel } from '../shell/useViewModel';
 import { Utils } from '../shell/Utils';
 import { openLink } from '../shell/utils/webAddress';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { text } from '../shell/json';
 import { useNavigator, useUserViewModel } from '../shell/registry';
-import type { PageProps } from '../shell/routes';
+import type { PageProps } from '../shell/routeTable';
 import { useViewModel } from '../shell/useViewModel';
 import { AppBar } from '../ui/AppBar';
 import { LoaderWidget } from '../ui/LoaderWidget';

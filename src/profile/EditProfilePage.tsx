@@ -5,7 +5,7 @@ import { recordView } from '../events/events';
 import { platform, type XSignInResult } from '../platform';
 import { text } from '../shell/json';
 import { useNavigator, useUserViewModel } from '../shell/registry';
-import type { PageProps } from '../shell/routes';
+import type { PageProps } from '../shell/routeTable';
 import { useViewModel } from '../shell/useViewModel';
 import { xProfileAddress } from '../shell/utils';
 import { Utils } from '../shell/Utils';

@@ -4,7 +4,7 @@ import { recordView } from '../events/events';
 import { ArtistCuratedPlaylistCard } from '../playlists/ArtistCuratedPlaylistCard';
 import { text } from '../shell/json';
 import { useAuthViewModel, useNavigator, useUserViewModel } from '../shell/registry';
-import type { PageProps } from '../shell/routes';
+import type { PageProps } from '../shell/routeTable';
 import { useViewModel } from '../shell/useViewModel';
 import { Utils } from '../shell/Utils';
 import { BackButton } from '../ui/AppBar';

@@ -11,7 +11,7 @@ import { platform } from '../platform';
 import type { PickedImage } from '../platform/imagePicker/ImagePickerPort';
 import { text } from '../shell/json';
 import { useNavigator, useUserViewModel } from '../shell/registry';
-import type { PageProps } from '../shell/routes';
+import type { PageProps } from '../shell/routeTable';
 import { Utils } from '../shell/Utils';
 import { AppBar } from '../ui/AppBar';
 import { showConfirmDialog } from '../ui/ConfirmDialog';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useAuthViewModel, useNavigator } from './registry';
 import tunoraLogo from '../assets/icons/Tunora_logo.svg?raw';
 import appLogo from '../assets/images/app_logo_stacked.svg?raw';
-import type { PageProps } from './routes';
+import type { PageProps } from './routeTable';
 import styles from './SplashPage.module.css';
 
 export const SPLASH_MS = 1000;

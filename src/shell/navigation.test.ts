@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator, type HistoryLike } from './navigation';
-import { resolveArgs } from './routes';
+import { appRoutes } from '../app/routes';
+
+const resolveArgs = appRoutes.resolveArgs.bind(appRoutes);
 
 /** A session history like the browser's: entries, a cursor, popstate on moves. */
 class FakeHistory implements HistoryLike {
@@ -36,10 +38,14 @@ class FakeHistory implements HistoryLike {
 function setup() {
   const history = new FakeHistory();
   const exits: number[] = [];
-  const nav = new Navigator(history, (i) => {
-    exits.push(i);
-    history.go(-(i + 1));
-  });
+  const nav = new Navigator(
+    history,
+    (i) => {
+      exits.push(i);
+      history.go(-(i + 1));
+    },
+    appRoutes,
+  );
   history.nav = nav;
   nav.start('/splash_page');
   return { history, nav, exits };

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from './ChangeNotifier';
-import { findRoute, resolveArgs, type RouteArgs } from './routes';
+import type { RouteArgs, RouteTable } from './routeTable';
 
 export interface StackEntry {
   /** Unique per pushed screen; React key. */
@@ -58,6 +58,7 @@ export class Navigator extends ChangeNotifier {
     private readonly history: HistoryLike,
     /** Leaves the app; gets the history index of the screen it leaves from. */
     private readonly exitApp: (historyIndex: number) => void,
+    private readonly routes: RouteTable,
   ) {
     super();
   }
@@ -181,8 +182,7 @@ export class Navigator extends ChangeNotifier {
   }
 
   private makeEntry(name: string, args: RouteArgs | undefined, index: number): StackEntry {
-    findRoute(name);
-    return { id: this.nextId++, name, args: resolveArgs(name, args), index };
+    return { id: this.nextId++, name, args: this.routes.resolveArgs(name, args), index };
   }
 
   private stateOf(entry: StackEntry): HistoryState {

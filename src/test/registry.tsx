@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { appRoutes } from '../app/routes';
 import { AuthViewModel } from '../shell/AuthViewModel';
 import { Navigator, type HistoryLike } from '../shell/navigation';
 import { RegistryProvider, type Registry } from '../shell/registry';
@@ -32,7 +33,7 @@ export class MemoryHistory implements HistoryLike {
 /** A registry of real view models over an in-memory history, started on `route`. */
 export function testRegistry(route = '/signin_page', auth?: AuthViewModel): Registry {
   const history = new MemoryHistory();
-  const navigator = new Navigator(history, () => undefined);
+  const navigator = new Navigator(history, () => undefined, appRoutes);
   history.nav = navigator;
   navigator.start(route);
   const user = new UserViewModel();

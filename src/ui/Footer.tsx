@@ -2,7 +2,7 @@ import homeIcon from '../assets/icons/home-active.svg?raw';
 import insightsIcon from '../assets/icons/Performance.svg?raw';
 import musicIcon from '../assets/icons/music.svg?raw';
 import { useNavigator } from '../shell/registry';
-import type { RouteArgs } from '../shell/routes';
+import type { RouteArgs } from '../shell/routeTable';
 import { SvgAsset } from './icons';
 import styles from './Footer.module.css';
 

@@ -1,26 +1,6 @@
-import type { ComponentType } from 'react';
 // The first screen ships with the start-up code; every other page loads on demand.
-import SplashPage from './SplashPage';
-
-/** How a route argument is read when the caller leaves it out. */
-export type ArgSpec =
-  | { kind: 'text'; default?: string }
-  | { kind: 'flag'; default?: boolean }
-  | { kind: 'any'; default: () => unknown };
-
-export type RouteArgs = Record<string, unknown>;
-
-export interface PageProps {
-  args: RouteArgs;
-}
-
-export interface RouteDef {
-  name: string;
-  /** What the screen is, for logs. */
-  title: string;
-  args: Record<string, ArgSpec>;
-  load: () => Promise<{ default: ComponentType<PageProps> }>;
-}
+import SplashPage from '../shell/SplashPage';
+import { RouteTable, type ArgSpec, type RouteDef } from '../shell/routeTable';
 
 const text: ArgSpec = { kind: 'text' };
 const flag: ArgSpec = { kind: 'flag' };
@@ -181,31 +161,4 @@ export const routes: readonly RouteDef[] = [
   },
 ];
 
-const byName = new Map(routes.map((r) => [r.name, r]));
-
-export const AppRoutes = { routes, initialRoute: '/splash_page' } as const;
-
-export function findRoute(name: string): RouteDef {
-  const route = byName.get(name);
-  if (!route) throw new Error(`Unknown route ${name}`);
-  return route;
-}
-
-/**
- * The arguments a page sees: every key the route knows, with its default when
- * the caller left it out. Keys the route doesn't know are passed through.
- */
-export function resolveArgs(name: string, given?: RouteArgs | null): RouteArgs {
-  const route = findRoute(name);
-  const out: RouteArgs = { ...(given ?? {}) };
-  for (const [key, spec] of Object.entries(route.args)) {
-    if (out[key] !== undefined && out[key] !== null) continue;
-    out[key] =
-      spec.kind === 'text'
-        ? (spec.default ?? '')
-        : spec.kind === 'flag'
-          ? (spec.default ?? false)
-          : spec.default();
-  }
-  return out;
-}
+export const appRoutes = new RouteTable(routes, '/splash_page');

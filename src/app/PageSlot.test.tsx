@@ -2,7 +2,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { PAGE_LOAD_FAILED, PageCache, PageSlot } from './PageSlot';
-import type { PageProps } from './routes';
+import type { PageProps } from '../shell/routeTable';
 
 beforeEach(() => {
   // React reports every error a boundary catches.

@@ -6,7 +6,7 @@ import { testRegistry } from '../test/registry';
 import { messageBars } from '../ui/messageBar/messageBarStore';
 import { overlays } from '../ui/overlay/overlayStore';
 import { MyApp } from './MyApp';
-import { Utils } from './Utils';
+import { Utils } from '../shell/Utils';
 
 afterEach(() => {
   act(() => {

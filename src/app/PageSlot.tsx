@@ -7,9 +7,9 @@ import {
   type LazyExoticComponent,
   type ReactNode,
 } from 'react';
-import type { PageProps, RouteArgs } from './routes';
+import type { PageProps, RouteArgs } from '../shell/routeTable';
 import styles from './PageSlot.module.css';
-import notice from './Notice.module.css';
+import notice from '../shell/Notice.module.css';
 
 type PageModule = { default: ComponentType<PageProps> };
 type AnyPage = ComponentType<PageProps> | LazyExoticComponent<ComponentType<PageProps>>;

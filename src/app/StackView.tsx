@@ -1,16 +1,16 @@
 import { memo, useEffect } from 'react';
-import { ScreenVisibleContext } from './ScreenVisibility';
-import { useListen } from './useViewModel';
-import type { Navigator, StackEntry } from './navigation';
+import { ScreenVisibleContext } from '../shell/ScreenVisibility';
+import { useListen } from '../shell/useViewModel';
+import type { Navigator, StackEntry } from '../shell/navigation';
 import { PageCache, PageSlot } from './PageSlot';
-import { AppRoutes, findRoute, routes } from './routes';
+import { appRoutes } from './routes';
 import styles from './StackView.module.css';
 
-import SplashPage from './SplashPage';
+import SplashPage from '../shell/SplashPage';
 
 // The first screen is in the start-up bundle; every other one loads on demand.
-const pages = new PageCache((name) => findRoute(name).load(), {
-  [AppRoutes.initialRoute]: SplashPage,
+const pages = new PageCache((name) => appRoutes.find(name).load(), {
+  [appRoutes.initialRoute]: SplashPage,
 });
 
 /** Where a start most likely lands: sign-in without a stored token, else the overview. */
@@ -40,7 +40,7 @@ function whenIdle(run: () => void): void {
 function preloadRest(): void {
   if (restLoading) return;
   restLoading = true;
-  const queue = routes.map((r) => r.name).filter((name) => name !== AppRoutes.initialRoute);
+  const queue = appRoutes.routes.map((r) => r.name).filter((name) => name !== appRoutes.initialRoute);
   const next = () => {
     const name = queue.shift();
     if (name !== undefined) void pages.preload(name).then(() => whenIdle(next));
@@ -56,7 +56,7 @@ function ScreenDrawn({ name }: { name: string }) {
   useEffect(() => {
     requestAnimationFrame(() => {
       performance.mark(`screen ${name}`);
-      if (name !== AppRoutes.initialRoute) preloadRest();
+      if (name !== appRoutes.initialRoute) preloadRest();
     });
   }, [name]);
   return null;

@@ -5,9 +5,9 @@ import { MessageBars } from '../ui/messageBar/MessageBars';
 import { OverlayHost } from '../ui/overlay/OverlayHost';
 import { SnackHost } from '../ui/overlay/Snack';
 import type { Platform } from '../platform';
-import { RegistryProvider, type Registry } from './registry';
-import { ConnectivityGate } from './ConnectivityGate';
-import { NoInternetPage } from './NoInternetPage';
+import { RegistryProvider, type Registry } from '../shell/registry';
+import { ConnectivityGate } from '../shell/ConnectivityGate';
+import { NoInternetPage } from '../shell/NoInternetPage';
 import { StackView } from './StackView';
 
 export const APP_TITLE = 'Stagemark';

@@ -4,23 +4,27 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { saveGlobalParameters } from '../events/events';
 import { initPlatform } from '../platform';
-import { showUpdateSheet } from './AppUpdateModal';
-import { AuthViewModel } from './AuthViewModel';
+import { showUpdateSheet } from '../shell/AppUpdateModal';
+import { AuthViewModel } from '../shell/AuthViewModel';
 import { MyApp } from './MyApp';
-import { Navigator } from './navigation';
-import { AppRoutes } from './routes';
+import { Navigator } from '../shell/navigation';
+import { appRoutes } from './routes';
 import { preloadStart, startDestination } from './StackView';
-import { UserViewModel } from './UserViewModel';
+import { UserViewModel } from '../shell/UserViewModel';
 
 /** Prepares the platform, then runs the app on its first screen. */
 export async function boot(root: HTMLElement): Promise<void> {
   const platform = await initPlatform();
   void saveGlobalParameters();
-  const navigator = new Navigator(window.history, (historyIndex) => {
-    if (platform.isNative) platform.app.exit();
-    else window.history.go(-(historyIndex + 1));
-  });
-  navigator.start(AppRoutes.initialRoute);
+  const navigator = new Navigator(
+    window.history,
+    (historyIndex) => {
+      if (platform.isNative) platform.app.exit();
+      else window.history.go(-(historyIndex + 1));
+    },
+    appRoutes,
+  );
+  navigator.start(appRoutes.initialRoute);
   const user = new UserViewModel();
   const registry = { auth: new AuthViewModel(user, showUpdateSheet), user, navigator };
   registry.auth.startUpdateCheck();
