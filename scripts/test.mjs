@@ -82,6 +82,9 @@ mkdirSync('test-results', { recursive: true });
 check('format (prettier)', npx, ['prettier', '--check', '.', '--log-level', 'warn']);
 check('lint (eslint)', npx, ['eslint', '.', '--max-warnings', '0']);
 check('types (tsc)', npx, ['tsc', '--noEmit', '-p', '.']);
+check('imports (no circle, no import across screen families)', 'node', [
+  'scripts/checkImports.mjs',
+]);
 // Needs no Android SDK: a later native build on a machine with one needs no edits.
 check('android project (cap sync)', 'node', ['scripts/checkAndroid.mjs']);
 

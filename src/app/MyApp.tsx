@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { onSessionExpired } from '../api/sessionExpiry';
+import { config } from '../config/config';
 import { startEventUploads } from '../events/events';
 import { MessageBars } from '../ui/messageBar/MessageBars';
 import { OverlayHost } from '../ui/overlay/OverlayHost';
@@ -21,7 +22,12 @@ export function MyApp({ registry, platform }: { registry: Registry; platform: Pl
     document.documentElement.lang = APP_LOCALE;
     return platform.app.onBackButton(() => navigator.back());
   }, [navigator, platform]);
-  useEffect(() => startEventUploads(platform.lifecycle), [platform]);
+  useEffect(() => {
+    const stop = startEventUploads(platform.lifecycle);
+    // Test builds only: the hooks the browser tests and benchmarks drive the queue with.
+    if (config.e2eHooks) void import('../events/testHooks').then((m) => m.installTestHooks());
+    return stop;
+  }, [platform]);
   useEffect(
     () => onSessionExpired((authorization) => void auth.sessionExpired(authorization, navigator)),
     [auth, navigator],

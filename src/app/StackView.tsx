@@ -40,7 +40,9 @@ function whenIdle(run: () => void): void {
 function preloadRest(): void {
   if (restLoading) return;
   restLoading = true;
-  const queue = appRoutes.routes.map((r) => r.name).filter((name) => name !== appRoutes.initialRoute);
+  const queue = appRoutes.routes
+    .map((r) => r.name)
+    .filter((name) => name !== appRoutes.initialRoute);
   const next = () => {
     const name = queue.shift();
     if (name !== undefined) void pages.preload(name).then(() => whenIdle(next));

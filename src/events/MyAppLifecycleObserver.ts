@@ -1,4 +1,3 @@
-import { config } from '../config/config';
 import type { AppLifecycleState, LifecyclePort } from '../platform';
 import { DatabaseHelper } from './DatabaseHelper';
 import { EventSenderService } from './EventSenderService';
@@ -33,7 +32,6 @@ export function startEventUploads(lifecycle: LifecyclePort): () => void {
   const unsubscribe = lifecycle.onStateChange((state) =>
     observer.didChangeAppLifecycleState(state),
   );
-  if (config.e2eHooks) void import('./testHooks').then((m) => m.installTestHooks());
   return () => {
     unsubscribe();
     sender.stopSendingEvents();

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { errorText } from '../api/appExceptions';
 import { recordClick, recordView } from '../events/events';
-import { asMap, textOf } from '../overview/data';
+import { asMap, textOf } from '../shell/data';
 import { useNavigator } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
 import { useViewModel } from '../shell/useViewModel';

@@ -1,8 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { recordView } from '../events/events';
-import { asMap, numberOf, textOf, type JsonMap } from '../overview/data';
-import { MilestonesCard } from '../overview/MilestonesCard';
+import { asMap, numberOf, textOf, type JsonMap } from '../shell/data';
+import { MilestonesCard } from '../ui/MilestonesCard';
 import { RetryNotice } from '../ui/RetryNotice';
 import { useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';

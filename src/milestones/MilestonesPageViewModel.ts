@@ -3,7 +3,7 @@ import { AppUrl } from '../api/appUrl';
 import type { BaseApiService } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
-import { asList, asMap, isMap } from '../overview/data';
+import { asList, asMap, isMap } from '../shell/data';
 import { ChangeNotifier } from '../shell/ChangeNotifier';
 import type { UserViewModel } from '../shell/UserViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';

@@ -1,9 +1,9 @@
 import { useState, type CSSProperties } from 'react';
 import { errorText } from '../api/appExceptions';
 import { recordClick, recordView } from '../events/events';
-import { getColorsForStreamCount } from '../overview/cardHelpers';
-import { asMap, textOf } from '../overview/data';
-import { HexagonStarIcon } from '../overview/MilestonesCard';
+import { getColorsForStreamCount } from '../ui/cardHelpers';
+import { asMap, textOf } from '../shell/data';
+import { HexagonStarIcon } from '../ui/MilestonesCard';
 import { useNavigator } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
 import { useViewModel } from '../shell/useViewModel';

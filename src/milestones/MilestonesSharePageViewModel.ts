@@ -1,6 +1,6 @@
 import { errorText } from '../api/appExceptions';
 import { recordFailure, recordSuccess } from '../events/events';
-import { asMap, linkOf } from '../overview/data';
+import { asMap, linkOf } from '../shell/data';
 import { platform, type FileToSave, type ShareOutcome } from '../platform';
 import { ChangeNotifier } from '../shell/ChangeNotifier';
 import { Utils, type ScreenContext } from '../shell/Utils';

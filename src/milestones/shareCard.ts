@@ -1,7 +1,7 @@
 // What the two share pages send and record: shapes, colours, the request address, the
 // click details and the share texts.
 import { AppUrl } from '../api/appUrl';
-import { numberOf, textOf, type JsonMap } from '../overview/data';
+import { numberOf, textOf, type JsonMap } from '../shell/data';
 
 /** Value sent for each shape index; Landscape goes as "rectangle". */
 export const SHAPE_NAMES = ['portrait', 'square', 'rectangle'] as const;

@@ -4,7 +4,7 @@ import { useNavigator, useUserViewModel } from '../shell/registry';
 import { useScreenVisible } from '../shell/ScreenVisibility';
 import { useViewModel } from '../shell/useViewModel';
 import { ArrowDown, ArrowUp, ForwardArrow, Headset, PlayCircleOutline } from '../ui/icons';
-import { textOf, type JsonMap } from './data';
+import { textOf, type JsonMap } from '../shell/data';
 import { LifetimeCounter } from './LifetimeCounter';
 import { changeLine, compactFigure } from './liveStreamFormat';
 import { LiveStreamViewModel } from './LiveStreamViewModel';

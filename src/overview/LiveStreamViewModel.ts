@@ -5,7 +5,7 @@ import { NetworkApiService } from '../api/NetworkApiService';
 import { ChangeNotifier } from '../shell/ChangeNotifier';
 import type { UserViewModel } from '../shell/UserViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';
-import { asMap, isMap, type JsonMap } from './data';
+import { asMap, isMap, type JsonMap } from '../shell/data';
 
 export const LIVE_REFRESH_MS = 32_000;
 

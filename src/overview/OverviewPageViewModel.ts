@@ -6,7 +6,7 @@ import { withRetry, withRetryOutcome } from '../api/retry';
 import { ChangeNotifier } from '../shell/ChangeNotifier';
 import type { UserViewModel } from '../shell/UserViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';
-import { asMap, isMap, type JsonMap } from './data';
+import { asMap, isMap, type JsonMap } from '../shell/data';
 
 export interface OverviewParams extends Record<string, string> {
   sonavo_id: string;

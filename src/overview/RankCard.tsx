@@ -4,8 +4,8 @@ import shareIcon from '../assets/icons/Share.svg?raw';
 import { recordClick } from '../events/events';
 import { useNavigator } from '../shell/registry';
 import { SvgAsset } from '../ui/icons';
-import { getLanguageFirstLetter } from './cardHelpers';
-import { textOf, type JsonMap } from './data';
+import { getLanguageFirstLetter } from '../ui/cardHelpers';
+import { textOf, type JsonMap } from '../shell/data';
 import styles from './RankCard.module.css';
 
 /** One language rank: the language's letter, the rank, and a share button for its card. */

@@ -6,7 +6,7 @@ import { installFakePlatform } from '../platform/fakes';
 import type { Registry } from '../shell/registry';
 import { testRegistry, withRegistry } from '../test/registry';
 import { ButtonRow2 } from '../ui/ButtonRow2';
-import { MilestonesCard } from './MilestonesCard';
+import { MilestonesCard } from '../ui/MilestonesCard';
 import { PendingCard } from '../ui/PendingCard';
 import { RankCard } from './RankCard';
 

@@ -1,5 +1,5 @@
 import { formatNumberString } from '../shell/utils/numbers';
-import { numberOf, textOf } from './data';
+import { numberOf, textOf } from '../shell/data';
 
 const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 

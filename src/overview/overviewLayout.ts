@@ -1,4 +1,4 @@
-import { asMap, isMap, textOf, type JsonMap } from './data';
+import { asMap, isMap, textOf, type JsonMap } from '../shell/data';
 
 export type MilestoneStrip =
   | { rows: 0 }

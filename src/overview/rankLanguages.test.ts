@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../service/src/demoAccounts';
 import { startService, type RunningService } from '../../service/src/testing';
-import { getLanguageFirstLetter } from './cardHelpers';
+import { getLanguageFirstLetter } from '../ui/cardHelpers';
 
 // Every seeded artist (service/README.md).
 const ARTISTS = [

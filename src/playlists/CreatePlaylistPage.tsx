@@ -15,7 +15,7 @@ import { AppBar } from '../ui/AppBar';
 import { DashedLine } from '../ui/painters/DashedLine';
 import { CreatePlaylistViewModal } from './CreatePlaylistViewModal';
 import { canSubmitOf, playlistFormProblem, playlistImageQuery } from './playlistForm';
-import { isPlaylistKind, Profile_Playlist } from './profilePlaylist';
+import { isPlaylistKind, Profile_Playlist } from '../shell/profilePlaylist';
 import { UnknownPlaylistKind } from './UnknownPlaylistKind';
 import styles from './PlaylistPages.module.css';
 

@@ -6,7 +6,7 @@ import { useViewModel } from '../shell/useViewModel';
 import { AppBar } from '../ui/AppBar';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { kindOfPlaylistType, type PreviewArgs } from './playlistForm';
-import { Profile_Playlist } from './profilePlaylist';
+import { Profile_Playlist } from '../shell/profilePlaylist';
 import { PublishPlaylistViewModal } from './PublishPlaylistViewModal';
 import { UnknownPlaylistKind } from './UnknownPlaylistKind';
 import styles from './PlaylistPages.module.css';

@@ -1,5 +1,5 @@
 import { tunoraPlaylistPattern } from '../shell/utils/linkPatterns';
-import { isPlaylistKind, playlistType, type PlaylistKind } from './profilePlaylist';
+import { isPlaylistKind, playlistType, type PlaylistKind } from '../shell/profilePlaylist';
 
 export const DESCRIPTION_MESSAGE = 'Please enter valid description';
 export const PLAYLIST_URL_MESSAGE = 'Please enter Tunora playlist url';

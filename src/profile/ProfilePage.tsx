@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import verifiedIcon from '../assets/icons/Vector.svg?raw';
 import { recordView } from '../events/events';
-import { ArtistCuratedPlaylistCard } from '../playlists/ArtistCuratedPlaylistCard';
+import { ArtistCuratedPlaylistCard } from './ArtistCuratedPlaylistCard';
 import { text } from '../shell/json';
 import { useAuthViewModel, useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';

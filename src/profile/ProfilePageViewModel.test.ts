@@ -4,7 +4,7 @@ import {
   InternalServerException,
   TimeoutException,
 } from '../api/appExceptions';
-import { removePlaylistParams } from '../playlists/curatedPlaylist';
+import { removePlaylistParams } from './curatedPlaylist';
 import { Utils } from '../shell/Utils';
 import { scriptedApi, signedInUser, success, type Reply } from '../test/scriptedApi';
 import { profileParams, ProfilePageViewModel } from './ProfilePageViewModel';

@@ -3,7 +3,7 @@ import { AppUrl } from '../api/appUrl';
 import type { BaseApiService } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
-import type { RemovePlaylistParams } from '../playlists/curatedPlaylist';
+import type { RemovePlaylistParams } from './curatedPlaylist';
 import { ChangeNotifier } from '../shell/ChangeNotifier';
 import { asMap, isMap, text, type JsonMap } from '../shell/json';
 import type { UserViewModel } from '../shell/UserViewModel';

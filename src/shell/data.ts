@@ -1,6 +1,6 @@
 // Readers for the dashboard's service data, which may lack keys or hold the wrong types.
 
-export { asMap, isMap, type JsonMap } from '../shell/json';
+export { asMap, isMap, type JsonMap } from './json';
 
 /** A list as it came, or empty for anything that is not a list. */
 export function asList(v: unknown): unknown[] {

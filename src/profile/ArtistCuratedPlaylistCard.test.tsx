@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { ProfilePageViewModel } from '../profile/ProfilePageViewModel';
+import { ProfilePageViewModel } from './ProfilePageViewModel';
 import type { Registry } from '../shell/registry';
 import { Utils } from '../shell/Utils';
 import { testRegistry, withRegistry } from '../test/registry';

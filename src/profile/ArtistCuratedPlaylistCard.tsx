@@ -1,7 +1,7 @@
 import deleteIcon from '../assets/icons/delete_icon.svg?raw';
 import editIcon from '../assets/icons/edit_icon.svg?raw';
 import shareIcon from '../assets/icons/share_icon.svg?raw';
-import { platform } from '../platform';
+import { platform } from '../platform/index';
 import type { ChangeNotifier } from '../shell/ChangeNotifier';
 import type { JsonMap } from '../shell/json';
 import { useNavigator } from '../shell/registry';
@@ -22,7 +22,7 @@ import {
   type CuratedBlock,
   type RemovePlaylistParams,
 } from './curatedPlaylist';
-import type { PlaylistKind } from './profilePlaylist';
+import type { PlaylistKind } from '../shell/profilePlaylist';
 import styles from './ArtistCuratedPlaylistCard.module.css';
 
 /** What the card reads and asks of the profile page's view model. */

@@ -3,10 +3,10 @@ import shareIcon from '../assets/icons/Share.svg';
 import fallbackImage from '../assets/images/fallbackimg.png';
 import { recordClick } from '../events/events';
 import { useNavigator } from '../shell/registry';
-import { HexagonPainter } from '../ui/painters/HexagonPainter';
-import { Star } from '../ui/icons';
+import { HexagonPainter } from './painters/HexagonPainter';
+import { Star } from './icons';
 import { formatString, getColorsForStreamCount } from './cardHelpers';
-import { linkOf, textOf, type JsonMap } from './data';
+import { linkOf, textOf, type JsonMap } from '../shell/data';
 import styles from './MilestonesCard.module.css';
 
 /** The milestone's star: a hexagon in the count's tier colours, turned to stand on a point. */

@@ -1,6 +1,6 @@
 import { asMap, isMap, text, type JsonMap } from '../shell/json';
 import { webAddressOf } from '../shell/utils/webAddress';
-import { playlistType, Profile_Playlist, type PlaylistKind } from './profilePlaylist';
+import { playlistType, Profile_Playlist, type PlaylistKind } from '../shell/profilePlaylist';
 
 export const CURATED_INFO =
   "Share your own Tunora playlists' links and we will feature them on your artist page for your Tunora listeners.";

@@ -1,0 +1,3 @@
+export const FAMILIES: string[];
+export function importGraph(root: string): Map<string, Set<string>>;
+export function importProblems(root: string): { files: number; problems: string[] };
