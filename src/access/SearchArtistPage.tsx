@@ -1,3 +1,4 @@
+// src/access: the staff artist search, the manager chooser and the no-access pages.
 import { useState } from 'react';
 import { artistSearchQuery, SearchArtistViewModel } from '../api/SearchArtistViewModel';
 import { recordView } from '../events/events';

@@ -1,3 +1,4 @@
+// src/account: sign-in, sign-up, forgot and reset password, verification and onboarding.
 import { useEffect, useState } from 'react';
 import logo from '../assets/images/logo.svg';
 import { recordView } from '../events/events';

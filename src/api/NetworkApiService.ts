@@ -1,3 +1,4 @@
+// src/api: the JSON client of the artist service, its failures, retry rule and addresses.
 // On Android this same fetch is carried natively by CapacitorHttp (enabled in the Capacitor config).
 import {
   BadRequestException,

@@ -1,3 +1,4 @@
+// src/app: the root above every screen: start-up, the screen stack and the route table.
 import '../ui/fonts.css';
 import '../ui/theme.css';
 import { StrictMode } from 'react';

@@ -1,3 +1,4 @@
+// src/config: the build settings and what follows from them.
 // Build settings, read once. Each is named literally so the bundler puts in that
 // value alone: nothing else of the build environment reaches the app.
 import { deriveConfig, type AppConfig, type RawSettings } from './settings';

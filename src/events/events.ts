@@ -1,3 +1,4 @@
+// src/events: usage events, queued in SQLite on the device and uploaded in batches.
 // The one-line way screens record usage events. Each call notes the event and returns at
 // once; the writing happens in the background, and a failure loses that one event and
 // shows nothing.

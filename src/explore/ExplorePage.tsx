@@ -1,3 +1,4 @@
+// src/explore: the page an account under review waits on.
 import { recordView } from '../events/events';
 import { platform } from '../platform';
 import { text } from '../shell/json';

@@ -1,3 +1,4 @@
+// src/platform: ports to the device, each with a web, an Android and a test implementation.
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config/config';
 import type { AppPort } from './app/AppPort';

@@ -1,3 +1,4 @@
+// src/playlists: curated playlists made, previewed and published to the artist's page.
 import { useId, useState, type ReactNode } from 'react';
 import step1Icon from '../assets/icons/step1.svg?raw';
 import step2Icon from '../assets/icons/step2.svg?raw';

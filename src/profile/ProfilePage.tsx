@@ -1,3 +1,4 @@
+// src/profile: the artist profile, its editing, the team, the photo and account deletion.
 import { useLayoutEffect, useRef, useState } from 'react';
 import verifiedIcon from '../assets/icons/Vector.svg?raw';
 import { recordView } from '../events/events';

@@ -1,3 +1,4 @@
+// src/shell: what every screen stands on: navigation by route name, the sign-in store, helpers.
 import { ChangeNotifier } from './ChangeNotifier';
 import type { RouteArgs, RouteTable } from './routeTable';
 

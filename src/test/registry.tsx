@@ -1,3 +1,4 @@
+// src/test: support for unit and component tests only; no screen imports it.
 import type { ReactNode } from 'react';
 import { appRoutes } from '../app/routes';
 import { AuthViewModel } from '../shell/AuthViewModel';
