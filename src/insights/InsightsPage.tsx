@@ -1,3 +1,4 @@
+// src/insights: the audience page, the stream chart and the six audience sections.
 import { useEffect, useState } from 'react';
 import { recordClick, recordView } from '../events/events';
 import { text } from '../shell/json';

@@ -1,3 +1,4 @@
+// src/music: the music page (songs, playlists, their sharing) and the song detail page.
 import { useRef, useState } from 'react';
 import { SearchArtistViewModel, songSearchQuery } from '../api/SearchArtistViewModel';
 import { recordClick, recordView } from '../events/events';

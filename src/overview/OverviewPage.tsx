@@ -1,3 +1,4 @@
+// src/overview: the artist's dashboard, its cards and the live listeners card.
 import { useDeferredValue, useLayoutEffect, useState } from 'react';
 import alertIcon from '../assets/icons/Alert.svg?raw';
 import exclamationIcon from '../assets/icons/exclamation_icon.svg?raw';
