@@ -43,7 +43,10 @@ function MonthlyRow({
             ) : (
               <ArrowDown size={arrowSize} color={colour} />
             )}
-            <span style={{ color: colour }} className={styles.changeFigure}>
+            <span
+              style={{ color: change.up ? colour : 'var(--sm-error-on-card)' }}
+              className={styles.changeFigure}
+            >
               {change.text}
             </span>
             <span className={styles.changeNote}> in last 30 days</span>

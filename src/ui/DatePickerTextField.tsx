@@ -1,6 +1,6 @@
 import { IonDatetime } from '@ionic/react';
 import { format, parseISO } from 'date-fns';
-import { useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import './ionic';
 import { Calendar } from './icons';
 import { BottomSheet } from './overlay/BottomSheet';
@@ -20,6 +20,44 @@ export interface DatePickerTextFieldProps {
 
 const isoToday = () => format(new Date(), 'yyyy-MM-dd');
 
+/**
+ * Ionic marks the chosen day's button with aria-selected, which a button cannot carry, so
+ * screen readers may drop it: the day is told as a pressed button instead.
+ */
+function useChosenDayPressed(picker: RefObject<HTMLIonDatetimeElement | null>, open: boolean) {
+  useEffect(() => {
+    const host = picker.current;
+    if (!open || !host) return undefined;
+    let observer: MutationObserver | undefined;
+    let gone = false;
+    const mark = (root: ShadowRoot) => {
+      for (const day of root.querySelectorAll<HTMLElement>('button.calendar-day')) {
+        const selected = day.getAttribute('aria-selected');
+        if (selected !== null) day.removeAttribute('aria-selected');
+        const pressed = selected === 'true' || day.classList.contains('calendar-day-active');
+        if (pressed) day.setAttribute('aria-pressed', 'true');
+        else day.removeAttribute('aria-pressed');
+      }
+    };
+    // The calendar draws into its shadow root after the element is defined.
+    void customElements.whenDefined('ion-datetime').then(() => {
+      const root = host.shadowRoot;
+      if (gone || !root) return;
+      mark(root);
+      observer = new MutationObserver(() => mark(root));
+      observer.observe(root, {
+        subtree: true,
+        childList: true,
+        attributeFilter: ['aria-selected', 'class'],
+      });
+    });
+    return () => {
+      gone = true;
+      observer?.disconnect();
+    };
+  }, [picker, open]);
+}
+
 /** A read-only date field; tapping it opens a calendar, from 1 January 1900 to today. */
 export function DatePickerTextField({
   initialText,
@@ -32,6 +70,8 @@ export function DatePickerTextField({
   const [picked, setPicked] = useState<string | undefined>();
   const [draft, setDraft] = useState<string | undefined>();
   const [max, setMax] = useState(isoToday);
+  const picker = useRef<HTMLIonDatetimeElement>(null);
+  useChosenDayPressed(picker, draft !== undefined);
 
   const open = () => {
     const today = isoToday();
@@ -66,6 +106,7 @@ export function DatePickerTextField({
         <BottomSheet onClose={close} dismissible ariaLabel={`Choose ${label.toLowerCase()}`}>
           <div className={styles.sheet}>
             <IonDatetime
+              ref={picker}
               className={styles.picker}
               presentation="date"
               locale="en-US"
