@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { SongList } from './MusicLists';
+import { PlaylistList, SongList } from './MusicLists';
 
 const song = (i: number) => ({
   isrc: `IS${i}`,
@@ -23,8 +23,14 @@ afterEach(() => {
   sizes.forEach((k, i) => Object.defineProperty(Element.prototype, k, original[i]!));
 });
 
-const list = (songs: ReturnType<typeof song>[]) => (
-  <SongList loading={false} songs={songs} searchText="" onOpen={vi.fn()} onShare={vi.fn()} />
+const list = (songs: Record<string, unknown>[], searchText = '') => (
+  <SongList
+    loading={false}
+    songs={songs}
+    searchText={searchText}
+    onOpen={vi.fn()}
+    onShare={vi.fn()}
+  />
 );
 
 it("a row reused for another song shows that song's picture, though the last one failed", () => {
@@ -37,4 +43,30 @@ it("a row reused for another song shows that song's picture, though the last one
   rerender(list([song(3)]));
   expect(screen.getAllByTestId('song_title').map((t) => t.textContent)).toEqual(['Song 3']);
   expect(firstPicture().src).toBe(song(3).image);
+});
+
+it.each([
+  { searchText: '', empty: 'no_data_found' },
+  { searchText: 'Harb', empty: 'no_songs_found' },
+])('songs without an ISRC only, searched for "$searchText": the empty form', (c) => {
+  render(list([{ ...song(1), isrc: null }, { song: 'No code' }], c.searchText));
+  expect(screen.getByTestId(c.empty)).toBeTruthy();
+  expect(screen.queryAllByTestId('song_row')).toHaveLength(0);
+});
+
+it.each([
+  { name: 'no playlists', playlists: [] },
+  { name: 'only entries that are no playlist', playlists: [null, 5, 'x', []] },
+])('a list of $name shows the empty form', ({ playlists }) => {
+  render(
+    <PlaylistList
+      loading={false}
+      playlists={playlists as never[]}
+      listKey="playlist_data"
+      isExpanded={() => false}
+      onToggle={vi.fn()}
+    />,
+  );
+  expect(screen.getByTestId('no_data_found')).toBeTruthy();
+  expect(screen.queryAllByTestId('playlist_row')).toHaveLength(0);
 });

@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import { text, wholeNumber, type JsonMap } from '../shell/json';
+import { isMap, text, wholeNumber, type JsonMap } from '../shell/json';
 import { Utils } from '../shell/Utils';
 import { ArrowDown, ArrowUp, MoreVertical } from '../ui/icons';
 import { LoaderWidget } from '../ui/LoaderWidget';
@@ -68,6 +68,8 @@ export interface SongListProps {
   onShare: (song: JsonMap, index: number) => void;
 }
 
+const hasIsrc = (song: JsonMap): boolean => text(song['isrc']) !== '';
+
 export function SongList({ loading, songs, searchText, onOpen, onShare }: SongListProps) {
   if (loading) {
     return (
@@ -76,7 +78,8 @@ export function SongList({ loading, songs, searchText, onOpen, onShare }: SongLi
       </Scroller>
     );
   }
-  if (songs.length === 0) {
+  // A song without an ISRC is not drawn: with none left, the list is empty, not a blank space.
+  if (!songs.some(hasIsrc)) {
     return (
       <Scroller testId="songs_list">
         {searchText !== '' ? (
@@ -98,7 +101,7 @@ function VirtualSongs({ songs, onOpen, onShare }: Omit<SongListProps, 'loading' 
   const scrollRef = useRef<HTMLDivElement>(null);
   // A song without an ISRC takes no room; the others keep their place in the list for the events.
   const shown = useMemo(
-    () => songs.flatMap((song, index) => (text(song['isrc']) === '' ? [] : [{ song, index }])),
+    () => songs.flatMap((song, index) => (hasIsrc(song) ? [{ song, index }] : [])),
     [songs],
   );
   const virtualizer = useVirtualizer({
@@ -214,7 +217,9 @@ export function PlaylistList({
       </Scroller>
     );
   }
-  if (playlists.length === 0) {
+  // Entries that are no playlist keep their place (a row's rank is its place in the service's
+  // list) but draw nothing: with none left, the list is empty, not a blank space.
+  if (!playlists.some(isMap)) {
     return (
       <Scroller testId="playlists_list">
         <NoData />
@@ -250,7 +255,7 @@ function VirtualPlaylists({
       <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const playlist = playlists[item.index];
-          if (!playlist) return null;
+          if (!isMap(playlist)) return null;
           return (
             <div
               key={item.key}

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FetchDataException, BadRequestException } from '../api/appExceptions';
+import {
+  BadRequestException,
+  FetchDataException,
+  InternalServerException,
+} from '../api/appExceptions';
 import type { BaseApiService } from '../api/BaseApiService';
 import { Utils } from '../shell/Utils';
 import {
@@ -190,7 +194,17 @@ describe('failures', () => {
     {
       name: 'an error status',
       reply: new BadRequestException('"date_filter" must be 0, 1, 2 or 3'),
-      text: 'Invalid request"date_filter" must be 0, 1, 2 or 3',
+      text: 'Invalid request',
+    },
+    {
+      name: 'an HTML error page',
+      reply: new InternalServerException('<html><pre>at Proxy.handle (proxy.js:12)</pre></html>'),
+      text: 'Something Went Wrong',
+    },
+    {
+      name: 'a reply that is not JSON',
+      reply: new SyntaxError('Unexpected end of JSON input'),
+      text: 'Something Went Wrong',
     },
     { name: 'a refusal', reply: { status: 'failure', message: 'no' }, text: 'Error' },
     { name: 'not a map', reply: '<html>', text: 'Error' },

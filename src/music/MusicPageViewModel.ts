@@ -1,4 +1,4 @@
-import { AppException } from '../api/appExceptions';
+import { failureMessage } from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
 import type { BaseApiService, QueryParameters } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
@@ -60,13 +60,6 @@ export const playlistSongParams = (artistId: string, index: number, key: string)
 
 const listOf = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
-/** What the error bar says for a request that failed outright. */
-export function failureText(e: unknown): string {
-  if (e instanceof AppException) return e.toString();
-  if (e instanceof Error && e.message !== '') return e.message;
-  return 'Something Went Wrong';
-}
-
 /** The songs (cached per date range), the playlists and which playlist rows are unfolded. */
 export class MusicViewModel extends ChangeNotifier {
   loading = false;
@@ -116,10 +109,13 @@ export class MusicViewModel extends ChangeNotifier {
     return authHeaders((await this.userViewModel.getUser()).token ?? '');
   }
 
-  /** A request that failed outright: say why, unless the page went. */
+  /**
+   * A request that failed outright: say why in the client's own words, unless the page went.
+   * A status reply's body (an HTML error page) or a parser's message is never shown.
+   */
   private failed(e: unknown, context?: ScreenContext): void {
     if (this.disposed) return;
-    Utils.flushBarErrorMessage(failureText(e), context);
+    Utils.flushBarErrorMessage(failureMessage(e), context);
   }
 
   private showCached(): boolean {

@@ -1,0 +1,682 @@
+import { expect, test, type Locator } from '@playwright/test';
+import { service } from './pages/AppPage';
+import {
+  FAULTS,
+  FaultSession,
+  fixed,
+  policy,
+  runCase,
+  silent,
+  theirs,
+  type Row,
+} from './pages/FaultTable';
+import { ARTISTS } from './pages/OverviewScreen';
+import { ONBOARDING, UNVERIFIED } from './pages/VerificationScreen';
+
+// Every call a screen makes on opening or on a simple action, fed every odd reply of the
+// table: no screen may crash, show an exception's or a reply's raw text, or keep a spinner up
+// once its reply came; each ends in the message and form it defines, else its empty form.
+
+const SOMETHING = 'Something Went Wrong';
+const MIRA = ARTISTS.mira;
+const HITS_LINK = 'https://www.tunora.com/playlist/e2e-hits';
+const HITS_MESSAGE = 'Everything I released this year, in one place for you.';
+
+type S = FaultSession;
+type JsonMap = Record<string, unknown>;
+
+const asMap = (v: unknown): JsonMap =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMap) : {};
+const dataOf = (body: unknown) => asMap(asMap(body)['data']);
+const textOf = (v: unknown) =>
+  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+const yyyymmdd = (daysBack: number) =>
+  new Date(Date.now() - daysBack * 86_400_000).toISOString().slice(0, 10).replace(/-/g, '');
+
+const at = async (s: S, route: string) => (await s.route()) === route;
+/** The screen of `route`, while it is the one on top. */
+const screenOf = (s: S, route: string): Locator =>
+  s.page.locator(`[data-route="${route}"].ion-page:not(.ion-page-hidden)`);
+/** Any of these test ids on the screen on top. */
+const anyOf = (scope: Locator, ...ids: string[]): Locator =>
+  scope.locator(ids.map((id) => `[data-testid="${id}"]`).join(', '));
+
+/** The dashboard drawn and waiting for nothing: its tabs and cards lead on. */
+const overviewReady = async (s: S) =>
+  (await at(s, '/overview')) &&
+  (await s.byTestId('live_stream_card').isVisible()) &&
+  (await s.spinners.count()) === 0;
+
+async function tab(s: S, label: 'Overview' | 'Music' | 'Insights', route: string) {
+  await s.byTestId(label).click();
+  await s.expectRoute(route);
+}
+
+async function backTo(s: S, from: string, to: string) {
+  if (!(await at(s, from))) return;
+  await s.back();
+  await s.expectRoute(to);
+}
+
+/** While the dashboard waits, the user can still leave it for the profile and come back. */
+async function throughProfile(s: S) {
+  await s.byTestId('profile_image').click();
+  await s.expectRoute('/profile');
+  await s.back();
+  await s.expectRoute('/overview');
+}
+
+async function openProfile(s: S) {
+  await s.byTestId('profile_image').click();
+  await s.expectRoute('/profile');
+  await expect(s.byTestId('Edit Profile')).not.toHaveAttribute('aria-disabled', 'true');
+}
+
+async function openEditProfile(s: S) {
+  await openProfile(s);
+  await s.byTestId('Edit Profile').click();
+  await s.expectRoute('/edit_profile');
+  await expect(s.byTestId('save_button')).toBeVisible();
+}
+
+const searchField = (s: S) => s.byTestId('song_search_field');
+
+async function openMusic(s: S) {
+  await tab(s, 'Music', '/music_page');
+  await expect(s.byTestId('song_row').first()).toBeVisible();
+}
+
+async function searchSong(s: S, title: string) {
+  await searchField(s).fill(title);
+  await expect(s.byTestId('song_row')).toHaveCount(1);
+}
+
+const section = (s: S, label: string) =>
+  s.visibleScreen.getByRole('group', { name: 'Section' }).getByRole('button', { name: label });
+
+const dashboard = policy({
+  retries: true,
+  failure: { message: SOMETHING, form: 'failed' },
+  refusal: { message: fixed('Error'), form: 'drawn' },
+  // The live card reads the artist the dashboard names: another one is refused.
+  shape: (body) => {
+    const id = textOf(dataOf(body)['artistid']);
+    return { message: id !== '' && id !== MIRA ? 'Something went wrong' : '' };
+  },
+});
+
+/** The music page's lists: a refusal says "Error", a failed call says why; lists stay. */
+const musicList = policy({
+  failure: { message: 'told', form: 'drawn' },
+  refusal: { message: fixed('Error'), form: 'drawn' },
+});
+
+/** A search: a refusal or a failure keeps the results as they were, silently. */
+const search = policy({
+  failure: { message: '', form: 'drawn' },
+  refusal: { message: silent, form: 'drawn' },
+});
+
+/** The music rows start from insights, whose footer leads to a music page made afresh. */
+const fromInsights = {
+  isReady: (s: S) => at(s, '/insights_page'),
+  fromHome: (s: S) => tab(s, 'Insights', '/insights_page'),
+  escape: (s: S) => tab(s, 'Insights', '/insights_page'),
+  leave: async (s: S) => {
+    if (await at(s, '/music_page')) await tab(s, 'Insights', '/insights_page');
+  },
+};
+
+/** The insights rows start from music. */
+const fromMusic = {
+  isReady: (s: S) => at(s, '/music_page'),
+  fromHome: (s: S) => tab(s, 'Music', '/music_page'),
+  trigger: (s: S) => tab(s, 'Insights', '/insights_page'),
+  escape: (s: S) => tab(s, 'Music', '/music_page'),
+  leave: async (s: S) => {
+    if (await at(s, '/insights_page')) await tab(s, 'Music', '/music_page');
+  },
+};
+
+const artistRows: Row[] = [
+  {
+    name: 'overview dashboard',
+    path: '/overview_app',
+    screen: '/overview',
+    sample: `/overview_app?sonavo_id=${MIRA}&limit=15&page=1`,
+    isReady: (s) => at(s, '/music_page'),
+    fromHome: (s) => tab(s, 'Music', '/music_page'),
+    trigger: (s) => tab(s, 'Overview', '/overview'),
+    drawn: (s) => s.byTestId('live_stream_card'),
+    failed: (s) => s.byTestId('load_failed'),
+    outcome: dashboard,
+    escape: async (s) => {
+      // The tabs stay off while it waits: a tap goes nowhere.
+      expect(await s.pathAfterClick(s.byTestId('Music'))).toBe('/overview');
+    },
+    leave: async (s) => {
+      if (await at(s, '/overview')) await tab(s, 'Music', '/music_page');
+    },
+  },
+  {
+    name: 'overview live card',
+    path: '/live_streams',
+    screen: '/overview',
+    sample: `/live_streams?sonavo_id=${MIRA}`,
+    isReady: (s) => at(s, '/music_page'),
+    fromHome: (s) => tab(s, 'Music', '/music_page'),
+    trigger: (s) => tab(s, 'Overview', '/overview'),
+    drawn: (s) => s.byTestId('live_stream_card'),
+    outcome: policy({
+      failure: { message: '', form: 'drawn' },
+      refusal: { message: fixed('Something went wrong'), form: 'drawn' },
+    }),
+    // The live figures are left out while the first reading is awaited.
+    waiting: (s) => s.byTestId('live_stream_card'),
+    escape: throughProfile,
+    leave: async (s) => {
+      if (await at(s, '/overview')) await tab(s, 'Music', '/music_page');
+    },
+  },
+  {
+    name: 'milestones',
+    path: '/milestones',
+    screen: '/milestones_page',
+    sample: `/milestones?sonavo_id=${MIRA}&limit=20&page=1`,
+    isReady: overviewReady,
+    fromHome: async () => {},
+    trigger: async (s) => {
+      await s.byTestId('View all').click();
+      await s.expectRoute('/milestones_page');
+    },
+    drawn: (s) => s.byTestId('milestones_grid'),
+    failed: (s) => s.byTestId('load_failed'),
+    outcome: policy({
+      failure: { message: SOMETHING, form: 'failed' },
+      refusal: { message: fixed('Error'), form: 'drawn' },
+    }),
+    leave: (s) => backTo(s, '/milestones_page', '/overview'),
+  },
+  {
+    name: 'overview badge claim',
+    path: '/claim_blue_tick',
+    screen: '/overview',
+    // Claimed for real, the badge card would go: the body the claim gives is written out.
+    sample: { status: 'success', data: { message: 'Your blue badge is unlocked' } },
+    isReady: async (s) =>
+      (await overviewReady(s)) && (await s.byTestId('blue_badge_card').isVisible()),
+    fromHome: async () => {},
+    trigger: (s) => s.byTestId('blue_badge_card').click(),
+    drawn: (s) => s.page.getByTestId('blue_tick_modal'),
+    unchanged: (s) => s.byTestId('live_stream_card'),
+    outcome: policy({
+      retries: true,
+      failure: { message: SOMETHING, form: 'unchanged' },
+      refusal: { message: fixed('Error'), form: 'unchanged' },
+    }),
+    waiting: (s) => s.byTestId('blue_badge_card'),
+    escape: throughProfile,
+    leave: async (s) => {
+      const modal = s.page.getByTestId('blue_tick_modal');
+      if (!(await modal.isVisible())) return;
+      await modal.getByTestId('Got it').click();
+      await expect(modal).toHaveCount(0);
+    },
+  },
+  {
+    name: 'profile',
+    path: '/profile',
+    screen: '/profile',
+    sample: `/profile?sonavo_id=${MIRA}`,
+    isReady: overviewReady,
+    fromHome: async () => {},
+    trigger: async (s) => {
+      await s.byTestId('profile_image').click();
+      await s.expectRoute('/profile');
+    },
+    drawn: (s) => s.byTestId('basic_info_card'),
+    failed: (s) => s.byTestId('load_failed'),
+    // Nothing spins while the profile loads: its name stays empty and "Edit Profile" is off.
+    waiting: (s) => s.visibleScreen.locator('[data-testid="Edit Profile"][aria-disabled="true"]'),
+    outcome: policy({
+      failure: { message: 'told', form: 'failed' },
+      refusal: { message: theirs(SOMETHING), form: 'failed' },
+    }),
+    leave: (s) => backTo(s, '/profile', '/overview'),
+  },
+  {
+    name: 'edit profile',
+    path: '/profile',
+    screen: '/edit_profile',
+    sample: `/profile?sonavo_id=${MIRA}`,
+    isReady: async (s) =>
+      (await at(s, '/profile')) &&
+      (await s.byTestId('Edit Profile').getAttribute('aria-disabled')) !== 'true' &&
+      (await s.byTestId('load_failed').count()) === 0,
+    fromHome: openProfile,
+    trigger: async (s) => {
+      await s.byTestId('Edit Profile').click();
+      await s.expectRoute('/edit_profile');
+    },
+    drawn: (s) => s.byTestId('save_button'),
+    failed: (s) => s.byTestId('load_failed'),
+    // A refusal leaves the form empty; a failure offers "Retry" rather than a form to wipe.
+    outcome: policy({
+      failure: { message: 'told', form: 'failed' },
+      refusal: { message: silent, form: 'drawn' },
+    }),
+    leave: (s) => backTo(s, '/edit_profile', '/profile'),
+  },
+  {
+    name: 'edit profile team',
+    path: '/manage_teams',
+    screen: '/edit_profile',
+    sample: `/manage_teams?sonavo_id=${MIRA}&user_id={user_id}`,
+    isReady: async (s) => (await at(s, '/edit_profile')) && s.byTestId('save_button').isVisible(),
+    fromHome: openEditProfile,
+    trigger: (s) => section(s, 'Manage Team').click(),
+    drawn: (s) => s.byTestId('Invite Team Member'),
+    outcome: policy({
+      failure: { message: 'told', form: 'drawn' },
+      refusal: { message: silent, form: 'drawn' },
+    }),
+    // The list in hand stays while a new one is asked for: nothing spins.
+    waiting: (s) => s.byTestId('Invite Team Member'),
+    leave: async (s) => {
+      if (!(await at(s, '/edit_profile'))) return;
+      await section(s, 'Manage Profile').click();
+      await expect(s.byTestId('save_button')).toBeVisible();
+    },
+  },
+  {
+    name: 'create playlist artwork',
+    path: '/get_playlist_image',
+    screen: '/create_playlist',
+    sample: `/get_playlist_image?${new URLSearchParams({
+      playlist_url: HITS_LINK,
+      description: HITS_MESSAGE,
+      playlist_type: 'artist_hits',
+      artist_id: MIRA,
+      sonavo_id: MIRA,
+    })}`,
+    isReady: (s) => at(s, '/create_playlist'),
+    fromHome: async (s) => {
+      await openProfile(s);
+      await s.byTestId('curated_tile_hits').click();
+      await s.expectRoute('/create_playlist');
+      await s.visibleScreen
+        .getByRole('textbox', { name: 'Paste the playlist link below' })
+        .fill(HITS_LINK);
+      await s.visibleScreen
+        .getByRole('textbox', { name: 'Add a short message for your fans' })
+        .fill(HITS_MESSAGE);
+    },
+    trigger: (s) => s.byTestId('See Playlist Preview').click(),
+    drawn: (s) => screenOf(s, '/playlist_preview'),
+    unchanged: (s) => s.byTestId('See Playlist Preview'),
+    outcome: policy({
+      failure: { message: 'told', form: 'unchanged' },
+      refusal: { message: theirs(SOMETHING), form: 'unchanged' },
+      // Without an artwork address there is nothing to preview.
+      shape: (body) =>
+        textOf(dataOf(body)['playlist_image_url']) === ''
+          ? { form: 'unchanged', message: theirs(SOMETHING)(textOf(dataOf(body)['message'])) }
+          : {},
+    }),
+    leave: (s) => backTo(s, '/playlist_preview', '/create_playlist'),
+  },
+  {
+    name: 'insights audience',
+    path: '/stats',
+    screen: '/insights_page',
+    sample: `/stats?sonavo_id=${MIRA}`,
+    ...fromMusic,
+    drawn: (s) => s.visibleScreen.getByRole('region', { name: 'Fans Engagement', exact: true }),
+    failed: (s) => s.byTestId('Retry'),
+    outcome: policy({
+      retries: true,
+      failure: { message: SOMETHING, form: 'failed' },
+      refusal: { message: silent, form: 'drawn' },
+    }),
+  },
+  {
+    name: 'insights chart',
+    path: '/timeseries',
+    screen: '/insights_page',
+    sample: `/timeseries?sonavo_id=${MIRA}&cat=total_streams&startdate=${yyyymmdd(30)}&enddate=${yyyymmdd(0)}&isrc=`,
+    ...fromMusic,
+    drawn: (s) => anyOf(s.byTestId('chart_section'), 'stream_chart', 'no_data_found'),
+    outcome: policy({
+      failure: { message: SOMETHING, form: 'drawn' },
+      refusal: { message: silent, form: 'drawn' },
+    }),
+  },
+  {
+    name: 'music songs',
+    path: '/get_songs',
+    screen: '/music_page',
+    sample: `/get_songs?sonavo_id=${MIRA}&shortie_filter=0&date_filter=0&page=1&type=Streams`,
+    ...fromInsights,
+    trigger: (s) => tab(s, 'Music', '/music_page'),
+    drawn: (s) => anyOf(s.byTestId('songs_list'), 'song_row', 'no_data_found'),
+    outcome: musicList,
+  },
+  {
+    name: 'music playlists',
+    path: '/get_playlists_app',
+    screen: '/music_page',
+    sample: `/get_playlists_app?sonavo_id=${MIRA}&page=1&type=Streams&range=Live+Now`,
+    ...fromInsights,
+    trigger: async (s) => {
+      await tab(s, 'Music', '/music_page');
+      await s.byTestId('Playlist Featured').click();
+    },
+    drawn: (s) => anyOf(s.byTestId('playlists_list'), 'playlist_row', 'no_data_found'),
+    outcome: musicList,
+  },
+  {
+    name: 'music playlist songs',
+    path: '/get_playlist_songs_app',
+    screen: '/music_page',
+    sample: `/get_playlist_songs_app?sonavo_id=${MIRA}&page=1&rank=1&type=playlist_data`,
+    ...fromInsights,
+    trigger: async (s) => {
+      await tab(s, 'Music', '/music_page');
+      await s.byTestId('Playlist Featured').click();
+      await s.byTestId('Last 30 Days').click();
+      // The other range's rows go first: the tap is for a row of this one.
+      await expect(s.byTestId('Last 30 Days')).toHaveAttribute('aria-pressed', 'true');
+      await s.byTestId('playlist_row').first().getByRole('button').first().click();
+    },
+    drawn: (s) => s.visibleScreen.locator('[data-testid="playlist_row"][data-expanded="true"]'),
+    // Folded again rather than spinning: the next tap asks again.
+    unchanged: (s) =>
+      s.visibleScreen.locator('[data-testid="playlist_row"][data-expanded="false"]'),
+    outcome: policy({
+      failure: { message: 'told', form: 'unchanged' },
+      refusal: { message: fixed('Error'), form: 'unchanged' },
+    }),
+  },
+  {
+    name: 'music song search',
+    path: '/auto_complete',
+    screen: '/music_page',
+    sample: `/auto_complete?sonavo_id=${MIRA}&search=song&query=Harbour`,
+    isReady: async (s) =>
+      (await at(s, '/music_page')) &&
+      (await searchField(s).inputValue()) === '' &&
+      (await s.byTestId('song_row').first().isVisible()),
+    fromHome: async (s) => {
+      await tab(s, 'Insights', '/insights_page');
+      await openMusic(s);
+    },
+    trigger: (s) => searchField(s).fill('Harbour'),
+    drawn: (s) => anyOf(s.byTestId('songs_list'), 'song_row', 'no_songs_found'),
+    outcome: search,
+    // The list in hand stays while the search is out; clearing the field brings it back.
+    waiting: (s) => s.byTestId('song_row').first(),
+    escape: async (s) => {
+      await searchField(s).fill('');
+      await expect(s.byTestId('song_row').first()).toBeVisible();
+    },
+    leave: async (s) => {
+      if (!(await at(s, '/music_page'))) return;
+      await searchField(s).fill('');
+      await expect(s.byTestId('song_row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'song detail',
+    path: '/song_detail_app',
+    screen: '/song_info_page',
+    sample: async (s) => {
+      const found = await s.realReply(
+        `/auto_complete?sonavo_id=${MIRA}&search=song&query=Harbour+Lights`,
+      );
+      const [song] = found['data'] as { isrc: string }[];
+      return s.realReply(`/song_detail_app?sonavo_id=${MIRA}&isrc=${song!.isrc}`);
+    },
+    isReady: async (s) =>
+      (await at(s, '/music_page')) && (await searchField(s).inputValue()) === 'Harbour Lights',
+    fromHome: async (s) => {
+      await tab(s, 'Insights', '/insights_page');
+      await openMusic(s);
+      await searchSong(s, 'Harbour Lights');
+    },
+    trigger: async (s) => {
+      await s.byTestId('song_row').first().getByRole('button').first().click();
+      await s.expectRoute('/song_info_page');
+    },
+    drawn: (s) => s.byTestId('chart_section2'),
+    outcome: policy({
+      failure: { message: 'told', form: 'drawn' },
+      refusal: { message: fixed('Error'), form: 'drawn' },
+    }),
+    leave: (s) => backTo(s, '/song_info_page', '/music_page'),
+  },
+  {
+    name: 'song playlist link',
+    path: '/get_playlists_perma_url_app',
+    screen: '/song_info_page',
+    sample: { status: 'success', data: { url: 'https://www.tunora.com/playlist/harbour' } },
+    isReady: async (s) =>
+      (await at(s, '/song_info_page')) && (await s.byTestId('playlist_share').first().isVisible()),
+    fromHome: async (s) => {
+      await tab(s, 'Insights', '/insights_page');
+      await openMusic(s);
+      await searchSong(s, 'Harbour Lights');
+      await s.byTestId('song_row').first().getByRole('button').first().click();
+      await s.expectRoute('/song_info_page');
+      await expect(s.byTestId('playlist_share').first()).toBeVisible();
+    },
+    trigger: (s) => s.byTestId('playlist_share').first().click(),
+    // Whatever became of the link, the sheet opens: without one, it offers no link to share.
+    drawn: (s) => s.page.getByTestId('share_modal'),
+    outcome: policy({
+      failure: { message: '', form: 'drawn' },
+      refusal: { message: silent, form: 'drawn' },
+    }),
+    leave: async (s) => {
+      const sheet = s.page.getByTestId('share_modal');
+      if (!(await sheet.isVisible())) return;
+      await s.page.getByTestId('sheet_backdrop').click({ position: { x: 20, y: 20 } });
+      await expect(sheet).toHaveCount(0);
+    },
+  },
+];
+
+/** A screen that asks on opening, opened by starting the app afresh. */
+const onStart = {
+  isReady: async () => true,
+  fromHome: async () => {},
+  trigger: (s: S) => s.restart(),
+  // It is the first screen: there is nowhere to go back to.
+  escape: async () => {},
+};
+
+/** The artist a first visit to the chooser leads to: the first entry of the list. */
+function firstChoice(body: unknown): string {
+  const artists = dataOf(body)['artists'] as unknown[];
+  return textOf(asMap(artists.find((a) => asMap(a) === a)).sonavo_id);
+}
+
+const managerRows: Row[] = [
+  {
+    name: 'manager chooser',
+    path: '/choose_artist',
+    screen: '/manager_page',
+    sample: '/choose_artist',
+    ...onStart,
+    // Each time a first visit: no artist chosen before, so the list's first entry is taken.
+    trigger: async (s) => {
+      if (await s.route()) await s.page.evaluate(() => localStorage.removeItem('stagemark.user'));
+      await s.restart();
+    },
+    drawn: (s) =>
+      s.page.locator(
+        ['/overview', '/access_revoked_page']
+          .map((r) => `[data-route="${r}"].ion-page:not(.ion-page-hidden)`)
+          .join(', '),
+      ),
+    failed: (s) => s.byTestId('load_failed'),
+    outcome: policy({
+      retries: true,
+      failure: { message: SOMETHING, form: 'failed' },
+      refusal: { message: theirs(SOMETHING), form: 'failed' },
+      // Only a list of artists leads on; anything else is nothing to choose from. Without an
+      // id the choice is no artist (access revoked); an id the manager does not act for is
+      // refused by the dashboard it leads to.
+      shape: (body) => {
+        if (!Array.isArray(dataOf(body)['artists'])) return { form: 'failed', message: SOMETHING };
+        const id = firstChoice(body);
+        return {
+          message: id === '' || (ARTISTS.managed as readonly string[]).includes(id) ? '' : 'Error',
+        };
+      },
+    }),
+  },
+];
+
+const staffRows: Row[] = [
+  {
+    name: 'admin artist search',
+    path: '/auto_complete',
+    screen: '/search',
+    sample: '/auto_complete?search=artist&query=mira',
+    isReady: async (s) =>
+      (await at(s, '/search')) && (await s.byTestId('search_artist').inputValue()) === '',
+    fromHome: async () => {},
+    trigger: (s) => s.byTestId('search_artist').fill('mira'),
+    drawn: (s) => anyOf(s.visibleScreen, 'artist_result', 'no_artist_found'),
+    outcome: search,
+    escape: (s) => s.byTestId('search_artist').fill(''),
+    leave: async (s) => {
+      if (await at(s, '/search')) await s.byTestId('search_artist').fill('');
+    },
+  },
+];
+
+const reviewRows: Row[] = [
+  {
+    name: 'explore X status',
+    path: '/update_twitter',
+    screen: '/explore',
+    sample: '/update_twitter',
+    ...onStart,
+    drawn: (s) => s.byTestId('pending_card'),
+    failed: (s) => s.byTestId('load_failed'),
+    outcome: policy({
+      failure: { message: '', form: 'failed' },
+      refusal: { message: theirs(SOMETHING), form: 'drawn' },
+    }),
+  },
+];
+
+const NOT_VERIFIED = 'Please Verify your email first';
+const emailCheck = {
+  isReady: async (s: S) =>
+    (await at(s, '/verification_page')) && (await s.byTestId('email_check').isVisible()),
+  // The page asks once on opening, and says so: that bar is not the case's.
+  fromHome: async (s: S) => {
+    await expect.poll(() => s.bars('error_bar')).toEqual([NOT_VERIFIED]);
+  },
+  escape: async () => {},
+};
+
+const unverifiedRows: Row[] = [
+  {
+    name: 'verification e-mail check',
+    path: '/email_verified',
+    screen: '/verification_page',
+    sample: { status: 'success', data: { email_verified: true } },
+    ...emailCheck,
+    trigger: (s) => s.byTestId('click_here').click(),
+    drawn: (s) => s.byTestId('onboarding_form'),
+    unchanged: (s) => s.byTestId('email_check'),
+    waiting: (s) => s.byTestId('email_check'),
+    outcome: policy({
+      failure: { message: SOMETHING, form: 'unchanged' },
+      refusal: { message: fixed(NOT_VERIFIED), form: 'unchanged' },
+    }),
+  },
+  {
+    name: 'verification resend',
+    path: '/resend_email',
+    screen: '/verification_page',
+    sample: { status: 'success', data: { email_sent: true, message: 'A link has been sent' } },
+    ...emailCheck,
+    trigger: (s) => s.byTestId('resend_link').click(),
+    drawn: (s) => s.byTestId('email_check'),
+    waiting: (s) => s.visibleScreen.locator('[data-testid="resend_link"][aria-busy="true"]'),
+    outcome: policy({
+      failure: { message: 'Please Try again', form: 'drawn' },
+      refusal: { message: fixed('Please Try again'), form: 'drawn' },
+      shape: (body) =>
+        dataOf(body)['email_sent'] === true
+          ? { success: 'Verification Mail is sent to registered email' }
+          : { message: 'Please Try again' },
+    }),
+  },
+];
+
+const onboardingRows: Row[] = [
+  {
+    name: 'onboarding artist search',
+    path: '/auto_complete',
+    screen: '/verification_page',
+    sample: '/auto_complete?search=artist&query=mira',
+    isReady: async (s) =>
+      (await at(s, '/verification_page')) &&
+      (await s.byTestId('onboarding_form').isVisible()) &&
+      (await s.byTestId('search_artist').inputValue()) === '',
+    fromHome: (s) => expect(s.byTestId('onboarding_form')).toBeVisible(),
+    trigger: (s) => s.byTestId('search_artist').fill('mira'),
+    drawn: (s) => anyOf(s.visibleScreen, 'artist_result', 'no_artist_found'),
+    outcome: search,
+    escape: (s) => s.byTestId('search_artist').fill(''),
+    leave: async (s) => {
+      if (await at(s, '/verification_page')) await s.byTestId('search_artist').fill('');
+    },
+  },
+];
+
+interface Group {
+  account: string;
+  home: string;
+  rows: Row[];
+}
+
+const groups: Group[] = [
+  { account: 'artist@demo.stagemark.test', home: '/overview', rows: artistRows },
+  { account: 'manager@demo.stagemark.test', home: '/overview', rows: managerRows },
+  { account: 'staff@demo.stagemark.test', home: '/search', rows: staffRows },
+  { account: 'review@demo.stagemark.test', home: '/explore', rows: reviewRows },
+  { account: UNVERIFIED, home: '/verification_page', rows: unverifiedRows },
+  { account: ONBOARDING, home: '/verification_page', rows: onboardingRows },
+];
+
+for (const group of groups) {
+  test.describe(group.account, () => {
+    let s: FaultSession;
+    const real = new Map<string, JsonMap>();
+
+    test.beforeAll(async ({ browser }, info) => {
+      await service.reset();
+      s = await FaultSession.create(browser, info);
+      await s.signIn(group.account, group.home);
+      for (const row of group.rows) real.set(row.name, await s.sample(row));
+    });
+
+    test.afterAll(async () => {
+      await s?.close();
+    });
+
+    for (const row of group.rows) {
+      for (const c of FAULTS) {
+        test(`${row.name}: ${c.name}`, async () => {
+          await runCase(s, row, c, real.get(row.name)!);
+        });
+      }
+    }
+  });
+}
