@@ -172,11 +172,18 @@ export default function MilestonesPage({ args }: PageProps) {
   const loaded = vm.milestonesList.length;
   const empty = loaded === 0;
 
-  // The frame after a page of milestones is drawn, for the benchmark.
-  useEffect(() => {
+  // Once the frame showing a page of milestones has been painted, for the benchmark: the
+  // layout effect runs as the cards reach the document, the frame callback before their paint.
+  useLayoutEffect(() => {
     if (loaded === 0) return undefined;
-    const frame = requestAnimationFrame(() => performance.mark('milestones drawn'));
-    return () => cancelAnimationFrame(frame);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => performance.mark('milestones drawn'), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [loaded]);
 
   return (
