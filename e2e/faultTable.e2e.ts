@@ -94,6 +94,14 @@ async function searchSong(s: S, title: string) {
 const section = (s: S, label: string) =>
   s.visibleScreen.getByRole('group', { name: 'Section' }).getByRole('button', { name: label });
 
+/** Waits for `locator` to show: the empty form of a reply that holds nothing. */
+const shows = (locate: (s: S) => Locator) => async (s: S) => {
+  await expect(locate(s).first()).toBeVisible();
+};
+const none = (locate: (s: S) => Locator) => async (s: S) => {
+  await expect(locate(s)).toHaveCount(0);
+};
+
 const dashboard = policy({
   retries: true,
   failure: { message: SOMETHING, form: 'failed' },
@@ -141,6 +149,14 @@ const fromMusic = {
 const artistRows: Row[] = [
   {
     name: 'overview dashboard',
+    empty: async (s) => {
+      await expect(s.visibleScreen.getByText('No Milestone Found')).toBeVisible();
+      await expect(s.visibleScreen.getByText('No Rank Data Found')).toBeVisible();
+    },
+    emptyLists: async (s) => {
+      await expect(s.visibleScreen.getByText('No Milestone Found')).toBeVisible();
+      await expect(s.visibleScreen.getByText('No Rank Data Found')).toBeVisible();
+    },
     path: '/overview_app',
     screen: '/overview',
     sample: `/overview_app?sonavo_id=${MIRA}&limit=15&page=1`,
@@ -160,6 +176,11 @@ const artistRows: Row[] = [
   },
   {
     name: 'overview live card',
+    // No reading: the live figures are blank, never "-1" or "NaN".
+    empty: async (s) => {
+      await expect(s.byTestId('listeners_now')).toHaveText('');
+      await expect(s.byTestId('lifetime_streams')).toHaveText('');
+    },
     path: '/live_streams',
     screen: '/overview',
     sample: `/live_streams?sonavo_id=${MIRA}`,
@@ -180,6 +201,8 @@ const artistRows: Row[] = [
   },
   {
     name: 'milestones',
+    empty: none((s) => s.byTestId('milestones_grid').getByTestId('milestone_card')),
+    emptyLists: none((s) => s.byTestId('milestones_grid').getByTestId('milestone_card')),
     path: '/milestones',
     screen: '/milestones_page',
     sample: `/milestones?sonavo_id=${MIRA}&limit=20&page=1`,
@@ -225,6 +248,10 @@ const artistRows: Row[] = [
   },
   {
     name: 'profile',
+    empty: async (s) => {
+      await expect(s.byTestId('Add Gender')).toBeVisible();
+      await expect(s.byTestId('Add DOB')).toBeVisible();
+    },
     path: '/profile',
     screen: '/profile',
     sample: `/profile?sonavo_id=${MIRA}`,
@@ -246,6 +273,10 @@ const artistRows: Row[] = [
   },
   {
     name: 'edit profile',
+    empty: async (s) => {
+      await expect(s.visibleScreen.getByRole('textbox', { name: 'Facebook' })).toHaveValue('');
+      await expect(s.visibleScreen.getByRole('textbox', { name: 'Youtube' })).toHaveValue('');
+    },
     path: '/profile',
     screen: '/edit_profile',
     sample: `/profile?sonavo_id=${MIRA}`,
@@ -269,6 +300,8 @@ const artistRows: Row[] = [
   },
   {
     name: 'edit profile team',
+    empty: none((s) => s.byTestId('member_row')),
+    emptyLists: none((s) => s.byTestId('member_row')),
     path: '/manage_teams',
     screen: '/edit_profile',
     sample: `/manage_teams?sonavo_id=${MIRA}&user_id={user_id}`,
@@ -327,6 +360,18 @@ const artistRows: Row[] = [
   },
   {
     name: 'insights audience',
+    empty: async (s) => {
+      for (const title of ['Fans Engagement', 'Top Cities by Listeners', 'Top Languages']) {
+        const region = s.visibleScreen.getByRole('region', { name: title, exact: true });
+        await expect(region.getByTestId('no_data_found')).toBeVisible();
+      }
+    },
+    emptyLists: async (s) => {
+      for (const title of ['Top Cities by Listeners', 'Top Languages']) {
+        const region = s.visibleScreen.getByRole('region', { name: title, exact: true });
+        await expect(region.getByTestId('no_data_found')).toBeVisible();
+      }
+    },
     path: '/stats',
     screen: '/insights_page',
     sample: `/stats?sonavo_id=${MIRA}`,
@@ -341,6 +386,8 @@ const artistRows: Row[] = [
   },
   {
     name: 'insights chart',
+    empty: shows((s) => s.byTestId('chart_section').getByTestId('no_data_found')),
+    emptyLists: shows((s) => s.byTestId('chart_section').getByTestId('no_data_found')),
     path: '/timeseries',
     screen: '/insights_page',
     sample: `/timeseries?sonavo_id=${MIRA}&cat=total_streams&startdate=${yyyymmdd(30)}&enddate=${yyyymmdd(0)}&isrc=`,
@@ -353,6 +400,8 @@ const artistRows: Row[] = [
   },
   {
     name: 'music songs',
+    empty: shows((s) => s.byTestId('songs_list').getByTestId('no_data_found')),
+    emptyLists: shows((s) => s.byTestId('songs_list').getByTestId('no_data_found')),
     path: '/get_songs',
     screen: '/music_page',
     sample: `/get_songs?sonavo_id=${MIRA}&shortie_filter=0&date_filter=0&page=1&type=Streams`,
@@ -363,6 +412,8 @@ const artistRows: Row[] = [
   },
   {
     name: 'music playlists',
+    empty: shows((s) => s.byTestId('playlists_list').getByTestId('no_data_found')),
+    emptyLists: shows((s) => s.byTestId('playlists_list').getByTestId('no_data_found')),
     path: '/get_playlists_app',
     screen: '/music_page',
     sample: `/get_playlists_app?sonavo_id=${MIRA}&page=1&type=Streams&range=Live+Now`,
@@ -376,6 +427,8 @@ const artistRows: Row[] = [
   },
   {
     name: 'music playlist songs',
+    empty: none((s) => s.byTestId('playlist_song')),
+    emptyLists: none((s) => s.byTestId('playlist_song')),
     path: '/get_playlist_songs_app',
     screen: '/music_page',
     sample: `/get_playlist_songs_app?sonavo_id=${MIRA}&page=1&rank=1&type=playlist_data`,
@@ -399,6 +452,8 @@ const artistRows: Row[] = [
   },
   {
     name: 'music song search',
+    empty: shows((s) => s.byTestId('no_songs_found')),
+    emptyLists: shows((s) => s.byTestId('no_songs_found')),
     path: '/auto_complete',
     screen: '/music_page',
     sample: `/auto_complete?sonavo_id=${MIRA}&search=song&query=Harbour`,
@@ -427,6 +482,11 @@ const artistRows: Row[] = [
   },
   {
     name: 'song detail',
+    empty: async (s) => {
+      await expect(s.byTestId('song_title')).toHaveText('');
+      await expect(s.byTestId('no_playlist_found')).toBeVisible();
+    },
+    emptyLists: shows((s) => s.byTestId('no_playlist_found')),
     path: '/song_detail_app',
     screen: '/song_info_page',
     sample: async (s) => {
@@ -485,6 +545,63 @@ const artistRows: Row[] = [
   },
 ];
 
+const VALIDATION_FAILED = 'Something Went Wrong PLease Login Again';
+/** Any screen the start-up leads to but the sign-in page. */
+const landed = (s: S) =>
+  s.page.locator(
+    '[data-route].ion-page:not(.ion-page-hidden):not([data-route="/splash_page"]):not([data-route="/signin_page"])',
+  );
+
+/** The start-up's two calls, each made once per start. */
+const startUpRows: Row[] = [
+  {
+    name: 'start-up update check',
+    path: '/app_update',
+    screen: '/splash_page',
+    sample: '/app_update?app_version=0',
+    keepsSession: true,
+    isReady: async () => true,
+    fromHome: async () => {},
+    trigger: (s) => s.openSplash(),
+    drawn: (s) => s.byTestId('live_stream_card'),
+    // Whatever becomes of it, the start-up goes on as if no update were needed.
+    outcome: policy({
+      failure: { message: '', form: 'drawn' },
+      refusal: { message: silent, form: 'drawn' },
+    }),
+    waiting: (s) => screenOf(s, '/splash_page'),
+    // An update check that never answers holds the start-up until the client gives up.
+    escape: (s) =>
+      s.runClockUntil(() => s.byTestId('live_stream_card').isVisible(), { stepMs: 25_000 }),
+  },
+  {
+    name: 'start-up token check',
+    path: '/validate_token/',
+    screen: '/splash_page',
+    sample: '/validate_token/',
+    keepsSession: true,
+    isReady: async () => true,
+    fromHome: async () => {},
+    trigger: (s) => s.openSplash(),
+    drawn: landed,
+    failed: (s) => screenOf(s, '/signin_page'),
+    outcome: policy({
+      retries: true,
+      failure: { message: VALIDATION_FAILED, form: 'failed' },
+      refusal: { message: fixed(VALIDATION_FAILED), form: 'failed' },
+      // Any user leads on by the redirection rule; without one there is no one to lead.
+      shape: (body) =>
+        asMap(dataOf(body)['user']) === dataOf(body)['user']
+          ? {}
+          : { form: 'failed', message: VALIDATION_FAILED },
+    }),
+    waiting: (s) => screenOf(s, '/splash_page'),
+    // Each attempt ends at the client's time-out; the rule then gives up on its own.
+    escape: (s) =>
+      s.runClockUntil(() => screenOf(s, '/signin_page').isVisible(), { stepMs: 50_000 }),
+  },
+];
+
 /** A screen that asks on opening, opened by starting the app afresh. */
 const onStart = {
   isReady: async () => true,
@@ -503,6 +620,7 @@ function firstChoice(body: unknown): string {
 const managerRows: Row[] = [
   {
     name: 'manager chooser',
+    emptyLists: shows((s) => screenOf(s, '/access_revoked_page')),
     path: '/choose_artist',
     screen: '/manager_page',
     sample: '/choose_artist',
@@ -540,6 +658,8 @@ const managerRows: Row[] = [
 const staffRows: Row[] = [
   {
     name: 'admin artist search',
+    empty: shows((s) => s.byTestId('no_artist_found')),
+    emptyLists: shows((s) => s.byTestId('no_artist_found')),
     path: '/auto_complete',
     screen: '/search',
     sample: '/auto_complete?search=artist&query=mira',
@@ -559,6 +679,8 @@ const staffRows: Row[] = [
 const reviewRows: Row[] = [
   {
     name: 'explore X status',
+    // Nothing says X is linked: the card that asks for it shows.
+    empty: shows((s) => s.byTestId('twitter_pending_card')),
     path: '/update_twitter',
     screen: '/explore',
     sample: '/update_twitter',
@@ -622,6 +744,8 @@ const unverifiedRows: Row[] = [
 const onboardingRows: Row[] = [
   {
     name: 'onboarding artist search',
+    empty: shows((s) => s.byTestId('no_artist_found')),
+    emptyLists: shows((s) => s.byTestId('no_artist_found')),
     path: '/auto_complete',
     screen: '/verification_page',
     sample: '/auto_complete?search=artist&query=mira',
@@ -647,7 +771,11 @@ interface Group {
 }
 
 const groups: Group[] = [
-  { account: 'artist@demo.stagemark.test', home: '/overview', rows: artistRows },
+  {
+    account: 'artist@demo.stagemark.test',
+    home: '/overview',
+    rows: [...artistRows, ...startUpRows],
+  },
   { account: 'manager@demo.stagemark.test', home: '/overview', rows: managerRows },
   { account: 'staff@demo.stagemark.test', home: '/search', rows: staffRows },
   { account: 'review@demo.stagemark.test', home: '/explore', rows: reviewRows },

@@ -40,6 +40,8 @@ export interface FaultCase {
   told?: string;
   /** The browser itself tries a dropped GET again: requests seen may be twice the attempts. */
   resent?: boolean;
+  /** The reply holds nothing at all, or no entry in any list: the screen's empty form shows. */
+  empties?: 'all' | 'lists';
 }
 
 const SOMETHING = 'Something Went Wrong';
@@ -64,7 +66,12 @@ const htmlStatus = (status: number, told: string): FaultCase => ({
 export const REFUSAL_MESSAGE = 'Not today';
 
 export const FAULTS: readonly FaultCase[] = [
-  { name: 'missing keys', class: 'shape', body: () => ({ status: 'success', data: {} }) },
+  {
+    name: 'missing keys',
+    class: 'shape',
+    body: () => ({ status: 'success', data: {} }),
+    empties: 'all',
+  },
   shape('lists for maps', (v) => (isMap(v) ? Object.values(v) : v)),
   shape('maps for lists', (v) => (Array.isArray(v) ? { ...v } : v)),
   shape('numbers for texts', (v) => (typeof v === 'string' ? 7 : v)),
@@ -75,7 +82,7 @@ export const FAULTS: readonly FaultCase[] = [
   shape('null values', (v) =>
     isMap(v) ? Object.fromEntries(Object.keys(v).map((k) => [k, null])) : v,
   ),
-  shape('empty lists', (v) => (Array.isArray(v) ? [] : v)),
+  { ...shape('empty lists', (v) => (Array.isArray(v) ? [] : v)), empties: 'lists' },
   shape('HTML in texts', (v) => (typeof v === 'string' ? SCRIPT : v)),
   {
     name: 'a refusal',
@@ -113,7 +120,7 @@ export const FAULTS: readonly FaultCase[] = [
   },
   { name: 'a hang', class: 'hang', fault: { kind: 'hang' } },
   // Last: the session it ends is started again by the next screen's first case.
-  htmlStatus(401, ''),
+  htmlStatus(401, 'Unauthorised request'),
 ];
 
 /** The fault to register for `path` when its real reply is `real`. */
@@ -192,7 +199,15 @@ export class FaultSession extends OverviewScreen {
   /** The signed-in user's id, as the team calls send it. */
   userId = '';
 
-  /** Loads the app afresh and lets the splash's second pass. */
+  /** Loads the app afresh and lets the splash's second pass: the start-up check begins. */
+  async openSplash(): Promise<void> {
+    await this.page.goto('/');
+    // On a slow load the splash's second may be over already: then this only moves time on.
+    await expect.poll(() => this.route()).not.toBe('');
+    await this.page.clock.runFor(1_000);
+  }
+
+  /** Loads the app afresh and waits for the start-up to leave the splash. */
   async restart(): Promise<void> {
     await this.page.goto('/');
     await this.runClockUntil(async () => !['', '/splash_page'].includes(await this.route()), {
@@ -322,6 +337,12 @@ export interface Row {
   /** Shows when the screen stayed as it was (the `drawn` end must then not show). */
   unchanged?(s: FaultSession): Locator;
   outcome(c: FaultCase, body: unknown): Outcome;
+  /** A 401 here is a failure like any other, not the end of the session (the token check). */
+  keepsSession?: boolean;
+  /** Checks the empty form the screen shows for a reply that holds nothing. */
+  empty?(s: FaultSession): Promise<void>;
+  /** Checks the form the screen shows for a reply whose lists are all empty. */
+  emptyLists?(s: FaultSession): Promise<void>;
   /** While no reply comes: what shows (the screen's spinner by default). */
   waiting?(s: FaultSession): Locator;
   /** While no reply comes, the user can still leave (Back by default). */
@@ -383,7 +404,9 @@ const LIMIT = 10_000;
  * One case: the fault on the row's path, the call, then the end the row names for it, checked
  * for a crash, leaked text, a spinner left up and the message bars shown.
  */
-export async function runCase(s: FaultSession, row: Row, c: FaultCase, real: JsonMap) {
+export async function runCase(s: FaultSession, row: Row, asked: FaultCase, real: JsonMap) {
+  const c: FaultCase =
+    asked.class === 'unauthorised' && row.keepsSession ? { ...asked, class: 'failure' } : asked;
   if (!(await row.isReady(s))) {
     await s.goHome();
     await row.fromHome(s);
@@ -458,6 +481,8 @@ export async function runCase(s: FaultSession, row: Row, c: FaultCase, real: Jso
   expect(await s.bars('success_bar')).toEqual(want.success ? [want.success] : []);
   if (want.form !== 'failed' && row.failed) await expect(row.failed(s)).toHaveCount(0);
   if (want.form === 'unchanged') await expect(row.drawn(s)).toHaveCount(0);
+  if (want.form === 'drawn' && c.empties === 'all') await row.empty?.(s);
+  if (want.form === 'drawn' && c.empties === 'lists') await row.emptyLists?.(s);
   await s.expectNoLeak();
   await service.clearFaults();
   await s.waitOutBars();
