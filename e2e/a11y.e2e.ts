@@ -1,8 +1,9 @@
-import { expect, test, type Browser } from '@playwright/test';
+import { expect, test, type Browser, type Locator } from '@playwright/test';
 import { AccessScreens } from './pages/AccessScreens';
 import { service } from './pages/AppPage';
-import { OPEN_SHEET, seriousFindings, VISIBLE_SCREEN } from './pages/Axe';
+import { OPEN_SHEET, seriousFindings, unnamedThings, VISIBLE_SCREEN } from './pages/Axe';
 import { json } from './pages/badData';
+import { expectTrapped, outOfOrder, tabThrough } from './pages/Focus';
 import { ARTISTS, type ArtistEntry } from './pages/OverviewScreen';
 import { pngFile } from './pages/PhotoUploadScreen';
 
@@ -26,6 +27,12 @@ class Session extends AccessScreens {
     // The splash's second, on the page's clock.
     await this.page.clock.runFor(1_000);
     await this.expectRoute(route);
+    await this.drawn();
+  }
+
+  /** The screen on top has drawn something: its code has loaded. */
+  async drawn(): Promise<void> {
+    await expect(this.visibleScreen.locator(':scope > *').first()).toBeVisible(LIMIT);
   }
 
   /**
@@ -46,6 +53,7 @@ class Session extends AccessScreens {
       [route, args] as const,
     );
     await this.expectRoute(route);
+    await this.drawn();
   }
 
   /** The visible screen is past its spinners. */
@@ -158,10 +166,33 @@ interface Case {
   scope?: string;
 }
 
+/** A check of its own in a group, on the group's signed-in app. */
+interface Check {
+  title: string;
+  run: (s: Session) => Promise<void>;
+}
+
 interface Group {
   name: string;
   signIn: (s: Session) => Promise<void>;
   cases: Case[];
+  checks?: Check[];
+}
+
+/** A sheet opened from a control with the keyboard, its name, and how to reach the control. */
+function trap(
+  sheet: string,
+  reach: (s: Session) => Promise<Locator>,
+  role: 'dialog' | 'alertdialog' = 'dialog',
+): Check {
+  return {
+    title: `${sheet}: focus goes in, Tab stays inside, Escape gives it back to its control`,
+    run: async (s) => {
+      const opener = await reach(s);
+      const names = await expectTrapped(s.page, opener, s.page.getByRole(role, { name: sheet }));
+      test.info().annotations.push({ type: `Tab round ${sheet}`, description: names.join(', ') });
+    },
+  };
 }
 
 const signedInAs =
@@ -174,6 +205,94 @@ const signedInAs =
 const ARTIST: Group = {
   name: 'approved artist',
   signIn: signedInAs('artist@demo.stagemark.test', '/overview'),
+  checks: [
+    trap('Sort By', async (s) => {
+      await s.songs();
+      return s.button('Sort By');
+    }),
+    trap('Share', async (s) => {
+      await s.songs();
+      return s.byTestId('song_share').first();
+    }),
+    trap('Filter', async (s) => {
+      await s.tab('Insights');
+      return s.byTestId('chart_section').getByRole('button', { name: 'Filter' });
+    }),
+    trap('Info', async (s) => {
+      await s.overview();
+      return s.button('About Milestones');
+    }),
+    trap(
+      'Log Out',
+      async (s) => {
+        await s.profile();
+        return s.byTestId('log_out_button');
+      },
+      'alertdialog',
+    ),
+    trap('Choose date of birth', async (s) => {
+      await s.editProfile();
+      return s.byTestId('dob_field');
+    }),
+    trap('Invite Team Member', async (s) => {
+      await s.team();
+      return s.byTestId('Invite Team Member');
+    }),
+    {
+      title: 'Tab on the overview goes down the screen, the footer last',
+      run: async (s) => {
+        await s.overview();
+        await expect(s.byTestId('milestone_card').first()).toBeVisible();
+        const stops = await tabThrough(s.page);
+        expect(outOfOrder(stops)).toEqual([]);
+        const names = stops.map((stop) => stop.name);
+        expect(names[0]).toBe('profile_image');
+        expect(names.slice(-3)).toEqual(['Overview', 'Insights', 'Music']);
+        // Every milestone card on the strip is reached, in its place.
+        expect(names.filter((n) => n === 'milestone_card')).toHaveLength(
+          await s.byTestId('milestone_card').count(),
+        );
+      },
+    },
+    {
+      title: 'charts, rings and bars say what they show',
+      run: async (s) => {
+        const shares = /^[^:]+: ([^,]+ \d+(\.\d+)?%)(, [^,]+ \d+(\.\d+)?%)*$/;
+        const images = () =>
+          s.visibleScreen
+            .getByRole('img')
+            .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+
+        await s.overview();
+        await expect(s.byTestId('profile_image')).toHaveAccessibleName(/^Profile, \d+% complete$/);
+
+        await s.byTestId('Insights').click();
+        await s.expectRoute('/insights_page');
+        await s.settled();
+        await expect(s.byTestId('stream_chart')).toBeVisible(LIMIT);
+        const [chart, ...rest] = await images();
+        expect(chart).toMatch(/Total: .*\d.*highest [\d,]+ on .*last [\d,]+ on /);
+        // The fans bar, the discovery bar and the curation ring, each share in words.
+        expect(rest).toHaveLength(3);
+        for (const name of rest) expect(name).toMatch(shares);
+        // Each age bar stands between its share and its group, which are read out instead.
+        for (const bar of await s.byTestId('age_bar').all()) {
+          await expect(bar.getByTestId('age_bar_fill')).toHaveAttribute('aria-hidden', 'true');
+          expect(await bar.innerText()).toMatch(/^\d+%\n\S+$/);
+        }
+
+        await s.song();
+        await expect(s.byTestId('sources_of_streams').first()).toBeVisible(LIMIT);
+        await expect(s.byTestId('stream_chart')).toBeVisible(LIMIT);
+        const [songChart, ...songRings] = await images();
+        // The song's series goes by its title, not its ISRC.
+        const title = (await s.byTestId('song_title').innerText()).trim();
+        expect(songChart).toContain(`${title}: total `);
+        expect(songRings.length).toBeGreaterThan(0);
+        for (const name of songRings) expect(name).toMatch(shares);
+      },
+    },
+  ],
   cases: [
     {
       screen: '/overview',
@@ -733,6 +852,12 @@ const ARTIST: Group = {
 
 const MANAGER: Group = {
   name: 'manager',
+  checks: [
+    trap('Switch Profile', async (s) => {
+      await s.overview();
+      return s.byTestId('profile_image');
+    }),
+  ],
   signIn: async (s) => {
     s.landing = '/overview';
     s.artists = await s.openAsManager(ARTISTS.managed[0]);
@@ -822,6 +947,7 @@ const MANAGER: Group = {
         });
         await s.open();
         await s.expectRoute('/access_revoked_page');
+        await s.drawn();
       },
     },
     {
@@ -953,6 +1079,12 @@ const UNVERIFIED: Group = {
 const REVIEW: Group = {
   name: 'artist under review',
   signIn: signedInAs('review@demo.stagemark.test', '/explore'),
+  checks: [
+    trap('Account menu', async (s) => {
+      await s.start();
+      return s.byTestId('more_button');
+    }),
+  ],
   cases: [
     {
       screen: '/explore',
@@ -995,6 +1127,25 @@ const SIGNED_OUT: Group = {
   signIn: async (s) => {
     s.landing = '/signin_page';
   },
+  checks: [
+    {
+      title: 'Tab on the sign-in page goes down the form',
+      run: async (s) => {
+        await s.start();
+        await expect(s.byTestId('email_field')).toBeVisible();
+        const stops = await tabThrough(s.page);
+        expect(outOfOrder(stops)).toEqual([]);
+        expect(stops.map((stop) => stop.name)).toEqual([
+          'email_field',
+          'password_field',
+          'password_field_eye',
+          'forgot_password_link',
+          'sign_in_button',
+          'sign_up_link',
+        ]);
+      },
+    },
+  ],
   cases: [
     { screen: '/signin_page', form: 'loaded', open: (s) => s.start() },
     {
@@ -1127,13 +1278,22 @@ for (const group of GROUPS) {
       await session.page.context().close();
     });
 
+    for (const c of group.checks ?? []) {
+      test(c.title, async () => {
+        await service.clearFaults();
+        await c.run(session);
+      });
+    }
+
     for (const c of group.cases) {
-      test(`${c.screen}, ${c.form}: no serious accessibility findings`, async () => {
+      test(`${c.screen}, ${c.form}: no serious accessibility findings, nothing unnamed`, async () => {
         await service.clearFaults();
         await service.updatePolicy('none');
         await session.page.context().setOffline(false);
         await c.open(session);
-        expect(await seriousFindings(session.page, c.scope ?? VISIBLE_SCREEN)).toEqual([]);
+        const scope = c.scope ?? VISIBLE_SCREEN;
+        expect(await seriousFindings(session.page, scope)).toEqual([]);
+        expect(await unnamedThings(session.page, scope)).toEqual([]);
       });
     }
   });

@@ -87,3 +87,71 @@ export async function seriousFindings(page: Page, scope = VISIBLE_SCREEN): Promi
   }
   return findings;
 }
+
+/**
+ * What axe leaves out, checked in the page for the same scope:
+ * - a control with neither text nor a name given (axe skips controls whose only content is
+ *   hidden, and roles other than button and link);
+ * - something that looks pressable (a hand pointer) but is no control, so no keyboard or
+ *   screen reader reaches it;
+ * - a picture drawn in SVG or on a canvas that is neither hidden from screen readers nor
+ *   named, itself or by the image or control it sits in (a chart, ring or bar without its
+ *   text alternative).
+ */
+export async function unnamedThings(page: Page, scope = VISIBLE_SCREEN): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const CONTROL =
+      'button, a[href], input[type="button"], input[type="submit"], summary, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], [role="menuitem"], [role="option"]';
+    const shown = (el: Element) =>
+      el.getClientRects().length > 0 &&
+      el.closest('[aria-hidden="true"], [inert]') === null &&
+      getComputedStyle(el).visibility !== 'hidden';
+    /** Text a screen reader reads from inside `el`, leaving out hidden parts. */
+    const spoken = (el: Element): string => {
+      let text = '';
+      for (const n of el.childNodes) {
+        if (n.nodeType === Node.TEXT_NODE) text += n.textContent ?? '';
+        else if (n instanceof Element && n.getAttribute('aria-hidden') !== 'true') {
+          text +=
+            n.getAttribute('aria-label') ?? (n instanceof HTMLImageElement ? n.alt : spoken(n));
+        }
+      }
+      return text.trim();
+    };
+    const nameOf = (el: Element): string => {
+      const by = el.getAttribute('aria-labelledby');
+      const labelled = by
+        ? by
+            .split(/\s+/)
+            .map((id) => document.getElementById(id)?.textContent ?? '')
+            .join(' ')
+        : '';
+      return (
+        el.getAttribute('aria-label') ??
+        (labelled || el.getAttribute('title') || spoken(el))
+      ).trim();
+    };
+    const label = (el: Element) =>
+      el.getAttribute('data-testid') ??
+      `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? `.${el.className.split(' ')[0]}` : ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+    const found: string[] = [];
+    for (const root of document.querySelectorAll(selector)) {
+      for (const el of root.querySelectorAll(CONTROL)) {
+        if (shown(el) && nameOf(el) === '') found.push(`unnamed control ${label(el)}`);
+      }
+      for (const el of root.querySelectorAll('*')) {
+        if (!(el instanceof HTMLElement) || !shown(el)) continue;
+        if (getComputedStyle(el).cursor !== 'pointer') continue;
+        if (el.closest(`${CONTROL}, label, input, select, textarea, [tabindex]`)) continue;
+        found.push(`pressable but no control ${label(el)}`);
+      }
+      for (const el of root.querySelectorAll('svg, canvas')) {
+        if (!shown(el) || el.parentElement?.closest('svg')) continue;
+        const named = el.closest('[role="img"], [role="graphics-document"], ' + CONTROL);
+        if (named && nameOf(named) !== '') continue;
+        found.push(`picture without text ${label(el.closest('[data-testid]') ?? el)}`);
+      }
+    }
+    return found;
+  }, scope);
+}

@@ -178,7 +178,8 @@ export default function OverviewPage({ args }: PageProps) {
               <button
                 type="button"
                 className={styles.avatarButton}
-                aria-label="Profile"
+                // The ring's figure is part of the name: a name given to a button hides its content.
+                aria-label={`Profile, ${progressOf(data['progress_percentage'])}% complete`}
                 data-testid="profile_image"
                 onClick={() => void onAvatar()}
               >

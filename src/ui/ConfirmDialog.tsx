@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, type KeyboardEvent } from 'react';
 import { useNavigator } from '../shell/registry';
+import { useFocusTrap } from './overlay/focusTrap';
 import { overlays } from './overlay/overlayStore';
 import styles from './ConfirmDialog.module.css';
 
@@ -32,38 +33,13 @@ export function ConfirmDialog({ message, title, confirmLabel, onClose }: Confirm
     [navigator],
   );
 
-  // Focus moves into the dialog and back to where it was when the dialog goes.
-  useEffect(() => {
-    const before = document.activeElement;
-    panel.current?.focus({ preventScroll: true });
-    return () => {
-      if (before instanceof HTMLElement && before.isConnected)
-        before.focus({ preventScroll: true });
-    };
-  }, []);
+  // Focus moves into the dialog, stays there, and goes back to where it was when it closes.
+  useFocusTrap(panel);
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.key === 'Escape') {
-      e.stopPropagation();
-      onClose(undefined);
-      return;
-    }
-    if (e.key !== 'Tab' || !panel.current) return;
-    // Keep Tab inside the dialog.
-    const buttons = [...panel.current.querySelectorAll('button')];
-    const first = buttons[0];
-    const last = buttons[buttons.length - 1];
-    if (!first || !last) return;
-    if (
-      e.shiftKey &&
-      (document.activeElement === first || document.activeElement === panel.current)
-    ) {
-      e.preventDefault();
-      last.focus();
-    } else if (!e.shiftKey && document.activeElement === last) {
-      e.preventDefault();
-      first.focus();
-    }
+    if (e.key !== 'Escape') return;
+    e.stopPropagation();
+    onClose(undefined);
   };
 
   return (

@@ -62,6 +62,8 @@ it.each([
   expect(screen.queryByTestId('info_bubble')).not.toBeNull();
   act(close);
   expect(screen.queryByTestId('info_bubble')).toBeNull();
+  // jsdom tells of each focus move by a zero-delay "selectionchange"; the bubble's own wait 100 ms and more.
+  act(() => vi.advanceTimersByTime(0));
   expect(vi.getTimerCount()).toBe(0);
   expect(registry.navigator.top?.name).toBe('/overview');
 });

@@ -10,6 +10,7 @@ import {
   nextShift,
   type BubblePosition,
 } from './infoBubblePosition';
+import { useFocusTrap } from './overlay/focusTrap';
 import { overlays } from './overlay/overlayStore';
 import styles from './InfoBubble.module.css';
 
@@ -50,6 +51,9 @@ export function InfoBubbleDialogWidget({
     initBubblePosition(globalPaintBounds(anchorKey.current), window.innerWidth, window.innerHeight),
   );
   const [shift, setShift] = useState(0);
+  // The bubble has no controls: focus rests on it until it closes, then returns to its icon.
+  const group = useRef<HTMLDivElement>(null);
+  useFocusTrap(group);
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
 
@@ -93,7 +97,9 @@ export function InfoBubbleDialogWidget({
   return (
     <div className={styles.layer} data-testid="info_bubble_backdrop" onClick={onClose}>
       <div
+        ref={group}
         className={styles.group}
+        tabIndex={-1}
         data-testid="info_bubble"
         data-above={above}
         role="dialog"

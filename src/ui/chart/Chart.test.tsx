@@ -97,6 +97,21 @@ describe('Chart', () => {
     );
   });
 
+  it('reads out and tables a series by the name given for its key, drawing it the same', () => {
+    const byIsrc: SeriesMap = new Map([...one, ['GBX1', two.get('Hit Song')!]]);
+    render(<Chart data={byIsrc} {...props} seriesNames={new Map([['GBX1', 'Hit Song']])} />);
+    expect(screen.getByRole('img').getAttribute('aria-label')).toContain(
+      'Hit Song: total 100, highest 60',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Show data table' }));
+    expect(screen.getAllByRole('columnheader').map((c) => c.textContent)).toEqual([
+      'Date',
+      'Total',
+      'Hit Song',
+    ]);
+    expect(plots).toHaveLength(1);
+  });
+
   it('shows the drawn points as a table on demand, one row per date', () => {
     render(<Chart data={two} {...props} />);
     const toggle = screen.getByRole('button', { name: 'Show data table' });

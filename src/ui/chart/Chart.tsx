@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import type { FileToSave } from '../../platform/files/FilesPort';
@@ -16,6 +16,7 @@ import {
   tooltipLeft,
   yAxisLabel,
   yAxisSplits,
+  withSeriesNames,
   type ChartModel,
 } from './chartModel';
 import { areaColors, colorAt, cssColor, lineColors } from './chartTables';
@@ -32,6 +33,8 @@ export interface ChartProps {
   /** Kept by the owner when the table should stay open across reloads of the series. */
   tableShown?: boolean;
   onTableShownChange?: (shown: boolean) => void;
+  /** What each series is called where it is read out (a song's title for its ISRC). */
+  seriesNames?: ReadonlyMap<string, string>;
 }
 
 const ANIMATION_MS = 150;
@@ -292,6 +295,7 @@ export function Chart({
   onExportCsv,
   tableShown: shownByOwner,
   onTableShownChange,
+  seriesNames,
 }: ChartProps) {
   const [ownShown, setOwnShown] = useState(false);
   const tableShown = shownByOwner ?? ownShown;
@@ -301,8 +305,9 @@ export function Chart({
   };
   const tableId = useId();
   const model = buildChartModel(data);
-  if (!model) return <NoDataFoundWidget />;
-  const summary = chartSummary(model, dateRange, aggregation);
+  const named = useMemo(() => withSeriesNames(model, seriesNames), [model, seriesNames]);
+  if (!model || !named) return <NoDataFoundWidget />;
+  const summary = chartSummary(named, dateRange, aggregation);
   return (
     <div className={styles.root} data-testid="stream_chart">
       <Plot model={model} label={summary} />
@@ -342,7 +347,7 @@ export function Chart({
             <thead>
               <tr>
                 <th scope="col">Date</th>
-                {model.series.map((s, i) => (
+                {named.series.map((s, i) => (
                   <th scope="col" key={i}>
                     {s.label}
                   </th>

@@ -40,6 +40,7 @@ export function ChartArea({ chart, section, onExportCsv = defaultExport }: Chart
         onExportCsv={onExportCsv}
         tableShown={tableShown}
         onTableShownChange={setTableShown}
+        seriesNames={section.seriesNames}
       />
     );
   }

@@ -131,6 +131,19 @@ describe('ChartSectionViewModel', () => {
     expect(vm.groupDays).toBe(days);
   });
 
+  it('names each compared song by its title under its ISRC, kept while the list stays', async () => {
+    const { vm } = section({ kind: 'song', song: own });
+    const names = vm.seriesNames;
+    expect([...names]).toEqual([['OWN1', 'Own']]);
+    expect(vm.seriesNames).toBe(names);
+    await vm.onSelection(hit);
+    await vm.onSelection({ isrc: 'NT4' });
+    expect([...vm.seriesNames]).toEqual([
+      ['OWN1', 'Own'],
+      ['HIT2', 'Hit'],
+    ]);
+  });
+
   it('the song detail page cannot remove its own song', async () => {
     const { vm, sent } = section({ kind: 'song', song: own });
     await vm.onSelection(hit);

@@ -52,6 +52,7 @@ export class ChartSectionViewModel extends ChangeNotifier {
   readonly endDate: string;
   aggregation = 'Daily';
   groupDays = 1;
+  private names?: { songs: readonly Song[]; byIsrc: ReadonlyMap<string, string> };
 
   constructor(
     readonly chart: ChartViewModel,
@@ -65,6 +66,21 @@ export class ChartSectionViewModel extends ChangeNotifier {
     this.selectedSongs = options.kind === 'song' && options.song ? [options.song] : [];
     this.startDate = startDateFor(this.dateRange, now);
     this.endDate = getDateNDaysBack(0, now);
+  }
+
+  /** Each compared song's title by its ISRC, the key its series comes under. Kept per list. */
+  get seriesNames(): ReadonlyMap<string, string> {
+    if (this.names?.songs !== this.selectedSongs) {
+      const byIsrc = new Map<string, string>();
+      for (const song of this.selectedSongs) {
+        const title = song['song'];
+        if (isrcOf(song) !== '' && typeof title === 'string' && title !== '') {
+          byIsrc.set(isrcOf(song), title);
+        }
+      }
+      this.names = { songs: this.selectedSongs, byIsrc };
+    }
+    return this.names.byIsrc;
   }
 
   /** What the chart draws now. */

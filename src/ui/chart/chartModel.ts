@@ -158,6 +158,21 @@ function facts(s: ModelSeries, dates: readonly string[]): SeriesFacts | undefine
   return highest && last ? { total, highest, last } : undefined;
 }
 
+/**
+ * The model with each series called by its name in `names` (a compared song's title for
+ * its ISRC), for what is read out. The drawing keeps the model it was given.
+ */
+export function withSeriesNames(
+  model: ChartModel | undefined,
+  names: ReadonlyMap<string, string> | undefined,
+): ChartModel | undefined {
+  if (!model || !names || names.size === 0) return model;
+  return {
+    ...model,
+    series: model.series.map((s) => ({ ...s, label: names.get(s.label) ?? s.label })),
+  };
+}
+
 /** What a screen reader reads in place of the drawing. */
 export function chartSummary(model: ChartModel, dateRange: string, aggregation: string): string {
   const first = longDate(model.dates[0] as string);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../shell/registry';
 import styles from './BottomSheet.module.css';
+import { useFocusTrap } from './focusTrap';
 
 export interface BottomSheetProps {
   /** Called when the user asks to close: tap outside, back, or a close control. */
@@ -94,9 +95,7 @@ export function BottomSheet({
     [navigator, dismissible],
   );
 
-  useEffect(() => {
-    panel.current?.focus({ preventScroll: true });
-  }, []);
+  useFocusTrap(panel);
 
   return (
     <div className={styles.root} data-testid={testId}>
