@@ -291,10 +291,10 @@ const artistRows: Row[] = [
     },
     drawn: (s) => s.byTestId('save_button'),
     failed: (s) => s.byTestId('load_failed'),
-    // A refusal leaves the form empty; a failure offers "Retry" rather than a form to wipe.
+    // Nothing loaded, "Retry" rather than an empty form whose Save would wipe every link.
     outcome: policy({
       failure: { message: 'told', form: 'failed' },
-      refusal: { message: silent, form: 'drawn' },
+      refusal: { message: silent, form: 'failed' },
     }),
     leave: (s) => backTo(s, '/edit_profile', '/profile'),
   },

@@ -26,9 +26,9 @@ export const SCRIPT = '<img src=x onerror="window.__pwned=1">';
 
 /**
  * How the client sees a fault: a reply it reads (`shape` keeps "success", `refusal` does not),
- * a failed call, a 401 (the session ends), or no reply at all.
+ * a failed call, failed calls before a good one, a 401 (the session ends), or no reply at all.
  */
-export type FaultClass = 'shape' | 'refusal' | 'failure' | 'unauthorised' | 'hang';
+export type FaultClass = 'shape' | 'refusal' | 'failure' | 'recovery' | 'unauthorised' | 'hang';
 
 export interface FaultCase {
   name: string;
@@ -118,6 +118,12 @@ export const FAULTS: readonly FaultCase[] = [
     told: 'Error During CommunicationNo Internet Connection',
     resent: true,
   },
+  {
+    name: 'two failures, then a good reply',
+    class: 'recovery',
+    fault: { kind: 'status', status: 503, count: 2 },
+    told: 'Error During CommunicationError occurred while fetching data',
+  },
   { name: 'a hang', class: 'hang', fault: { kind: 'hang' } },
   // Last: the session it ends is started again by the next screen's first case.
   htmlStatus(401, 'Unauthorised request'),
@@ -138,6 +144,8 @@ export function bodyOf(c: FaultCase, real: JsonMap): unknown {
 const LEAKS =
   /Exception|TypeError|SyntaxError|Unexpected token|JSON|stack|\bat \S+ \(|undefined|NaN|\[object/;
 const RAW = /<!doctype|<html|<b>|\{"|Bad Gateway|Injected status/i;
+/** What a number or date made of the wrong type reads as. */
+const MISREAD = /\bnull\b|Invalid Date|Infinity|\b-1\b/;
 
 /** The account pages sign in as, and the page the cases share. */
 export class FaultSession extends OverviewScreen {
@@ -273,6 +281,7 @@ export class FaultSession extends OverviewScreen {
     const text = await this.page.locator('body').innerText();
     expect(text).not.toMatch(LEAKS);
     expect(text).not.toMatch(RAW);
+    expect(text).not.toMatch(MISREAD);
     expect(
       await this.page.evaluate(() => (window as { __pwned?: number }).__pwned),
     ).toBeUndefined();
@@ -374,7 +383,9 @@ const givenMessage = (body: unknown): string | undefined => {
 /** The outcome rule of a screen's call, for every case of the table. */
 export function policy(p: Policy): (c: FaultCase, body: unknown) => Outcome {
   return (c, body) => {
-    if (c.class === 'failure') {
+    // The retry rule's third attempt gets the real reply; a single attempt only the failure.
+    if (c.class === 'recovery' && p.retries) return { form: 'drawn', message: '', attempts: 3 };
+    if (c.class === 'failure' || c.class === 'recovery') {
       return {
         form: p.failure.form,
         message: p.failure.message === 'told' ? c.told! : p.failure.message,
