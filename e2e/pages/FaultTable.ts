@@ -1,7 +1,7 @@
 import { expect, type Browser, type Locator, type TestInfo } from '@playwright/test';
 import { SERVICE_URL } from '../env';
 import { service, type Fault } from './AppPage';
-import { expectNoLeak, html, json } from './badData';
+import { html, json, LEAKS } from './badData';
 import { OverviewScreen, watchBars } from './OverviewScreen';
 import { DEMO_PASSWORD } from './SignInPage';
 
@@ -267,8 +267,9 @@ export class FaultSession extends OverviewScreen {
 
   /** No crash, no exception text, no raw reply and no script from the reply ran. */
   async expectNoLeak(): Promise<void> {
-    await expectNoLeak(this.page, this.errors);
+    expect(this.errors).toEqual([]);
     const text = await this.page.locator('body').innerText();
+    expect(text).not.toMatch(LEAKS);
     expect(text).not.toMatch(RAW);
     expect(text).not.toMatch(MISREAD);
     expect(
