@@ -426,14 +426,12 @@ const artistRows: Row[] = [
     name: 'music playlist songs',
     path: '/get_playlist_songs_app',
     screen: '/music_page',
-    sample: `/get_playlist_songs_app?sonavo_id=${MIRA}&page=1&rank=1&type=playlist_data`,
+    sample: `/get_playlist_songs_app?sonavo_id=${MIRA}&page=1&rank=1&type=active_playlist_data`,
     ...fromInsights,
     trigger: async (s) => {
       await tab(s, 'Music', '/music_page');
+      // The range the page opens with, "Live Now".
       await s.byTestId('Playlist Featured').click();
-      await s.byTestId('Last 30 Days').click();
-      // The other range's rows go first: the tap is for a row of this one.
-      await expect(s.byTestId('Last 30 Days')).toHaveAttribute('aria-pressed', 'true');
       await s.byTestId('playlist_row').first().getByRole('button').first().click();
     },
     drawn: (s) => s.visibleScreen.locator('[data-testid="playlist_row"][data-expanded="true"]'),
