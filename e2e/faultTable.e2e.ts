@@ -1,13 +1,17 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { service } from './pages/AppPage';
 import {
-  FAULTS,
+  asMap,
+  casesFor,
+  dataOf,
   FaultSession,
   fixed,
   policy,
   runCase,
   silent,
+  textOf,
   theirs,
+  type JsonMap,
   type Row,
 } from './pages/FaultTable';
 import { ARTISTS } from './pages/OverviewScreen';
@@ -23,13 +27,6 @@ const HITS_LINK = 'https://www.tunora.com/playlist/e2e-hits';
 const HITS_MESSAGE = 'Everything I released this year, in one place for you.';
 
 type S = FaultSession;
-type JsonMap = Record<string, unknown>;
-
-const asMap = (v: unknown): JsonMap =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMap) : {};
-const dataOf = (body: unknown) => asMap(asMap(body)['data']);
-const textOf = (v: unknown) =>
-  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
 const yyyymmdd = (daysBack: number) =>
   new Date(Date.now() - daysBack * 86_400_000).toISOString().slice(0, 10).replace(/-/g, '');
 
@@ -149,14 +146,6 @@ const fromMusic = {
 const artistRows: Row[] = [
   {
     name: 'overview dashboard',
-    empty: async (s) => {
-      await expect(s.visibleScreen.getByText('No Milestone Found')).toBeVisible();
-      await expect(s.visibleScreen.getByText('No Rank Data Found')).toBeVisible();
-    },
-    emptyLists: async (s) => {
-      await expect(s.visibleScreen.getByText('No Milestone Found')).toBeVisible();
-      await expect(s.visibleScreen.getByText('No Rank Data Found')).toBeVisible();
-    },
     path: '/overview_app',
     screen: '/overview',
     sample: `/overview_app?sonavo_id=${MIRA}&limit=15&page=1`,
@@ -173,14 +162,17 @@ const artistRows: Row[] = [
     leave: async (s) => {
       if (await at(s, '/overview')) await tab(s, 'Music', '/music_page');
     },
+    empty: async (s) => {
+      await expect(s.visibleScreen.getByText('No Milestone Found')).toBeVisible();
+      await expect(s.visibleScreen.getByText('No Rank Data Found')).toBeVisible();
+    },
+    emptyLists: async (s) => {
+      await expect(s.visibleScreen.getByText('No Milestone Found')).toBeVisible();
+      await expect(s.visibleScreen.getByText('No Rank Data Found')).toBeVisible();
+    },
   },
   {
     name: 'overview live card',
-    // No reading: the live figures are blank, never "-1" or "NaN".
-    empty: async (s) => {
-      await expect(s.byTestId('listeners_now')).toHaveText('');
-      await expect(s.byTestId('lifetime_streams')).toHaveText('');
-    },
     path: '/live_streams',
     screen: '/overview',
     sample: `/live_streams?sonavo_id=${MIRA}`,
@@ -198,11 +190,14 @@ const artistRows: Row[] = [
     leave: async (s) => {
       if (await at(s, '/overview')) await tab(s, 'Music', '/music_page');
     },
+    // No reading: the live figures are blank, never "-1" or "NaN".
+    empty: async (s) => {
+      await expect(s.byTestId('listeners_now')).toHaveText('');
+      await expect(s.byTestId('lifetime_streams')).toHaveText('');
+    },
   },
   {
     name: 'milestones',
-    empty: none((s) => s.byTestId('milestones_grid').getByTestId('milestone_card')),
-    emptyLists: none((s) => s.byTestId('milestones_grid').getByTestId('milestone_card')),
     path: '/milestones',
     screen: '/milestones_page',
     sample: `/milestones?sonavo_id=${MIRA}&limit=20&page=1`,
@@ -219,6 +214,8 @@ const artistRows: Row[] = [
       refusal: { message: fixed('Error'), form: 'drawn' },
     }),
     leave: (s) => backTo(s, '/milestones_page', '/overview'),
+    empty: none((s) => s.byTestId('milestones_grid').getByTestId('milestone_card')),
+    emptyLists: none((s) => s.byTestId('milestones_grid').getByTestId('milestone_card')),
   },
   {
     name: 'overview badge claim',
@@ -248,10 +245,6 @@ const artistRows: Row[] = [
   },
   {
     name: 'profile',
-    empty: async (s) => {
-      await expect(s.byTestId('Add Gender')).toBeVisible();
-      await expect(s.byTestId('Add DOB')).toBeVisible();
-    },
     path: '/profile',
     screen: '/profile',
     sample: `/profile?sonavo_id=${MIRA}`,
@@ -270,13 +263,13 @@ const artistRows: Row[] = [
       refusal: { message: theirs(SOMETHING), form: 'failed' },
     }),
     leave: (s) => backTo(s, '/profile', '/overview'),
+    empty: async (s) => {
+      await expect(s.byTestId('Add Gender')).toBeVisible();
+      await expect(s.byTestId('Add DOB')).toBeVisible();
+    },
   },
   {
     name: 'edit profile',
-    empty: async (s) => {
-      await expect(s.visibleScreen.getByRole('textbox', { name: 'Facebook' })).toHaveValue('');
-      await expect(s.visibleScreen.getByRole('textbox', { name: 'Youtube' })).toHaveValue('');
-    },
     path: '/profile',
     screen: '/edit_profile',
     sample: `/profile?sonavo_id=${MIRA}`,
@@ -291,17 +284,19 @@ const artistRows: Row[] = [
     },
     drawn: (s) => s.byTestId('save_button'),
     failed: (s) => s.byTestId('load_failed'),
-    // A refusal leaves the form empty; a failure offers "Retry" rather than a form to wipe.
+    // Nothing loaded, "Retry" rather than an empty form whose Save would wipe every link.
     outcome: policy({
       failure: { message: 'told', form: 'failed' },
-      refusal: { message: silent, form: 'drawn' },
+      refusal: { message: silent, form: 'failed' },
     }),
     leave: (s) => backTo(s, '/edit_profile', '/profile'),
+    empty: async (s) => {
+      await expect(s.visibleScreen.getByRole('textbox', { name: 'Facebook' })).toHaveValue('');
+      await expect(s.visibleScreen.getByRole('textbox', { name: 'Youtube' })).toHaveValue('');
+    },
   },
   {
     name: 'edit profile team',
-    empty: none((s) => s.byTestId('member_row')),
-    emptyLists: none((s) => s.byTestId('member_row')),
     path: '/manage_teams',
     screen: '/edit_profile',
     sample: `/manage_teams?sonavo_id=${MIRA}&user_id={user_id}`,
@@ -320,6 +315,8 @@ const artistRows: Row[] = [
       await section(s, 'Manage Profile').click();
       await expect(s.byTestId('save_button')).toBeVisible();
     },
+    empty: none((s) => s.byTestId('member_row')),
+    emptyLists: none((s) => s.byTestId('member_row')),
   },
   {
     name: 'create playlist artwork',
@@ -360,6 +357,17 @@ const artistRows: Row[] = [
   },
   {
     name: 'insights audience',
+    path: '/stats',
+    screen: '/insights_page',
+    sample: `/stats?sonavo_id=${MIRA}`,
+    ...fromMusic,
+    drawn: (s) => s.visibleScreen.getByRole('region', { name: 'Fans Engagement', exact: true }),
+    failed: (s) => s.byTestId('Retry'),
+    outcome: policy({
+      retries: true,
+      failure: { message: SOMETHING, form: 'failed' },
+      refusal: { message: silent, form: 'drawn' },
+    }),
     empty: async (s) => {
       for (const title of ['Fans Engagement', 'Top Cities by Listeners', 'Top Languages']) {
         const region = s.visibleScreen.getByRole('region', { name: title, exact: true });
@@ -372,22 +380,9 @@ const artistRows: Row[] = [
         await expect(region.getByTestId('no_data_found')).toBeVisible();
       }
     },
-    path: '/stats',
-    screen: '/insights_page',
-    sample: `/stats?sonavo_id=${MIRA}`,
-    ...fromMusic,
-    drawn: (s) => s.visibleScreen.getByRole('region', { name: 'Fans Engagement', exact: true }),
-    failed: (s) => s.byTestId('Retry'),
-    outcome: policy({
-      retries: true,
-      failure: { message: SOMETHING, form: 'failed' },
-      refusal: { message: silent, form: 'drawn' },
-    }),
   },
   {
     name: 'insights chart',
-    empty: shows((s) => s.byTestId('chart_section').getByTestId('no_data_found')),
-    emptyLists: shows((s) => s.byTestId('chart_section').getByTestId('no_data_found')),
     path: '/timeseries',
     screen: '/insights_page',
     sample: `/timeseries?sonavo_id=${MIRA}&cat=total_streams&startdate=${yyyymmdd(30)}&enddate=${yyyymmdd(0)}&isrc=`,
@@ -397,11 +392,11 @@ const artistRows: Row[] = [
       failure: { message: SOMETHING, form: 'drawn' },
       refusal: { message: silent, form: 'drawn' },
     }),
+    empty: shows((s) => s.byTestId('chart_section').getByTestId('no_data_found')),
+    emptyLists: shows((s) => s.byTestId('chart_section').getByTestId('no_data_found')),
   },
   {
     name: 'music songs',
-    empty: shows((s) => s.byTestId('songs_list').getByTestId('no_data_found')),
-    emptyLists: shows((s) => s.byTestId('songs_list').getByTestId('no_data_found')),
     path: '/get_songs',
     screen: '/music_page',
     sample: `/get_songs?sonavo_id=${MIRA}&shortie_filter=0&date_filter=0&page=1&type=Streams`,
@@ -409,11 +404,11 @@ const artistRows: Row[] = [
     trigger: (s) => tab(s, 'Music', '/music_page'),
     drawn: (s) => anyOf(s.byTestId('songs_list'), 'song_row', 'no_data_found'),
     outcome: musicList,
+    empty: shows((s) => s.byTestId('songs_list').getByTestId('no_data_found')),
+    emptyLists: shows((s) => s.byTestId('songs_list').getByTestId('no_data_found')),
   },
   {
     name: 'music playlists',
-    empty: shows((s) => s.byTestId('playlists_list').getByTestId('no_data_found')),
-    emptyLists: shows((s) => s.byTestId('playlists_list').getByTestId('no_data_found')),
     path: '/get_playlists_app',
     screen: '/music_page',
     sample: `/get_playlists_app?sonavo_id=${MIRA}&page=1&type=Streams&range=Live+Now`,
@@ -424,21 +419,19 @@ const artistRows: Row[] = [
     },
     drawn: (s) => anyOf(s.byTestId('playlists_list'), 'playlist_row', 'no_data_found'),
     outcome: musicList,
+    empty: shows((s) => s.byTestId('playlists_list').getByTestId('no_data_found')),
+    emptyLists: shows((s) => s.byTestId('playlists_list').getByTestId('no_data_found')),
   },
   {
     name: 'music playlist songs',
-    empty: none((s) => s.byTestId('playlist_song')),
-    emptyLists: none((s) => s.byTestId('playlist_song')),
     path: '/get_playlist_songs_app',
     screen: '/music_page',
-    sample: `/get_playlist_songs_app?sonavo_id=${MIRA}&page=1&rank=1&type=playlist_data`,
+    sample: `/get_playlist_songs_app?sonavo_id=${MIRA}&page=1&rank=1&type=active_playlist_data`,
     ...fromInsights,
     trigger: async (s) => {
       await tab(s, 'Music', '/music_page');
+      // The range the page opens with, "Live Now".
       await s.byTestId('Playlist Featured').click();
-      await s.byTestId('Last 30 Days').click();
-      // The other range's rows go first: the tap is for a row of this one.
-      await expect(s.byTestId('Last 30 Days')).toHaveAttribute('aria-pressed', 'true');
       await s.byTestId('playlist_row').first().getByRole('button').first().click();
     },
     drawn: (s) => s.visibleScreen.locator('[data-testid="playlist_row"][data-expanded="true"]'),
@@ -449,11 +442,11 @@ const artistRows: Row[] = [
       failure: { message: 'told', form: 'unchanged' },
       refusal: { message: fixed('Error'), form: 'unchanged' },
     }),
+    empty: none((s) => s.byTestId('playlist_song')),
+    emptyLists: none((s) => s.byTestId('playlist_song')),
   },
   {
     name: 'music song search',
-    empty: shows((s) => s.byTestId('no_songs_found')),
-    emptyLists: shows((s) => s.byTestId('no_songs_found')),
     path: '/auto_complete',
     screen: '/music_page',
     sample: `/auto_complete?sonavo_id=${MIRA}&search=song&query=Harbour`,
@@ -479,14 +472,11 @@ const artistRows: Row[] = [
       await searchField(s).fill('');
       await expect(s.byTestId('song_row').first()).toBeVisible();
     },
+    empty: shows((s) => s.byTestId('no_songs_found')),
+    emptyLists: shows((s) => s.byTestId('no_songs_found')),
   },
   {
     name: 'song detail',
-    empty: async (s) => {
-      await expect(s.byTestId('song_title')).toHaveText('');
-      await expect(s.byTestId('no_playlist_found')).toBeVisible();
-    },
-    emptyLists: shows((s) => s.byTestId('no_playlist_found')),
     path: '/song_detail_app',
     screen: '/song_info_page',
     sample: async (s) => {
@@ -513,6 +503,11 @@ const artistRows: Row[] = [
       refusal: { message: fixed('Error'), form: 'drawn' },
     }),
     leave: (s) => backTo(s, '/song_info_page', '/music_page'),
+    empty: async (s) => {
+      await expect(s.byTestId('song_title')).toHaveText('');
+      await expect(s.byTestId('no_playlist_found')).toBeVisible();
+    },
+    emptyLists: shows((s) => s.byTestId('no_playlist_found')),
   },
   {
     name: 'song playlist link',
@@ -620,7 +615,6 @@ function firstChoice(body: unknown): string {
 const managerRows: Row[] = [
   {
     name: 'manager chooser',
-    emptyLists: shows((s) => screenOf(s, '/access_revoked_page')),
     path: '/choose_artist',
     screen: '/manager_page',
     sample: '/choose_artist',
@@ -652,14 +646,13 @@ const managerRows: Row[] = [
         };
       },
     }),
+    emptyLists: shows((s) => screenOf(s, '/access_revoked_page')),
   },
 ];
 
 const staffRows: Row[] = [
   {
     name: 'admin artist search',
-    empty: shows((s) => s.byTestId('no_artist_found')),
-    emptyLists: shows((s) => s.byTestId('no_artist_found')),
     path: '/auto_complete',
     screen: '/search',
     sample: '/auto_complete?search=artist&query=mira',
@@ -673,14 +666,14 @@ const staffRows: Row[] = [
     leave: async (s) => {
       if (await at(s, '/search')) await s.byTestId('search_artist').fill('');
     },
+    empty: shows((s) => s.byTestId('no_artist_found')),
+    emptyLists: shows((s) => s.byTestId('no_artist_found')),
   },
 ];
 
 const reviewRows: Row[] = [
   {
     name: 'explore X status',
-    // Nothing says X is linked: the card that asks for it shows.
-    empty: shows((s) => s.byTestId('twitter_pending_card')),
     path: '/update_twitter',
     screen: '/explore',
     sample: '/update_twitter',
@@ -691,6 +684,8 @@ const reviewRows: Row[] = [
       failure: { message: '', form: 'failed' },
       refusal: { message: theirs(SOMETHING), form: 'drawn' },
     }),
+    // Nothing says X is linked: the card that asks for it shows.
+    empty: shows((s) => s.byTestId('twitter_pending_card')),
   },
 ];
 
@@ -744,8 +739,6 @@ const unverifiedRows: Row[] = [
 const onboardingRows: Row[] = [
   {
     name: 'onboarding artist search',
-    empty: shows((s) => s.byTestId('no_artist_found')),
-    emptyLists: shows((s) => s.byTestId('no_artist_found')),
     path: '/auto_complete',
     screen: '/verification_page',
     sample: '/auto_complete?search=artist&query=mira',
@@ -761,6 +754,8 @@ const onboardingRows: Row[] = [
     leave: async (s) => {
       if (await at(s, '/verification_page')) await s.byTestId('search_artist').fill('');
     },
+    empty: shows((s) => s.byTestId('no_artist_found')),
+    emptyLists: shows((s) => s.byTestId('no_artist_found')),
   },
 ];
 
@@ -800,7 +795,7 @@ for (const group of groups) {
     });
 
     for (const row of group.rows) {
-      for (const c of FAULTS) {
+      for (const c of casesFor(row)) {
         test(`${row.name}: ${c.name}`, async () => {
           await runCase(s, row, c, real.get(row.name)!);
         });

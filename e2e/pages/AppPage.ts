@@ -133,6 +133,13 @@ export const service = {
   async clearFaults(): Promise<void> {
     await control('DELETE', 'fault');
   },
+  /** Requests to `path` that a "hang" fault holds right now. */
+  async held(path: string): Promise<number> {
+    const body = (await control('GET', `held?path=${encodeURIComponent(path)}`)) as {
+      data: { requests: { state: string }[] };
+    };
+    return body.data.requests.filter((h) => h.state === 'held').length;
+  },
   async updatePolicy(policy: 'none' | 'soft' | 'hard'): Promise<void> {
     await control('POST', 'update_policy', { policy });
   },

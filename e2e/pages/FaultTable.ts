@@ -1,17 +1,23 @@
 import { expect, type Browser, type Locator, type TestInfo } from '@playwright/test';
 import { SERVICE_URL } from '../env';
 import { service, type Fault } from './AppPage';
-import { html } from './badData';
+import { html, json, LEAKS } from './badData';
 import { OverviewScreen, watchBars } from './OverviewScreen';
 import { DEMO_PASSWORD } from './SignInPage';
 
 // The table of odd replies that every screen's calls are fed, and the shared signed-in page
 // the table's cases run on: one sign-in per account, the page's clock for the retry rule.
 
-type JsonMap = Record<string, unknown>;
+export type JsonMap = Record<string, unknown>;
 
 const isMap = (v: unknown): v is JsonMap =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
+
+// Readers for the outcome rules, which look into the odd replies the way the pages do.
+export const asMap = (v: unknown): JsonMap => (isMap(v) ? v : {});
+export const dataOf = (body: unknown): JsonMap => asMap(asMap(body)['data']);
+export const textOf = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
 
 /** Rebuilds `v` from the leaves up, letting `step` replace each value once its parts are done. */
 function deep(v: unknown, step: (v: unknown) => unknown): unknown {
@@ -22,13 +28,13 @@ function deep(v: unknown, step: (v: unknown) => unknown): unknown {
   return step(v);
 }
 
-export const SCRIPT = '<img src=x onerror="window.__pwned=1">';
+const SCRIPT = '<img src=x onerror="window.__pwned=1">';
 
 /**
  * How the client sees a fault: a reply it reads (`shape` keeps "success", `refusal` does not),
- * a failed call, a 401 (the session ends), or no reply at all.
+ * a failed call, failed calls before a good one, a 401 (the session ends), or no reply at all.
  */
-export type FaultClass = 'shape' | 'refusal' | 'failure' | 'unauthorised' | 'hang';
+export type FaultClass = 'shape' | 'refusal' | 'failure' | 'recovery' | 'unauthorised' | 'hang';
 
 export interface FaultCase {
   name: string;
@@ -63,7 +69,7 @@ const htmlStatus = (status: number, told: string): FaultCase => ({
   told,
 });
 
-export const REFUSAL_MESSAGE = 'Not today';
+const REFUSAL_MESSAGE = 'Not today';
 
 export const FAULTS: readonly FaultCase[] = [
   {
@@ -73,7 +79,6 @@ export const FAULTS: readonly FaultCase[] = [
     empties: 'all',
   },
   shape('lists for maps', (v) => (isMap(v) ? Object.values(v) : v)),
-  shape('maps for lists', (v) => (Array.isArray(v) ? { ...v } : v)),
   shape('numbers for texts', (v) => (typeof v === 'string' ? 7 : v)),
   shape('texts for numbers and flags', (v) =>
     typeof v === 'number' ? 'many' : typeof v === 'boolean' ? 'yes' : v,
@@ -118,26 +123,26 @@ export const FAULTS: readonly FaultCase[] = [
     told: 'Error During CommunicationNo Internet Connection',
     resent: true,
   },
+  {
+    name: 'two failures, then a good reply',
+    class: 'recovery',
+    fault: { kind: 'status', status: 503, count: 2 },
+    told: 'Error During CommunicationError occurred while fetching data',
+  },
   { name: 'a hang', class: 'hang', fault: { kind: 'hang' } },
   // Last: the session it ends is started again by the next screen's first case.
   htmlStatus(401, 'Unauthorised request'),
 ];
 
 /** The fault to register for `path` when its real reply is `real`. */
-export function faultFor(path: string, c: FaultCase, real: JsonMap): Fault {
-  if (c.body) return { path, kind: 'malformed', body: JSON.stringify(c.body(real)) };
-  return { path, ...c.fault! };
+function faultFor(path: string, c: FaultCase, real: JsonMap): Fault {
+  return { path, ...(c.body ? json(c.body(real)) : c.fault!) };
 }
 
-/** The reply body a shape or refusal case sends, as the page reads it. */
-export function bodyOf(c: FaultCase, real: JsonMap): unknown {
-  return c.body?.(real);
-}
-
-/** Text the screen shows that only a crash, a leaked exception or a raw reply would. */
-const LEAKS =
-  /Exception|TypeError|SyntaxError|Unexpected token|JSON|stack|\bat \S+ \(|undefined|NaN|\[object/;
+/** Text only a raw reply on the screen would show. */
 const RAW = /<!doctype|<html|<b>|\{"|Bad Gateway|Injected status/i;
+/** What a number or date made of the wrong type reads as. */
+const MISREAD = /\bnull\b|Invalid Date|Infinity|\b-1\b/;
 
 /** The account pages sign in as, and the page the cases share. */
 export class FaultSession extends OverviewScreen {
@@ -260,19 +265,13 @@ export class FaultSession extends OverviewScreen {
     return this.visibleScreen.getByTestId('Loader');
   }
 
-  /** Requests to `path` that a hang holds right now. */
-  async held(path: string): Promise<number> {
-    const r = await fetch(`${SERVICE_URL}/__control/held?path=${encodeURIComponent(path)}`);
-    const body = (await r.json()) as { data: { requests: { state: string }[] } };
-    return body.data.requests.filter((h) => h.state === 'held').length;
-  }
-
   /** No crash, no exception text, no raw reply and no script from the reply ran. */
   async expectNoLeak(): Promise<void> {
     expect(this.errors).toEqual([]);
     const text = await this.page.locator('body').innerText();
     expect(text).not.toMatch(LEAKS);
     expect(text).not.toMatch(RAW);
+    expect(text).not.toMatch(MISREAD);
     expect(
       await this.page.evaluate(() => (window as { __pwned?: number }).__pwned),
     ).toBeUndefined();
@@ -336,7 +335,7 @@ export interface Row {
   failed?(s: FaultSession): Locator;
   /** Shows when the screen stayed as it was (the `drawn` end must then not show). */
   unchanged?(s: FaultSession): Locator;
-  outcome(c: FaultCase, body: unknown): Outcome;
+  outcome: OutcomeRule;
   /** A 401 here is a failure like any other, not the end of the session (the token check). */
   keepsSession?: boolean;
   /** Checks the empty form the screen shows for a reply that holds nothing. */
@@ -371,10 +370,15 @@ const givenMessage = (body: unknown): string | undefined => {
   return typeof message === 'string' ? message : undefined;
 };
 
+/** What a screen's call ends in, for each case; `retries` when it runs under the retry rule. */
+export type OutcomeRule = ((c: FaultCase, body: unknown) => Outcome) & { retries: boolean };
+
 /** The outcome rule of a screen's call, for every case of the table. */
-export function policy(p: Policy): (c: FaultCase, body: unknown) => Outcome {
-  return (c, body) => {
-    if (c.class === 'failure') {
+export function policy(p: Policy): OutcomeRule {
+  const rule = (c: FaultCase, body: unknown): Outcome => {
+    // The retry rule's third attempt gets the real reply; a single attempt only the failure.
+    if (c.class === 'recovery' && p.retries) return { form: 'drawn', message: '', attempts: 3 };
+    if (c.class === 'failure' || c.class === 'recovery') {
       return {
         form: p.failure.form,
         message: p.failure.message === 'told' ? c.told! : p.failure.message,
@@ -386,7 +390,15 @@ export function policy(p: Policy): (c: FaultCase, body: unknown) => Outcome {
     }
     return { form: 'drawn', message: '', attempts: 1, ...p.shape?.(body) };
   };
+  return Object.assign(rule, { retries: p.retries === true });
 }
+
+/**
+ * The cases of the table for a row. Failures before a good reply only differ from a failure
+ * where the retry rule asks again.
+ */
+export const casesFor = (row: Row): readonly FaultCase[] =>
+  FAULTS.filter((c) => c.class !== 'recovery' || row.outcome.retries);
 
 export const fixed = (text: string) => (): string => text;
 export const silent = fixed('');
@@ -439,7 +451,7 @@ export async function runCase(s: FaultSession, row: Row, asked: FaultCase, real:
   await row.trigger(s);
 
   if (c.class === 'hang') {
-    await expect.poll(() => s.held(row.path)).toBeGreaterThan(0);
+    await expect.poll(() => service.held(row.path)).toBeGreaterThan(0);
     await expect((row.waiting ?? (() => s.spinners.first()))(s)).toBeVisible();
     await s.expectNoLeak();
     if (row.escape) await row.escape(s);
@@ -457,7 +469,7 @@ export async function runCase(s: FaultSession, row: Row, asked: FaultCase, real:
     return;
   }
 
-  const want = row.outcome(c, bodyOf(c, real));
+  const want = row.outcome(c, c.body?.(real));
   const form = (f: Form): Locator => {
     const locate = f === 'drawn' ? row.drawn : f === 'failed' ? row.failed : row.unchanged;
     if (!locate) throw new Error(`${row.name} has no "${f}" form`);

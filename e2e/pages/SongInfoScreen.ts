@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { SERVICE_URL } from '../env';
+import { service } from './AppPage';
 import { ARTISTS } from './OverviewScreen';
 import { MusicScreen } from './MusicScreen';
 
@@ -69,9 +70,7 @@ export class SongInfoScreen extends MusicScreen {
   }
 
   /** Requests to `path` that a "hang" fault holds right now. */
-  async held(path: string): Promise<number> {
-    const r = await fetch(`${SERVICE_URL}/__control/held?path=${encodeURIComponent(path)}`);
-    const body = (await r.json()) as { data: { requests: { state: string }[] } };
-    return body.data.requests.filter((h) => h.state === 'held').length;
+  held(path: string): Promise<number> {
+    return service.held(path);
   }
 }

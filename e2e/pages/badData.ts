@@ -13,7 +13,7 @@ export const json = (body: unknown): Pick<Fault, 'kind' | 'body'> => ({
 export const html =
   '<!doctype html><html><body><h1>502 Bad Gateway</h1><pre>at Proxy.handle (proxy.js:12)</pre></body></html>';
 
-const LEAKS =
+export const LEAKS =
   /Exception|TypeError|SyntaxError|Unexpected token|JSON|stack|\bat \S+ \(|undefined|NaN|\[object/;
 
 /** Collects the page's uncaught errors from now on. */

@@ -75,13 +75,25 @@ describe('loading the profile', () => {
       success({ can_delete_image: 'yes', img_status: 3, delete_req_status: null }),
       { canDeleteImage: false, imgStatus: '3', deleteReqStatus: 'NA' },
     ],
-    ['a refusal: nothing kept, nothing shown', refusal('Artist not found'), { userProfile: {} }],
-    ['a reply that is not a map', 'oops', { userProfile: {}, deleteReqStatus: 'NA' }],
   ])('%s', async (_name, reply, expected) => {
     const { vm } = await editVm({ '/profile': [reply] });
     await vm.userProfileApi({ sonavo_id: '1' });
     expect(vm).toMatchObject({ ...expected, loading: false, loadFailed: false });
     expect(messages).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', refusal('Artist not found')],
+    ['a reply that is not a map', 'oops'],
+  ])('%s keeps nothing, says nothing and offers Retry, not a form to save', async (_n, reply) => {
+    const { vm } = await editVm({ '/profile': [reply, success(profile)] });
+    await vm.userProfileApi({ sonavo_id: '1' });
+    expect(vm).toMatchObject({ userProfile: {}, deleteReqStatus: 'NA', loading: false });
+    expect(vm.loadFailed).toBe(true);
+    expect(messages).toEqual([]);
+
+    await vm.userProfileApi({ sonavo_id: '1' });
+    expect(vm).toMatchObject({ loading: false, loadFailed: false, userProfile: profile });
   });
 
   it.each([

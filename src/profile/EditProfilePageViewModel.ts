@@ -106,7 +106,10 @@ export class EditProfilePageViewModel extends ChangeNotifier {
     Utils.flushBarErrorMessage(failureMessage(e), context);
   }
 
-  /** Loads the profile; a refusal leaves everything empty, a failure offers "Retry". */
+  /**
+   * Loads the profile. A refusal leaves everything empty and, like a failure, offers "Retry":
+   * an empty form's Save would wipe every link the artist has.
+   */
   async userProfileApi(params: QueryParameters, context?: ScreenContext): Promise<void> {
     const { headers } = await this.signedIn();
     this.loadFailed = false;
@@ -129,6 +132,7 @@ export class EditProfilePageViewModel extends ChangeNotifier {
     if (this.disposed) return;
     const reply = replyOf(response);
     if (reply.ok) this.setUserProfile(reply.data);
+    else this.loadFailed = true;
     this.setLoading(false);
   }
 
