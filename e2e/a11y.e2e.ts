@@ -1221,6 +1221,20 @@ const SIGNED_OUT: Group = {
       },
     },
     {
+      screen: '/reset_password_page',
+      form: 'failed',
+      scope: `${VISIBLE_SCREEN}, ${ERROR_BAR}`,
+      open: async (s) => {
+        await s.start();
+        await s.forward('/reset_password_page');
+        // The service takes the request under "email": a password is refused as no address.
+        await s.byTestId('password_field').fill('eight888');
+        await s.byTestId('confirm_password_field').fill('eight888');
+        await s.byTestId('submit_button').click();
+        await s.errorBarShown();
+      },
+    },
+    {
       screen: 'app update sheet (soft)',
       form: 'loaded',
       scope: OPEN_SHEET,
