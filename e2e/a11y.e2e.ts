@@ -6,6 +6,7 @@ import { json } from './pages/badData';
 import { expectTrapped, outOfOrder, tabThrough } from './pages/Focus';
 import { ARTISTS, type ArtistEntry } from './pages/OverviewScreen';
 import { pngFile } from './pages/PhotoUploadScreen';
+import { cutText, zoomText } from './pages/TextZoom';
 
 type Form = 'loaded' | 'empty' | 'failed';
 
@@ -1220,6 +1221,20 @@ const SIGNED_OUT: Group = {
       },
     },
     {
+      screen: '/reset_password_page',
+      form: 'failed',
+      scope: `${VISIBLE_SCREEN}, ${ERROR_BAR}`,
+      open: async (s) => {
+        await s.start();
+        await s.forward('/reset_password_page');
+        // The service takes the request under "email": a password is refused as no address.
+        await s.byTestId('password_field').fill('eight888');
+        await s.byTestId('confirm_password_field').fill('eight888');
+        await s.byTestId('submit_button').click();
+        await s.errorBarShown();
+      },
+    },
+    {
       screen: 'app update sheet (soft)',
       form: 'loaded',
       scope: OPEN_SHEET,
@@ -1253,7 +1268,104 @@ const SIGNED_OUT: Group = {
   ],
 };
 
-const GROUPS: Group[] = [ARTIST, MANAGER, STAFF, ONBOARDING, UNVERIFIED, REVIEW, SIGNED_OUT];
+/** The cards whose texts wrap, on each screen that has them. */
+const CARDS = {
+  overview: ['live_stream_card', 'blue_badge_card', 'milestone_card', 'rank_card', 'quick_link'],
+  insights: ['chart_section', 'sources_of_streams'],
+  profile: ['basic_info_card', 'social_media_card', 'curated_playlist_card'],
+  milestones: ['milestone_card'],
+};
+const cards = (ids: readonly string[]) =>
+  ids.map((id) => `${VISIBLE_SCREEN} [data-testid="${id}"]`).join(', ');
+/** Texts the design cuts after a number of lines: the profile's tagline, the playlist invitation. */
+const DESIGNED_CUTS = [
+  '[class*="_tagline_"]',
+  '[data-testid="curated_playlist_card"] [class*="_message_"]',
+];
+
+const TEXT_200: Group = {
+  name: 'text at 200 %',
+  signIn: async (s) => {
+    await zoomText(s.page, 2);
+    await signedInAs('artist@demo.stagemark.test', '/overview')(s);
+  },
+  cases: [],
+  checks: [
+    ...(
+      [
+        ['overview', CARDS.overview, (s: Session) => s.overview()],
+        [
+          'insights',
+          CARDS.insights,
+          async (s: Session) => {
+            await s.tab('Insights');
+            await s.settled();
+            await expect(s.byTestId('stream_chart')).toBeVisible(LIMIT);
+          },
+        ],
+        [
+          'profile',
+          CARDS.profile,
+          async (s: Session) => {
+            await s.profile();
+            await expect(s.byTestId('profile_name')).not.toBeEmpty();
+          },
+        ],
+        [
+          'milestones',
+          CARDS.milestones,
+          async (s: Session) => {
+            await s.milestones();
+            await expect(s.byTestId('milestone_card').first()).toBeVisible(LIMIT);
+            // Rows grow with their cards and the next row moves down: none lies over another.
+            await expect
+              .poll(() =>
+                s.byTestId('milestones_row').evaluateAll((rows) =>
+                  rows
+                    .map((r) => r.getBoundingClientRect())
+                    .sort((a, b) => a.top - b.top)
+                    .some((r, i, all) => i > 0 && r.top < all[i - 1]!.bottom - 1),
+                ),
+              )
+              .toBe(false);
+            await s.page.screenshot({ path: '/tmp/zoom-grid.png' });
+          },
+        ],
+      ] as const
+    ).map(([screen, ids, open]): Check => ({
+      title: `${screen}: no text cut off in its cards`,
+      run: async (s) => {
+        await open(s);
+        await expect(s.visibleScreen.getByTestId(ids[0]!).first()).toBeVisible(LIMIT);
+        // Sized by the zoom: the check means nothing if the text did not grow.
+        const size = await s.visibleScreen
+          .getByTestId(ids[0]!)
+          .first()
+          .evaluate((card) => {
+            const text = [...card.querySelectorAll('*')].find((el) =>
+              [...el.childNodes].some(
+                (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+              ),
+            );
+            return getComputedStyle(text ?? card).fontSize;
+          });
+        expect(parseFloat(size)).toBeGreaterThanOrEqual(20);
+        expect(await cutText(s.page, cards(ids), DESIGNED_CUTS)).toEqual([]);
+      },
+    })),
+  ],
+};
+
+const GROUPS: Group[] = [
+  ARTIST,
+  MANAGER,
+  STAFF,
+  ONBOARDING,
+  UNVERIFIED,
+  REVIEW,
+  SIGNED_OUT,
+  TEXT_200,
+];
 
 async function sessionFor(browser: Browser, group: Group): Promise<Session> {
   // A context of its own: axe needs one, and the group's sign-in lives in it.

@@ -33,6 +33,9 @@ function useScreenWidth(ref: RefObject<HTMLElement | null>): number {
 }
 
 interface RowProps {
+  index: number;
+  /** Tells the grid the row's drawn height: with larger text a row can outgrow `height`. */
+  measure: (el: HTMLElement | null) => void;
   start: number;
   height: number;
   cellWidth: number;
@@ -44,6 +47,8 @@ interface RowProps {
 
 // Rows keep their props while the list scrolls, so only rows entering the window render.
 const Row = memo(function Row({
+  index,
+  measure,
   start,
   height,
   cellWidth,
@@ -54,9 +59,11 @@ const Row = memo(function Row({
 }: RowProps) {
   return (
     <div
+      ref={measure}
+      data-index={index}
       className={styles.row}
       style={{
-        height,
+        minHeight: height,
         transform: `translateY(${start}px)`,
         gridTemplateColumns: `${cellWidth}px ${cellWidth}px`,
       }}
@@ -103,7 +110,8 @@ function MilestonesGrid({
     useFlushSync: false,
   });
 
-  // Rows are all one height: only a new width changes them.
+  // Rows are one height at the design's text size: a new width changes them, and larger text
+  // makes rows grow to their cards (each drawn row is measured).
   const measuredHeight = useRef(layout.cellHeight);
   useEffect(() => {
     if (measuredHeight.current === layout.cellHeight) return;
@@ -138,6 +146,8 @@ function MilestonesGrid({
           return (
             <Row
               key={item.index}
+              index={item.index}
+              measure={virtualizer.measureElement}
               start={item.start}
               height={layout.cellHeight}
               cellWidth={layout.cellWidth}
