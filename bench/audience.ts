@@ -2,7 +2,14 @@
 // the frames while the insights sections and the ring come in, and scrolling under the song
 // page's blurred header.
 import type { Browser, Page } from 'playwright-core';
-import { median, percentile, signInRecord } from './browser';
+import {
+  bouncingScroll,
+  median,
+  percentile,
+  setCpuThrottle,
+  signInRecord,
+  type ScrollFrames,
+} from './browser';
 import { openOverview } from './overview';
 
 export interface AudienceFigures {
@@ -10,6 +17,8 @@ export interface AudienceFigures {
   insightsDrawnMaxMs: number;
   /** Frame intervals from the reply until 600 ms after it. */
   insightsFrameP95Ms: number;
+  /** The whole insights page, top cities and all, scrolled without the slow-down. */
+  insightsScroll: ScrollFrames;
   songDrawnMs: number;
   songDrawnMaxMs: number;
   songScrollP95Ms: number;
@@ -109,6 +118,7 @@ export async function measureAudience(
   }
   const insights: number[] = [];
   const insightFrames: number[] = [];
+  let insightsScroll: ScrollFrames | undefined;
   for (let i = 0; i < runs; i++) {
     const page = await openOverview(browser, appUrl, record);
     const stop = await recordFrames(page);
@@ -118,6 +128,10 @@ export async function measureAudience(
     // The frames from the reply on: the sections and the ring coming in.
     insightFrames.push(...(await stop('insights reply')));
     insights.push(await replyToMark(page, '/stats', 'insights drawn'));
+    if (i === runs - 1) {
+      await setCpuThrottle(page, 1);
+      insightsScroll = await bouncingScroll(page, '[data-testid="insights_page"] main');
+    }
     await page.context().close();
   }
 
@@ -145,6 +159,7 @@ export async function measureAudience(
     insightsDrawnMs: median(insights),
     insightsDrawnMaxMs: Math.max(...insights),
     insightsFrameP95Ms: percentile(insightFrames, 95),
+    insightsScroll: insightsScroll!,
     songDrawnMs: median(songs),
     songDrawnMaxMs: Math.max(...songs),
     songScrollP95Ms: scroll,

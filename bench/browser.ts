@@ -78,3 +78,50 @@ export async function signInRecord(
   const token = String(d['token']);
   return { record: JSON.stringify({ token, user }), token };
 }
+
+export interface ScrollFrames {
+  p95Ms: number;
+  maxMs: number;
+  /** Intervals past one and a half frames: a frame was missed. */
+  missed: number;
+}
+
+/**
+ * Frame intervals while the element at `selector` scrolls `step` px a frame for `ms`, turning
+ * at either end, so a page shorter than the run keeps moving.
+ */
+export async function bouncingScroll(
+  page: Page,
+  selector: string,
+  ms = 4_000,
+  step = 24,
+): Promise<ScrollFrames> {
+  const frames = await page.evaluate(
+    ({ selector, ms, step }) =>
+      new Promise<number[]>((resolve) => {
+        const el = document.querySelector<HTMLElement>(selector);
+        if (!el) throw new Error(`nothing to scroll at ${selector}`);
+        const out: number[] = [];
+        let last = -1;
+        let dir = 1;
+        let until = Infinity;
+        const tick = (t: number) => {
+          if (last >= 0) out.push(t - last);
+          else until = t + ms;
+          last = t;
+          el.scrollTop += step * dir;
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) dir = -1;
+          if (el.scrollTop <= 0) dir = 1;
+          if (t < until) requestAnimationFrame(tick);
+          else resolve(out.slice(2));
+        };
+        requestAnimationFrame(tick);
+      }),
+    { selector, ms, step },
+  );
+  return {
+    p95Ms: percentile(frames, 95),
+    maxMs: Math.max(...frames),
+    missed: frames.filter((f) => f > 16.7 * 1.5).length,
+  };
+}

@@ -94,6 +94,12 @@ export async function measureMilestones(
       return route.continue({ url: url.toString() });
     });
     await page.goto(appUrl);
+    // The grid alone: the other screens' code, loaded after the first one, is in by then.
+    await page.waitForFunction(
+      () => performance.getEntriesByName('screens loaded').length > 0,
+      undefined,
+      { timeout: 60_000 },
+    );
     // Taps, not clicks: a mouse left over the grid would add hover work to every scrolled frame.
     await page.locator(`${VISIBLE} [data-testid="View all"]`).tap({ timeout: 30_000 });
     await page.waitForFunction(

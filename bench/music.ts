@@ -4,7 +4,16 @@
 // Alone: `npx tsx bench/music.ts` (its own ports and build folder).
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { CPU_THROTTLE, launch, median, phonePage, setCpuThrottle, signInRecord } from './browser';
+import {
+  bouncingScroll,
+  CPU_THROTTLE,
+  launch,
+  median,
+  phonePage,
+  setCpuThrottle,
+  signInRecord,
+  type ScrollFrames,
+} from './browser';
 import { startBenchServers } from './servers';
 
 export interface MusicFigures {
@@ -23,6 +32,9 @@ export interface MusicFigures {
   searchDrawnMaxMs: number;
   /** From the keystroke to its results painted (the local service's time included), median. */
   keystrokeToDrawnMs: number;
+  /** The featured playlists list, how many, and its scroll frames without the slow-down. */
+  playlists: number;
+  playlistsScroll: ScrollFrames;
 }
 
 export interface ScrollFigures {
@@ -208,6 +220,21 @@ async function measureSearches(page: Page, titles: string[]) {
   return { afterReply, fromKey };
 }
 
+/** The "Playlist Featured" tab: its list scrolled without the slow-down. */
+async function measurePlaylists(page: Page) {
+  await page.locator(`${VISIBLE} [data-testid="Playlist Featured"]`).tap();
+  const list = `${VISIBLE} [data-testid="playlists_list"]`;
+  await page.locator(`${list} [data-testid="playlist_row"]`).first().waitFor({ timeout: 30_000 });
+  const playlists = Number(await page.locator(`${list} [data-count]`).getAttribute('data-count'));
+  await setCpuThrottle(page, 1);
+  try {
+    await page.waitForTimeout(300);
+    return { playlists, playlistsScroll: await bouncingScroll(page, list) };
+  } finally {
+    await setCpuThrottle(page, CPU_THROTTLE);
+  }
+}
+
 export async function measureMusic(
   browser: Browser,
   appUrl: string,
@@ -244,6 +271,7 @@ export async function measureMusic(
         const scrollUnthrottled = await scrollFrames(page, SCROLL_MS, 24, SCROLL_SPAN);
         await setCpuThrottle(page, CPU_THROTTLE);
         const searches = await measureSearches(page, titles);
+        const { playlists, playlistsScroll } = await measurePlaylists(page);
         return {
           drawnAfterReplyMs: median(delays),
           drawnAfterReplyMaxMs: Math.max(...delays),
@@ -255,6 +283,8 @@ export async function measureMusic(
           searchDrawnMs: median(searches.afterReply),
           searchDrawnMaxMs: Math.max(...searches.afterReply),
           keystrokeToDrawnMs: median(searches.fromKey),
+          playlists,
+          playlistsScroll,
         };
       } finally {
         await page.context().close();

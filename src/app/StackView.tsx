@@ -27,10 +27,21 @@ export function preloadStart(destination: string): void {
 }
 
 let restLoading = false;
+let lastScroll = -Infinity;
+const noteScroll = () => {
+  lastScroll = performance.now();
+};
+/** A scroll this recent holds the next screen's code back: compiling it would cost frames. */
+const SCROLL_REST_MS = 500;
 
 function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 200);
+  const later = () => {
+    if (performance.now() - lastScroll < SCROLL_REST_MS)
+      setTimeout(() => whenIdle(run), SCROLL_REST_MS);
+    else run();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(later, { timeout: 3000 });
+  else setTimeout(later, 200);
 }
 
 /**
@@ -43,9 +54,16 @@ function preloadRest(): void {
   const queue = appRoutes.routes
     .map((r) => r.name)
     .filter((name) => name !== appRoutes.initialRoute);
+  window.addEventListener('scroll', noteScroll, { capture: true, passive: true });
   const next = () => {
     const name = queue.shift();
-    if (name !== undefined) void pages.preload(name).then(() => whenIdle(next));
+    if (name !== undefined) {
+      void pages.preload(name).then(() => whenIdle(next));
+      return;
+    }
+    window.removeEventListener('scroll', noteScroll, { capture: true });
+    // For the benchmarks: what they measure next is no longer shared with this loading.
+    performance.mark('screens loaded');
   };
   whenIdle(next);
 }

@@ -70,3 +70,53 @@ it('shows an empty grid for a count of 0 although milestones were loaded', async
   );
   expect(screen.queryByTestId('milestone_card')).toBeNull();
 });
+
+it('draws the first window with its cards at once and their covers after it, then the rows below a card at a time', async () => {
+  vi.useFakeTimers();
+  // A phone's window below the bar; jsdom lays nothing out.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(712);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(1024);
+  // Rows are measured: each is as high as its least height.
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return parseFloat(this.style.minHeight) || 0;
+  });
+  try {
+    const fetchMock = vi.mocked(fetch);
+    fetchMock.mockImplementation(async () => {
+      const milestones = Array.from({ length: 20 }, (_, i) => ({
+        songname: `Song ${i}`,
+        streamcount: '10K',
+        image: `https://img.example.test/${i}.png`,
+      }));
+      return new Response(JSON.stringify({ status: 'success', data: { milestones } }));
+    });
+    await open(20);
+    // The reply, without moving the clock: no frame has passed yet.
+    for (let i = 0; i < 20 && screen.queryAllByTestId('milestones_row').length === 0; i++) {
+      await act(() => vi.advanceTimersByTimeAsync(0));
+    }
+    const cards = () => screen.queryAllByTestId('milestone_card');
+    const covers = () => cards().filter((c) => c.querySelector('img')).length;
+    // 1024x768: three rows in the window, one more drawn below it.
+    expect(screen.getAllByTestId('milestones_row')).toHaveLength(4);
+    expect([cards().length, covers()]).toEqual([6, 0]);
+
+    // The next frame paints them; their covers follow it, and a first card below takes its turn.
+    await act(() => vi.advanceTimersByTimeAsync(17));
+    expect([cards().length, covers()]).toEqual([7, 6]);
+    await act(() => vi.advanceTimersByTimeAsync(16));
+    await act(() => vi.advanceTimersByTimeAsync(16));
+    expect(cards().length).toBe(8);
+    // Frame by frame: React draws what a frame asked for before the next one comes.
+    for (let i = 0; i < 20; i++) await act(() => vi.advanceTimersByTimeAsync(16));
+    expect([cards().length, covers()]).toEqual([8, 8]);
+    expect(screen.getAllByTestId('milestone_name').map((n) => n.textContent)).toEqual(
+      Array.from({ length: 8 }, (_, i) => `Song ${i}`),
+    );
+  } finally {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  }
+});

@@ -10,6 +10,7 @@ import { useViewModel } from '../shell/useViewModel';
 import { AppBar } from '../ui/AppBar';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { atScrollEnd, GRID_GAP, GRID_MARGIN, gridLayout, visibleCells } from './milestonesGrid';
+import { DrawQueue } from './drawQueue';
 import { MilestonesPageViewModel } from './MilestonesPageViewModel';
 import styles from './MilestonesPage.module.css';
 
@@ -32,6 +33,42 @@ function useScreenWidth(ref: RefObject<HTMLElement | null>): number {
   return width;
 }
 
+function Cell({
+  milestone,
+  data,
+  size,
+  queue,
+  row,
+}: {
+  milestone: JsonMap;
+  data: JsonMap;
+  size: number;
+  queue: DrawQueue;
+  row: number;
+}) {
+  // Drawn in turns: the card, then its cover picture, whose arrival costs a frame too.
+  const [drawn, setDrawn] = useState(() => {
+    const first = row < queue.firstRows;
+    return { milestone: first ? milestone : undefined, cover: false, first };
+  });
+  const shown = drawn.milestone === milestone;
+  useEffect(() => {
+    const next = (cover: boolean) => () => setDrawn({ milestone, cover, first: false });
+    if (!shown) return queue.add(next(false));
+    if (drawn.cover) return undefined;
+    return drawn.first ? queue.addFirstCover(next(true)) : queue.add(next(true));
+  }, [queue, milestone, shown, drawn.cover, drawn.first]);
+  return (
+    <div className={styles.cell}>
+      {shown ? (
+        <MilestonesCard milestone={milestone} data={data} size={size} cover={drawn.cover} />
+      ) : (
+        <span className={styles.placeholder} style={{ width: size, height: size }} />
+      )}
+    </div>
+  );
+}
+
 interface RowProps {
   index: number;
   /** Tells the grid the row's drawn height: with larger text a row can outgrow `height`. */
@@ -43,6 +80,7 @@ interface RowProps {
   first: JsonMap;
   second: JsonMap | undefined;
   data: JsonMap;
+  queue: DrawQueue;
 }
 
 // Rows keep their props while the list scrolls, so only rows entering the window render.
@@ -56,6 +94,7 @@ const Row = memo(function Row({
   first,
   second,
   data,
+  queue,
 }: RowProps) {
   return (
     <div
@@ -69,14 +108,8 @@ const Row = memo(function Row({
       }}
       data-testid="milestones_row"
     >
-      <div className={styles.cell}>
-        <MilestonesCard milestone={first} data={data} size={cardSize} />
-      </div>
-      {second && (
-        <div className={styles.cell}>
-          <MilestonesCard milestone={second} data={data} size={cardSize} />
-        </div>
-      )}
+      <Cell milestone={first} data={data} size={cardSize} queue={queue} row={index} />
+      {second && <Cell milestone={second} data={data} size={cardSize} queue={queue} row={index} />}
     </div>
   );
 });
@@ -96,6 +129,8 @@ function MilestonesGrid({
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const layout = gridLayout(width);
+  // Below the 56-high bar; close enough that the first render mounts no row it then drops.
+  const firstHeight = Math.max(0, window.innerHeight - 56);
   const virtualizer = useVirtualizer({
     count: Math.ceil(cells / 2),
     getScrollElement: () => scrollRef.current,
@@ -103,12 +138,21 @@ function MilestonesGrid({
     gap: GRID_GAP,
     paddingStart: GRID_MARGIN,
     paddingEnd: GRID_MARGIN,
+    // A row ahead: its cards are drawn, a turn each, before it comes into sight.
     overscan: 1,
-    // Below the 56-high bar; close enough that the first render mounts no row it then drops.
-    initialRect: { width, height: Math.max(0, window.innerHeight - 56) },
+    initialRect: { width, height: firstHeight },
     // Scrolling redraws in the next frame; a synchronous flush per event only costs frames.
     useFlushSync: false,
   });
+
+  const [queue] = useState(
+    () => new DrawQueue(Math.ceil((firstHeight - GRID_MARGIN) / (layout.cellHeight + GRID_GAP))),
+  );
+  useEffect(() => () => queue.dispose(), [queue]);
+  // The first window's cards are drawn with it, the rows below it and later ones in turn.
+  useEffect(() => {
+    if (cells > 0) queue.firstRows = 0;
+  }, [queue, cells]);
 
   // Rows are one height at the design's text size: a new width changes them, and larger text
   // makes rows grow to their cards (each drawn row is measured).
@@ -155,6 +199,7 @@ function MilestonesGrid({
               first={asMap(list[i])}
               second={i + 1 < cells ? asMap(list[i + 1]) : undefined}
               data={data}
+              queue={queue}
             />
           );
         })}

@@ -252,7 +252,11 @@ function VirtualPlaylists({
   });
   return (
     <Scroller testId="playlists_list" scrollRef={scrollRef}>
-      <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+      <div
+        className={styles.rows}
+        style={{ height: virtualizer.getTotalSize() }}
+        data-count={playlists.length}
+      >
         {virtualizer.getVirtualItems().map((item) => {
           const playlist = playlists[item.index];
           if (!isMap(playlist)) return null;

@@ -1,34 +1,46 @@
 import { useState } from 'react';
-import shareIcon from '../assets/icons/Share.svg';
 import fallbackImage from '../assets/images/fallbackimg.png';
 import { recordClick } from '../events/events';
 import { useNavigator } from '../shell/registry';
-import { HexagonPainter } from './painters/HexagonPainter';
-import { Star } from './icons';
+import { hexagonPath } from './painters/HexagonPainter';
+import { STAR_PATH } from './icons';
 import { formatString, getColorsForStreamCount } from './cardHelpers';
 import { linkOf, textOf, type JsonMap } from '../shell/data';
 import styles from './MilestonesCard.module.css';
 
+const starPictures = new Map<string, string>();
+
+/**
+ * The hexagon standing on a point with the white star inside, as one picture: a grid draws
+ * two of them a row, and a picture is decoded once where inline markup is laid out and
+ * painted for every card.
+ */
+function starPicture(fillColor: string, borderColor: string): string {
+  const key = `${fillColor} ${borderColor}`;
+  let picture = starPictures.get(key);
+  if (picture === undefined) {
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="18" height="20" viewBox="0 0 18 20">' +
+      `<path transform="rotate(90 9 10)" d="${hexagonPath(18, 20)}" fill="${fillColor}" ` +
+      `stroke="${borderColor}" stroke-width="2"/>` +
+      `<path transform="translate(4 5) scale(${10 / 24})" d="${STAR_PATH}" fill="#ffffff"/></svg>`;
+    picture = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+    starPictures.set(key, picture);
+  }
+  return picture;
+}
+
 /** The milestone's star: a hexagon in the count's tier colours, turned to stand on a point. */
 export function HexagonStarIcon({ streamCount }: { streamCount: unknown }) {
-  const [colours] = useState(() => getColorsForStreamCount(streamCount));
+  const colours = getColorsForStreamCount(streamCount);
   return (
     <span
       className={styles.star}
+      style={{ backgroundImage: starPicture(colours.fillColor, colours.borderColor) }}
       data-testid="hexagon_star"
       data-fill={colours.fillColor}
       data-border={colours.borderColor}
-    >
-      <HexagonPainter
-        fillColor={colours.fillColor}
-        borderColor={colours.borderColor}
-        width={18}
-        height={20}
-      />
-      <span className={styles.starGlyph}>
-        <Star size={10} color="#ffffff" />
-      </span>
-    </span>
+    />
   );
 }
 
@@ -40,23 +52,26 @@ export function milestoneName(milestone: JsonMap): string {
 
 /**
  * One milestone: cover, name, star and count, the line under it. A tap records the click
- * and opens the milestone's share page with the dashboard data.
+ * and opens the milestone's share page with the dashboard data. Without `cover` the cover's
+ * box is drawn empty, its picture left for later.
  */
 export function MilestonesCard({
   milestone,
   data,
   size,
+  cover = true,
 }: {
   milestone: JsonMap;
   data: JsonMap;
   size: number;
+  cover?: boolean;
 }) {
   const navigator = useNavigator();
-  const [formatedSongName] = useState(() =>
-    formatString(milestoneName(milestone), size === 148 ? 18 : 21),
-  );
+  // Worked out on every render, not kept: the grid hands a drawn card the next milestone.
+  const formatedSongName = formatString(milestoneName(milestone), size === 148 ? 18 : 21);
   const image = linkOf(milestone['image']);
-  const [failed, setFailed] = useState(image === '');
+  const [failedImage, setFailedImage] = useState<string | undefined>(undefined);
+  const failed = image === '' || failedImage === image;
   const streamCount = textOf(milestone['streamcount']);
 
   const open = () => {
@@ -84,24 +99,22 @@ export function MilestonesCard({
       data-testid="milestone_card"
       onClick={open}
     >
+      {/* The shade and the share mark are drawn by the style sheet, not elements of their own. */}
       <span className={styles.cover} style={{ width: size, height: size }}>
-        {failed ? (
+        {!cover ? null : failed ? (
           <img className={styles.fallback} src={fallbackImage} alt="" />
         ) : (
           <img
+            // A new picture gets a new element, so the last one is never shown in its place.
+            key={image}
             className={styles.image}
             src={image}
             alt=""
             loading="lazy"
             decoding="async"
-            onError={() => setFailed(true)}
+            onError={() => setFailedImage(image)}
           />
         )}
-        <span className={styles.shade} />
-        <span className={styles.share} aria-hidden="true">
-          {/* An image, not inline markup: a grid mounts many cards and the picture decodes once. */}
-          <img src={shareIcon} width={16} height={16} alt="" />
-        </span>
       </span>
       <span className={styles.name} data-testid="milestone_name">
         {formatedSongName}

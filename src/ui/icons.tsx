@@ -82,13 +82,13 @@ export const AccountCircle = (p: IconProps) => (
 );
 
 /** A filled five-pointed star. */
+/** The five-pointed star in a 24 box, also drawn into pictures. */
+export const STAR_PATH =
+  'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';
+
 export const Star = (p: IconProps) => (
   <Svg {...p}>
-    <path
-      d="M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z"
-      fill="currentColor"
-      stroke="none"
-    />
+    <path d={STAR_PATH} fill="currentColor" stroke="none" />
   </Svg>
 );
 

@@ -1,0 +1,65 @@
+// When the grid's cards are drawn: a scrolled-in row's work spread over frames.
+
+/**
+ * Cards coming into a scrolled grid are drawn one at a time, every other frame: a row's two
+ * cards at once would cost one long frame, and a card's drawing and its layout and paint in
+ * the next frame would cost another. Their cover pictures take a turn of their own.
+ */
+export class DrawQueue {
+  private waiting: Array<() => void> = [];
+  private frame = 0;
+  private firstCovers: Array<() => void> = [];
+  private firstFrame = 0;
+  private firstTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** `firstRows`: the rows of the first window, drawn with it; none once it has been drawn. */
+  constructor(public firstRows: number) {}
+
+  /** Queues `draw`; the function returned takes it out again. */
+  add(draw: () => void): () => void {
+    this.waiting.push(draw);
+    this.schedule();
+    return () => remove(this.waiting, draw);
+  }
+
+  /**
+   * The first window's covers, all together once that window has been painted: its cards come
+   * first, and the pictures cannot be there sooner anyway.
+   */
+  addFirstCover(draw: () => void): () => void {
+    this.firstCovers.push(draw);
+    if (this.firstFrame === 0) {
+      this.firstFrame = requestAnimationFrame(() => {
+        this.firstTimer = setTimeout(() => {
+          this.firstFrame = 0;
+          for (const cover of this.firstCovers.splice(0)) cover();
+        }, 0);
+      });
+    }
+    return () => remove(this.firstCovers, draw);
+  }
+
+  dispose(): void {
+    cancelAnimationFrame(this.frame);
+    cancelAnimationFrame(this.firstFrame);
+    clearTimeout(this.firstTimer);
+    this.waiting = [];
+    this.firstCovers = [];
+  }
+
+  private schedule(): void {
+    if (this.frame !== 0 || this.waiting.length === 0) return;
+    this.frame = requestAnimationFrame(() => {
+      this.waiting.shift()?.();
+      this.frame = requestAnimationFrame(() => {
+        this.frame = 0;
+        this.schedule();
+      });
+    });
+  }
+}
+
+function remove<T>(list: T[], item: T): void {
+  const i = list.indexOf(item);
+  if (i >= 0) list.splice(i, 1);
+}
