@@ -7,8 +7,10 @@ import { launch, median, phonePage } from './browser';
 import { startBenchServers } from './servers';
 
 export interface MilestonesFigures {
-  /** From the 1,000-milestone reply arriving to the grid drawn. */
+  /** From the 1,000-milestone reply arriving to the grid drawn: median and range of the runs. */
   mountMs: number;
+  mountMinMs: number;
+  mountMaxMs: number;
   /** Most grid rows in the page at once, while scrolling. */
   maxRows: number;
   frameP95Ms: number;
@@ -28,6 +30,7 @@ const MIRA = '50986692';
 const VISIBLE = '[data-route].ion-page:not(.ion-page-hidden)';
 /** Long enough to pass about 60 rows, so a few unlucky frames do not decide the figure. */
 export const SCROLL_MS = 10_000;
+const MOUNT_RUNS = 5;
 
 async function signedIn(page: Page, serviceUrl: string): Promise<void> {
   const r = await fetch(`${serviceUrl}/accounts/login/`, {
@@ -72,6 +75,47 @@ function scrollFrames(page: Page, ms: number, step: number) {
   );
 }
 
+/** A fresh page on the overview, then "View all": the grid and its reply-to-drawn time. */
+async function openGrid(
+  browser: Browser,
+  appUrl: string,
+  serviceUrl: string,
+): Promise<{ page: Page; mountMs: number }> {
+  const page = await phonePage(browser);
+  await signedIn(page, serviceUrl);
+  // The app asks for 20 at a time; the first page is widened so 1,000 arrive at once.
+  await page.route(/\/milestones\?/, (route) => {
+    const url = new URL(route.request().url());
+    if (url.searchParams.get('page') === '1') url.searchParams.set('limit', '1000');
+    return route.continue({ url: url.toString() });
+  });
+  await page.goto(appUrl);
+  // The grid alone: the other screens' code, loaded after the first one, is in by then.
+  await page.waitForFunction(
+    () => performance.getEntriesByName('screens loaded').length > 0,
+    undefined,
+    { timeout: 60_000 },
+  );
+  // Taps, not clicks: a mouse left over the grid would add hover work to every scrolled frame.
+  await page.locator(`${VISIBLE} [data-testid="View all"]`).tap({ timeout: 30_000 });
+  await page.waitForFunction(
+    () => performance.getEntriesByName('milestones drawn').length > 0,
+    undefined,
+    { timeout: 30_000 },
+  );
+  const mountMs = await page.evaluate(() => {
+    const reply = performance
+      .getEntriesByType('resource')
+      .find((e) => e.name.includes('/milestones?')) as PerformanceResourceTiming;
+    return performance.getEntriesByName('milestones drawn')[0]!.startTime - reply.responseEnd;
+  });
+  const cells = await page
+    .locator(`${VISIBLE} [data-testid="milestones_grid"]`)
+    .getAttribute('data-cells');
+  if (cells !== '1000') throw new Error(`expected 1000 cells, the grid has ${cells}`);
+  return { page, mountMs };
+}
+
 export async function measureMilestones(
   browser: Browser,
   appUrl: string,
@@ -84,42 +128,17 @@ export async function measureMilestones(
   });
   if (!added.ok) throw new Error(`adding milestones failed: ${added.status}`);
 
-  const page = await phonePage(browser);
+  // Each opening in a fresh page, as the first one of a session: one alone is too noisy.
+  const mounts: number[] = [];
+  let page: Page | undefined;
   try {
-    await signedIn(page, serviceUrl);
-    // The app asks for 20 at a time; the first page is widened so 1,000 arrive at once.
-    await page.route(/\/milestones\?/, (route) => {
-      const url = new URL(route.request().url());
-      if (url.searchParams.get('page') === '1') url.searchParams.set('limit', '1000');
-      return route.continue({ url: url.toString() });
-    });
-    await page.goto(appUrl);
-    // The grid alone: the other screens' code, loaded after the first one, is in by then.
-    await page.waitForFunction(
-      () => performance.getEntriesByName('screens loaded').length > 0,
-      undefined,
-      { timeout: 60_000 },
-    );
-    // Taps, not clicks: a mouse left over the grid would add hover work to every scrolled frame.
-    await page.locator(`${VISIBLE} [data-testid="View all"]`).tap({ timeout: 30_000 });
-    await page.waitForFunction(
-      () => performance.getEntriesByName('milestones drawn').length > 0,
-      undefined,
-      {
-        timeout: 30_000,
-      },
-    );
-    const mountMs = await page.evaluate(() => {
-      const reply = performance
-        .getEntriesByType('resource')
-        .find((e) => e.name.includes('/milestones?')) as PerformanceResourceTiming;
-      return performance.getEntriesByName('milestones drawn')[0]!.startTime - reply.responseEnd;
-    });
-    const cells = await page
-      .locator(`${VISIBLE} [data-testid="milestones_grid"]`)
-      .getAttribute('data-cells');
-    if (cells !== '1000') throw new Error(`expected 1000 cells, the grid has ${cells}`);
-
+    for (let run = 1; run <= MOUNT_RUNS; run++) {
+      await page?.context().close();
+      const opened = await openGrid(browser, appUrl, serviceUrl);
+      page = opened.page;
+      mounts.push(opened.mountMs);
+    }
+    if (!page) throw new Error('no milestones page opened');
     // Let covers of the first rows settle, then scroll about 1,400 px a second.
     await page.waitForTimeout(1000);
     const { frames, maxRows } = await scrollFrames(page, SCROLL_MS, 24);
@@ -166,7 +185,9 @@ export async function measureMilestones(
     }
 
     return {
-      mountMs,
+      mountMs: median(mounts),
+      mountMinMs: Math.min(...mounts),
+      mountMaxMs: Math.max(...mounts),
       maxRows,
       frameP95Ms: sorted[Math.floor(sorted.length * 0.95)] ?? NaN,
       frameMaxMs: sorted.at(-1) ?? NaN,
@@ -177,7 +198,7 @@ export async function measureMilestones(
       downloadMs: median(downloads),
     };
   } finally {
-    await page.context().close();
+    await page?.context().close();
     // Later figures see the seeded data again.
     await fetch(`${serviceUrl}/__control/reset`, { method: 'POST' });
   }

@@ -166,7 +166,13 @@ try {
       const p95 = (v: number) => `${v.toFixed(1)} ms`;
       if (wants('milestones')) {
         const mg = await measureMilestones(browser, servers.appUrl, servers.serviceUrl);
-        add('Milestones 1,000: reply to drawn', ms(mg.mountMs), '<= 100 ms', mg.mountMs <= 100);
+        add(
+          'Milestones 1,000: reply to drawn, median',
+          ms(mg.mountMs),
+          '<= 100 ms',
+          mg.mountMs <= 100,
+        );
+        add('  range of 5', `${ms(mg.mountMinMs)}-${ms(mg.mountMaxMs)}`, '-', true);
         add('Milestones grid: rows in the page', String(mg.maxRows), '<= 30', mg.maxRows <= 30);
         add('Milestones scroll: frame p95', p95(mg.frameP95Ms), '<= 25 ms', mg.frameP95Ms <= 25);
         // Frames come every 16.7 ms: a frame "of 33 ms" measures up to a little over it.

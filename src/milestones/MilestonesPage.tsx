@@ -129,24 +129,37 @@ function MilestonesGrid({
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const layout = gridLayout(width);
+  // Whole pixels: a measured row reports a rounded height, and one that differs from the
+  // estimate costs the grid a second render and layout.
+  const rowHeight = Math.round(layout.cellHeight);
   // Below the 56-high bar; close enough that the first render mounts no row it then drops.
   const firstHeight = Math.max(0, window.innerHeight - 56);
   const virtualizer = useVirtualizer({
     count: Math.ceil(cells / 2),
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => layout.cellHeight,
+    estimateSize: () => rowHeight,
     gap: GRID_GAP,
     paddingStart: GRID_MARGIN,
     paddingEnd: GRID_MARGIN,
     // A row ahead: its cards are drawn, a turn each, before it comes into sight.
     overscan: 1,
     initialRect: { width, height: firstHeight },
+    // The grid opens at its top: reading the offset would force a layout mid-commit.
+    initialOffset: 0,
+    // A row is sized by the resize observer's report, after the browser's own layout: read
+    // as it mounts, each row would force a layout of the whole page in the middle of a commit.
+    measureElement: (el, entry, instance) => {
+      const box = entry?.borderBoxSize[0];
+      if (box) return Math.round(box.blockSize);
+      const key = instance.options.getItemKey(instance.indexFromElement(el));
+      return instance.itemSizeCache.get(key) ?? rowHeight;
+    },
     // Scrolling redraws in the next frame; a synchronous flush per event only costs frames.
     useFlushSync: false,
   });
 
   const [queue] = useState(
-    () => new DrawQueue(Math.ceil((firstHeight - GRID_MARGIN) / (layout.cellHeight + GRID_GAP))),
+    () => new DrawQueue(Math.ceil((firstHeight - GRID_MARGIN) / (rowHeight + GRID_GAP))),
   );
   useEffect(() => () => queue.dispose(), [queue]);
   // The first window's cards are drawn with it, the rows below it and later ones in turn.
@@ -156,12 +169,12 @@ function MilestonesGrid({
 
   // Rows are one height at the design's text size: a new width changes them, and larger text
   // makes rows grow to their cards (each drawn row is measured).
-  const measuredHeight = useRef(layout.cellHeight);
+  const measuredHeight = useRef(rowHeight);
   useEffect(() => {
-    if (measuredHeight.current === layout.cellHeight) return;
-    measuredHeight.current = layout.cellHeight;
+    if (measuredHeight.current === rowHeight) return;
+    measuredHeight.current = rowHeight;
     virtualizer.measure();
-  }, [virtualizer, layout.cellHeight]);
+  }, [virtualizer, rowHeight]);
 
   // Only a move down onto the end counts: the list shrinking under a resting finger does not.
   const onEndRef = useRef(onEnd);
@@ -193,7 +206,7 @@ function MilestonesGrid({
               index={item.index}
               measure={virtualizer.measureElement}
               start={item.start}
-              height={layout.cellHeight}
+              height={rowHeight}
               cellWidth={layout.cellWidth}
               cardSize={layout.cardSize}
               first={asMap(list[i])}
