@@ -38,6 +38,9 @@ export async function runLighthouse(url: string): Promise<LighthouseFigures> {
       cls: num('cumulative-layout-shift'),
     };
   } finally {
+    // Waited for: a browser still closing would take CPU from the next audit.
+    const exited = new Promise((resolve) => chrome.process.once('exit', resolve));
     chrome.kill();
+    await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 10_000))]);
   }
 }

@@ -1,12 +1,12 @@
 // `npm run bench`: the performance figures beside their budgets. Not a test: it never fails on timing.
 import { bundleReport } from '../scripts/bundle-report.mjs';
-import { launch } from './browser';
+import { launch, median } from './browser';
 import { AGGREGATIONS, measureChart } from './chart';
 import { measureEvents } from './events';
 import { measureAudience } from './audience';
 import { measureMilestones } from './milestones';
 import { measureMusic } from './music';
-import { runLighthouse } from './lighthouse';
+import { runLighthouse, type LighthouseFigures } from './lighthouse';
 import { measureOverview } from './overview';
 import { measurePhotoCheck } from './photo';
 import { measureProfile } from './profile';
@@ -385,12 +385,56 @@ try {
   }
 
   if (wants('lighthouse')) {
-    const lh = await runLighthouse(servers.appUrl);
-    add('Lighthouse mobile performance', String(lh.score), '>= 97', lh.score >= 97);
-    add('Lighthouse FCP', ms(lh.fcpMs), '<= 1000 ms', lh.fcpMs <= 1000);
-    add('Lighthouse LCP', ms(lh.lcpMs), '<= 2400 ms', lh.lcpMs <= 2400);
-    add('Lighthouse TBT', ms(lh.tbtMs), '<= 50 ms', lh.tbtMs <= 50);
-    add('Lighthouse CLS', lh.cls.toFixed(3), '<= 0.01', lh.cls <= 0.01);
+    // Three audits: the simulation's figures move from run to run with the page's timing.
+    const runs: LighthouseFigures[] = [];
+    for (let i = 0; i < 3; i++) runs.push(await runLighthouse(servers.appUrl));
+    // Each figure's median, with every run's value beside its name.
+    const figure = (
+      name: string,
+      pick: (f: LighthouseFigures) => number,
+      show: (v: number) => string,
+      budget: string,
+      ok: (v: number) => boolean,
+    ) => {
+      const xs = runs.map(pick);
+      const mid = median(xs);
+      add(`${name}, median (${xs.map(show).join(', ')})`, show(mid), budget, ok(mid));
+    };
+    figure(
+      'Lighthouse performance',
+      (f) => f.score,
+      String,
+      '>= 97',
+      (v) => v >= 97,
+    );
+    figure(
+      'Lighthouse FCP',
+      (f) => f.fcpMs,
+      ms,
+      '<= 1000 ms',
+      (v) => v <= 1000,
+    );
+    figure(
+      'Lighthouse LCP',
+      (f) => f.lcpMs,
+      ms,
+      '<= 2400 ms',
+      (v) => v <= 2400,
+    );
+    figure(
+      'Lighthouse TBT',
+      (f) => f.tbtMs,
+      ms,
+      '<= 50 ms',
+      (v) => v <= 50,
+    );
+    figure(
+      'Lighthouse CLS',
+      (f) => f.cls,
+      (v) => v.toFixed(3),
+      '<= 0.01',
+      (v) => v <= 0.01,
+    );
   }
 } finally {
   servers.stop();
