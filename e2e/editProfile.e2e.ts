@@ -228,3 +228,25 @@ test('the edit page, its team section and both sheets have no serious accessibil
   await expect(edit.deletionCard).toBeVisible();
   expect(await edit.seriousFindings()).toEqual([]);
 });
+
+test('a calendar whose code cannot be fetched says so, and Retry brings it', async ({ page }) => {
+  // Refused while the page rests and again as the sheet opens; the third asking gets it.
+  let refused = 0;
+  await page.route(/\/assets\/DateCalendar-[^/]+\.js(\?.*)?$/, (route) => {
+    if (refused >= 2) return route.continue();
+    refused++;
+    return route.abort('internetdisconnected');
+  });
+  const edit = new EditProfileScreens(page);
+  await edit.openFromProfile();
+  await expect.poll(() => refused).toBe(1);
+  await edit.dateField.click();
+  const sheet = page.getByRole('dialog', { name: 'Choose date of birth' });
+  await expect(sheet.getByRole('alert')).toHaveText(/The calendar could not be loaded/);
+  await sheet.getByRole('button', { name: 'Retry' }).click();
+  await expect(sheet.locator('ion-datetime')).toBeVisible();
+  await expect(sheet.getByRole('alert')).toHaveCount(0);
+  expect(refused).toBe(2);
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(sheet).toHaveCount(0);
+});

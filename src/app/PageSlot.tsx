@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { PageProps, RouteArgs } from '../shell/routeTable';
+import { freshModuleUrl, moduleUrlOf } from '../shell/utils/moduleRetry';
 import styles from './PageSlot.module.css';
 import notice from '../shell/Notice.module.css';
 
@@ -27,7 +28,6 @@ export class PageCache {
   // The browser remembers a module that failed to arrive and fails every later import of
   // the same address at once: a retry asks for the address the failure named, made new.
   private readonly failedAt = new Map<string, string>();
-  private retries = 0;
 
   constructor(
     private readonly load: (name: string) => Promise<PageModule>,
@@ -63,7 +63,7 @@ export class PageCache {
 
   private fetch(name: string): Promise<PageModule> {
     const failed = this.failedAt.get(name);
-    const attempt = failed ? this.importUrl(freshUrl(failed, ++this.retries)) : this.load(name);
+    const attempt = failed ? this.importUrl(freshModuleUrl(failed)) : this.load(name);
     return attempt.then(
       (m) => {
         this.loaded.set(name, m.default);
@@ -76,16 +76,6 @@ export class PageCache {
       },
     );
   }
-}
-
-/** The module address a failed dynamic import names in its message, if it names one. */
-export function moduleUrlOf(error: unknown): string | undefined {
-  const message = error instanceof Error ? error.message : String(error);
-  return /(https?:\/\/[^\s'"]+\.m?js)(?:\?[^\s'"]*)?/.exec(message)?.[1];
-}
-
-function freshUrl(url: string, n: number): string {
-  return `${url}?retry=${n}`;
 }
 
 export const PAGE_LOAD_FAILED = 'This screen could not be loaded';

@@ -46,21 +46,22 @@ function field(initialText = '1 Jan 2000') {
     ),
   );
   const box = screen.getByTestId('date_field');
-  const openPicker = () => {
+  // The calendar's code arrives after the sheet opens.
+  const openPicker = async () => {
     fireEvent.click(box);
-    return screen.getByTestId('picker') as HTMLInputElement;
+    return (await screen.findByTestId('picker')) as HTMLInputElement;
   };
-  const choose = (iso: string, button: 'OK' | 'Cancel' = 'OK') => {
-    fireEvent.change(openPicker(), { target: { value: iso } });
+  const choose = async (iso: string, button: 'OK' | 'Cancel' = 'OK') => {
+    fireEvent.change(await openPicker(), { target: { value: iso } });
     fireEvent.click(screen.getByRole('button', { name: button }));
   };
   return { box, onDatePicked, openPicker, choose };
 }
 
-it('opens a date calendar from 1 January 1900 to today, starting at today, not at the text', () => {
+it('opens a date calendar from 1 January 1900 to today, starting at today, not at the text', async () => {
   const { box, openPicker } = field('1 Jan 2000');
   expect(box).toHaveTextContent('1 Jan 2000');
-  const picker = openPicker();
+  const picker = await openPicker();
   expect(picker.dataset).toMatchObject({
     min: '1900-01-01',
     max: '2026-12-21',
@@ -79,19 +80,19 @@ it.each([
     [['5 Mar 1990'], ['25 Dec 2001']],
   ],
   ['the same date twice', ['1990-03-05', '1990-03-05'], '5 Mar 1990', [['5 Mar 1990']]],
-])('picking %s shows "d MMM yyyy" and reports each change once', (_, dates, text, calls) => {
+])('picking %s shows "d MMM yyyy" and reports each change once', async (_, dates, text, calls) => {
   const { box, onDatePicked, choose } = field();
-  for (const d of dates) choose(d);
+  for (const d of dates) await choose(d);
   expect(box).toHaveTextContent(text);
   expect(onDatePicked.mock.calls).toEqual(calls);
   expect(screen.queryByTestId('picker')).toBeNull();
 });
 
-it('cancelling changes nothing; the picker then starts at the date last picked', () => {
+it('cancelling changes nothing; the picker then starts at the date last picked', async () => {
   const { box, onDatePicked, choose, openPicker } = field();
-  choose('1990-03-05');
-  choose('2010-01-01', 'Cancel');
+  await choose('1990-03-05');
+  await choose('2010-01-01', 'Cancel');
   expect(box).toHaveTextContent('5 Mar 1990');
   expect(onDatePicked).toHaveBeenCalledTimes(1);
-  expect(openPicker().value).toBe('1990-03-05');
+  expect((await openPicker()).value).toBe('1990-03-05');
 });

@@ -1,8 +1,10 @@
-import { IonDatetime } from '@ionic/react';
 import { format, parseISO } from 'date-fns';
-import { useEffect, useRef, useState, type RefObject } from 'react';
-import './ionic';
+import { useEffect, useState, type ComponentType } from 'react';
+import { freshModuleUrl, moduleUrlOf } from '../shell/utils/moduleRetry';
+import type { DateCalendarProps } from './DateCalendar';
 import { Calendar } from './icons';
+import './ionicStyles';
+import { LoaderWidget } from './LoaderWidget';
 import { BottomSheet } from './overlay/BottomSheet';
 import styles from './DatePickerTextField.module.css';
 
@@ -20,42 +22,50 @@ export interface DatePickerTextFieldProps {
 
 const isoToday = () => format(new Date(), 'yyyy-MM-dd');
 
-/**
- * Ionic marks the chosen day's button with aria-selected, which a button cannot carry, so
- * screen readers may drop it: the day is told as a pressed button instead.
- */
-function useChosenDayPressed(picker: RefObject<HTMLIonDatetimeElement | null>, open: boolean) {
+type CalendarView = ComponentType<DateCalendarProps>;
+
+// Ionic's calendar is most of a page's code: it loads once the field is on screen, not with it.
+let calendar: Promise<CalendarView> | undefined;
+let failedUrl: string | undefined;
+
+function loadCalendar(): Promise<CalendarView> {
+  calendar ??= (
+    failedUrl
+      ? (import(/* @vite-ignore */ freshModuleUrl(failedUrl)) as Promise<{ default: CalendarView }>)
+      : import('./DateCalendar')
+  ).then(
+    (m) => m.default,
+    (e: unknown) => {
+      calendar = undefined;
+      failedUrl = moduleUrlOf(e) ?? failedUrl;
+      throw e;
+    },
+  );
+  return calendar;
+}
+
+/** The calendar once its code is in; a failure to fetch it says so and can be tried again. */
+function useCalendar(wanted: boolean): { view?: CalendarView; failed: boolean; retry(): void } {
+  const [state, setState] = useState<{ view?: CalendarView; failed: boolean }>({ failed: false });
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
-    const host = picker.current;
-    if (!open || !host) return undefined;
-    let observer: MutationObserver | undefined;
-    let gone = false;
-    const mark = (root: ShadowRoot) => {
-      for (const day of root.querySelectorAll<HTMLElement>('button.calendar-day')) {
-        const selected = day.getAttribute('aria-selected');
-        if (selected !== null) day.removeAttribute('aria-selected');
-        const pressed = selected === 'true' || day.classList.contains('calendar-day-active');
-        if (pressed) day.setAttribute('aria-pressed', 'true');
-        else day.removeAttribute('aria-pressed');
-      }
-    };
-    // The calendar draws into its shadow root after the element is defined.
-    void customElements.whenDefined('ion-datetime').then(() => {
-      const root = host.shadowRoot;
-      if (gone || !root) return;
-      mark(root);
-      observer = new MutationObserver(() => mark(root));
-      observer.observe(root, {
-        subtree: true,
-        childList: true,
-        attributeFilter: ['aria-selected', 'class'],
-      });
-    });
+    if (!wanted || state.view) return undefined;
+    let live = true;
+    loadCalendar().then(
+      (view) => live && setState({ view, failed: false }),
+      () => live && setState({ failed: true }),
+    );
     return () => {
-      gone = true;
-      observer?.disconnect();
+      live = false;
     };
-  }, [picker, open]);
+  }, [wanted, state.view, attempt]);
+  return {
+    ...state,
+    retry: () => {
+      setState({ failed: false });
+      setAttempt((n) => n + 1);
+    },
+  };
 }
 
 /** A read-only date field; tapping it opens a calendar, from 1 January 1900 to today. */
@@ -70,10 +80,22 @@ export function DatePickerTextField({
   const [picked, setPicked] = useState<string | undefined>();
   const [draft, setDraft] = useState<string | undefined>();
   const [max, setMax] = useState(isoToday);
-  const picker = useRef<HTMLIonDatetimeElement>(null);
-  useChosenDayPressed(picker, draft !== undefined);
+  // Fetched while the page rests, so the first tap finds the calendar there.
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(() => setIdle(true), 200);
+      return () => clearTimeout(timer);
+    }
+    const handle = requestIdleCallback(() => setIdle(true), { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }, []);
+  const calendarCode = useCalendar(idle || draft !== undefined);
+  const DateCalendar = calendarCode.view;
 
   const open = () => {
+    // A fetch that failed while the page rested is tried again now the calendar is wanted.
+    if (calendarCode.failed) calendarCode.retry();
     const today = isoToday();
     setMax(today);
     setDraft(picked ?? today);
@@ -105,20 +127,20 @@ export function DatePickerTextField({
       {draft !== undefined ? (
         <BottomSheet onClose={close} dismissible ariaLabel={`Choose ${label.toLowerCase()}`}>
           <div className={styles.sheet}>
-            <IonDatetime
-              ref={picker}
-              className={styles.picker}
-              presentation="date"
-              locale="en-US"
-              min={FIRST_DATE}
-              max={max}
-              value={draft}
-              onIonChange={(e) => {
-                const v = e.detail.value;
-                const first = Array.isArray(v) ? v[0] : v;
-                if (typeof first === 'string' && first.length >= 10) setDraft(first.slice(0, 10));
-              }}
-            />
+            {DateCalendar ? (
+              <DateCalendar min={FIRST_DATE} max={max} value={draft} onChange={setDraft} />
+            ) : calendarCode.failed ? (
+              <div className={styles.failed} role="alert">
+                <p>The calendar could not be loaded</p>
+                <button type="button" className={styles.action} onClick={calendarCode.retry}>
+                  Retry
+                </button>
+              </div>
+            ) : (
+              <div className={styles.loading}>
+                <LoaderWidget label="Loading the calendar" />
+              </div>
+            )}
             <div className={styles.actions}>
               <button type="button" className={styles.action} onClick={close}>
                 Cancel

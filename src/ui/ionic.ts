@@ -1,9 +1,6 @@
-// Ionic, set up once. Imported by the screens that use its components, so that
-// it loads behind the splash instead of before it.
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+// Ionic, set up once. Imported by the components that draw Ionic's own elements, so that
+// its code loads only when one of them is needed.
+import './ionicStyles';
 import { setupIonicReact } from '@ionic/react';
 
 // Android's back is ours (the screen stack), not Ionic's.
