@@ -1,3 +1,4 @@
+// src/milestones: the milestones grid and the milestone and language rank share pages.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { recordView } from '../events/events';
