@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { AccountPages } from './pages/AccountPages';
 import { service } from './pages/AppPage';
+import { animationsDone } from './pages/Axe';
 import { SignInPage } from './pages/SignInPage';
 
 test.beforeEach(async () => {
@@ -191,14 +192,7 @@ const DESIGN_CONTRAST = [
 
 async function seriousFindings(page: Page) {
   // Measure colours at rest, not halfway through a screen's entry or a button's change.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await animationsDone(page);
   const result = await new AxeBuilder({ page }).analyze();
   const findings = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

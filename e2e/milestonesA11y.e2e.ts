@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { service } from './pages/AppPage';
+import { animationsDone } from './pages/Axe';
 import { MilestonesScreens } from './pages/MilestonesScreens';
 
 test.beforeEach(async () => {
@@ -9,14 +10,7 @@ test.beforeEach(async () => {
 
 /** Serious and critical findings on the screen on top; the design's own colours are noted, not failed. */
 async function findings(page: Page): Promise<string[]> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await animationsDone(page);
   const result = await new AxeBuilder({ page })
     .include('[data-route].ion-page:not(.ion-page-hidden)')
     .analyze();

@@ -1,5 +1,6 @@
 // src/insights: the audience page, the stream chart and the six audience sections.
 import { useEffect, useState } from 'react';
+import { markAfterPaint } from '../shell/paintMark';
 import { recordClick, recordView } from '../events/events';
 import { text } from '../shell/json';
 import { useNavigator, useUserViewModel } from '../shell/registry';
@@ -27,12 +28,8 @@ const SCREEN = 'insights_screen';
 function SectionsDrawn({ vm }: { vm: InsightsViewModel }) {
   useListen(vm);
   const landed = !vm.loading && Object.keys(vm.data).length > 0;
-  useEffect(() => {
-    if (!landed) return undefined;
-    // After the frame that shows them has painted.
-    const frame = requestAnimationFrame(() => setTimeout(() => performance.mark('insights drawn')));
-    return () => cancelAnimationFrame(frame);
-  }, [landed]);
+  // After the frame that shows them has painted.
+  useEffect(() => (landed ? markAfterPaint('insights drawn') : undefined), [landed]);
   return null;
 }
 

@@ -2,6 +2,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { recordView } from '../events/events';
+import { markAfterPaint } from '../shell/paintMark';
 import { asMap, numberOf, textOf, type JsonMap } from '../shell/data';
 import { MilestonesCard } from '../ui/MilestonesCard';
 import { RetryNotice } from '../ui/RetryNotice';
@@ -241,19 +242,8 @@ export default function MilestonesPage({ args }: PageProps) {
   const loaded = vm.milestonesList.length;
   const empty = loaded === 0;
 
-  // Once the frame showing a page of milestones has been painted, for the benchmark: the
-  // layout effect runs as the cards reach the document, the frame callback before their paint.
-  useLayoutEffect(() => {
-    if (loaded === 0) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => performance.mark('milestones drawn'), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [loaded]);
+  // For the benchmark: once the frame showing a page of milestones has been painted.
+  useLayoutEffect(() => (loaded === 0 ? undefined : markAfterPaint('milestones drawn')), [loaded]);
 
   return (
     <div ref={pageRef} className={styles.page} data-testid="milestones_page">

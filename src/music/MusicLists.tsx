@@ -1,4 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { markAfterPaint } from '../shell/paintMark';
 import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { isMap, text, wholeNumber, type JsonMap } from '../shell/json';
 import { Utils } from '../shell/Utils';
@@ -114,16 +115,7 @@ function VirtualSongs({ songs, onOpen, onShare }: Omit<SongListProps, 'loading' 
     useFlushSync: false,
   });
   // Once the frame showing these songs has been painted, for the benchmark.
-  useLayoutEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => performance.mark('songs drawn'), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [songs]);
+  useLayoutEffect(() => markAfterPaint('songs drawn'), [songs]);
   return (
     <Scroller testId="songs_list" scrollRef={scrollRef}>
       <div

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { markAfterPaint } from '../shell/paintMark';
 import { recordView } from '../events/events';
 import { asMap, text, type JsonMap } from '../shell/json';
 import { useNavigator, useUserViewModel } from '../shell/registry';
@@ -78,7 +79,7 @@ export default function SongInfoPage({ args }: PageProps) {
     if (busy || drawn.current) return;
     drawn.current = true;
     // After the frame that shows it has painted.
-    requestAnimationFrame(() => setTimeout(() => performance.mark('song info drawn')));
+    markAfterPaint('song info drawn');
   }, [busy]);
 
   const { data } = vm;

@@ -1,5 +1,6 @@
 // src/overview: the artist's dashboard, its cards and the live listeners card.
 import { useDeferredValue, useLayoutEffect, useState } from 'react';
+import { markAfterPaint } from '../shell/paintMark';
 import alertIcon from '../assets/icons/Alert.svg?raw';
 import exclamationIcon from '../assets/icons/exclamation_icon.svg?raw';
 import verifiedIcon from '../assets/icons/Vector.svg?raw';
@@ -86,19 +87,11 @@ export default function OverviewPage({ args }: PageProps) {
   // with the dashboard's data is not held up by them (their pictures are still loading then).
   const belowTheFold = useDeferredValue(data) === data;
 
-  // Once the frame showing the dashboard's data has been painted, for the benchmark: the
-  // layout effect runs as the data reaches the document, the frame callback before its paint.
-  useLayoutEffect(() => {
-    if (Object.keys(data).length === 0) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => performance.mark('overview drawn'), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [data]);
+  // For the benchmark: once the frame showing the dashboard's data has been painted.
+  useLayoutEffect(
+    () => (Object.keys(data).length === 0 ? undefined : markAfterPaint('overview drawn')),
+    [data],
+  );
 
   const image = textOf(data['image']);
   const isVerified = data['is_verified'] === true;

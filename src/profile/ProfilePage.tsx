@@ -1,5 +1,6 @@
 // src/profile: the artist profile, its editing, the team, the photo and account deletion.
 import { useLayoutEffect, useRef, useState } from 'react';
+import { markAfterPaint } from '../shell/paintMark';
 import verifiedIcon from '../assets/icons/Vector.svg?raw';
 import { recordView } from '../events/events';
 import { ArtistCuratedPlaylistCard } from './ArtistCuratedPlaylistCard';
@@ -48,17 +49,10 @@ export default function ProfilePage({ args }: PageProps) {
 
   // Once the frame showing the profile has been painted, for the benchmark.
   const profile = vm.userProfile;
-  useLayoutEffect(() => {
-    if (Object.keys(profile).length === 0) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => performance.mark('profile drawn'), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [profile]);
+  useLayoutEffect(
+    () => (Object.keys(profile).length === 0 ? undefined : markAfterPaint('profile drawn')),
+    [profile],
+  );
 
   const onEditProfile = () => {
     if (vm.loading) return;
