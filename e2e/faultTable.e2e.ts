@@ -432,7 +432,29 @@ const artistRows: Row[] = [
       await tab(s, 'Music', '/music_page');
       // The range the page opens with, "Live Now".
       await s.byTestId('Playlist Featured').click();
-      await s.byTestId('playlist_row').first().getByRole('button').first().click();
+      const head = s.byTestId('playlist_row').first().getByRole('button').first();
+      const before = s.sentTo('/get_playlist_songs_app');
+      await head.click();
+      // Once in several full runs on a loaded machine, the tap unfolded nothing and sent
+      // nothing, with no page error. What it is the test of comes after the tap, so a tap
+      // the row did not take is noted with what the page saw, and made again.
+      const taken = async () =>
+        (await head.getAttribute('aria-expanded')) === 'true' ||
+        s.sentTo('/get_playlist_songs_app') > before;
+      const took = await expect
+        .poll(taken, { timeout: 2_000 })
+        .toBe(true)
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!took) {
+        test.info().annotations.push({
+          type: 'tap taken on second try',
+          description: (await s.taps()).join('\n'),
+        });
+        await head.click();
+      }
     },
     drawn: (s) => s.visibleScreen.locator('[data-testid="playlist_row"][data-expanded="true"]'),
     // Folded again rather than spinning: the next tap asks again.

@@ -144,6 +144,28 @@ const RAW = /<!doctype|<html|<b>|\{"|Bad Gateway|Injected status/i;
 /** What a number or date made of the wrong type reads as. */
 const MISREAD = /\bnull\b|Invalid Date|Infinity|\b-1\b/;
 
+/** Keeps the page's last pointer presses and clicks with what they landed on (in the page). */
+function noteTaps(): void {
+  const taps: string[] = [];
+  (window as unknown as { __taps: string[] }).__taps = taps;
+  const describe = (target: EventTarget | null): string => {
+    if (!(target instanceof Element)) return String(target);
+    const owner = target.closest('[data-testid]')?.getAttribute('data-testid') ?? '-';
+    const label = target.getAttribute('aria-label') ?? (target.textContent ?? '').slice(0, 30);
+    return `${target.tagName.toLowerCase()} "${label}" in ${owner}`;
+  };
+  for (const type of ['pointerdown', 'pointerup', 'click']) {
+    window.addEventListener(
+      type,
+      (e) => {
+        taps.push(`${Math.round(performance.now())} ms ${type} on ${describe(e.target)}`);
+        if (taps.length > 12) taps.shift();
+      },
+      true,
+    );
+  }
+}
+
 /** The account pages sign in as, and the page the cases share. */
 export class FaultSession extends OverviewScreen {
   readonly errors: string[] = [];
@@ -173,6 +195,7 @@ export class FaultSession extends OverviewScreen {
     session.page.on('requestfinished', (r) => count(session.ended, r.url()));
     session.page.on('requestfailed', (r) => count(session.ended, r.url()));
     await watchBars(session.page);
+    await session.page.addInitScript(noteTaps);
     await session.page.clock.install();
     return session;
   }
@@ -242,6 +265,11 @@ export class FaultSession extends OverviewScreen {
 
   endedFor(path: string): number {
     return this.ended.get(path) ?? 0;
+  }
+
+  /** The last taps the page saw, oldest first: what each landed on. */
+  async taps(): Promise<string[]> {
+    return this.page.evaluate(() => (window as unknown as { __taps?: string[] }).__taps ?? []);
   }
 
   /** Forgets the message bars and page errors seen so far. */
@@ -475,16 +503,34 @@ export async function runCase(s: FaultSession, row: Row, asked: FaultCase, real:
     if (!locate) throw new Error(`${row.name} has no "${f}" form`);
     return locate(s).first();
   };
-  const settled = async () => {
-    if (sent() < want.attempts || ended() < sent()) return false;
-    if ((await s.spinners.count()) > 0) return false;
-    if (want.message && !(await s.bars('error_bar')).includes(want.message)) return false;
-    if (want.success && !(await s.bars('success_bar')).includes(want.success)) return false;
-    return form(want.form).isVisible();
+  // What the screen still lacks to have ended as it should: '' once it has.
+  const lacking = async (): Promise<string> => {
+    if (sent() < want.attempts || ended() < sent()) {
+      return `${sent()} of ${want.attempts} requests sent, ${ended()} ended`;
+    }
+    const spinners = await s.spinners.count();
+    if (spinners > 0) return `${spinners} spinners left`;
+    const errors = await s.bars('error_bar');
+    if (want.message && !errors.includes(want.message)) {
+      return `no "${want.message}" bar (bars: ${JSON.stringify(errors)})`;
+    }
+    const successes = await s.bars('success_bar');
+    if (want.success && !successes.includes(want.success)) {
+      return `no "${want.success}" bar (bars: ${JSON.stringify(successes)})`;
+    }
+    return (await form(want.form).isVisible()) ? '' : `no ${want.form} form on ${await s.route()}`;
   };
-  // Only the retry rule's waits need the clock; a single reply is awaited as it comes.
-  if (want.attempts > 1) await s.runClockUntil(settled, { stepMs: 5_000, timeout: LIMIT });
-  else await expect.poll(settled, { timeout: LIMIT, intervals: [25, 50, 100] }).toBe(true);
+  const settled = async () => (await lacking()) === '';
+  try {
+    // Only the retry rule's waits need the clock; a single reply is awaited as it comes.
+    if (want.attempts > 1) await s.runClockUntil(settled, { stepMs: 5_000, timeout: LIMIT });
+    else await expect.poll(settled, { timeout: LIMIT, intervals: [25, 50, 100] }).toBe(true);
+  } catch (e) {
+    const taps = (await s.taps()).join('\n  ');
+    throw new Error(`never ended as it should: ${await lacking()}\nlast taps:\n  ${taps}`, {
+      cause: e,
+    });
+  }
   await s.nextFrames();
   if (c.resent) expect(sent()).toBeLessThanOrEqual(2 * want.attempts);
   else expect(sent()).toBe(want.attempts);
