@@ -438,9 +438,10 @@ const artistRows: Row[] = [
       // Once in several full runs on a loaded machine, the tap unfolded nothing and sent
       // nothing, with no page error. What it is the test of comes after the tap, so a tap
       // the row did not take is noted with what the page saw, and made again.
+      // The request first: after a 401 the row may be gone, and reading it would wait.
       const taken = async () =>
-        (await head.getAttribute('aria-expanded')) === 'true' ||
-        s.sentTo('/get_playlist_songs_app') > before;
+        s.sentTo('/get_playlist_songs_app') > before ||
+        (await head.getAttribute('aria-expanded', { timeout: 500 }).catch(() => null)) === 'true';
       const took = await expect
         .poll(taken, { timeout: 2_000 })
         .toBe(true)
@@ -453,7 +454,7 @@ const artistRows: Row[] = [
           type: 'tap taken on second try',
           description: (await s.taps()).join('\n'),
         });
-        await head.click();
+        await head.click({ timeout: 5_000 });
       }
     },
     drawn: (s) => s.visibleScreen.locator('[data-testid="playlist_row"][data-expanded="true"]'),
