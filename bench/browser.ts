@@ -3,6 +3,9 @@ import { ensureChromium } from '../scripts/chromium.mjs';
 
 export const CPU_THROTTLE = 4;
 
+/** The screen on top of the app's stack. */
+export const VISIBLE = '[data-route].ion-page:not(.ion-page-hidden)';
+
 export function chromiumArgs(): string[] {
   return [
     '--disable-gpu',

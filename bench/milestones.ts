@@ -3,7 +3,7 @@
 // Alone: `npx tsx bench/milestones.ts` (its own ports and build folder).
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { launch, median, phonePage } from './browser';
+import { launch, median, phonePage, VISIBLE } from './browser';
 import { startBenchServers } from './servers';
 
 export interface MilestonesFigures {
@@ -27,7 +27,6 @@ export interface MilestonesFigures {
 
 const ARTIST = 'artist@demo.stagemark.test';
 const MIRA = '50986692';
-const VISIBLE = '[data-route].ion-page:not(.ion-page-hidden)';
 /** Long enough to pass about 60 rows, so a few unlucky frames do not decide the figure. */
 export const SCROLL_MS = 10_000;
 const MOUNT_RUNS = 5;

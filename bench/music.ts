@@ -12,6 +12,7 @@ import {
   phonePage,
   setCpuThrottle,
   signInRecord,
+  VISIBLE,
   type ScrollFrames,
 } from './browser';
 import { startBenchServers } from './servers';
@@ -47,7 +48,6 @@ export interface ScrollFigures {
 const STAFF = 'staff@demo.stagemark.test';
 const VELVET_MONSOON = '60855581';
 const SONGS = 5000;
-const VISIBLE = '[data-route].ion-page:not(.ion-page-hidden)';
 const LIST = `${VISIBLE} [data-testid="songs_list"]`;
 const SCROLL_MS = 8_000;
 /** Past what one pass at 24 px a frame covers, so the next pass meets new rows. */

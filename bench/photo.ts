@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { launch, median, signInRecord } from './browser';
+import { launch, median, signInRecord, VISIBLE } from './browser';
 import { openOverview } from './overview';
 import { startBenchServers } from './servers';
 
@@ -38,7 +38,6 @@ interface Worst {
   interval: number;
 }
 
-const VISIBLE = '[data-route].ion-page:not(.ion-page-hidden)';
 /** The label account's artist has no photo: its overview's badge card opens the upload page. */
 const ACCOUNT = 'label@demo.stagemark.test';
 const LIMIT = 20 * 1024 * 1024;

@@ -2,7 +2,14 @@
 // and the edit page's team list, made long by invitations, scrolled without the slow-down.
 import type { Browser } from 'playwright-core';
 import { replyToMark, waitForMark } from './audience';
-import { bouncingScroll, median, setCpuThrottle, signInRecord, type ScrollFrames } from './browser';
+import {
+  bouncingScroll,
+  median,
+  setCpuThrottle,
+  signInRecord,
+  VISIBLE,
+  type ScrollFrames,
+} from './browser';
 import { openOverview } from './overview';
 
 export interface ProfileFigures {
@@ -39,22 +46,21 @@ async function inviteMany(serviceUrl: string, token: string): Promise<void> {
 async function measureTeam(browser: Browser, appUrl: string, record: string) {
   const page = await openOverview(browser, appUrl, record);
   try {
-    const visible = '[data-route].ion-page:not(.ion-page-hidden)';
     await page.getByTestId('profile_image').click();
-    await page.locator(`${visible} [data-testid="Edit Profile"]`).click({ timeout: 30_000 });
+    await page.locator(`${VISIBLE} [data-testid="Edit Profile"]`).click({ timeout: 30_000 });
     await page
-      .locator(visible)
+      .locator(VISIBLE)
       .getByRole('group', { name: 'Section' })
       .getByRole('button', { name: 'Manage Team' })
       .click({ timeout: 30_000 });
-    const rows = page.locator(`${visible} [data-testid="member_row"]`);
+    const rows = page.locator(`${VISIBLE} [data-testid="member_row"]`);
     await rows.first().waitFor({ timeout: 30_000 });
     const team = await rows.count();
     await setCpuThrottle(page, 1);
     await page.waitForTimeout(300);
     const teamScroll = await bouncingScroll(
       page,
-      `${visible} [data-testid="edit_profile_page"] main`,
+      `${VISIBLE} [data-testid="edit_profile_page"] main`,
     );
     return { team, teamScroll };
   } finally {

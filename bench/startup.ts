@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { median, phonePage } from './browser';
+import { median, phonePage, VISIBLE } from './browser';
 
 export interface StartupFigures {
   /** The static splash painted (first contentful paint). */
@@ -26,7 +26,7 @@ export async function measureStartup(
   for (let i = 0; i < runs; i++) {
     const page = await phonePage(browser);
     await page.goto(appUrl, { waitUntil: 'commit' });
-    await page.waitForSelector('[data-route].ion-page:not(.ion-page-hidden) main', {
+    await page.waitForSelector(`${VISIBLE} main`, {
       timeout: 30_000,
     });
     const figures = await page.evaluate(

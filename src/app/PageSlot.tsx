@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { PageProps, RouteArgs } from '../shell/routeTable';
-import { freshModuleUrl, moduleUrlOf } from '../shell/utils/moduleRetry';
+import { retryingImport } from '../shell/utils/moduleRetry';
 import styles from './PageSlot.module.css';
 import notice from '../shell/Notice.module.css';
 
@@ -25,15 +25,13 @@ export class PageCache {
   // suspend first, and React holds a revealed boundary back for a few hundred ms.
   private readonly loaded = new Map<string, ComponentType<PageProps>>();
 
-  // The browser remembers a module that failed to arrive and fails every later import of
-  // the same address at once: a retry asks for the address the failure named, made new.
-  private readonly failedAt = new Map<string, string>();
+  // Per page: a retry asks for the address the last failure named, made new.
+  private readonly loaders = new Map<string, () => Promise<PageModule>>();
 
   constructor(
     private readonly load: (name: string) => Promise<PageModule>,
     ready: Record<string, ComponentType<PageProps>> = {},
-    private readonly importUrl: (url: string) => Promise<PageModule> = (url) =>
-      import(/* @vite-ignore */ url) as Promise<PageModule>,
+    private readonly importUrl?: (url: string) => Promise<PageModule>,
   ) {
     for (const [name, page] of Object.entries(ready)) this.loaded.set(name, page);
   }
@@ -62,19 +60,15 @@ export class PageCache {
   }
 
   private fetch(name: string): Promise<PageModule> {
-    const failed = this.failedAt.get(name);
-    const attempt = failed ? this.importUrl(freshModuleUrl(failed)) : this.load(name);
-    return attempt.then(
-      (m) => {
-        this.loaded.set(name, m.default);
-        return m;
-      },
-      (e: unknown) => {
-        const url = moduleUrlOf(e);
-        if (url) this.failedAt.set(name, url);
-        throw e;
-      },
-    );
+    let loader = this.loaders.get(name);
+    if (!loader) {
+      loader = retryingImport(() => this.load(name), this.importUrl);
+      this.loaders.set(name, loader);
+    }
+    return loader().then((m) => {
+      this.loaded.set(name, m.default);
+      return m;
+    });
   }
 }
 

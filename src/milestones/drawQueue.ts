@@ -1,4 +1,5 @@
 // When the grid's cards are drawn: a scrolled-in row's work spread over frames.
+import { afterPaint } from '../shell/paintMark';
 
 /**
  * Cards coming into a scrolled grid are drawn one at a time, every other frame: a row's two
@@ -9,8 +10,7 @@ export class DrawQueue {
   private waiting: Array<() => void> = [];
   private frame = 0;
   private firstCovers: Array<() => void> = [];
-  private firstFrame = 0;
-  private firstTimer: ReturnType<typeof setTimeout> | undefined;
+  private cancelFirst: (() => void) | undefined;
 
   /** `firstRows`: the rows of the first window, drawn with it; none once it has been drawn. */
   constructor(public firstRows: number) {}
@@ -28,21 +28,16 @@ export class DrawQueue {
    */
   addFirstCover(draw: () => void): () => void {
     this.firstCovers.push(draw);
-    if (this.firstFrame === 0) {
-      this.firstFrame = requestAnimationFrame(() => {
-        this.firstTimer = setTimeout(() => {
-          this.firstFrame = 0;
-          for (const cover of this.firstCovers.splice(0)) cover();
-        }, 0);
-      });
-    }
+    this.cancelFirst ??= afterPaint(() => {
+      this.cancelFirst = undefined;
+      for (const cover of this.firstCovers.splice(0)) cover();
+    });
     return () => remove(this.firstCovers, draw);
   }
 
   dispose(): void {
     cancelAnimationFrame(this.frame);
-    cancelAnimationFrame(this.firstFrame);
-    clearTimeout(this.firstTimer);
+    this.cancelFirst?.();
     this.waiting = [];
     this.firstCovers = [];
   }

@@ -4,9 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { ProfilePageViewModel } from './ProfilePageViewModel';
 import type { Registry } from '../shell/registry';
-import { Utils } from '../shell/Utils';
 import { testRegistry, withRegistry } from '../test/registry';
-import { scriptedApi, success } from '../test/scriptedApi';
+import { captureBars, scriptedApi, success } from '../test/scriptedApi';
 import { UserModel } from '../shell/UserModel';
 import { OverlayHost } from '../ui/overlay/OverlayHost';
 import { overlays } from '../ui/overlay/overlayStore';
@@ -34,13 +33,7 @@ let registry: Registry;
 let messages: string[];
 
 beforeEach(() => {
-  messages = [];
-  vi.spyOn(Utils, 'flushBarErrorMessage').mockImplementation(
-    (m) => void messages.push(`error: ${m}`),
-  );
-  vi.spyOn(Utils, 'flushBarSuccessMessage').mockImplementation(
-    (m) => void messages.push(`success: ${m}`),
-  );
+  messages = captureBars();
 });
 afterEach(() => {
   act(() => overlays.closeAll());

@@ -1,17 +1,24 @@
-// The benchmarks' "drawn" marks.
+// Work for the moment after the next frame has been painted, and the benchmarks' "drawn" marks.
 
 /**
- * Marks `name` once the next frame has been painted: called as new content reaches the
- * document (a layout effect), the frame callback runs before its paint and the task after
- * it. The function returned cancels the mark.
+ * Runs `run` once the next frame has been painted: the frame callback runs before its paint
+ * and the task after it. The function returned cancels it.
  */
-export function markAfterPaint(name: string): () => void {
+export function afterPaint(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => performance.mark(name), 0);
+    timer = setTimeout(run, 0);
   });
   return () => {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
+}
+
+/**
+ * Marks `name` once the next frame has been painted. Called as new content reaches the
+ * document (a layout effect), that frame shows it. The function returned cancels the mark.
+ */
+export function markAfterPaint(name: string): () => void {
+  return afterPaint(() => performance.mark(name));
 }

@@ -1,6 +1,6 @@
 import { format, parseISO } from 'date-fns';
 import { useEffect, useState, type ComponentType } from 'react';
-import { freshModuleUrl, moduleUrlOf } from '../shell/utils/moduleRetry';
+import { retryingImport } from '../shell/utils/moduleRetry';
 import type { DateCalendarProps } from './DateCalendar';
 import { Calendar } from './icons';
 import './ionicStyles';
@@ -25,19 +25,14 @@ const isoToday = () => format(new Date(), 'yyyy-MM-dd');
 type CalendarView = ComponentType<DateCalendarProps>;
 
 // Ionic's calendar is most of a page's code: it loads once the field is on screen, not with it.
+const fetchCalendar = retryingImport(() => import('./DateCalendar'));
 let calendar: Promise<CalendarView> | undefined;
-let failedUrl: string | undefined;
 
 function loadCalendar(): Promise<CalendarView> {
-  calendar ??= (
-    failedUrl
-      ? (import(/* @vite-ignore */ freshModuleUrl(failedUrl)) as Promise<{ default: CalendarView }>)
-      : import('./DateCalendar')
-  ).then(
+  calendar ??= fetchCalendar().then(
     (m) => m.default,
     (e: unknown) => {
       calendar = undefined;
-      failedUrl = moduleUrlOf(e) ?? failedUrl;
       throw e;
     },
   );

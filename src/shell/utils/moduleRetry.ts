@@ -13,3 +13,19 @@ let retries = 0;
 export function freshModuleUrl(url: string): string {
   return `${url}?retry=${++retries}`;
 }
+
+/**
+ * `load`, able to be tried again: after a failure that named a module's address, the next
+ * call imports that address made new; after one that named none, it calls `load` again.
+ */
+export function retryingImport<T>(
+  load: () => Promise<T>,
+  importUrl: (url: string) => Promise<T> = (url) => import(/* @vite-ignore */ url) as Promise<T>,
+): () => Promise<T> {
+  let failedAt: string | undefined;
+  return () =>
+    (failedAt ? importUrl(freshModuleUrl(failedAt)) : load()).catch((e: unknown) => {
+      failedAt = moduleUrlOf(e) ?? failedAt;
+      throw e;
+    });
+}
