@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type Locator } from '@playwright/test';
 import { AccessScreens } from './pages/AccessScreens';
-import { service } from './pages/AppPage';
-import { OPEN_SHEET, seriousFindings, unnamedThings, VISIBLE_SCREEN } from './pages/Axe';
+import { service, VISIBLE_SCREEN } from './pages/AppPage';
+import { OPEN_SHEET, seriousFindings, unnamedThings } from './pages/Axe';
 import { json } from './pages/badData';
 import { expectTrapped, outOfOrder, tabThrough } from './pages/Focus';
 import { ARTISTS, type ArtistEntry } from './pages/OverviewScreen';

@@ -1,13 +1,16 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { SERVICE_URL } from '../env';
 
+/** The screen on top of the app's stack. */
+export const VISIBLE_SCREEN = '[data-route].ion-page:not(.ion-page-hidden)';
+
 /** The app as a user sees it: the visible screen and the routes. */
 export class AppPage {
   constructor(readonly page: Page) {}
 
   /** The screen on top of the stack. */
   get visibleScreen(): Locator {
-    return this.page.locator('[data-route].ion-page:not(.ion-page-hidden)');
+    return this.page.locator(VISIBLE_SCREEN);
   }
 
   async open(): Promise<void> {

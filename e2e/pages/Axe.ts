@@ -1,8 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test, type Page } from '@playwright/test';
-
-/** The screen on top of the stack. */
-export const VISIBLE_SCREEN = '[data-route].ion-page:not(.ion-page-hidden)';
+import { VISIBLE_SCREEN } from './AppPage';
 
 /** A sheet or dialog over the screen, wherever it is drawn. */
 export const OPEN_SHEET = '[role="dialog"][aria-modal="true"], [role="alertdialog"]';

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { animationsDone, VISIBLE_SCREEN } from './Axe';
+import { VISIBLE_SCREEN } from './AppPage';
+import { animationsDone } from './Axe';
 
 /** Where keyboard focus is, looking into web components (the calendar's own buttons). */
 export interface FocusStop {
