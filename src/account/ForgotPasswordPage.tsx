@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useLastingEffect } from '../shell/useLastingEffect';
+import { useState } from 'react';
 import { recordView } from '../events/events';
 import { useNavigator } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
@@ -19,9 +20,9 @@ export default function ForgotPasswordPage(_props: PageProps) {
   const [email, setEmail] = useState('');
   const isFormValid = isValidEmail(email);
 
-  useEffect(() => {
+  useLastingEffect(() => {
     recordView(FORGOT_PASSWORD_SCREEN);
-  }, []);
+  });
 
   const sendLink = () => {
     // An invalid address does nothing: the field already says what is wrong.

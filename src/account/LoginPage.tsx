@@ -1,5 +1,6 @@
 // src/account: sign-in, sign-up, forgot and reset password, verification and onboarding.
-import { useEffect, useState } from 'react';
+import { useLastingEffect } from '../shell/useLastingEffect';
+import { useState } from 'react';
 import logo from '../assets/images/logo.svg';
 import { recordView } from '../events/events';
 import { useAuthViewModel, useNavigator } from '../shell/registry';
@@ -41,9 +42,9 @@ export default function LoginPage(_props: PageProps) {
   const [password, setPassword] = useState('');
   const isFormValid = isValidEmail(email) && password !== '';
 
-  useEffect(() => {
+  useLastingEffect(() => {
     recordView('signin_screen');
-  }, []);
+  });
 
   const submit = () => {
     const problem = isValidDetails(email, password);

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useLastingEffect } from '../shell/useLastingEffect';
+import { useState } from 'react';
 import { config } from '../config/config';
 import { recordView } from '../events/events';
 import { useAuthViewModel, useNavigator } from '../shell/registry';
@@ -39,9 +40,9 @@ export default function SignUpPage(_props: PageProps) {
   // Follows the four texts only: a role change alone leaves the colour as it was.
   const [isFormValid, setIsFormValid] = useState(false);
 
-  useEffect(() => {
+  useLastingEffect(() => {
     recordView(SIGN_UP_SCREEN);
-  }, []);
+  });
 
   const setText = (key: TextKey) => (value: string) => {
     const next = { ...form, [key]: value };

@@ -35,9 +35,12 @@ export class DrawQueue {
     return () => remove(this.firstCovers, draw);
   }
 
+  /** Drops everything queued. The queue stays usable: a grid mounted again queues anew. */
   dispose(): void {
     cancelAnimationFrame(this.frame);
+    this.frame = 0;
     this.cancelFirst?.();
+    this.cancelFirst = undefined;
     this.waiting = [];
     this.firstCovers = [];
   }

@@ -153,7 +153,11 @@ describe('"Upload Photo"', () => {
     await open();
     await pick(image('first.JPG', '1000x1000'));
     expect(errors).toEqual([]);
-    expect(screen.getByTestId('picked_photo')).toHaveAttribute('src', 'blob:photo-1');
+    // The address made last is shown, and any made before it (a remount) is freed.
+    const made = vi.mocked(URL.createObjectURL).mock.results.map((r) => r.value as string);
+    const shown = made[made.length - 1];
+    expect(screen.getByTestId('picked_photo')).toHaveAttribute('src', shown);
+    expect(vi.mocked(URL.revokeObjectURL).mock.calls.map(([u]) => u)).toEqual(made.slice(0, -1));
     expect(screen.getByRole('button', { name: 'Submit' })).toBeVisible();
   });
 
@@ -197,7 +201,8 @@ describe('"Upload Photo"', () => {
     await settle();
     expect(screen.getByTestId('pending_photo')).toHaveAttribute('src', 'https://x.test/p.png');
     expect(screen.getByRole('button', { name: 'Upload Photo' })).toBeVisible();
-    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:photo-1');
+    const made = vi.mocked(URL.createObjectURL).mock.results.map((r) => r.value as string);
+    expect(vi.mocked(URL.revokeObjectURL).mock.calls.map(([u]) => u)).toEqual(made);
   });
 });
 

@@ -1,3 +1,4 @@
+import { useLastingEffect } from '../shell/useLastingEffect';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import alertIcon from '../assets/icons/Alert.svg?raw';
 import cameraIcon from '../assets/icons/camera_icon.svg?raw';
@@ -204,15 +205,17 @@ export default function UploadPhotoPage({ args }: PageProps) {
     setPicked(next);
   };
 
-  useEffect(() => {
+  useLastingEffect(() => {
     recordView('upload_photo_screen');
     mounted.current = true;
     return () => {
       mounted.current = false;
       current.current?.thumbnail?.close();
       current.current = undefined;
+      // Shown again later, the page starts with nothing picked rather than a closed copy.
+      setPicked(undefined);
     };
-  }, []);
+  });
 
   const getImage = async () => {
     // One check at a time: a tap while a large photo is being checked does nothing. The

@@ -58,6 +58,9 @@ vi.mock('uplot', () => ({
   },
 }));
 
+// The plots not yet destroyed: a mount under StrictMode makes and destroys one first.
+const live = () => plots.filter((p) => p.destroy.mock.calls.length === 0);
+
 beforeEach(() => {
   plots.length = 0;
   vi.useFakeTimers();
@@ -109,7 +112,7 @@ describe('Chart', () => {
       'Total',
       'Hit Song',
     ]);
-    expect(plots).toHaveLength(1);
+    expect(live()).toHaveLength(1);
   });
 
   it('shows the drawn points as a table on demand, one row per date', () => {
@@ -157,8 +160,8 @@ describe('Chart', () => {
 
   it('keeps one uPlot: new series go in with setData, animated to their values', () => {
     const { rerender, unmount } = render(<Chart data={one} {...props} />);
-    expect(plots).toHaveLength(1);
-    const plot = plots[0] as FakePlot;
+    expect(live()).toHaveLength(1);
+    const plot = live()[0] as FakePlot;
     expect(plot.data).toEqual([
       [0, 1, 2],
       [100, 1500, 900],
@@ -170,7 +173,7 @@ describe('Chart', () => {
     expect(plot.setData).not.toHaveBeenCalled();
 
     rerender(<Chart data={two} {...props} />);
-    expect(plots).toHaveLength(1);
+    expect(live()).toEqual([plot]);
     expect(plot.addSeries).toHaveBeenCalledTimes(1);
     const mid = plot.setData.mock.calls.length;
     vi.advanceTimersByTime(200);
@@ -192,7 +195,7 @@ describe('Chart', () => {
 
   it('moves halfway in half the animation time', () => {
     const { rerender } = render(<Chart data={one} {...props} />);
-    const plot = plots[0] as FakePlot;
+    const plot = live()[0] as FakePlot;
     const doubled: SeriesMap = new Map([
       [
         'Total',

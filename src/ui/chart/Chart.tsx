@@ -215,6 +215,8 @@ function Plot({ model, label }: { model: ChartModel; label: string }) {
         ],
       },
     };
+    // A plot made again (the chart shown again) draws the points as they are, not mid-way.
+    drawn.current = { ys: ys(current()), maxY: current().maxY };
     const u = new uPlot(opts, [xs(current()), ...drawn.current.ys], el);
     plot.current = u;
 

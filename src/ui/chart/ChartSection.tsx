@@ -80,6 +80,8 @@ export function ChartSection({
   const section = useViewModel(
     () => new ChartSectionViewModel(chart, { kind: 'insights', artistId, type }),
     (vm) => void vm.onDraftChange(),
+    true,
+    [chart],
   );
   const toggle = (index: 0 | 1, text: string) => (
     <button
@@ -124,6 +126,8 @@ export function ChartSection2({
   const section = useViewModel(
     () => new ChartSectionViewModel(chart, { kind: 'song', artistId, song }),
     (vm) => void vm.onDraftChange(),
+    true,
+    [chart],
   );
   return (
     <section data-testid="chart_section2">

@@ -59,9 +59,11 @@ export interface ChartSongSearchProps {
 
 /** The comparison search of a chart section: the field, then a spinner, the results or the chips. */
 export function ChartSongSearch({ section, firstFixed }: ChartSongSearchProps) {
-  const search = useViewModel(
-    () => new SearchArtistViewModel(section.chart.user, section.chart.api),
-  );
+  const { user, api } = section.chart;
+  const search = useViewModel(() => new SearchArtistViewModel(user, api), undefined, true, [
+    user,
+    api,
+  ]);
   const [query, setQuery] = useState('');
   const [focused, setFocused] = useState(false);
   const field = useRef<HTMLInputElement>(null);
