@@ -1,12 +1,20 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
-import { APP_PORT, APP_URL, E2E_DIST, SERVICE_PORT, SERVICE_URL } from './e2e/env';
+import {
+  APP_PORT,
+  APP_URL,
+  DEV_PORT,
+  DEV_URL,
+  E2E_DIST,
+  SERVICE_PORT,
+  SERVICE_URL,
+} from './e2e/env';
 
 const chromium = findChromium();
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.e2e.ts',
+  testMatch: ['**/*.e2e.ts', '**/*.dev.ts'],
   fullyParallel: false,
   workers: 1,
   retries: 0,
@@ -35,7 +43,18 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  projects: [
+    // The full flows, against the production build.
+    { name: 'chromium', testMatch: '**/*.e2e.ts', use: { browserName: 'chromium' } },
+    // A short smoke against the dev server, as `npm start` serves the app (StrictMode on).
+    {
+      name: 'dev-server',
+      testMatch: '**/*.dev.ts',
+      use: { browserName: 'chromium', baseURL: DEV_URL },
+      // Its first loads transform the sources on demand.
+      expect: { timeout: 20_000 },
+    },
+  ],
   webServer: [
     {
       command: `npx tsx service/src/main.ts --test-mode --reset`,
@@ -50,6 +69,13 @@ export default defineConfig({
     {
       command: `npx vite preview --outDir ${E2E_DIST} --port ${APP_PORT} --strictPort --bypass-lock`,
       url: APP_URL,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite --port ${DEV_PORT} --strictPort --clearScreen false --logLevel warn`,
+      url: DEV_URL,
+      env: { VITE_API_BASE_URL: SERVICE_URL },
       reuseExistingServer: false,
       timeout: 60_000,
     },

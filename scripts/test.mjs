@@ -105,9 +105,10 @@ try {
 if (chromium) {
   // Ports of this run's own, so a second run on the machine (another clone, a benchmark)
   // can't take them or be broken by this one. Set before the settings module reads them.
-  const [servicePort, appPort] = await freePorts(2);
+  const [servicePort, appPort, devPort] = await freePorts(3);
   process.env.E2E_SERVICE_PORT ??= String(servicePort);
   process.env.E2E_APP_PORT ??= String(appPort);
+  process.env.E2E_DEV_PORT ??= String(devPort);
   const { SERVICE_URL, E2E_DIST } = await import('./e2e-env.mjs');
   const built = check(
     'build for the browser tests (vite)',
