@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fakes';
 import { testRegistry } from '../test/registry';
 import { messageBars } from '../ui/messageBar/messageBarStore';
 import { overlays } from '../ui/overlay/overlayStore';
 import { MyApp } from './MyApp';
+import { SESSION_EXPIRED_MESSAGE } from '../shell/AuthViewModel';
+import { UserModel } from '../shell/UserModel';
 import { Utils } from '../shell/Utils';
 
 afterEach(() => {
@@ -13,6 +15,8 @@ afterEach(() => {
     overlays.closeAll();
     for (const bar of messageBars.bars) messageBars.dismiss(bar.id);
   });
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
 it('the offline cover lies over the app and its sheets; its own menu opens on it; bars wait for it to lift', async () => {
@@ -46,4 +50,39 @@ it('the offline cover lies over the app and its sheets; its own menu opens on it
   // What was opened on the cover is still open, now over the app.
   expect(screen.getByTestId('account_menu').closest('[inert]')).toBeNull();
   expect(screen.getByRole('dialog', { name: 'App sheet' })).toBeVisible();
+});
+
+it('a 401 after start-up signs the user out and lands on the sign-in page with the notice', async () => {
+  // The screens' code arrives before the clock is faked, so it lands while the clock runs.
+  await Promise.all([import('../overview/OverviewPage'), import('../account/LoginPage')]);
+  vi.useFakeTimers();
+  messageBars.bars = [];
+  const platform = installFakePlatform();
+  const registry = testRegistry('/splash_page');
+  const approved = { role: 4, isApproved: true, onboarding_complete: true };
+  await registry.user.saveUser(new UserModel('tok', { ...approved, sonavo_id: '42' }));
+  const requested: string[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string) => {
+      const path = new URL(url).pathname;
+      requested.push(path);
+      // The start-up check takes the token; the first screen's own request is refused.
+      if (path === '/validate_token/') {
+        return Response.json({ status: 'success', data: { user: approved } });
+      }
+      if (path === '/overview_app') return new Response('{}', { status: 401 });
+      return Response.json({});
+    }),
+  );
+  render(<MyApp registry={registry} platform={platform} />);
+  // The splash's second, the start-up check, the overview's request and the sign-out.
+  for (let ms = 0; ms < 5000 && !screen.queryByTestId('signin_page'); ms += 100) {
+    await act(() => vi.advanceTimersByTimeAsync(100));
+  }
+  expect(requested.slice(0, 3)).toEqual(['/app_update', '/validate_token/', '/overview_app']);
+  expect(registry.navigator.stack.map((r) => r.name)).toEqual(['/signin_page']);
+  expect(screen.getByTestId('signin_page')).toBeTruthy();
+  expect(screen.getByRole('alert')).toHaveTextContent(SESSION_EXPIRED_MESSAGE);
+  expect((await registry.user.getUser()).isSignedIn).toBe(false);
 });

@@ -218,14 +218,23 @@ describe('createEventWithCommonParams', () => {
 });
 
 describe('role tables', () => {
-  it.each(Object.entries(ROLE_MAP))(
-    'a user who signed up as "%s" is recorded under that role',
-    async (name, number) => {
-      await signIn({ role: number, sonavo_id: '' });
-      await saveGlobalParameters();
-      expect(decode(await createEventWithCommonParams('{}', 'view'))['role']).toBe(name);
-    },
-  );
+  it.each([
+    [0, 'super_admin'],
+    [1, 'admin'],
+    [2, 'normal'],
+    [3, 'manager'],
+    [4, 'artist'],
+    [5, 'others'],
+    [6, 'label'],
+  ])('a user of role %i is recorded as "%s"', async (number, name) => {
+    await signIn({ role: number, sonavo_id: '' });
+    await saveGlobalParameters();
+    expect(decode(await createEventWithCommonParams('{}', 'view'))['role']).toBe(name);
+  });
+
+  it('the roles one can sign up with, and their numbers', () => {
+    expect(ROLE_MAP).toEqual({ manager: 3, artist: 4, others: 5, label: 6 });
+  });
 });
 
 describe('recording from a screen', () => {

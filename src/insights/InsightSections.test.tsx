@@ -8,7 +8,6 @@ import type { UserViewModel } from '../shell/UserViewModel';
 import { testRegistry, withRegistry } from '../test/registry';
 import { OverlayHost } from '../ui/overlay/OverlayHost';
 import { overlays } from '../ui/overlay/overlayStore';
-import { chartColors } from '../ui/sources/chartColors';
 import { InsightsContext } from './insightsContext';
 import { InsightsViewModel } from './InsightsViewModel';
 import { ListenersAgeSection } from './ListenersAgeSection';
@@ -172,7 +171,7 @@ describe('sources of streams', () => {
       within(screen.getByTestId('fan_discovery_legend'))
         .getAllByTestId('source_dot')
         .map((d) => d.style.background),
-    ).toEqual(chartColors.slice(0, 3).map(rgb));
+    ).toEqual(['rgb(36, 184, 231)', 'rgb(243, 70, 74)', 'rgb(243, 165, 74)']);
     expect(texts(legend('curation_legend'))).toEqual([
       'Artist page88%',
       'Playlists12%',
@@ -229,8 +228,3 @@ it.each([
   fireEvent.click(section(title).getByRole('button', { name: `About ${about}` }));
   expect(screen.getByTestId('info_bubble_text').textContent).toMatch(info);
 });
-
-function rgb(hex: string): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
-}

@@ -35,6 +35,7 @@ const lists = {
 
 let registry: Registry;
 let requested: string[];
+let queries: Array<{ path: string; query: Record<string, string> }>;
 // jsdom lays nothing out: the lists' scrollers get a phone's size so their rows mount.
 const sizes = ['clientHeight', 'clientWidth'] as const;
 const original = sizes.map((k) => Object.getOwnPropertyDescriptor(Element.prototype, k));
@@ -47,6 +48,7 @@ beforeEach(async () => {
   registry = testRegistry('/music_page');
   await registry.user.saveUser(new UserModel('tok', { role: 4 }));
   requested = [];
+  queries = [];
   const replies: Record<string, unknown> = {
     '/get_songs': { status: 'success', data: { top_songs: [song(1), song(2)], recent_songs: [] } },
     '/get_playlists_app': { status: 'success', data: lists },
@@ -58,8 +60,9 @@ beforeEach(async () => {
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string) => {
-      const path = new URL(url).pathname;
+      const { pathname: path, searchParams } = new URL(url);
       requested.push(path);
+      queries.push({ path, query: Object.fromEntries(searchParams) });
       return new Response(JSON.stringify(replies[path] ?? {}), { status: 200 });
     }),
   );
@@ -130,6 +133,60 @@ it('records the view after the first requests and a click per control, with thei
       sec_pos: '1',
     },
   ]);
+});
+
+it('opening asks for the playlists of its own range, not of the songs', async () => {
+  await open();
+  const asked = queries.filter((q) => q.path === '/get_playlists_app');
+  expect(asked).not.toHaveLength(0);
+  for (const { query } of asked) {
+    expect(query).toEqual({ sonavo_id: '42', page: '1', type: 'Streams', range: 'Live Now' });
+  }
+});
+
+const sheet = () => within(screen.getByTestId('filter_modal'));
+const firstRow = () => within(screen.getAllByTestId('playlist_row')[0]!).getAllByRole('button')[0]!;
+
+it.each([
+  {
+    name: 'a playlist range choice',
+    change: () => {
+      fireEvent.click(screen.getByTestId('Last 30 Days'));
+      fireEvent.click(screen.getByTestId('Live Now'));
+    },
+  },
+  {
+    name: 'a sort choice on the songs tab',
+    change: () => {
+      fireEvent.click(screen.getByTestId('Songs'));
+      fireEvent.click(screen.getByRole('button', { name: 'Sort By' }));
+      // Back to the first order, so the same list is read again.
+      fireEvent.click(sheet().getByTestId('Recent'));
+      fireEvent.click(sheet().getByTestId('Streams'));
+    },
+  },
+  {
+    name: 'a date range choice',
+    change: () => {
+      fireEvent.click(screen.getByTestId('Songs'));
+      fireEvent.click(screen.getByRole('button', { name: 'Date Range' }));
+      fireEvent.click(sheet().getByTestId('All Time'));
+    },
+  },
+])('$name folds the unfolded playlist rows', async ({ change }) => {
+  await open();
+  fireEvent.click(screen.getByTestId('Playlist Featured'));
+  fireEvent.click(firstRow());
+  await settle();
+  expect(firstRow()).toHaveAttribute('aria-expanded', 'true');
+
+  change();
+  act(() => overlays.closeAll());
+  await settle();
+  fireEvent.click(screen.getByTestId('Playlist Featured'));
+  expect(screen.getByTestId('Live Now')).toHaveAttribute('aria-pressed', 'true');
+  expect(firstRow()).toHaveAttribute('aria-expanded', 'false');
+  expect(screen.queryByText('In list')).toBeNull();
 });
 
 it('the playlist tab: singular and plural counts, a range choice folds rows, unfolding asks and records once', async () => {

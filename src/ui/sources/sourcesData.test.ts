@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { chartColors } from './chartColors';
 import { ringArcs, RING_CIRCUMFERENCE } from './RingChart';
 import {
   barSegments,
@@ -10,6 +9,9 @@ import {
   sortedSources,
   sumOfCounts,
 } from './sourcesData';
+
+// The chart palette, in its order.
+const [blue, red, orange, green, slate] = ['#24b8e7', '#f3464a', '#f3a54a', '#0eb71f', '#7481a6'];
 
 describe('getPercentage', () => {
   it.each([
@@ -89,10 +91,8 @@ describe('barSegments', () => {
     const colours = barSegments([{ ...sources[0], color: '#2e6458' }, ...sources.slice(1)]).map(
       (s) => s.color,
     );
-    expect(colours).toEqual(['#2e6458', ...chartColors.slice(1), chartColors[0]]);
-    expect(barSegments([{ type: 'x', color: 'red;background:url(x)' }])[0]?.color).toBe(
-      chartColors[0],
-    );
+    expect(colours).toEqual(['#2e6458', red, orange, green, slate, blue]);
+    expect(barSegments([{ type: 'x', color: 'red;background:url(x)' }])[0]?.color).toBe(blue);
   });
 });
 
@@ -105,9 +105,9 @@ describe('sortedSources', () => {
     ];
     const before = structuredClone(list);
     expect(sortedSources(list).map((e) => [e.type, e.value, e.color])).toEqual([
-      ['Home', 60, chartColors[0]],
-      ['Radio', 30, chartColors[1]],
-      ['Search', 10, chartColors[2]],
+      ['Home', 60, blue],
+      ['Radio', 30, red],
+      ['Search', 10, orange],
     ]);
     expect(list).toEqual(before);
   });
@@ -132,7 +132,7 @@ describe('sortedSources', () => {
 
   it('gives the sixth source the first colour again', () => {
     const list = Array.from({ length: 6 }, (_, i) => ({ type: `t${i}`, percentage: 60 - i }));
-    expect(sortedSources(list)[5]?.color).toBe(chartColors[0]);
+    expect(sortedSources(list)[5]?.color).toBe(blue);
   });
 });
 
