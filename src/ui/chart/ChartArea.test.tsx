@@ -88,6 +88,18 @@ describe('ScrollableButtonList', () => {
     expect(chips[1]?.style.background).not.toBe(chips[0]?.style.background);
   });
 
+  it('gives chip i the line colour and the area colour of series i, as written', () => {
+    render(<ScrollableButtonList songs={songs} onDelete={() => undefined} />);
+    const chips = screen.getAllByRole('listitem');
+    expect(chips.map((c) => [c.style.borderColor, c.style.background])).toEqual([
+      ['rgb(30, 204, 176)', 'rgba(144, 255, 225, 0.102)'],
+      ['rgb(243, 165, 74)', 'rgba(255, 230, 156, 0.188)'],
+      ['rgb(7, 41, 255)', 'rgba(163, 197, 255, 0.216)'],
+      ['rgb(14, 183, 31)', 'rgba(87, 234, 100, 0.302)'],
+      ['rgb(30, 204, 176)', 'rgba(144, 255, 225, 0.102)'],
+    ]);
+  });
+
   it.each([
     ['every chip has a cross', false, ['Remove Song 0', 'Remove Song 1']],
     ["the page's own song has none", true, ['Remove Song 1']],
