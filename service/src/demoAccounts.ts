@@ -66,7 +66,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     role: 3,
     name: 'Omar Lindqvist',
     description:
-      'manager of four artists, onboarding not complete: still goes to the manager chooser',
+      'manager of four artists (onboarding not complete, which managers skip): the manager page fetches them and goes on by itself to the overview of the one chosen last (the first at first sign-in), or to access revoked when that artist was taken away',
     onboardingComplete: false,
     isApproved: true,
     emailVerified: true,
