@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { service } from './AppPage';
+import { uploadQueued } from './EventQueue';
 import { ProfileScreen } from './ProfileScreens';
 
 /** The social networks' fields, by the name each block shows. */
@@ -144,12 +145,7 @@ export class EditProfileScreens extends ProfileScreen {
 
   /** Queues every recorded event and uploads them all now, instead of on the 10 s tick. */
   async uploadEvents(): Promise<void> {
-    await this.page.waitForFunction(() => window.__stagemark !== undefined);
-    await this.page.evaluate(async () => {
-      const hooks = window.__stagemark!;
-      await hooks.settle();
-      while ((await hooks.queued()) > 0) await hooks.uploadNow();
-    });
+    await uploadQueued(this.page);
   }
 
   /** The usage events of this page that reached the service. */
