@@ -194,7 +194,10 @@ test('explore asks for the X status once, shows the pending X card and the reque
   expect(status.sent()).toBe(1);
   expect(await seriousFindings(page, ['Connect to X (Twitter)'])).toEqual([]);
 
-  const events = await uploadedEvents((e) => byScreen(e, 'explore_screen', 'view').length > 0);
+  const events = await uploadedEvents(
+    page,
+    (e) => byScreen(e, 'explore_screen', 'view').length > 0,
+  );
   expect(byScreen(events, 'explore_screen', 'view')).toHaveLength(1);
 });
 

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { service } from './pages/AppPage';
-import { EditProfileScreens } from './pages/EditProfileScreens';
+import { DATE_FLOW_TODAY, EditProfileScreens } from './pages/EditProfileScreens';
 import { barsShown, watchBars } from './pages/OverviewScreen';
 
 test.beforeEach(async ({ page }) => {
@@ -11,6 +11,8 @@ test.beforeEach(async ({ page }) => {
 test('gender, date and a link saved from the edit page are what the profile shows when opened again', async ({
   page,
 }) => {
+  // Runs on from a fixed day, not paused.
+  await page.clock.install({ time: DATE_FLOW_TODAY });
   const edit = new EditProfileScreens(page);
   await edit.openFromProfile();
   await expect(edit.gender('Male')).toHaveAttribute('aria-pressed', 'false');
@@ -18,11 +20,17 @@ test('gender, date and a link saved from the edit page are what the profile show
   await expect(edit.link('Tunora')).toHaveValue(/^https:\/\/www\.tunora\.com\/artist\//);
 
   await edit.gender('Male').click();
-  const picked = await edit.pickFirstOfThisMonth();
+  // Before today and over 12, so a day/month swap anywhere on the way fails.
+  const picked = await edit.pickDayOfThisMonth(14);
+  expect(picked).toBe('14 Mar 2026');
   await expect(edit.dateField).toHaveText(picked);
   await edit.link('Facebook').fill('https://facebook.com/mira.s');
   const saves = edit.watch('/save_profile_info');
+  const saveRequest = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith('/save_profile_info'),
+  );
   await edit.save();
+  expect((await saveRequest).postDataJSON()).toMatchObject({ dob: '14-03-2026' });
   await expect.poll(() => barsShown(page, 'success_bar', 'Update Successful')).toBe(1);
   expect(saves.sent()).toBe(1);
   await expect(edit.saveButton).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { service } from './pages/AppPage';
 import { barsShown, watchBars } from './pages/OverviewScreen';
 import {
@@ -141,31 +141,64 @@ test('a language rank card: its title, a Landscape download in the fourth colour
   });
 });
 
-test('a card picture that cannot be fetched says "Error" and records a failure, not a download', async ({
-  page,
-}) => {
-  const app = new MilestonesScreens(page);
-  await app.openOverview();
-  await app.byTestId('milestone_card').first().click();
-  await app.expectRoute('/milestone_share_page');
-  await service.fault({ path: '/milestones_cards/image', kind: 'status', status: 500 });
-  let downloads = 0;
-  page.on('download', () => downloads++);
-  await app.byTestId('Download').click();
-  await app.expectErrorBar('Error');
-  await expect(page.getByTestId('success_bar')).toHaveCount(0);
-
-  const events = await app.uploadedEvents(
-    (all) => byContext(all, 'failure', 'download').length > 0,
-  );
-  expect(byContext(events, 'success', 'download')).toEqual([]);
-  expect(byContext(events, 'failure', 'download')[0]?.bot_src).toEqual({
-    context: 'download',
-    error_msg: 'Error: The card picture answered HTTP 500',
-    contextId: 'milestone',
+/** Stands in for a share sheet that takes files, noting what it was handed. */
+async function stubShareSheet(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: { name: string; head: number[]; text: string }[] };
+    w.__shared = [];
+    Object.defineProperty(navigator, 'canShare', {
+      value: (d?: ShareData) => Array.isArray(d?.files),
+      configurable: true,
+    });
+    Object.defineProperty(navigator, 'share', {
+      value: async (d: ShareData) => {
+        const file = d.files![0]!;
+        const head = Array.from(new Uint8Array(await file.arrayBuffer()).slice(0, 24));
+        w.__shared.push({ name: file.name, head, text: d.text ?? '' });
+      },
+      configurable: true,
+    });
   });
-  expect(downloads).toBe(0);
-});
+}
+
+const shared = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __shared: { name: string; head: number[]; text: string }[] })
+        .__shared,
+  );
+
+for (const [button, context] of [
+  ['Download', 'download'],
+  ['Share', 'share'],
+] as const) {
+  test(`a card picture that cannot be fetched for ${button} says "Error" and records a failure, not a ${context}`, async ({
+    page,
+  }) => {
+    // With a sheet that takes files, so that neither a download nor a share can slip out.
+    await stubShareSheet(page);
+    const app = new MilestonesScreens(page);
+    await app.openOverview();
+    await app.byTestId('milestone_card').first().click();
+    await app.expectRoute('/milestone_share_page');
+    await service.fault({ path: '/milestones_cards/image', kind: 'status', status: 500 });
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await app.byTestId(button).click();
+    await app.expectErrorBar('Error');
+    await expect(page.getByTestId('success_bar')).toHaveCount(0);
+
+    const events = await app.uploadedEvents((all) => byContext(all, 'failure', context).length > 0);
+    expect(byContext(events, 'success', context)).toEqual([]);
+    expect(byContext(events, 'failure', context)[0]?.bot_src).toEqual({
+      context,
+      error_msg: 'Error: The card picture answered HTTP 500',
+      contextId: 'milestone',
+    });
+    expect(downloads).toBe(0);
+    expect(await shared(page)).toEqual([]);
+  });
+}
 
 test.describe('without file sharing in the browser', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
@@ -267,30 +300,8 @@ test('leaving the share page during a download lets it finish and record its suc
 
 test.describe('with a share sheet that takes files', () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { __shared: { name: string; head: number[]; text: string }[] };
-      w.__shared = [];
-      Object.defineProperty(navigator, 'canShare', {
-        value: (d?: ShareData) => Array.isArray(d?.files),
-        configurable: true,
-      });
-      Object.defineProperty(navigator, 'share', {
-        value: async (d: ShareData) => {
-          const file = d.files![0]!;
-          const head = Array.from(new Uint8Array(await file.arrayBuffer()).slice(0, 24));
-          w.__shared.push({ name: file.name, head, text: d.text ?? '' });
-        },
-        configurable: true,
-      });
-    });
+    await stubShareSheet(page);
   });
-
-  const shared = (page: import('@playwright/test').Page) =>
-    page.evaluate(
-      () =>
-        (window as unknown as { __shared: { name: string; head: number[]; text: string }[] })
-          .__shared,
-    );
 
   test('Share hands the rendered card to the sheet and then records the share', async ({
     page,
@@ -313,26 +324,5 @@ test.describe('with a share sheet that takes files', () => {
       contextId: 'language',
     });
     expect(byContext(events, 'success', 'download')).toEqual([]);
-  });
-
-  test('a card picture that cannot be fetched for Share says "Error" and records a failure, not a share', async ({
-    page,
-  }) => {
-    const app = new MilestonesScreens(page);
-    await app.openOverview();
-    await app.byTestId('milestone_card').first().click();
-    await app.expectRoute('/milestone_share_page');
-    await service.fault({ path: '/milestones_cards/image', kind: 'status', status: 500 });
-    await app.byTestId('Share').click();
-    await app.expectErrorBar('Error');
-
-    const events = await app.uploadedEvents((all) => byContext(all, 'failure', 'share').length > 0);
-    expect(byContext(events, 'failure', 'share')[0]?.bot_src).toEqual({
-      context: 'share',
-      error_msg: 'Error: The card picture answered HTTP 500',
-      contextId: 'milestone',
-    });
-    expect(byContext(events, 'success', 'share')).toEqual([]);
-    expect(await shared(page)).toEqual([]);
   });
 });

@@ -175,7 +175,7 @@ test('a song shared from its row: the picture is handed over and both taps reach
   expect(pngSize(bytes)).toBeDefined();
   await expect(page.getByTestId('success_bar')).toContainText('picture was downloaded', LIMIT);
 
-  const events = await uploadedEvents((all) =>
+  const events = await uploadedEvents(page, (all) =>
     byScreen(all, 'music_screen', 'click').some((e) => e.bot_src['entity_name'] === 'share'),
   );
   const clicks = byScreen(events, 'music_screen', 'click');

@@ -43,6 +43,7 @@ test('an unverified account sees the e-mail check; "Click Here" after the servic
   expect(await app.seriousA11yFindings()).toEqual([]);
 
   const events = await uploadedEvents(
+    page,
     (all) => byScreen(all, 'verification_screen', 'view').length > 0,
   );
   expect(byScreen(events, 'verification_screen', 'view')).toHaveLength(1);

@@ -54,7 +54,10 @@ test('a 1200x1200 PNG reaches the service byte for byte; a 999-pixel one is refu
   expect([announced.sent(), uploaded.sent()]).toEqual([1, 1]);
   expect((await app.storedPhoto(AARAV)).equals(photo.buffer)).toBe(true);
 
-  const events = await uploadedEvents((e) => byContext(e, 'success', 'upload_image').length > 0);
+  const events = await uploadedEvents(
+    page,
+    (e) => byContext(e, 'success', 'upload_image').length > 0,
+  );
   expect(byContext(events, 'success', 'upload_image')[0]).toMatchObject({ sonavo_id: AARAV });
 
   // Opened again, the page shows the photo under review and asks before another upload.
@@ -93,7 +96,10 @@ test('staff are refused before the service hears of an upload', async ({ page })
   await app.nextFrames();
   expect([announced.sent(), uploaded.sent()]).toEqual([0, 0]);
 
-  const events = await uploadedEvents((e) => byContext(e, 'failure', 'upload_image').length > 0);
+  const events = await uploadedEvents(
+    page,
+    (e) => byContext(e, 'failure', 'upload_image').length > 0,
+  );
   expect(byContext(events, 'failure', 'upload_image')[0]).toMatchObject({
     sonavo_id: AARAV,
     bot_src: { context: 'upload_image', error_msg: STAFF_REFUSAL },

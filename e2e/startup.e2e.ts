@@ -3,6 +3,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { AppPage, service } from './pages/AppPage';
 import { DEMO_PASSWORD, SignInPage } from './pages/SignInPage';
 
+// Where the app's clock starts in the flows that fix it.
+const CLOCK_START = new Date('2026-03-17T09:00:00Z').getTime();
+
 test.beforeEach(async () => {
   await service.reset();
 });
@@ -166,21 +169,30 @@ test('a hard update sheet has no cross and ignores taps outside and back', async
 test('with a stored token refused at start-up: three checks 5 s apart, then sign-in with the message', async ({
   page,
 }) => {
-  await page.clock.install();
+  // The app's clock stands still and moves only by the steps below, so no real delay of a
+  // busy machine counts in a wait. It runs on again for the move to sign-in.
+  await page.clock.install({ time: CLOCK_START });
+  await page.clock.pauseAt(CLOCK_START + 1000);
   await storeSignIn(page, 'artist@demo.stagemark.test');
   // A 401 here keeps the start-up's own rule: retried, not an ended session.
   await service.fault({ path: '/validate_token/', kind: 'status', status: 401 });
-  // Note when each check goes out and when its answer is back, on the app's own (fake) clock.
+  // Note when each check goes out and when the app has read its answer, on its own clock.
+  // The retry wait is set in the same run of code as that read, before any step can move it.
   await page.addInitScript(() => {
     const w = window as unknown as { __checks: { sent: number; answered?: number }[] };
     w.__checks = [];
     const real = window.fetch.bind(window);
-    window.fetch = (input, init) => {
+    window.fetch = async (input, init) => {
       const url = String(input instanceof Request ? input.url : input);
       if (!url.includes('/validate_token/')) return real(input, init);
       const check: { sent: number; answered?: number } = { sent: performance.now() };
       w.__checks.push(check);
-      return real(input, init).finally(() => (check.answered = performance.now()));
+      const reply = await real(input, init);
+      for (const reader of ['arrayBuffer', 'text', 'json'] as const) {
+        const read = reply[reader].bind(reply) as () => Promise<never>;
+        reply[reader] = () => read().finally(() => (check.answered ??= performance.now()));
+      }
+      return reply;
     };
   });
   const app = new AppPage(page);
@@ -190,16 +202,30 @@ test('with a stored token refused at start-up: three checks 5 s apart, then sign
     page.evaluate(
       () => (window as unknown as { __checks: { sent: number; answered?: number }[] }).__checks,
     );
+  // Through the splash's second, in small steps, until the first check is out. A step too
+  // many moves no wait: each runs from its own start to its own timer.
+  await expect
+    .poll(
+      async () => {
+        if ((await checks()).length > 0) return true;
+        await page.clock.runFor(200);
+        return false;
+      },
+      { timeout: 15_000, intervals: [50] },
+    )
+    .toBe(true);
   for (let n = 1; n <= 3; n++) {
     await expect
       .poll(async () => (await checks()).filter((c) => c.answered !== undefined).length, {
+        message: `answer ${n} read (a wait of 6 s or more sends no check within the step)`,
         timeout: 15_000,
       })
       .toBe(n);
-    // The app's wait starts as the answer arrives: run its clock through the 5 s.
-    await page.clock.runFor(5000);
+    // The app's wait started as it read the answer: a wait under 6 s ends within this step.
+    await page.clock.runFor(5999);
   }
   const routes = await app.waitForRouteChange('/signin_page');
+  await page.clock.resume();
   await app.expectRoute('/signin_page');
   await expect(page.getByTestId('error_bar')).toHaveText('Something Went Wrong PLease Login Again');
   expect(routes.map((r) => r.path)).toEqual(['/splash_page', '/signin_page']);

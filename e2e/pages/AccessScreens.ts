@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SERVICE_URL } from '../env';
+import { openByForward } from './openByForward';
 import { OverviewScreen } from './OverviewScreen';
 import { DEMO_PASSWORD } from './SignInPage';
 import { service } from './AppPage';
@@ -47,19 +48,7 @@ export class AccessScreens extends OverviewScreen {
     args: Record<string, unknown> = {},
   ): Promise<void> {
     await this.expectRoute(from);
-    await this.page.evaluate(
-      ([route, routeArgs]) => {
-        const here = history.state as { index: number };
-        history.pushState(
-          { sm: true, index: here.index + 1, name: route, args: routeArgs },
-          '',
-          route,
-        );
-        history.back();
-        setTimeout(() => history.forward(), 50);
-      },
-      [name, args] as const,
-    );
+    await openByForward(this.page, name, args);
     await this.expectRoute(name);
   }
 

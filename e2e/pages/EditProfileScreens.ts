@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { service } from './AppPage';
+import { uploadQueued } from './EventQueue';
 import { ProfileScreen } from './ProfileScreens';
 
 /** The social networks' fields, by the name each block shows. */
@@ -11,6 +12,12 @@ export type LinkName = 'Tunora' | 'Facebook' | 'Instagram' | 'Youtube' | 'Wikipe
  * buttons (2.6:1) and the e-mail field's red for an address not yet valid.
  */
 const DESIGN_CONTRAST = ['Invite Team Member', 'Send Invite', 'Got it', 'email_field'];
+
+/**
+ * Today on the page's clock for the flows that pick a date. Its day is over 12, so a date
+ * with day and month swapped is no date at all.
+ */
+export const DATE_FLOW_TODAY = new Date('2026-03-17T12:00:00');
 
 /** The edit profile page, reached from the profile page's "Edit Profile". */
 export class EditProfileScreens extends ProfileScreen {
@@ -74,21 +81,21 @@ export class EditProfileScreens extends ProfileScreen {
   }
 
   /**
-   * Picks the first day of this month in the calendar (always a past or present day) and
-   * gives the date as the field shows it ("1 Dec 2026").
+   * Picks `dayOfMonth` of this month, by the page's own clock, in the calendar (which opens on
+   * today) and gives the date as the field shows it ("14 Mar 2026").
    */
-  async pickFirstOfThisMonth(): Promise<string> {
+  async pickDayOfThisMonth(dayOfMonth: number): Promise<string> {
     await this.dateField.click();
     const sheet = this.page.getByRole('dialog', { name: 'Choose date of birth' });
-    const now = new Date();
+    const now = new Date(await this.page.evaluate(() => Date.now()));
     const day = sheet.locator(
-      `.calendar-day[data-day="1"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`,
+      `.calendar-day[data-day="${dayOfMonth}"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`,
     );
     await day.click();
     await sheet.getByRole('button', { name: 'OK' }).click();
     await expect(sheet).toHaveCount(0);
     const month = now.toLocaleString('en-US', { month: 'short' });
-    return `1 ${month} ${now.getFullYear()}`;
+    return `${dayOfMonth} ${month} ${now.getFullYear()}`;
   }
 
   section(label: 'Manage Profile' | 'Manage Team'): Locator {
@@ -138,12 +145,7 @@ export class EditProfileScreens extends ProfileScreen {
 
   /** Queues every recorded event and uploads them all now, instead of on the 10 s tick. */
   async uploadEvents(): Promise<void> {
-    await this.page.waitForFunction(() => window.__stagemark !== undefined);
-    await this.page.evaluate(async () => {
-      const hooks = window.__stagemark!;
-      await hooks.settle();
-      while ((await hooks.queued()) > 0) await hooks.uploadNow();
-    });
+    await uploadQueued(this.page);
   }
 
   /** The usage events of this page that reached the service. */

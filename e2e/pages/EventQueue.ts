@@ -154,6 +154,25 @@ export class EventQueue {
   }
 }
 
+/**
+ * Queues every event the page has recorded and uploads the queue now, instead of waiting for
+ * the 10 s tick. Stops early when a pass sends nothing (a refusing service): a caller that
+ * polls tries again.
+ */
+export async function uploadQueued(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__stagemark !== undefined);
+  await page.evaluate(async () => {
+    const hooks = window.__stagemark!;
+    await hooks.settle();
+    for (let left = await hooks.queued(); left > 0;) {
+      await hooks.uploadNow();
+      const now = await hooks.queued();
+      if (now >= left) return;
+      left = now;
+    }
+  });
+}
+
 export interface ReceivedEvent {
   batch: number;
   event: { ev: string; bot_src: Record<string, unknown> };

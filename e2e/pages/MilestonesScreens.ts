@@ -1,6 +1,7 @@
 import { expect, type Download, type Page } from '@playwright/test';
 import { SERVICE_URL } from '../env';
 import { AppPage, service } from './AppPage';
+import { uploadQueued } from './EventQueue';
 import { DEMO_PASSWORD } from './SignInPage';
 
 /** The seeded artist of the artist demo account (service/README.md). */
@@ -85,12 +86,16 @@ export class MilestonesScreens extends AppPage {
     match: (events: ReceivedEvent[]) => boolean,
     timeoutMs?: number,
   ): Promise<ReceivedEvent[]> {
-    return uploadedEvents(match, timeoutMs);
+    return uploadedEvents(this.page, match, timeoutMs);
   }
 }
 
-/** Waits for the uploader to deliver events matching `match`; returns every event received. */
+/**
+ * Uploads the page's queued events at once (not on the 10 s tick) until the service holds
+ * events matching `match`; returns every event received.
+ */
 export async function uploadedEvents(
+  page: Page,
   match: (events: ReceivedEvent[]) => boolean,
   timeoutMs = 25_000,
 ): Promise<ReceivedEvent[]> {
@@ -98,10 +103,11 @@ export async function uploadedEvents(
   await expect
     .poll(
       async () => {
+        await uploadQueued(page);
         events = (await service.events()) as unknown as ReceivedEvent[];
         return match(events);
       },
-      { timeout: timeoutMs, intervals: [500] },
+      { timeout: timeoutMs },
     )
     .toBe(true);
   return events;

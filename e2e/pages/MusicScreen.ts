@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { SERVICE_URL } from '../env';
+import { openByForward } from './openByForward';
 import { ARTISTS, OverviewScreen } from './OverviewScreen';
 
 export const VELVET_MONSOON = '60855581';
@@ -25,16 +26,7 @@ export class MusicScreen extends OverviewScreen {
     await this.storeSignIn('staff@demo.stagemark.test');
     await this.open();
     await this.expectRoute('/search');
-    await this.page.evaluate((id) => {
-      const here = history.state as { index: number };
-      history.pushState(
-        { sm: true, index: here.index + 1, name: '/music_page', args: { artistId: id } },
-        '',
-        '/music_page',
-      );
-      history.back();
-      setTimeout(() => history.forward(), 50);
-    }, VELVET_MONSOON);
+    await openByForward(this.page, '/music_page', { artistId: VELVET_MONSOON });
     await this.expectRoute('/music_page');
   }
 

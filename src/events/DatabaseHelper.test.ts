@@ -282,12 +282,16 @@ describe('the queue', () => {
   it('waits for its gate before the first open', async () => {
     let open!: () => void;
     const gate = new Promise<void>((r) => (open = r));
-    const gated = new DatabaseHelper({ sqlite: () => sqlite, beforeOpen: () => gate });
+    const beforeOpen = vi.fn(() => gate);
+    const gated = new DatabaseHelper({ sqlite: () => sqlite, beforeOpen });
     const opening = vi.spyOn(sqlite, 'open');
     const inserts = [1, 2, 3].map((n) =>
       gated.insertEvent({ event_data: JSON.stringify(record(n)) }),
     );
-    await new Promise((r) => setTimeout(r, 20)); // long enough for an ungated open to start
+    // The first call reaches the gate at once, and the three share it.
+    expect(beforeOpen).toHaveBeenCalledTimes(1);
+    // An ungated open would start in the promise jobs that follow; a macrotask runs after them all.
+    await new Promise((r) => setImmediate(r));
     expect(opening).not.toHaveBeenCalled();
     open();
     expect(await Promise.all(inserts)).toEqual([1, 2, 3]);
