@@ -4,6 +4,7 @@ import { service, type Fault } from './AppPage';
 import { html, json, LEAKS } from './badData';
 import { OverviewScreen, watchBars } from './OverviewScreen';
 import { DEMO_PASSWORD } from './SignInPage';
+import { tap } from './AtRest';
 
 // The table of odd replies that every screen's calls are fed, and the shared signed-in page
 // the table's cases run on: one sign-in per account, the page's clock for the retry rule.
@@ -306,7 +307,7 @@ export class FaultSession extends OverviewScreen {
   }
 
   async back(): Promise<void> {
-    await this.visibleScreen.getByRole('button', { name: 'Back' }).first().click();
+    await tap(this.visibleScreen.getByRole('button', { name: 'Back' }).first());
   }
 
   /** The real reply a row's shapes are built from. */
