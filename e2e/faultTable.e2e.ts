@@ -433,30 +433,7 @@ const artistRows: Row[] = [
       await tab(s, 'Music', '/music_page');
       // The range the page opens with, "Live Now".
       await tap(s.byTestId('Playlist Featured'));
-      const head = s.byTestId('playlist_row').first().getByRole('button').first();
-      const before = s.sentTo('/get_playlist_songs_app');
-      await tap(head);
-      // Once in several full runs on a loaded machine, the tap unfolded nothing and sent
-      // nothing, with no page error. What it is the test of comes after the tap, so a tap
-      // the row did not take is noted with what the page saw, and made again.
-      // The request first: after a 401 the row may be gone, and reading it would wait.
-      const taken = async () =>
-        s.sentTo('/get_playlist_songs_app') > before ||
-        (await head.getAttribute('aria-expanded', { timeout: 500 }).catch(() => null)) === 'true';
-      const took = await expect
-        .poll(taken, { timeout: 2_000 })
-        .toBe(true)
-        .then(
-          () => true,
-          () => false,
-        );
-      if (!took) {
-        test.info().annotations.push({
-          type: 'tap taken on second try',
-          description: (await s.taps()).join('\n'),
-        });
-        await tap(head, { timeout: 5_000 });
-      }
+      await tap(s.byTestId('playlist_row').first().getByRole('button').first());
     },
     drawn: (s) => s.visibleScreen.locator('[data-testid="playlist_row"][data-expanded="true"]'),
     // Folded again rather than spinning: the next tap asks again.

@@ -463,13 +463,12 @@ export async function runCase(s: FaultSession, row: Row, asked: FaultCase, real:
     const signedOut = s.runClockUntil(async () => (await s.route()) === '/signin_page', {
       stepMs: 500,
     });
-    await Promise.race([
-      row.trigger(s).then(
-        () => signedOut,
-        () => signedOut,
-      ),
-      signedOut,
-    ]);
+    // Steps of the trigger past the call may find the session gone. They end (or give up)
+    // within this case: one left waiting would tap the next case's screen, and a tap made
+    // while another is under way lands on neither.
+    const triggered = row.trigger(s).catch(() => undefined);
+    await Promise.race([triggered.then(() => signedOut), signedOut]);
+    await triggered;
     await expect.poll(() => s.bars('error_bar')).toEqual([SESSION_ENDED]);
     expect(sent()).toBe(1);
     await s.expectNoLeak();
