@@ -32,6 +32,39 @@ export default tseslint.config(
     },
   },
   {
+    // A flow taps only what has stopped moving: every tap goes through the at-rest helpers.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/pages/AtRest.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[optional!=true][callee.property.name=/^(click|dblclick|tap|check|uncheck|setChecked)$/]',
+          message: 'Tap through e2e/pages/AtRest.ts, which waits until the element is at rest.',
+        },
+      ],
+    },
+  },
+  {
+    // axe reads colours only once the page holds still: one entry point waits for that.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/pages/Axe.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@axe-core/playwright',
+              message: 'Run axe through analyze() in e2e/pages/Axe.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Platform code stays behind the ports.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],

@@ -7,6 +7,7 @@ import { expectTrapped, outOfOrder, tabThrough } from './pages/Focus';
 import { ARTISTS, type ArtistEntry } from './pages/OverviewScreen';
 import { pngFile } from './pages/PhotoUploadScreen';
 import { cutText, zoomText } from './pages/TextZoom';
+import { check, tap } from './pages/AtRest';
 
 type Form = 'loaded' | 'empty' | 'failed';
 
@@ -90,7 +91,7 @@ class Session extends AccessScreens {
 
   async tab(label: 'Music' | 'Insights'): Promise<void> {
     await this.overview();
-    await this.byTestId(label).click();
+    await tap(this.byTestId(label));
     await this.expectRoute(label === 'Music' ? '/music_page' : '/insights_page');
   }
 
@@ -101,35 +102,36 @@ class Session extends AccessScreens {
 
   async song(): Promise<void> {
     await this.songs();
-    await this.byTestId('song_row').first().getByRole('button').first().click();
+    await tap(this.byTestId('song_row').first().getByRole('button').first());
     await this.expectRoute('/song_info_page');
   }
 
   async profile(): Promise<void> {
     await this.overview();
-    await this.byTestId('profile_image').click();
+    await tap(this.byTestId('profile_image'));
     await this.expectRoute('/profile');
   }
 
   async editProfile(): Promise<void> {
     await this.profile();
     await expect(this.byTestId('profile_name')).not.toBeEmpty();
-    await this.byTestId('Edit Profile').click();
+    await tap(this.byTestId('Edit Profile'));
     await this.expectRoute('/edit_profile');
     await expect(this.byTestId('save_button')).toBeVisible(LIMIT);
   }
 
   async team(): Promise<void> {
     await this.editProfile();
-    await this.visibleScreen
-      .getByRole('group', { name: 'Section' })
-      .getByRole('button', { name: 'Manage Team' })
-      .click();
+    await tap(
+      this.visibleScreen
+        .getByRole('group', { name: 'Section' })
+        .getByRole('button', { name: 'Manage Team' }),
+    );
   }
 
   async createPlaylist(): Promise<void> {
     await this.profile();
-    await this.byTestId('curated_tile_hits').click();
+    await tap(this.byTestId('curated_tile_hits'));
     await this.expectRoute('/create_playlist');
   }
 
@@ -141,19 +143,19 @@ class Session extends AccessScreens {
     await this.visibleScreen
       .getByRole('textbox', { name: 'Add a short message for your fans' })
       .fill('Everything I released this year.');
-    await this.byTestId('See Playlist Preview').click();
+    await tap(this.byTestId('See Playlist Preview'));
     await this.expectRoute('/playlist_preview');
   }
 
   async uploadPhoto(): Promise<void> {
     await this.editProfile();
-    await this.byTestId('Change Photo').click();
+    await tap(this.byTestId('Change Photo'));
     await this.expectRoute('/upload_photo');
   }
 
   async milestones(): Promise<void> {
     await this.overview();
-    await this.byTestId('View all').click();
+    await tap(this.byTestId('View all'));
     await this.expectRoute('/milestones_page');
   }
 }
@@ -267,7 +269,7 @@ const ARTIST: Group = {
         await s.overview();
         await expect(s.byTestId('profile_image')).toHaveAccessibleName(/^Profile, \d+% complete$/);
 
-        await s.byTestId('Insights').click();
+        await tap(s.byTestId('Insights'));
         await s.expectRoute('/insights_page');
         await s.settled();
         await expect(s.byTestId('stream_chart')).toBeVisible(LIMIT);
@@ -327,7 +329,7 @@ const ARTIST: Group = {
       scope: OPEN_SHEET,
       open: async (s) => {
         await s.overview();
-        await s.button('About Milestones').click();
+        await tap(s.button('About Milestones'));
         await s.sheetShown('Info');
       },
     },
@@ -338,7 +340,7 @@ const ARTIST: Group = {
       open: async (s) => {
         await s.overview();
         await service.fault(status500('/claim_blue_tick'));
-        await s.byTestId('blue_badge_card').click();
+        await tap(s.byTestId('blue_badge_card'));
         // The claim runs under the retry rule.
         const bar = s.page.getByTestId('error_bar');
         await s.runClockUntil(() => bar.isVisible(), { stepMs: 2_500 });
@@ -351,7 +353,7 @@ const ARTIST: Group = {
       scope: OPEN_SHEET,
       open: async (s) => {
         await s.overview();
-        await s.byTestId('blue_badge_card').click();
+        await tap(s.byTestId('blue_badge_card'));
         await s.sheetShown('Blue badge unlocked');
       },
     },
@@ -389,7 +391,7 @@ const ARTIST: Group = {
       form: 'loaded',
       open: async (s) => {
         await s.overview();
-        await s.byTestId('milestone_card').first().click();
+        await tap(s.byTestId('milestone_card').first());
         await s.expectRoute('/milestone_share_page');
       },
     },
@@ -399,10 +401,10 @@ const ARTIST: Group = {
       scope: `${VISIBLE_SCREEN}, ${ERROR_BAR}`,
       open: async (s) => {
         await s.overview();
-        await s.byTestId('milestone_card').first().click();
+        await tap(s.byTestId('milestone_card').first());
         await s.expectRoute('/milestone_share_page');
         await service.fault(status500('/milestones_cards'));
-        await s.byTestId('Download').click();
+        await tap(s.byTestId('Download'));
         await s.errorBarShown();
       },
     },
@@ -411,7 +413,7 @@ const ARTIST: Group = {
       form: 'loaded',
       open: async (s) => {
         await s.overview();
-        await s.byTestId('rank_share').first().click();
+        await tap(s.byTestId('rank_share').first());
         await s.expectRoute('/language_rank_share_page');
       },
     },
@@ -421,10 +423,10 @@ const ARTIST: Group = {
       scope: `${VISIBLE_SCREEN}, ${ERROR_BAR}`,
       open: async (s) => {
         await s.overview();
-        await s.byTestId('rank_share').first().click();
+        await tap(s.byTestId('rank_share').first());
         await s.expectRoute('/language_rank_share_page');
         await service.fault(status500('/milestones_cards'));
-        await s.byTestId('Download').click();
+        await tap(s.byTestId('Download'));
         await s.errorBarShown();
       },
     },
@@ -461,7 +463,7 @@ const ARTIST: Group = {
       form: 'loaded',
       open: async (s) => {
         await s.songs();
-        await s.byTestId('Playlist Featured').click();
+        await tap(s.byTestId('Playlist Featured'));
         await expect(s.byTestId('playlist_row').first()).toBeVisible(LIMIT);
       },
     },
@@ -471,7 +473,7 @@ const ARTIST: Group = {
       open: async (s) => {
         await service.fault({ path: '/get_playlists_app', ...EMPTY });
         await s.songs();
-        await s.byTestId('Playlist Featured').click();
+        await tap(s.byTestId('Playlist Featured'));
         await s.settled();
       },
     },
@@ -482,7 +484,7 @@ const ARTIST: Group = {
       open: async (s) => {
         await service.fault(status500('/get_playlists_app'));
         await s.songs();
-        await s.byTestId('Playlist Featured').click();
+        await tap(s.byTestId('Playlist Featured'));
         await s.errorBarShown();
         await s.settled();
       },
@@ -493,7 +495,7 @@ const ARTIST: Group = {
       scope: OPEN_SHEET,
       open: async (s) => {
         await s.songs();
-        await s.button('Sort By').click();
+        await tap(s.button('Sort By'));
         await s.sheetShown('Sort By');
       },
     },
@@ -503,7 +505,7 @@ const ARTIST: Group = {
       scope: OPEN_SHEET,
       open: async (s) => {
         await s.songs();
-        await s.button('Date Range').click();
+        await tap(s.button('Date Range'));
         await s.sheetShown('Date Range');
       },
     },
@@ -513,7 +515,7 @@ const ARTIST: Group = {
       scope: OPEN_SHEET,
       open: async (s) => {
         await s.songs();
-        await s.byTestId('song_share').first().click();
+        await tap(s.byTestId('song_share').first());
         await s.sheetShown('Share');
       },
     },
@@ -531,7 +533,7 @@ const ARTIST: Group = {
           }),
         });
         await s.tab('Music');
-        await s.byTestId('song_share').first().click();
+        await tap(s.byTestId('song_share').first());
         await s.sheetShown('Share');
       },
     },
@@ -571,7 +573,7 @@ const ARTIST: Group = {
       scope: OPEN_SHEET,
       open: async (s) => {
         await s.tab('Insights');
-        await s.byTestId('chart_section').getByRole('button', { name: 'Filter' }).click();
+        await tap(s.byTestId('chart_section').getByRole('button', { name: 'Filter' }));
         await s.sheetShown('Filter');
       },
     },
@@ -612,10 +614,7 @@ const ARTIST: Group = {
       open: async (s) => {
         await s.tab('Insights');
         await s.settled();
-        await s.visibleScreen
-          .getByRole('button', { name: /^About / })
-          .first()
-          .click();
+        await tap(s.visibleScreen.getByRole('button', { name: /^About / }).first());
         await s.sheetShown('Info');
       },
     },
@@ -651,7 +650,7 @@ const ARTIST: Group = {
       scope: OPEN_SHEET,
       open: async (s) => {
         await s.profile();
-        await s.byTestId('log_out_button').click();
+        await tap(s.byTestId('log_out_button'));
         await s.sheetShown('Log Out', 'alertdialog');
       },
     },
@@ -669,7 +668,7 @@ const ARTIST: Group = {
       open: async (s) => {
         await s.profile();
         await service.fault({ path: '/profile', ...EMPTY });
-        await s.byTestId('Edit Profile').click();
+        await tap(s.byTestId('Edit Profile'));
         await s.expectRoute('/edit_profile');
         await s.settled();
       },
@@ -680,7 +679,7 @@ const ARTIST: Group = {
       open: async (s) => {
         await s.profile();
         await service.fault(status500('/profile'));
-        await s.byTestId('Edit Profile').click();
+        await tap(s.byTestId('Edit Profile'));
         await s.expectRoute('/edit_profile');
         await s.untilRetry();
       },
@@ -691,7 +690,7 @@ const ARTIST: Group = {
       scope: OPEN_SHEET,
       open: async (s) => {
         await s.editProfile();
-        await s.byTestId('dob_field').click();
+        await tap(s.byTestId('dob_field'));
         await s.sheetShown('Choose date of birth');
       },
     },
@@ -732,10 +731,7 @@ const ARTIST: Group = {
       scope: OPEN_SHEET,
       open: async (s) => {
         await s.team();
-        await s.visibleScreen
-          .getByRole('button', { name: /^Remove / })
-          .first()
-          .click();
+        await tap(s.visibleScreen.getByRole('button', { name: /^Remove / }).first());
         await s.sheetShown('Revoke Access?', 'alertdialog');
       },
     },
@@ -745,7 +741,7 @@ const ARTIST: Group = {
       scope: OPEN_SHEET,
       open: async (s) => {
         await s.team();
-        await s.byTestId('Invite Team Member').click();
+        await tap(s.byTestId('Invite Team Member'));
         await s.sheetShown('Invite Team Member');
       },
     },
@@ -755,7 +751,7 @@ const ARTIST: Group = {
       scope: `${OPEN_SHEET}, ${ERROR_BAR}`,
       open: async (s) => {
         await s.team();
-        await s.byTestId('Invite Team Member').click();
+        await tap(s.byTestId('Invite Team Member'));
         const sheet = s.page.getByRole('dialog', { name: 'Invite Team Member' });
         await sheet.getByRole('textbox', { name: 'Member’s Name' }).fill('Ada Quill');
         const email = sheet.getByRole('textbox', { name: 'Member’s Email Address' });
@@ -763,7 +759,7 @@ const ARTIST: Group = {
         await expect(sheet.getByText('Please enter valid email address')).toBeVisible();
         await email.fill('ada@example.test');
         await service.fault(status500('/invite_team_member'));
-        await sheet.getByRole('button', { name: 'Send Invite' }).click();
+        await tap(sheet.getByRole('button', { name: 'Send Invite' }));
         await s.errorBarShown();
         await email.fill('ada@');
       },
@@ -780,11 +776,11 @@ const ARTIST: Group = {
       open: async (s) => {
         await s.uploadPhoto();
         const chooser = s.page.waitForEvent('filechooser');
-        await s.button('Upload Photo').click();
+        await tap(s.button('Upload Photo'));
         await (await chooser).setFiles(await pngFile(1200, 1200));
         await expect(s.byTestId('picked_photo')).toBeVisible();
         await service.fault(status500('/image_upload_app'));
-        await s.button('Submit').click();
+        await tap(s.button('Submit'));
         await s.errorBarShown();
       },
     },
@@ -806,7 +802,7 @@ const ARTIST: Group = {
           .getByRole('textbox', { name: 'Add a short message for your fans' })
           .fill('Everything I released this year.');
         await service.fault(status500('/get_playlist_image'));
-        await s.byTestId('See Playlist Preview').click();
+        await tap(s.byTestId('See Playlist Preview'));
         await s.errorBarShown();
       },
     },
@@ -822,7 +818,7 @@ const ARTIST: Group = {
       open: async (s) => {
         await s.playlistPreview();
         await service.fault(status500('/publish_artist_playlist'));
-        await s.byTestId('Publish').click();
+        await tap(s.byTestId('Publish'));
         await s.errorBarShown();
       },
     },
@@ -833,7 +829,7 @@ const ARTIST: Group = {
       scope: OPEN_SHEET,
       open: async (s) => {
         await s.editProfile();
-        await s.byTestId('Delete Account').click();
+        await tap(s.byTestId('Delete Account'));
         await expect(s.page.getByRole('alertdialog')).toBeVisible();
       },
     },
@@ -843,8 +839,8 @@ const ARTIST: Group = {
       scope: OPEN_SHEET,
       open: async (s) => {
         await s.editProfile();
-        await s.byTestId('Delete Account').click();
-        await s.page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+        await tap(s.byTestId('Delete Account'));
+        await tap(s.page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }));
         await s.sheetShown('Account deletion request');
       },
     },
@@ -870,7 +866,7 @@ const MANAGER: Group = {
       scope: OPEN_SHEET,
       open: async (s) => {
         await s.overview();
-        await s.byTestId('profile_image').click();
+        await tap(s.byTestId('profile_image'));
         await s.sheetShown('Switch Profile');
       },
     },
@@ -916,7 +912,7 @@ const MANAGER: Group = {
           await s.forward('/overview', { artistId });
           await s.expectLoaded();
         }
-        await s.byTestId('blue_badge_card').click();
+        await tap(s.byTestId('blue_badge_card'));
         await s.expectRoute('/upload_photo');
       },
     })),
@@ -1006,7 +1002,7 @@ const STAFF: Group = {
       scope: OPEN_SHEET,
       open: async (s) => {
         await s.start();
-        await s.byTestId('more_button').click();
+        await tap(s.byTestId('more_button'));
         await s.sheetShown('Account menu');
       },
     },
@@ -1041,10 +1037,10 @@ const ONBOARDING: Group = {
       open: async (s) => {
         await s.start();
         await s.byTestId('search_artist').pressSequentially('mira');
-        await s.byTestId('artist_result').filter({ hasText: 'Mira Solano' }).click();
-        for (const w of ['x', 'facebook', 'youtube']) await s.byTestId(`${w}_waiver`).check();
+        await tap(s.byTestId('artist_result').filter({ hasText: 'Mira Solano' }));
+        for (const w of ['x', 'facebook', 'youtube']) await check(s.byTestId(`${w}_waiver`));
         await service.fault(status500('/update_onboarding_details'));
-        await s.byTestId('submit_button').click();
+        await tap(s.byTestId('submit_button'));
         await s.errorBarShown();
       },
     },
@@ -1070,7 +1066,7 @@ const UNVERIFIED: Group = {
       open: async (s) => {
         await s.start();
         await service.fault(status500('/resend_email'));
-        await s.byTestId('resend_link').click();
+        await tap(s.byTestId('resend_link'));
         await s.errorBarShown();
       },
     },
@@ -1160,7 +1156,7 @@ const SIGNED_OUT: Group = {
         await s.byTestId('email_field').fill('artist@demo.stagemark.test');
         // A refusal: a 500 here ends without a message.
         await s.byTestId('password_field').fill('not the password');
-        await s.byTestId('sign_in_button').click();
+        await tap(s.byTestId('sign_in_button'));
         await s.errorBarShown();
         await s.byTestId('email_field').fill('artist@demo');
       },
@@ -1170,7 +1166,7 @@ const SIGNED_OUT: Group = {
       form: 'loaded',
       open: async (s) => {
         await s.start();
-        await s.byTestId('sign_up_link').click();
+        await tap(s.byTestId('sign_up_link'));
         await s.expectRoute('/signup_page');
       },
     },
@@ -1180,13 +1176,13 @@ const SIGNED_OUT: Group = {
       scope: `${VISIBLE_SCREEN}, ${ERROR_BAR}`,
       open: async (s) => {
         await s.start();
-        await s.byTestId('sign_up_link').click();
+        await tap(s.byTestId('sign_up_link'));
         await s.expectRoute('/signup_page');
         await s.byTestId('name_field').fill('Ada Quill');
         // An address already taken is refused.
         await s.byTestId('email_field').fill('artist@demo.stagemark.test');
         await s.byTestId('password_field').fill('eight888');
-        await s.byTestId('sign_up_button').click();
+        await tap(s.byTestId('sign_up_button'));
         await s.errorBarShown();
       },
     },
@@ -1195,7 +1191,7 @@ const SIGNED_OUT: Group = {
       form: 'loaded',
       open: async (s) => {
         await s.start();
-        await s.byTestId('forgot_password_link').click();
+        await tap(s.byTestId('forgot_password_link'));
         await s.expectRoute('/forgot_password_page');
       },
     },
@@ -1205,10 +1201,10 @@ const SIGNED_OUT: Group = {
       scope: `${VISIBLE_SCREEN}, ${ERROR_BAR}`,
       open: async (s) => {
         await s.start();
-        await s.byTestId('forgot_password_link').click();
+        await tap(s.byTestId('forgot_password_link'));
         await s.expectRoute('/forgot_password_page');
         await s.byTestId('email_field').fill('nobody@example.test');
-        await s.byTestId('send_link_button').click();
+        await tap(s.byTestId('send_link_button'));
         await s.errorBarShown();
       },
     },
@@ -1230,7 +1226,7 @@ const SIGNED_OUT: Group = {
         // The service takes the request under "email": a password is refused as no address.
         await s.byTestId('password_field').fill('eight888');
         await s.byTestId('confirm_password_field').fill('eight888');
-        await s.byTestId('submit_button').click();
+        await tap(s.byTestId('submit_button'));
         await s.errorBarShown();
       },
     },

@@ -4,6 +4,7 @@ import { service } from './pages/AppPage';
 import { byScreen, uploadedEvents } from './pages/MilestonesScreens';
 import { ARTISTS, barsShown, watchBars } from './pages/OverviewScreen';
 import { XStandIn } from './pages/XStandIn';
+import { tap } from './pages/AtRest';
 
 test.beforeEach(async () => {
   await service.reset();
@@ -34,7 +35,7 @@ test('staff: two characters send no search, the third does; an artist opens on t
   expect(searches.sent()).toBe(1);
   expect(await seriousFindings(page)).toEqual([]);
 
-  await app.results.first().click();
+  await tap(app.results.first());
   await app.expectRoute('/overview');
   await app.expectLoaded();
   await expect(app.byTestId('artist_name')).toHaveText('The Velvet Monsoon');
@@ -81,10 +82,10 @@ test('a manager lands on the artist chosen last; with that artist taken away, on
   });
   expect(await seriousFindings(page, ['Switch Profile'])).toEqual([]);
 
-  await app.byTestId('Switch Profile').click();
+  await tap(app.byTestId('Switch Profile'));
   const sheet = page.getByTestId('profile_switcher_sheet');
   await expect(sheet.getByTestId(/^switch_to_/)).toHaveCount(2);
-  await sheet.getByTestId(`switch_to_${ARTISTS.managed[2]}`).click();
+  await tap(sheet.getByTestId(`switch_to_${ARTISTS.managed[2]}`));
   await app.expectRoute('/overview');
   await app.expectLoaded();
   await expect(app.byTestId('artist_name')).toHaveText(entries[2]!.stage_name);
@@ -121,7 +122,7 @@ test('the manager chooser that cannot get the list says "Something Went Wrong" a
   expect(await seriousFindings(page)).toEqual([]);
 
   await service.clearFaults();
-  await app.byTestId('Retry').click();
+  await tap(app.byTestId('Retry'));
   await app.expectRoute('/overview');
   await app.expectLoaded();
   expect((await app.storedUser())['currentSelection']).toMatchObject({
@@ -150,7 +151,7 @@ for (const [isOnHold, status] of [
     ).toHaveCount(isOnHold ? 1 : 0);
     expect(await seriousFindings(page, ['Explore Stagemark'])).toEqual([]);
 
-    await app.byTestId('Explore Stagemark').click();
+    await tap(app.byTestId('Explore Stagemark'));
     await app.expectRoute('/explore');
     await expect(app.byTestId('pending_card')).toContainText('Rhea Castell', LIMIT);
     await page.goBack();
@@ -172,12 +173,12 @@ test('the no access page opens the artist site in the browser and has the accoun
 
   const [site] = await Promise.all([
     context.waitForEvent('page'),
-    app.byTestId('Open in Browser').click(),
+    tap(app.byTestId('Open in Browser')),
   ]);
   await expect.poll(() => new URL(site.url()).pathname, LIMIT).toBe('/pages/artists');
   await site.close();
 
-  await app.byTestId('more_button').click();
+  await tap(app.byTestId('more_button'));
   await expect(page.getByTestId('account_menu')).toBeVisible();
 });
 
@@ -237,7 +238,7 @@ test("explore connects X through the stand-in's pop-up and the pending card disa
   const posted = page.waitForRequest(
     (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/update_twitter',
   );
-  const standIn = await XStandIn.open(page, () => app.byTestId('Connect to X (Twitter)').click());
+  const standIn = await XStandIn.open(page, () => tap(app.byTestId('Connect to X (Twitter)')));
   await standIn.press('authorize');
   // Only the name and handle travel to the artist service.
   expect((await posted).postDataJSON()).toEqual({
@@ -264,7 +265,7 @@ test('"Cancel" on the stand-in says "Twitter Verification Failed" and sends noth
   const status = app.watch('/update_twitter');
   await app.openExplore();
   await expect(app.byTestId('twitter_pending_card')).toBeVisible(LIMIT);
-  const standIn = await XStandIn.open(page, () => app.byTestId('Connect to X (Twitter)').click());
+  const standIn = await XStandIn.open(page, () => tap(app.byTestId('Connect to X (Twitter)')));
   await standIn.press('cancel');
   await expect(app.errorBar('Twitter Verification Failed')).toBeVisible(LIMIT);
   await expect(app.byTestId('twitter_pending_card')).toBeVisible();

@@ -1,9 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { AccountPages } from './pages/AccountPages';
 import { service } from './pages/AppPage';
-import { animationsDone } from './pages/Axe';
+import { analyze } from './pages/Axe';
 import { SignInPage } from './pages/SignInPage';
+import { tap } from './pages/AtRest';
 
 test.beforeEach(async () => {
   await service.reset();
@@ -17,7 +17,7 @@ test('sign-up as Others checks each field in order, then creates a real account'
 }) => {
   const app = new AccountPages(page);
   await app.openSignUp();
-  const press = () => app.byTestId('sign_up_button').click();
+  const press = () => tap(app.byTestId('sign_up_button'));
   const email = `new.agent.${Date.now()}@example.test`;
 
   await expect(app.byTestId('Artist')).toHaveAttribute('aria-pressed', 'true');
@@ -26,7 +26,7 @@ test('sign-up as Others checks each field in order, then creates a real account'
   await app.expectNewestBar('error', 'Name Filed is Compulsory');
 
   await app.byTestId('name_field').fill('Noor Agency Rep');
-  await app.byTestId('Others').click();
+  await tap(app.byTestId('Others'));
   await expect(app.byTestId('agency_name')).toBeVisible();
   // The agency is checked before the e-mail address.
   await app.byTestId('email_field').fill('not-an-address');
@@ -45,7 +45,7 @@ test('sign-up as Others checks each field in order, then creates a real account'
   await app.expectNewestBar('error', 'Minimum 8 Characters Required in Password');
 
   await app.byTestId('password_field').fill('eight888');
-  await app.byTestId('password_field_eye').click();
+  await tap(app.byTestId('password_field_eye'));
   await expect(app.byTestId('password_field')).toHaveAttribute('type', 'text');
 
   const request = page.waitForRequest((r) => r.url().endsWith('/register'));
@@ -81,7 +81,7 @@ test('sign-up refusals show the service message and keep the form', async ({ pag
   await app.byTestId('name_field').fill('Mira Again');
   await app.byTestId('email_field').fill('artist@demo.stagemark.test');
   await app.byTestId('password_field').fill('long enough');
-  await app.byTestId('sign_up_button').click();
+  await tap(app.byTestId('sign_up_button'));
   await app.expectNewestBar('error', 'An account with this email already exists');
   await app.expectRoute('/signup_page');
   await expect(app.byTestId('name_field')).toHaveValue('Mira Again');
@@ -90,14 +90,14 @@ test('sign-up refusals show the service message and keep the form', async ({ pag
   await service.fault({ path: '/register', kind: 'drop' });
   await expect(app.bars()).toHaveCount(0, { timeout: 10_000 });
   const dropped = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/register'));
-  await app.byTestId('sign_up_button').click();
+  await tap(app.byTestId('sign_up_button'));
   await dropped;
   await expect(app.byTestId('sign_up_button')).toHaveText('Sign Up');
   // A bar would come with the label's return; two frames on, there is none.
   await app.nextFrames();
   await expect(app.bars()).toHaveCount(0);
   await service.clearFaults();
-  await app.byTestId('sign_up_button').click();
+  await tap(app.byTestId('sign_up_button'));
   await app.expectNewestBar('error', 'An account with this email already exists');
 });
 
@@ -113,12 +113,12 @@ test('the links of sign-up: terms and privacy open their pages, "Sign In" replac
     // The page itself need not answer: the address asked for is what counts.
     const asked = page.context().waitForEvent('request', (r) => r.url().endsWith(path));
     const popup = page.waitForEvent('popup');
-    await app.byTestId(testId).click();
+    await tap(app.byTestId(testId));
     expect(new URL((await asked).url()).pathname).toBe(path);
     await (await popup).close();
   }
   await app.expectRoute('/signup_page');
-  await app.byTestId('sign_in_link').click();
+  await tap(app.byTestId('sign_in_link'));
   await app.expectRoute('/signin_page');
   await expect(page.locator('[data-route="/signup_page"]')).toHaveCount(0);
 });
@@ -140,7 +140,7 @@ test('forgot password: nothing for a bad address, the service message otherwise,
   await expect(button).toHaveCSS('background-color', GREY);
 
   await app.byTestId('email_field').fill('ada@');
-  await button.click();
+  await tap(button);
   // Checked again at the end: nothing is ever sent for this address.
   await app.nextFrames();
   expect(sent).toEqual([]);
@@ -148,7 +148,7 @@ test('forgot password: nothing for a bad address, the service message otherwise,
 
   await app.byTestId('email_field').fill('nobody@example.test');
   await expect(button).toHaveCSS('background-color', ACCENT);
-  await button.click();
+  await tap(button);
   await app.expectNewestBar('error', 'No account is registered with this email address');
   await app.expectRoute('/forgot_password_page');
 
@@ -157,14 +157,14 @@ test('forgot password: nothing for a bad address, the service message otherwise,
   await app.byTestId('email_field').fill('artist@demo.stagemark.test');
   await expect(app.bars()).toHaveCount(0, { timeout: 10_000 });
   const dropped = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/forgot_password'));
-  await button.click();
+  await tap(button);
   await dropped;
   await expect(button).toHaveText('Send Link');
   await app.nextFrames();
   await expect(app.bars()).toHaveCount(0);
   await service.clearFaults();
 
-  await button.click();
+  await tap(button);
   await app.expectNewestBar(
     'success',
     'A link to reset your password has been sent to artist@demo.stagemark.test',
@@ -176,7 +176,7 @@ test('forgot password: nothing for a bad address, the service message otherwise,
     { email: 'artist@demo.stagemark.test' },
   ]);
 
-  await app.byTestId('back_button').click();
+  await tap(app.byTestId('back_button'));
   await app.expectRoute('/signin_page');
 });
 
@@ -191,9 +191,7 @@ const DESIGN_CONTRAST = [
 ];
 
 async function seriousFindings(page: Page) {
-  // Measure colours at rest, not halfway through a screen's entry or a button's change.
-  await animationsDone(page);
-  const result = await new AxeBuilder({ page }).analyze();
+  const result = await analyze(page);
   const findings = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>
@@ -226,7 +224,7 @@ test('the sign-up and forgot-password pages pass the accessibility check', async
   expect(await seriousFindings(page)).toEqual([]);
 
   // Filled in as Others, with an invalid address on show.
-  await app.byTestId('Others').click();
+  await tap(app.byTestId('Others'));
   await expect(app.visibleScreen.getByRole('textbox', { name: 'Agency' })).toBeVisible();
   await app.byTestId('name_field').fill('Ada');
   await app.byTestId('agency_name').fill('North Star');

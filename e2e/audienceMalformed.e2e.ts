@@ -4,6 +4,7 @@ import { expectNoLeak, html, json, pageErrors } from './pages/badData';
 import { InsightsScreen } from './pages/InsightsScreen';
 import { barsShown, watchBars } from './pages/OverviewScreen';
 import { SongInfoScreen } from './pages/SongInfoScreen';
+import { tap } from './pages/AtRest';
 
 // Odd replies for the audience figures and the song detail: neither page may crash, show an
 // exception's text or stay stuck where a reply did come.
@@ -196,7 +197,7 @@ test('song detail: a reply that never comes keeps the spinner, and Back still le
   await screen.openSong('Harbour Lights');
   await expect.poll(() => screen.held('/song_detail_app')).toBe(1);
   await expect(screen.byTestId('song_info_page').getByTestId('Loader')).toBeVisible();
-  await screen.visibleScreen.getByRole('button', { name: 'Back' }).click();
+  await tap(screen.visibleScreen.getByRole('button', { name: 'Back' }));
   await screen.expectRoute('/music_page');
   await expectNoLeak(page, errors);
 });

@@ -1,8 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import { service } from './pages/AppPage';
+import { analyze } from './pages/Axe';
 import { InsightsScreen } from './pages/InsightsScreen';
+import { atRest, tap } from './pages/AtRest';
 
 test.beforeEach(async () => {
   await service.reset();
@@ -25,7 +26,7 @@ test('a year of streams by week, with a song compared and taken away again', asy
 
   await insights.chooseAggregation('Weekly');
   await insights.expectSeries(3);
-  await insights.chart.getByRole('button', { name: 'Show data table' }).click();
+  await tap(insights.chart.getByRole('button', { name: 'Show data table' }));
   await expect(insights.table.locator('tbody tr')).toHaveCount(52, LIMIT);
   expect(await insights.tableSeries()).toHaveLength(1);
 
@@ -34,7 +35,7 @@ test('a year of streams by week, with a song compared and taken away again', asy
   for (const [i, title] of titles.entries()) {
     await insights.compareField.fill(title.slice(1, 4));
     const results = insights.chart.getByTestId('chart_search_results');
-    await results.getByRole('button', { name: title }).first().click();
+    await tap(results.getByRole('button', { name: title }).first());
     const compared = await insights.expectSeries(4 + i);
     expect(compared.get('isrc')!.split(',')).toHaveLength(i + 1);
     await expect(insights.compareField).toHaveValue('');
@@ -43,7 +44,7 @@ test('a year of streams by week, with a song compared and taken away again', asy
   await expect.poll(() => insights.tableSeries(), LIMIT).toHaveLength(2);
   await expect(insights.chart.getByRole('img')).toHaveAttribute('aria-label', /Weekly\./);
 
-  await insights.chart.getByRole('button', { name: `Remove ${titles[0]}` }).click();
+  await tap(insights.chart.getByRole('button', { name: `Remove ${titles[0]}` }));
   const left = await insights.expectSeries(6);
   expect(left.get('isrc')!.split(',')).toHaveLength(1);
   await expect.poll(() => insights.tableSeries(), LIMIT).toHaveLength(1);
@@ -57,7 +58,7 @@ test('a finger on the chart shows the tooltip, and the CSV holds the table', asy
   await insights.openFromOverview();
   await insights.expectSeries(1);
   const plot = insights.chart.locator('.u-over');
-  const box = (await plot.boundingBox())!;
+  const box = await atRest(plot);
   const finger = await insights.touchDown(box.x + box.width / 2, box.y + box.height / 2);
   const tooltip = plot.locator('[aria-hidden="true"]');
   await expect(tooltip).toBeVisible(LIMIT);
@@ -65,11 +66,11 @@ test('a finger on the chart shows the tooltip, and the CSV holds the table', asy
   await expect(tooltip).toContainText(/\d{4}.*\d/);
   await finger.lift();
 
-  await insights.chart.getByRole('button', { name: 'Show data table' }).click();
+  await tap(insights.chart.getByRole('button', { name: 'Show data table' }));
   const rows = await insights.table.locator('tbody tr').count();
   expect(rows).toBeGreaterThanOrEqual(28);
   const download = page.waitForEvent('download');
-  await insights.chart.getByRole('button', { name: 'Export CSV' }).click();
+  await tap(insights.chart.getByRole('button', { name: 'Export CSV' }));
   const file = await (await download).path();
   const lines = (await readFile(file, 'utf8')).trim().split(/\r?\n/);
   expect(lines[0]).toMatch(/^date,/);
@@ -81,9 +82,9 @@ test('the chart has no serious accessibility findings, its table shown too', asy
   const insights = new InsightsScreen(page);
   await insights.openFromOverview();
   await insights.expectSeries(1);
-  await insights.chart.getByRole('button', { name: 'Show data table' }).click();
+  await tap(insights.chart.getByRole('button', { name: 'Show data table' }));
   await expect(insights.table).toBeVisible(LIMIT);
-  const result = await new AxeBuilder({ page }).include('[data-testid="chart_section"]').analyze();
+  const result = await analyze(page, (axe) => axe.include('[data-testid="chart_section"]'));
   const serious = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}`));

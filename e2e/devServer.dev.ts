@@ -3,6 +3,7 @@
 // against the build; this catches what only the dev server's lifecycles break.
 import { expect, test } from '@playwright/test';
 import { service } from './pages/AppPage';
+import { tap } from './pages/AtRest';
 import { AccessScreens } from './pages/AccessScreens';
 import { InsightsScreen } from './pages/InsightsScreen';
 import { addMilestones, MIRA, MilestonesScreens } from './pages/MilestonesScreens';
@@ -20,22 +21,22 @@ test('every tab; the insights chart with its data table and both toggles; a song
   await app.openFromOverview();
   const streams = await app.expectSeries(1);
   expect(streams.get('cat')).toBe('total_streams');
-  await app.chart.getByRole('button', { name: 'Show data table' }).click();
+  await tap(app.chart.getByRole('button', { name: 'Show data table' }));
   await expect(app.table.locator('tbody tr').first()).toBeVisible();
 
-  await app.chart.getByRole('button', { name: 'Listeners' }).click();
+  await tap(app.chart.getByRole('button', { name: 'Listeners' }));
   expect((await app.expectSeries(2)).get('cat')).toBe('listeners');
-  await app.chart.getByRole('button', { name: 'Streams' }).click();
+  await tap(app.chart.getByRole('button', { name: 'Streams' }));
   expect((await app.expectSeries(3)).get('cat')).toBe('total_streams');
 
-  await app.byTestId('Music').click();
+  await tap(app.byTestId('Music'));
   await app.expectRoute('/music_page');
   await expect(app.songRows.first()).toBeVisible();
-  await app.byTestId('Overview').click();
+  await tap(app.byTestId('Overview'));
   await app.expectRoute('/overview');
   await expect(app.byTestId('milestone_card').first()).toBeVisible();
 
-  await app.byTestId('Music').click();
+  await tap(app.byTestId('Music'));
   await app.expectRoute('/music_page');
   const song = new SongInfoScreen(page);
   const before = app.series.length;
@@ -53,7 +54,7 @@ test('the milestones grid draws every card and cover in view, after a scroll too
   await addMilestones(MIRA, 40);
   const app = new MilestonesScreens(page);
   await app.openOverview();
-  await app.byTestId('View all').click();
+  await tap(app.byTestId('View all'));
   await app.expectRoute('/milestones_page');
   const covers = app.grid.locator('[data-testid="milestone_card"] img');
   await expect(covers.first()).toBeVisible();

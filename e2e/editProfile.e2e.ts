@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { service } from './pages/AppPage';
 import { DATE_FLOW_TODAY, EditProfileScreens } from './pages/EditProfileScreens';
 import { barsShown, watchBars } from './pages/OverviewScreen';
+import { tap, tapAnyway } from './pages/AtRest';
 
 test.beforeEach(async ({ page }) => {
   await service.reset();
@@ -19,7 +20,7 @@ test('gender, date and a link saved from the edit page are what the profile show
   await expect(edit.dateField).toHaveText('1 Jan 1950');
   await expect(edit.link('Tunora')).toHaveValue(/^https:\/\/www\.tunora\.com\/artist\//);
 
-  await edit.gender('Male').click();
+  await tap(edit.gender('Male'));
   // Before today and over 12, so a day/month swap anywhere on the way fails.
   const picked = await edit.pickDayOfThisMonth(14);
   expect(picked).toBe('14 Mar 2026');
@@ -41,7 +42,7 @@ test('gender, date and a link saved from the edit page are what the profile show
   expect(await edit.basicInfo('gender')).toBe('Add Gender');
   await edit.back();
   await edit.expectRoute('/overview');
-  await edit.byTestId('profile_image').click();
+  await tap(edit.byTestId('profile_image'));
   await edit.expectRoute('/profile');
   await expect.poll(() => edit.basicInfo('gender')).toBe('Male');
   expect(await edit.basicInfo('dob')).toBe(picked);
@@ -111,7 +112,7 @@ test('a failed profile load says why and offers Retry, which brings the form', a
   await expect(edit.byTestId('load_failed')).toBeVisible();
   expect(await barsShown(page, 'error_bar', 'Something Went Wrong')).toBeGreaterThan(0);
   await expect(edit.saveButton).toHaveCount(0);
-  await edit.byTestId('Retry').click();
+  await tap(edit.byTestId('Retry'));
   await expect(edit.saveButton).toBeVisible();
   await expect(edit.link('Tunora')).toHaveValue(/tunora\.com/);
 });
@@ -136,25 +137,25 @@ test('a member invited from the sheet is listed once it closes; a member removed
   await expect(edit.sendInvite).toHaveAttribute('aria-disabled', 'true');
   const invites = edit.watch('/invite_team_member');
   // Looks and reads as off: the press must do nothing.
-  await edit.sendInvite.click({ force: true });
+  await tapAnyway(edit.sendInvite);
   await edit.nextFrames();
   expect(invites.sent()).toBe(0);
 
   await edit.memberField('Member’s Email Address').fill('ada@example.test');
   await expect(edit.sendInvite).toHaveAttribute('aria-disabled', 'false');
-  await edit.sendInvite.click();
+  await tap(edit.sendInvite);
   await expect
     .poll(() => barsShown(page, 'success_bar', 'Invitation sent to ada@example.test'))
     .toBe(1);
   await expect(edit.memberField('Member’s Name')).toHaveValue('Ada Quill');
   const lists = edit.watch('/manage_teams');
-  await edit.inviteSheet.getByRole('button', { name: 'Close' }).click();
+  await tap(edit.inviteSheet.getByRole('button', { name: 'Close' }));
   await expect(edit.inviteSheet).toHaveCount(0);
   await expect(edit.memberRows).toHaveCount(3);
   await expect(edit.memberRows.nth(2)).toHaveText(/Ada Quill.*ada@example\.test.*Invited/);
   expect(lists.sent()).toBe(1);
 
-  await edit.removeButton('Noor Haddad').click();
+  await tap(edit.removeButton('Noor Haddad'));
   await expect(edit.dialog).toContainText('Revoke Access?');
   await edit.answerDialog('Yes');
   await expect
@@ -169,7 +170,7 @@ test('after a deletion request, a revocation from the sheet that the service ref
 }) => {
   const edit = new EditProfileScreens(page);
   await edit.openFromProfile();
-  await edit.byTestId('Delete Account').click();
+  await tap(edit.byTestId('Delete Account'));
   await expect(edit.dialog).toContainText(
     'Are you sure you want to permanently delete your account?',
   );
@@ -187,7 +188,7 @@ test('after a deletion request, a revocation from the sheet that the service ref
     }),
     count: 1,
   });
-  await edit.deleteSheet.getByRole('button', { name: 'Revoke Request' }).click();
+  await tap(edit.deleteSheet.getByRole('button', { name: 'Revoke Request' }));
   await expect
     .poll(() => barsShown(page, 'error_bar', 'Your request could not be revoked now'))
     .toBe(1);
@@ -198,10 +199,10 @@ test('after a deletion request, a revocation from the sheet that the service ref
   expect((await edit.serviceProfile())['delete_req_status']).toBe('delete');
 
   // Tried again with the service answering, it goes through.
-  await edit.deleteSheet.getByRole('button', { name: 'Revoke Request' }).click();
+  await tap(edit.deleteSheet.getByRole('button', { name: 'Revoke Request' }));
   await expect(edit.deleteSheet).toContainText('Request Revoked');
   await expect(edit.byTestId('Delete Account')).toBeVisible();
-  await edit.deleteSheet.getByRole('button', { name: 'Got it' }).click();
+  await tap(edit.deleteSheet.getByRole('button', { name: 'Got it' }));
   await expect(edit.deleteSheet).toHaveCount(0);
   expect((await edit.serviceProfile())['delete_req_status']).toBe('revoke');
 });
@@ -224,15 +225,15 @@ test('the edit page, its team section and both sheets have no serious accessibil
   expect(await edit.seriousFindings('[role="dialog"]')).toEqual([]);
   await edit.memberField('Member’s Email Address').fill('ada@example.test');
   expect(await edit.seriousFindings('[role="dialog"]')).toEqual([]);
-  await edit.page.getByTestId('sheet_backdrop').click({ position: { x: 10, y: 10 } });
+  await tap(edit.page.getByTestId('sheet_backdrop'), { position: { x: 10, y: 10 } });
   await expect(edit.inviteSheet).toHaveCount(0);
 
-  await edit.section('Manage Profile').click();
-  await edit.byTestId('Delete Account').click();
+  await tap(edit.section('Manage Profile'));
+  await tap(edit.byTestId('Delete Account'));
   await edit.answerDialog('Delete');
   await expect(edit.deleteSheet).toContainText('Request Submitted');
   expect(await edit.seriousFindings('[role="dialog"]')).toEqual([]);
-  await edit.deleteSheet.getByRole('button', { name: 'Got it' }).click();
+  await tap(edit.deleteSheet.getByRole('button', { name: 'Got it' }));
   await expect(edit.deletionCard).toBeVisible();
   expect(await edit.seriousFindings()).toEqual([]);
 });
@@ -248,13 +249,13 @@ test('a calendar whose code cannot be fetched says so, and Retry brings it', asy
   const edit = new EditProfileScreens(page);
   await edit.openFromProfile();
   await expect.poll(() => refused).toBe(1);
-  await edit.dateField.click();
+  await tap(edit.dateField);
   const sheet = page.getByRole('dialog', { name: 'Choose date of birth' });
   await expect(sheet.getByRole('alert')).toHaveText(/The calendar could not be loaded/);
-  await sheet.getByRole('button', { name: 'Retry' }).click();
+  await tap(sheet.getByRole('button', { name: 'Retry' }));
   await expect(sheet.locator('ion-datetime')).toBeVisible();
   await expect(sheet.getByRole('alert')).toHaveCount(0);
   expect(refused).toBe(2);
-  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await tap(sheet.getByRole('button', { name: 'Cancel' }));
   await expect(sheet).toHaveCount(0);
 });

@@ -16,6 +16,7 @@ import {
 } from './pages/FaultTable';
 import { ARTISTS } from './pages/OverviewScreen';
 import { ONBOARDING, UNVERIFIED } from './pages/VerificationScreen';
+import { tap } from './pages/AtRest';
 
 // Every call a screen makes on opening or on a simple action, fed every odd reply of the
 // table: no screen may crash, show an exception's or a reply's raw text, or keep a spinner up
@@ -45,7 +46,7 @@ const overviewReady = async (s: S) =>
   (await s.spinners.count()) === 0;
 
 async function tab(s: S, label: 'Overview' | 'Music' | 'Insights', route: string) {
-  await s.byTestId(label).click();
+  await tap(s.byTestId(label));
   await s.expectRoute(route);
 }
 
@@ -57,21 +58,21 @@ async function backTo(s: S, from: string, to: string) {
 
 /** While the dashboard waits, the user can still leave it for the profile and come back. */
 async function throughProfile(s: S) {
-  await s.byTestId('profile_image').click();
+  await tap(s.byTestId('profile_image'));
   await s.expectRoute('/profile');
   await s.back();
   await s.expectRoute('/overview');
 }
 
 async function openProfile(s: S) {
-  await s.byTestId('profile_image').click();
+  await tap(s.byTestId('profile_image'));
   await s.expectRoute('/profile');
   await expect(s.byTestId('Edit Profile')).not.toHaveAttribute('aria-disabled', 'true');
 }
 
 async function openEditProfile(s: S) {
   await openProfile(s);
-  await s.byTestId('Edit Profile').click();
+  await tap(s.byTestId('Edit Profile'));
   await s.expectRoute('/edit_profile');
   await expect(s.byTestId('save_button')).toBeVisible();
 }
@@ -204,7 +205,7 @@ const artistRows: Row[] = [
     isReady: overviewReady,
     fromHome: async () => {},
     trigger: async (s) => {
-      await s.byTestId('View all').click();
+      await tap(s.byTestId('View all'));
       await s.expectRoute('/milestones_page');
     },
     drawn: (s) => s.byTestId('milestones_grid'),
@@ -226,7 +227,7 @@ const artistRows: Row[] = [
     isReady: async (s) =>
       (await overviewReady(s)) && (await s.byTestId('blue_badge_card').isVisible()),
     fromHome: async () => {},
-    trigger: (s) => s.byTestId('blue_badge_card').click(),
+    trigger: (s) => tap(s.byTestId('blue_badge_card')),
     drawn: (s) => s.page.getByTestId('blue_tick_modal'),
     unchanged: (s) => s.byTestId('live_stream_card'),
     outcome: policy({
@@ -239,7 +240,7 @@ const artistRows: Row[] = [
     leave: async (s) => {
       const modal = s.page.getByTestId('blue_tick_modal');
       if (!(await modal.isVisible())) return;
-      await modal.getByTestId('Got it').click();
+      await tap(modal.getByTestId('Got it'));
       await expect(modal).toHaveCount(0);
     },
   },
@@ -251,7 +252,7 @@ const artistRows: Row[] = [
     isReady: overviewReady,
     fromHome: async () => {},
     trigger: async (s) => {
-      await s.byTestId('profile_image').click();
+      await tap(s.byTestId('profile_image'));
       await s.expectRoute('/profile');
     },
     drawn: (s) => s.byTestId('basic_info_card'),
@@ -279,7 +280,7 @@ const artistRows: Row[] = [
       (await s.byTestId('load_failed').count()) === 0,
     fromHome: openProfile,
     trigger: async (s) => {
-      await s.byTestId('Edit Profile').click();
+      await tap(s.byTestId('Edit Profile'));
       await s.expectRoute('/edit_profile');
     },
     drawn: (s) => s.byTestId('save_button'),
@@ -302,7 +303,7 @@ const artistRows: Row[] = [
     sample: `/manage_teams?sonavo_id=${MIRA}&user_id={user_id}`,
     isReady: async (s) => (await at(s, '/edit_profile')) && s.byTestId('save_button').isVisible(),
     fromHome: openEditProfile,
-    trigger: (s) => section(s, 'Manage Team').click(),
+    trigger: (s) => tap(section(s, 'Manage Team')),
     drawn: (s) => s.byTestId('Invite Team Member'),
     outcome: policy({
       failure: { message: 'told', form: 'drawn' },
@@ -312,7 +313,7 @@ const artistRows: Row[] = [
     waiting: (s) => s.byTestId('Invite Team Member'),
     leave: async (s) => {
       if (!(await at(s, '/edit_profile'))) return;
-      await section(s, 'Manage Profile').click();
+      await tap(section(s, 'Manage Profile'));
       await expect(s.byTestId('save_button')).toBeVisible();
     },
     empty: none((s) => s.byTestId('member_row')),
@@ -332,7 +333,7 @@ const artistRows: Row[] = [
     isReady: (s) => at(s, '/create_playlist'),
     fromHome: async (s) => {
       await openProfile(s);
-      await s.byTestId('curated_tile_hits').click();
+      await tap(s.byTestId('curated_tile_hits'));
       await s.expectRoute('/create_playlist');
       await s.visibleScreen
         .getByRole('textbox', { name: 'Paste the playlist link below' })
@@ -341,7 +342,7 @@ const artistRows: Row[] = [
         .getByRole('textbox', { name: 'Add a short message for your fans' })
         .fill(HITS_MESSAGE);
     },
-    trigger: (s) => s.byTestId('See Playlist Preview').click(),
+    trigger: (s) => tap(s.byTestId('See Playlist Preview')),
     drawn: (s) => screenOf(s, '/playlist_preview'),
     unchanged: (s) => s.byTestId('See Playlist Preview'),
     outcome: policy({
@@ -415,7 +416,7 @@ const artistRows: Row[] = [
     ...fromInsights,
     trigger: async (s) => {
       await tab(s, 'Music', '/music_page');
-      await s.byTestId('Playlist Featured').click();
+      await tap(s.byTestId('Playlist Featured'));
     },
     drawn: (s) => anyOf(s.byTestId('playlists_list'), 'playlist_row', 'no_data_found'),
     outcome: musicList,
@@ -431,31 +432,8 @@ const artistRows: Row[] = [
     trigger: async (s) => {
       await tab(s, 'Music', '/music_page');
       // The range the page opens with, "Live Now".
-      await s.byTestId('Playlist Featured').click();
-      const head = s.byTestId('playlist_row').first().getByRole('button').first();
-      const before = s.sentTo('/get_playlist_songs_app');
-      await head.click();
-      // Once in several full runs on a loaded machine, the tap unfolded nothing and sent
-      // nothing, with no page error. What it is the test of comes after the tap, so a tap
-      // the row did not take is noted with what the page saw, and made again.
-      // The request first: after a 401 the row may be gone, and reading it would wait.
-      const taken = async () =>
-        s.sentTo('/get_playlist_songs_app') > before ||
-        (await head.getAttribute('aria-expanded', { timeout: 500 }).catch(() => null)) === 'true';
-      const took = await expect
-        .poll(taken, { timeout: 2_000 })
-        .toBe(true)
-        .then(
-          () => true,
-          () => false,
-        );
-      if (!took) {
-        test.info().annotations.push({
-          type: 'tap taken on second try',
-          description: (await s.taps()).join('\n'),
-        });
-        await head.click({ timeout: 5_000 });
-      }
+      await tap(s.byTestId('Playlist Featured'));
+      await tap(s.byTestId('playlist_row').first().getByRole('button').first());
     },
     drawn: (s) => s.visibleScreen.locator('[data-testid="playlist_row"][data-expanded="true"]'),
     // Folded again rather than spinning: the next tap asks again.
@@ -517,7 +495,7 @@ const artistRows: Row[] = [
       await searchSong(s, 'Harbour Lights');
     },
     trigger: async (s) => {
-      await s.byTestId('song_row').first().getByRole('button').first().click();
+      await tap(s.byTestId('song_row').first().getByRole('button').first());
       await s.expectRoute('/song_info_page');
     },
     drawn: (s) => s.byTestId('chart_section2'),
@@ -543,11 +521,11 @@ const artistRows: Row[] = [
       await tab(s, 'Insights', '/insights_page');
       await openMusic(s);
       await searchSong(s, 'Harbour Lights');
-      await s.byTestId('song_row').first().getByRole('button').first().click();
+      await tap(s.byTestId('song_row').first().getByRole('button').first());
       await s.expectRoute('/song_info_page');
       await expect(s.byTestId('playlist_share').first()).toBeVisible();
     },
-    trigger: (s) => s.byTestId('playlist_share').first().click(),
+    trigger: (s) => tap(s.byTestId('playlist_share').first()),
     // Whatever became of the link, the sheet opens: without one, it offers no link to share.
     drawn: (s) => s.page.getByTestId('share_modal'),
     outcome: policy({
@@ -557,7 +535,7 @@ const artistRows: Row[] = [
     leave: async (s) => {
       const sheet = s.page.getByTestId('share_modal');
       if (!(await sheet.isVisible())) return;
-      await s.page.getByTestId('sheet_backdrop').click({ position: { x: 20, y: 20 } });
+      await tap(s.page.getByTestId('sheet_backdrop'), { position: { x: 20, y: 20 } });
       await expect(sheet).toHaveCount(0);
     },
   },
@@ -730,7 +708,7 @@ const unverifiedRows: Row[] = [
     screen: '/verification_page',
     sample: { status: 'success', data: { email_verified: true } },
     ...emailCheck,
-    trigger: (s) => s.byTestId('click_here').click(),
+    trigger: (s) => tap(s.byTestId('click_here')),
     drawn: (s) => s.byTestId('onboarding_form'),
     unchanged: (s) => s.byTestId('email_check'),
     waiting: (s) => s.byTestId('email_check'),
@@ -745,7 +723,7 @@ const unverifiedRows: Row[] = [
     screen: '/verification_page',
     sample: { status: 'success', data: { email_sent: true, message: 'A link has been sent' } },
     ...emailCheck,
-    trigger: (s) => s.byTestId('resend_link').click(),
+    trigger: (s) => tap(s.byTestId('resend_link')),
     drawn: (s) => s.byTestId('email_check'),
     waiting: (s) => s.visibleScreen.locator('[data-testid="resend_link"][aria-busy="true"]'),
     outcome: policy({

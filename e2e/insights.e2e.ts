@@ -1,8 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
-import { service } from './pages/AppPage';
+import { service, VISIBLE_SCREEN } from './pages/AppPage';
+import { analyze } from './pages/Axe';
 import { barsShown, watchBars } from './pages/OverviewScreen';
 import { InsightsScreen } from './pages/InsightsScreen';
+import { tap } from './pages/AtRest';
 
 test.beforeEach(async () => {
   await service.reset();
@@ -16,7 +17,7 @@ test("the live card's listeners row opens the chart on listeners, and streams br
   const insights = new InsightsScreen(page);
   await insights.openAsArtist();
   await insights.expectLoaded();
-  await insights.byTestId('monthly_listeners').click();
+  await tap(insights.byTestId('monthly_listeners'));
   await insights.expectRoute('/insights_page');
   const first = await insights.expectSeries(1);
   expect(first.get('cat')).toBe('listeners');
@@ -29,7 +30,7 @@ test("the live card's listeners row opens the chart on listeners, and streams br
   await expect(insights.compareField).toHaveCount(0);
   await expect(insights.chart.getByRole('button', { name: 'Filter' })).toHaveCount(0);
 
-  await insights.chart.getByRole('button', { name: 'Streams' }).click();
+  await tap(insights.chart.getByRole('button', { name: 'Streams' }));
   expect((await insights.expectSeries(2)).get('cat')).toBe('total_streams');
   await expect(insights.compareField).toBeVisible(LIMIT);
 });
@@ -103,7 +104,7 @@ test('three failed audience requests say "Something Went Wrong", and Retry bring
     await expect(insights.section(title).getByTestId('no_data_found')).toBeVisible();
   }
 
-  await retry.click();
+  await tap(retry);
   await expectSectionsDrawn(insights);
   expect(stats.sent()).toBe(4);
   await expect(insights.visibleScreen.getByTestId('Retry')).toHaveCount(0);
@@ -114,10 +115,9 @@ test('the insights page has no serious accessibility findings', async ({ page })
   await insights.openFromOverview();
   await expectSectionsDrawn(insights);
   await insights.expectSeries(1);
-  const result = await new AxeBuilder({ page })
-    .include('[data-route].ion-page:not(.ion-page-hidden)')
-    .disableRules(['scrollable-region-focusable'])
-    .analyze();
+  const result = await analyze(page, (axe) =>
+    axe.include(VISIBLE_SCREEN).disableRules(['scrollable-region-focusable']),
+  );
   const serious = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}`));

@@ -10,6 +10,7 @@ import {
   MilestonesScreens,
   pngSize,
 } from './pages/MilestonesScreens';
+import { tap } from './pages/AtRest';
 
 test.beforeEach(async () => {
   await service.reset();
@@ -26,7 +27,7 @@ test('overview, View all, a second page by scrolling, then a Landscape card in t
   await app.openOverview();
 
   const firstPage = page.waitForRequest((r) => r.url().includes('/milestones?'));
-  await app.byTestId('View all').click();
+  await tap(app.byTestId('View all'));
   await app.expectRoute('/milestones_page');
   expect(new URL((await firstPage).url()).searchParams.get('page')).toBe('1');
   await expect(app.grid).toHaveAttribute('data-cells', '20');
@@ -46,18 +47,18 @@ test('overview, View all, a second page by scrolling, then a Landscape card in t
   await app.grid.evaluate((el) => {
     el.scrollTop = 0;
   });
-  await app.byTestId('milestone_card').first().click();
+  await tap(app.byTestId('milestone_card').first());
   await app.expectRoute('/milestone_share_page');
   await expect(app.byTestId('share_title')).toHaveText('Harbour Lights');
 
-  await app.byTestId('Landscape').click();
-  await app.byTestId('color_3').click();
+  await tap(app.byTestId('Landscape'));
+  await tap(app.byTestId('color_3'));
   await expect(app.byTestId('share_preview')).toHaveAttribute('data-shape', 'landscape');
   await expect(app.byTestId('share_preview')).toHaveAttribute('data-colour', '#e64f2b');
 
   const cardRequest = page.waitForRequest((r) => r.url().includes('/milestones_cards?'));
   const download = page.waitForEvent('download');
-  await app.byTestId('Download').click();
+  await tap(app.byTestId('Download'));
   const sent = new URL((await cardRequest).url()).searchParams;
   expect([sent.get('shape'), sent.get('color')]).toEqual(['rectangle', '3']);
   const file = await download;
@@ -105,17 +106,17 @@ test('a language rank card: its title, a Landscape download in the fourth colour
   await page.clock.install({ time: new Date('2026-07-15T12:00:00') });
   const app = new MilestonesScreens(page);
   await app.openOverview();
-  await app.byTestId('rank_share').first().click();
+  await tap(app.byTestId('rank_share').first());
   await app.expectRoute('/language_rank_share_page');
   await expect(app.byTestId('share_title')).toHaveText(
     '2nd most streamed artist in English for July',
   );
 
-  await app.byTestId('Landscape').click();
-  await app.byTestId('color_3').click();
+  await tap(app.byTestId('Landscape'));
+  await tap(app.byTestId('color_3'));
   const cardRequest = page.waitForRequest((r) => r.url().includes('/milestones_cards?'));
   const download = page.waitForEvent('download');
-  await app.byTestId('Download').click();
+  await tap(app.byTestId('Download'));
   const sent = new URL((await cardRequest).url()).searchParams;
   expect([sent.get('shape'), sent.get('color')]).toEqual(['rectangle', '3']);
   expect(pngSize(await downloadedBytes(await download))).toEqual({ width: 1200, height: 600 });
@@ -179,12 +180,12 @@ for (const [button, context] of [
     await stubShareSheet(page);
     const app = new MilestonesScreens(page);
     await app.openOverview();
-    await app.byTestId('milestone_card').first().click();
+    await tap(app.byTestId('milestone_card').first());
     await app.expectRoute('/milestone_share_page');
     await service.fault({ path: '/milestones_cards/image', kind: 'status', status: 500 });
     let downloads = 0;
     page.on('download', () => downloads++);
-    await app.byTestId(button).click();
+    await tap(app.byTestId(button));
     await app.expectErrorBar('Error');
     await expect(page.getByTestId('success_bar')).toHaveCount(0);
 
@@ -210,11 +211,11 @@ test.describe('without file sharing in the browser', () => {
       // As in browsers that cannot share files.
       Object.defineProperty(navigator, 'canShare', { value: () => false, configurable: true });
     });
-    await app.byTestId('milestone_card').first().click();
+    await tap(app.byTestId('milestone_card').first());
     await app.expectRoute('/milestone_share_page');
     const cardRequest = page.waitForRequest((r) => r.url().includes('/milestones_cards?'));
     const download = page.waitForEvent('download');
-    await app.byTestId('Share').click();
+    await tap(app.byTestId('Share'));
     // The first tap with the first choice.
     const sent = new URL((await cardRequest).url()).searchParams;
     expect([sent.get('shape'), sent.get('color')]).toEqual(['portrait', '0']);
@@ -247,7 +248,7 @@ test('a failed page of milestones says so and offers Retry, for the first page a
   const app = new MilestonesScreens(page);
   await app.openOverview();
   await service.fault({ path: '/milestones', kind: 'status', status: 500, count: 1 });
-  await app.byTestId('View all').click();
+  await tap(app.byTestId('View all'));
   await app.expectRoute('/milestones_page');
   await expect(app.byTestId('load_failed')).toContainText('Something Went Wrong');
   await expect(app.byTestId('Loader')).toHaveCount(0);
@@ -255,7 +256,7 @@ test('a failed page of milestones says so and offers Retry, for the first page a
 
   const milestonesPage = () => page.waitForRequest((r) => r.url().includes('/milestones?'));
   const first = milestonesPage();
-  await app.byTestId('Retry').click();
+  await tap(app.byTestId('Retry'));
   expect(new URL((await first).url()).searchParams.get('page')).toBe('1');
   await expect(app.grid).toHaveAttribute('data-cells', '20');
   await expect(app.byTestId('load_failed')).toHaveCount(0);
@@ -268,7 +269,7 @@ test('a failed page of milestones says so and offers Retry, for the first page a
   await expect(app.grid).toHaveAttribute('data-cells', '20');
   await expect.poll(() => barsShown(page, 'error_bar', 'Something Went Wrong')).toBe(2);
   const second = milestonesPage();
-  await app.byTestId('Retry').click();
+  await tap(app.byTestId('Retry'));
   expect(new URL((await second).url()).searchParams.get('page')).toBe('2');
   await expect(app.grid).toHaveAttribute('data-cells', '40');
 });
@@ -279,14 +280,14 @@ test('leaving the share page during a download lets it finish and record its suc
   await watchBars(page);
   const app = new MilestonesScreens(page);
   await app.openOverview();
-  await app.byTestId('milestone_card').first().click();
+  await tap(app.byTestId('milestone_card').first());
   await app.expectRoute('/milestone_share_page');
   await service.fault({ path: '/milestones_cards', kind: 'delay', delayMs: 1_500, count: 1 });
   const cardRequest = page.waitForRequest((r) => r.url().includes('/milestones_cards?'));
   const download = page.waitForEvent('download');
-  await app.byTestId('Download').click();
+  await tap(app.byTestId('Download'));
   await cardRequest;
-  await app.byTestId('back_button').click();
+  await tap(app.byTestId('back_button'));
   await app.expectRoute('/overview');
 
   expect(pngSize(await downloadedBytes(await download))).toEqual({ width: 1080, height: 1920 });
@@ -308,10 +309,10 @@ test.describe('with a share sheet that takes files', () => {
   }) => {
     const app = new MilestonesScreens(page);
     await app.openOverview();
-    await app.byTestId('rank_share').first().click();
+    await tap(app.byTestId('rank_share').first());
     await app.expectRoute('/language_rank_share_page');
-    await app.byTestId('Square').click();
-    await app.byTestId('Share').click();
+    await tap(app.byTestId('Square'));
+    await tap(app.byTestId('Share'));
     await expect.poll(async () => (await shared(page)).length).toBe(1);
     const [sheet] = await shared(page);
     expect(sheet!.name).toMatch(/^\d{13}\.png$/);

@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { service } from './pages/AppPage';
-import { animationsDone } from './pages/Axe';
+import { service, VISIBLE_SCREEN } from './pages/AppPage';
+import { analyze } from './pages/Axe';
 import { MilestonesScreens } from './pages/MilestonesScreens';
+import { tap } from './pages/AtRest';
 
 test.beforeEach(async () => {
   await service.reset();
@@ -10,10 +10,7 @@ test.beforeEach(async () => {
 
 /** Serious and critical findings on the screen on top; the design's own colours are noted, not failed. */
 async function findings(page: Page): Promise<string[]> {
-  await animationsDone(page);
-  const result = await new AxeBuilder({ page })
-    .include('[data-route].ion-page:not(.ion-page-hidden)')
-    .analyze();
+  const result = await analyze(page, (axe) => axe.include(VISIBLE_SCREEN));
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>
@@ -34,20 +31,20 @@ test('the milestones grid and both share pages have no serious accessibility fin
 }) => {
   const app = new MilestonesScreens(page);
   await app.openOverview();
-  await app.byTestId('View all').click();
+  await tap(app.byTestId('View all'));
   await app.expectRoute('/milestones_page');
   await expect(app.byTestId('milestone_card').first()).toBeVisible();
   expect(await findings(page)).toEqual([]);
 
-  await app.byTestId('milestone_card').first().click();
+  await tap(app.byTestId('milestone_card').first());
   await app.expectRoute('/milestone_share_page');
   expect(await findings(page)).toEqual([]);
 
-  await app.byTestId('back_button').click();
+  await tap(app.byTestId('back_button'));
   await app.expectRoute('/milestones_page');
-  await app.byTestId('back_button').click();
+  await tap(app.byTestId('back_button'));
   await app.expectRoute('/overview');
-  await app.byTestId('rank_share').first().click();
+  await tap(app.byTestId('rank_share').first());
   await app.expectRoute('/language_rank_share_page');
   expect(await findings(page)).toEqual([]);
 });

@@ -1,8 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { service } from './pages/AppPage';
+import { service, VISIBLE_SCREEN } from './pages/AppPage';
+import { analyze } from './pages/Axe';
 import { byScreen, downloadedBytes, pngSize, uploadedEvents } from './pages/MilestonesScreens';
 import { MusicScreen } from './pages/MusicScreen';
+import { tap } from './pages/AtRest';
 
 test.beforeEach(async () => {
   await service.reset();
@@ -69,12 +70,12 @@ test('a featured playlist unfolds with its songs beside the dashed line', async 
   const music = new MusicScreen(page);
   const playlistSongs = music.watch('/get_playlist_songs_app');
   await music.openFromOverview();
-  await music.byTestId('Playlist Featured').click();
+  await tap(music.byTestId('Playlist Featured'));
   await expect(music.byTestId('date_range_button')).toHaveCount(0);
-  await music.byTestId('Last 30 Days').click();
+  await tap(music.byTestId('Last 30 Days'));
   const row = music.byTestId('playlist_row').first();
   await expect(row).toBeVisible(LIMIT);
-  await row.getByRole('button').first().click();
+  await tap(row.getByRole('button').first());
   await expect(row).toHaveAttribute('data-expanded', 'true');
   await expect.poll(() => playlistSongs.ended(), LIMIT).toBe(1);
   const count = Number(
@@ -87,17 +88,16 @@ test('a featured playlist unfolds with its songs beside the dashed line', async 
   );
 
   // Another range folds every row.
-  await music.byTestId('Live Now').click();
-  await music.byTestId('Last 30 Days').click();
+  await tap(music.byTestId('Live Now'));
+  await tap(music.byTestId('Last 30 Days'));
   await expect(music.byTestId('playlist_row').first()).toHaveAttribute('data-expanded', 'false');
   expect(playlistSongs.sent()).toBe(1);
 });
 
 async function seriousFindings(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page })
-    .include('[data-route].ion-page:not(.ion-page-hidden)')
-    .disableRules(['scrollable-region-focusable'])
-    .analyze();
+  const result = await analyze(page, (axe) =>
+    axe.include(VISIBLE_SCREEN).disableRules(['scrollable-region-focusable']),
+  );
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}`));
@@ -108,7 +108,7 @@ test('the music page has no serious accessibility findings on either tab', async
   await music.openFromOverview();
   await expect(music.songRows.first()).toBeVisible(LIMIT);
   expect(await seriousFindings(page)).toEqual([]);
-  await music.byTestId('Playlist Featured').click();
+  await tap(music.byTestId('Playlist Featured'));
   await expect(music.byTestId('playlist_row').first()).toBeVisible(LIMIT);
   expect(await seriousFindings(page)).toEqual([]);
 });
@@ -163,14 +163,14 @@ test('a song shared from its row: the picture is handed over and both taps reach
   const row = music.songRows.first();
   await expect(row).toBeVisible(LIMIT);
   const title = (await music.songTitles.first().textContent()) ?? '';
-  await row.getByRole('button', { name: `Share ${title}` }).click();
+  await tap(row.getByRole('button', { name: `Share ${title}` }));
   const sheet = page.getByTestId('share_modal');
   await expect(sheet.getByTestId('share_title')).toHaveText(title.length > 40 ? /\.\.\.$/ : title);
   await expect(sheet.getByTestId('share_count')).toHaveText(/^[\d,]+ streams/);
 
   // Headless Chromium shares no files: the picture is downloaded instead, and the user told.
   const download = page.waitForEvent('download');
-  await sheet.getByTestId('Share').click();
+  await tap(sheet.getByTestId('Share'));
   const bytes = await downloadedBytes(await download);
   expect(pngSize(bytes)).toBeDefined();
   await expect(page.getByTestId('success_bar')).toContainText('picture was downloaded', LIMIT);

@@ -3,6 +3,7 @@ import { SERVICE_URL } from './env';
 import { service } from './pages/AppPage';
 import { byScreen, uploadedEvents } from './pages/MilestonesScreens';
 import { ONBOARDING, UNVERIFIED, VerificationScreen } from './pages/VerificationScreen';
+import { check, tap } from './pages/AtRest';
 
 test.beforeEach(async () => {
   await service.reset();
@@ -25,19 +26,19 @@ test('an unverified account sees the e-mail check; "Click Here" after the servic
 
   // The link's own query goes with the resend.
   const resend = page.waitForRequest((r) => new URL(r.url()).pathname === '/resend_email');
-  await app.byTestId('resend_link').click();
+  await tap(app.byTestId('resend_link'));
   const sent = new URL((await resend).url()).searchParams;
   expect(Object.fromEntries(sent)).toEqual(Object.fromEntries(link.searchParams));
   await app.expectNewestBar('success', 'Verification Mail is sent to registered email');
 
   const check = app.watch('/email_verified');
-  await app.byTestId('click_here').click();
+  await tap(app.byTestId('click_here'));
   await expect.poll(() => app.errorBarsShown(), LIMIT).toEqual([notVerified, notVerified]);
   expect(check.ended()).toBe(1);
   await expect(app.emailCheck).toBeVisible();
 
   await app.markVerified(UNVERIFIED);
-  await app.byTestId('click_here').click();
+  await tap(app.byTestId('click_here'));
   await expect(app.form).toBeVisible(LIMIT);
   await expect(app.emailCheck).toHaveCount(0);
   expect(await app.seriousA11yFindings()).toEqual([]);
@@ -53,11 +54,11 @@ test('a failed resend ends its busy state, and the next press sends again', asyn
   const app = new VerificationScreen(page);
   await app.openAs(UNVERIFIED);
   await service.fault({ path: '/resend_email', kind: 'drop' });
-  await app.byTestId('resend_link').click();
+  await tap(app.byTestId('resend_link'));
   await app.expectNewestBar('error', 'Please Try again');
   await expect(app.byTestId('resend_link')).not.toHaveAttribute('aria-busy', 'true');
   await service.clearFaults();
-  await app.byTestId('resend_link').click();
+  await tap(app.byTestId('resend_link'));
   await app.expectNewestBar('success', 'Verification Mail is sent to registered email');
 });
 
@@ -78,13 +79,13 @@ test('two characters search nothing, the third searches; a result becomes the cu
   await expect.poll(() => searches.sent(), LIMIT).toBe(1);
   await expect(app.results.filter({ hasText: 'Mira Solano' })).toBeVisible(LIMIT);
 
-  await app.results.filter({ hasText: 'Mira Solano' }).click();
+  await tap(app.results.filter({ hasText: 'Mira Solano' }));
   await expect(app.search).toHaveValue('');
   await expect(app.byTestId('artist_results')).toHaveCount(0);
   await expect(app.byTestId('current_selection')).toContainText('Current Selection');
   await expect(app.byTestId('selected_artist')).toHaveText('Mira Solano');
 
-  await app.byTestId('remove_artist').click();
+  await tap(app.byTestId('remove_artist'));
   await expect(app.byTestId('current_selection')).toHaveCount(0);
 
   await app.search.pressSequentially('zzq');
@@ -99,21 +100,21 @@ test('a full onboarding: each rule in order, a failed submission can be sent aga
   await app.openAs(ONBOARDING);
   await expect(app.form).toBeVisible(LIMIT);
 
-  await app.submit.click();
+  await tap(app.submit);
   await app.expectNewestBar('error', 'Please Select Artist you want to claim');
   await app.chooseArtist('velvet', 'The Velvet Monsoon');
-  await app.submit.click();
+  await tap(app.submit);
   await app.expectNewestBar('error', 'Please Connect to twitter account');
-  await app.waiver('x').check();
+  await check(app.waiver('x'));
   await expect(app.byTestId('x_button')).toBeDisabled();
   await app.byTestId('facebook_field').fill('https://facebook.org/velvet');
-  await app.submit.click();
+  await tap(app.submit);
   await app.expectNewestBar('error', 'Invalid Facebook url');
   await app.byTestId('facebook_field').fill('https://www.facebook.com/velvetmonsoon');
   await app.byTestId('youtube_field').fill('velvet');
-  await app.submit.click();
+  await tap(app.submit);
   await app.expectNewestBar('error', 'Invalid Youtube url');
-  await app.waiver('youtube').check();
+  await check(app.waiver('youtube'));
   await expect(app.byTestId('youtube_field')).toBeDisabled();
   await expect(app.byTestId('youtube_field')).toHaveValue('');
   await app.byTestId('other_field').fill('https://velvetmonsoon.test/contact');
@@ -130,8 +131,8 @@ test('a full onboarding: each rule in order, a failed submission can be sent aga
   const submissions = app.watch('/update_onboarding_details');
   const request = await app.submitRequest();
   await expect(app.submit).toHaveAttribute('aria-busy', 'true');
-  await app.submit.click();
-  await app.submit.click();
+  await tap(app.submit);
+  await tap(app.submit);
   expect(request.postData()).toBe(
     JSON.stringify({
       sonavo_id: '60855581',
@@ -181,7 +182,7 @@ test('X connected through the stand-in: its name and handle go with the request,
   await expect(app.byTestId('x_profile')).toHaveText(`${profile.slice(0, 30)}...`);
   await expect(app.xButton).toHaveText('Disconnect from X (Twitter)');
   // Disconnecting and connecting again asks X again.
-  await app.xButton.click();
+  await tap(app.xButton);
   await expect(app.byTestId('x_profile')).toHaveCount(0);
   await expect(app.xButton).toHaveText('Connect to X (Twitter)');
   await app.answerX('authorize');
@@ -204,7 +205,7 @@ test('ticking the X waiver after connecting disconnects: the request goes withou
   await app.answerX('authorize');
   await expect(app.byTestId('x_profile')).toBeVisible();
 
-  await app.waiver('x').check();
+  await check(app.waiver('x'));
   await expect(app.byTestId('x_profile')).toHaveCount(0);
   await expect(app.xButton).toHaveText('Connect to X (Twitter)');
   await expect(app.xButton).toBeDisabled();
@@ -228,12 +229,12 @@ test('"Cancel" on the stand-in shows "Twitter Verification Failed" and leaves X 
   await expect(app.xButton).toHaveText('Connect to X (Twitter)');
   await expect(app.byTestId('x_profile')).toHaveCount(0);
   await app.chooseArtist('mira', 'Mira Solano');
-  await app.submit.click();
+  await tap(app.submit);
   await app.expectNewestBar('error', 'Please Connect to twitter account');
 
   // The account menu of the app bar signs out from here.
-  await app.byTestId('more_button').click();
+  await tap(app.byTestId('more_button'));
   await expect(page.getByTestId('account_menu')).toBeVisible();
-  await page.getByTestId('logout_button').click();
+  await tap(page.getByTestId('logout_button'));
   await app.expectRoute('/signin_page');
 });

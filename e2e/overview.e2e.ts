@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { service } from './pages/AppPage';
 import { eventSink } from './pages/EventQueue';
 import { ARTISTS, OverviewScreen } from './pages/OverviewScreen';
+import { tap, tapBeside } from './pages/AtRest';
 
 test.beforeEach(async () => {
   await service.reset();
@@ -47,7 +48,7 @@ test('an approved artist lands on the overview, watches the live figures move an
     )
     .toBeGreaterThan(1);
 
-  await app.byTestId('Milestones_info').click();
+  await tap(app.byTestId('Milestones_info'));
   const bubble = page.getByTestId('info_bubble');
   await expect(page.getByTestId('info_bubble_text')).toHaveText(
     'Track your Career & Music milestones on Tunora from this section',
@@ -57,7 +58,7 @@ test('an approved artist lands on the overview, watches the live figures move an
   const icon = await app.byTestId('Milestones_info').boundingBox();
   const box = await bubble.boundingBox();
   expect(box!.y + box!.height).toBeLessThanOrEqual(icon!.y + 1);
-  await page.mouse.click(8, 8);
+  await tapBeside(bubble, 8, 8);
   await expect(bubble).toHaveCount(0);
   expect(errors).toEqual([]);
 });
@@ -70,14 +71,14 @@ test('a milestone tap records its click and opens the share page; the tabs repla
   await app.openAsArtist();
   await app.expectLoaded();
 
-  await app.byTestId('milestone_card').nth(1).click();
+  await tap(app.byTestId('milestone_card').nth(1));
   await app.expectRoute('/milestone_share_page');
   await page.goBack();
   await app.expectRoute('/overview');
 
   // A tab takes the place of the overview: nothing is added for Back to walk through.
   const historyLength = await page.evaluate(() => history.length);
-  await app.byTestId('Insights').click();
+  await tap(app.byTestId('Insights'));
   await app.expectRoute('/insights_page');
   expect(await page.evaluate(() => history.length)).toBe(historyLength);
 
@@ -123,14 +124,14 @@ test('a manager switches artist from the avatar; the choice is stored before the
   await expect(app.byTestId('artist_name')).toHaveText(entries[0]!.stage_name);
   await expect(app.byTestId('blue_badge_title')).toHaveText('Get Your Blue Badge!');
 
-  await app.byTestId('profile_image').click();
+  await tap(app.byTestId('profile_image'));
   const sheet = page.getByTestId('profile_switcher_sheet');
   await expect(sheet.getByTestId('current_artist')).toHaveText(entries[0]!.stage_name);
   await expect(sheet.getByTestId(/^switch_to_/)).toHaveCount(3);
   const height = (await sheet.getByRole('dialog').boundingBox())!.height;
   expect(Math.abs(height - 844 * 0.4)).toBeLessThan(2);
 
-  await sheet.getByTestId(`switch_to_${ARTISTS.managed[2]}`).click();
+  await tap(sheet.getByTestId(`switch_to_${ARTISTS.managed[2]}`));
   await app.expectRoute('/overview');
   await app.expectLoaded();
   await expect(app.byTestId('artist_name')).toHaveText(entries[2]!.stage_name);
@@ -151,7 +152,7 @@ test('a screen pushed over the overview rests the live card; shown again, it rea
   await app.expectLoaded();
   await expect.poll(() => live.sent()).toBe(1);
 
-  await app.byTestId('milestone_card').first().click();
+  await tap(app.byTestId('milestone_card').first());
   await app.expectRoute('/milestone_share_page');
   const covered = live.sent();
   // Three ticks' worth while covered.

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { service, type Fault } from './pages/AppPage';
 import { expectNoLeak, html, json } from './pages/badData';
 import { barsShown, OverviewScreen, watchBars } from './pages/OverviewScreen';
+import { tap } from './pages/AtRest';
 
 // Odd replies for the dashboard, the live card and the badge claim. Whatever arrives, the
 // page must not crash, must not show an exception's text, and must end in its defined state.
@@ -236,7 +237,7 @@ test('dashboard: once the retry rule gives up, Retry asks again and draws the da
   expect(dashboard.sent()).toBe(3);
   await expect.poll(() => barsShown(page, 'error_bar', 'Something Went Wrong')).toBe(1);
 
-  await app.byTestId('Retry').click();
+  await tap(app.byTestId('Retry'));
   await app.expectLoaded();
   await expect(app.byTestId('artist_name')).toHaveText('Mira Solano');
   expect(dashboard.sent()).toBe(4);
@@ -286,7 +287,7 @@ test('badge claim: an HTML 500 ends in "Something Went Wrong" and no sheet', asy
     body: html,
     contentType: 'text/html',
   });
-  await app.byTestId('blue_badge_card').click();
+  await tap(app.byTestId('blue_badge_card'));
   await app.runClockUntil(
     async () => (await barsShown(page, 'error_bar', 'Something Went Wrong')) > 0,
     { stepMs: 2_500 },

@@ -4,6 +4,7 @@ import { service } from './pages/AppPage';
 import { byContext, uploadedEvents } from './pages/MilestonesScreens';
 import { ARTISTS } from './pages/OverviewScreen';
 import { PhotoUploadScreen, pngFile } from './pages/PhotoUploadScreen';
+import { tap } from './pages/AtRest';
 
 test.beforeEach(async () => {
   await service.reset();
@@ -35,7 +36,7 @@ test('a 1200x1200 PNG reaches the service byte for byte; a 999-pixel one is refu
   // A pick can be dropped and another taken.
   await app.pick(await pngFile(1100, 1100, 'first.png'));
   await expect(app.pickedPhoto).toBeVisible();
-  await app.visibleScreen.getByRole('button', { name: 'Remove photo' }).click();
+  await tap(app.visibleScreen.getByRole('button', { name: 'Remove photo' }));
   await expect(app.pickedPhoto).toHaveCount(0);
   await expect(app.byTestId('no_photo')).toBeVisible();
 
@@ -47,7 +48,7 @@ test('a 1200x1200 PNG reaches the service byte for byte; a 999-pixel one is refu
   expect(await seriousFindings(page)).toEqual([]);
 
   const uploadRequest = page.waitForRequest((r) => r.url().endsWith('/image_upload_app'));
-  await app.submitButton.click();
+  await tap(app.submitButton);
   await expect(app.successBar(SUBMITTED)).toBeVisible(LIMIT);
   const request = await uploadRequest;
   expect(request.headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -67,15 +68,15 @@ test('a 1200x1200 PNG reaches the service byte for byte; a 999-pixel one is refu
   await app.openFromBadgeCard();
   await expect(app.statusCard).toContainText('Photo Under Review');
   await expect(app.statusCard).toContainText('IN PROGRESS');
-  await app.uploadButton.click();
+  await tap(app.uploadButton);
   const question = page.getByRole('alertdialog', { name: 'Upload Another Photo?' });
   await expect(question).toBeVisible();
   expect(await seriousFindings(page, ['Upload Photo'])).toEqual([]);
-  await question.getByRole('button', { name: 'Cancel' }).click();
+  await tap(question.getByRole('button', { name: 'Cancel' }));
   await expect(question).toHaveCount(0);
   await expect(app.uploadButton).toBeVisible();
 
-  await app.visibleScreen.getByRole('button', { name: 'Back' }).click();
+  await tap(app.visibleScreen.getByRole('button', { name: 'Back' }));
   await app.expectRoute('/overview');
 });
 
@@ -85,13 +86,13 @@ test('staff are refused before the service hears of an upload', async ({ page })
   const uploaded = app.watch('/image_upload_app');
   await app.openSearch();
   await app.searchField.pressSequentially('आरव');
-  await app.results.first().click(LIMIT);
+  await tap(app.results.first(), LIMIT);
   await app.expectRoute('/overview');
   await app.openFromBadgeCard();
 
   await app.pick(await pngFile(1200, 1200));
   await expect(app.pickedPhoto).toBeVisible();
-  await app.submitButton.click();
+  await tap(app.submitButton);
   await expect(app.errorBar(STAFF_REFUSAL)).toBeVisible();
   await app.nextFrames();
   expect([announced.sent(), uploaded.sent()]).toEqual([0, 0]);

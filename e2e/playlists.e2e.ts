@@ -4,6 +4,7 @@ import { seriousFindings } from './pages/AccessScreens';
 import { service } from './pages/AppPage';
 import { barsShown, watchBars } from './pages/OverviewScreen';
 import { PlaylistScreens } from './pages/PlaylistScreens';
+import { doubleTap, tap } from './pages/AtRest';
 
 test.beforeEach(async () => {
   await service.reset();
@@ -35,12 +36,12 @@ test('a new Artist Hits playlist: checked, previewed with its artwork, published
   await app.messageField.fill('Everything I released this year, in one place for you.');
   await expect(app.submitButton).not.toHaveAttribute('aria-disabled');
   expect(await seriousFindings(page, ['See Playlist Preview'])).toEqual([]);
-  await app.submitButton.click();
+  await tap(app.submitButton);
   await expect(app.errorBar('Please enter Tunora playlist url')).toBeVisible();
   expect(artwork.sent()).toBe(0);
 
   await app.linkField.fill(HITS_LINK);
-  await app.submitButton.click();
+  await tap(app.submitButton);
   await app.expectRoute('/playlist_preview');
   expect(artwork.sent()).toBe(1);
   await expect(app.byTestId('preview_title')).toHaveText('Artist Hits');
@@ -51,7 +52,7 @@ test('a new Artist Hits playlist: checked, previewed with its artwork, published
 
   // Held a moment, as a phone's network would: a second tap meanwhile sends nothing more.
   await service.fault({ path: '/publish_artist_playlist', kind: 'delay', delayMs: 1_000 });
-  await app.publishButton.dblclick();
+  await doubleTap(app.publishButton);
   await expect(app.publishButton).toHaveAttribute('aria-busy', 'true');
   await app.expectRoute('/profile');
   await expect
@@ -83,7 +84,7 @@ test('a refused publish stays on the preview with the message; the next press pu
   await expect(app.visibleScreen.getByRole('heading', { name: 'Made By' })).toBeVisible();
   await app.linkField.fill(SELECTS_LINK);
   await app.messageField.fill('Songs by friends that shaped my sound.');
-  await app.submitButton.click();
+  await tap(app.submitButton);
   await app.expectRoute('/playlist_preview');
   await expect(app.byTestId('preview_title')).toHaveText('Made By');
 
@@ -95,13 +96,13 @@ test('a refused publish stays on the preview with the message; the next press pu
     body: JSON.stringify({ status: 'failure', data: { message: refusal } }),
     count: 1,
   });
-  await app.publishButton.click();
+  await tap(app.publishButton);
   await expect(app.errorBar(refusal)).toBeVisible();
   await app.expectRoute('/playlist_preview');
   await expect(app.publishButton).not.toHaveAttribute('aria-busy');
   await expect(app.publishButton).toHaveText('Publish');
 
-  await app.publishButton.click();
+  await tap(app.publishButton);
   await app.expectRoute('/profile');
   await expect
     .poll(() => barsShown(page, 'success_bar', 'Made By playlist published on your artist page'))

@@ -3,6 +3,7 @@ import { seriousFindings } from './pages/AccessScreens';
 import { service } from './pages/AppPage';
 import { barsShown, watchBars } from './pages/OverviewScreen';
 import { ProfileScreen } from './pages/ProfileScreens';
+import { tap } from './pages/AtRest';
 
 test.beforeEach(async () => {
   await service.reset();
@@ -43,7 +44,7 @@ test('the profile from the overview avatar shows the service data; Edit Profile 
   await page.goBack();
   await profile.expectRoute('/profile');
 
-  await profile.byTestId('Add DOB').click();
+  await tap(profile.byTestId('Add DOB'));
   await profile.expectRoute('/edit_profile');
   expect((await topOfStack(page)).args).toMatchObject({ artistId: '50986692', artistName: '' });
   await page.goBack();
@@ -101,7 +102,7 @@ test('odd profile data draws the Add forms, and a link that is not a web page is
 
   let popups = 0;
   page.on('popup', () => popups++);
-  await profile.socialRow('tunora').getByRole('button').click();
+  await tap(profile.socialRow('tunora').getByRole('button'));
   await expect.poll(() => barsShown(page, 'error_bar', 'This link could not be opened')).toBe(1);
   expect(popups).toBe(0);
 });
@@ -116,7 +117,7 @@ test('a failed profile request says so and offers Retry, which loads it', async 
   await expect(profile.byTestId('load_failed')).toContainText('The profile could not be loaded');
   await expect(profile.name).toBeEmpty();
 
-  await profile.byTestId('Retry').click();
+  await tap(profile.byTestId('Retry'));
   await profile.expectProfileShown('Mira Solano');
   await expect(profile.byTestId('load_failed')).toHaveCount(0);
 });
@@ -129,20 +130,20 @@ test('Log Out asks first; a failed sign-out is told, a confirmed one ends on the
   await profile.openFromOverview();
   await profile.expectProfileShown();
 
-  await profile.logOutButton.click();
+  await tap(profile.logOutButton);
   await expect(profile.dialog).toContainText('Are you sure you want to log out?');
   await profile.answerDialog('Cancel');
   await profile.expectRoute('/profile');
 
   await service.fault({ path: '/accounts/logout/', kind: 'status', status: 500, count: 1 });
-  await profile.logOutButton.click();
+  await tap(profile.logOutButton);
   await profile.answerDialog('Log Out');
   await expect
     .poll(() => barsShown(page, 'error_bar', 'You could not be logged out. Please try again'))
     .toBe(1);
   await profile.expectRoute('/profile');
 
-  await profile.logOutButton.click();
+  await tap(profile.logOutButton);
   await profile.answerDialog('Log Out');
   await profile.expectRoute('/signin_page');
   expect(await page.evaluate(() => localStorage.getItem('stagemark.user'))).toBeNull();

@@ -3,6 +3,7 @@ import { AppPage, service } from './pages/AppPage';
 import { EventQueue } from './pages/EventQueue';
 import { SERVICE_URL } from './env';
 import { ARTISTS, OverviewScreen } from './pages/OverviewScreen';
+import { atRest, tap } from './pages/AtRest';
 
 test.beforeEach(async () => {
   await service.reset();
@@ -110,7 +111,7 @@ test('a screen whose code cannot be fetched shows Retry, and Retry brings the sc
 
   failing = false;
   const fetched = page.waitForResponse(chunk);
-  await app.byTestId('page_load_retry').click();
+  await tap(app.byTestId('page_load_retry'));
   await fetched;
   await expect(app.byTestId('email_field')).toBeVisible();
   await expect(app.byTestId('page_load_failed')).toHaveCount(0);
@@ -145,12 +146,9 @@ test.describe('a draggable sheet on a touch screen', () => {
     const app = new OverviewScreen(page);
     await app.openAsManager(ARTISTS.managed[0]);
     await app.expectLoaded();
-    await app.byTestId('profile_image').click();
+    await tap(app.byTestId('profile_image'));
     const panel = page.getByTestId('profile_switcher_sheet').getByRole('dialog');
-    await expect(panel).toBeVisible();
-    // Settled: the rise animation has ended.
-    await expect.poll(() => panel.evaluate((el) => el.getAnimations().length)).toBe(0);
-    const box = (await panel.boundingBox())!;
+    const box = await atRest(panel);
     return { panel, box, handle: { x: box.x + box.width / 2, y: box.y + 12 } };
   }
 
@@ -197,7 +195,7 @@ test("the offline cover lies over the app's sheets; the cover's own menu opens o
   const app = new OverviewScreen(page);
   await app.openAsManager(ARTISTS.managed[0]);
   await app.expectLoaded();
-  await app.byTestId('profile_image').click();
+  await tap(app.byTestId('profile_image'));
   await expect(page.getByTestId('profile_switcher_sheet')).toBeVisible();
   await expect.poll(() => onTop(page, 'profile_switcher')).toBe(true);
 
@@ -206,7 +204,7 @@ test("the offline cover lies over the app's sheets; the cover's own menu opens o
   await expect.poll(() => onTop(page, 'no_internet_page')).toBe(true);
   expect(await onTop(page, 'profile_switcher')).toBe(false);
 
-  await page.getByTestId('more_button').click();
+  await tap(page.getByTestId('more_button'));
   await expect(page.getByTestId('account_menu')).toBeVisible();
   await expect.poll(() => onTop(page, 'logout_button')).toBe(true);
   await page.keyboard.press('Escape');
@@ -216,6 +214,6 @@ test("the offline cover lies over the app's sheets; the cover's own menu opens o
   await expect(page.getByTestId('no_internet_page')).toHaveCount(0);
   // The sheet is where it was, and usable again.
   await expect.poll(() => onTop(page, 'profile_switcher')).toBe(true);
-  await page.getByTestId(`switch_to_${ARTISTS.managed[1]}`).click();
+  await tap(page.getByTestId(`switch_to_${ARTISTS.managed[1]}`));
   await expect(page.getByTestId('profile_switcher_sheet')).toHaveCount(0);
 });

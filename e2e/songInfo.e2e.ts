@@ -1,7 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
-import { service } from './pages/AppPage';
+import { service, VISIBLE_SCREEN } from './pages/AppPage';
+import { analyze } from './pages/Axe';
 import { SongInfoScreen } from './pages/SongInfoScreen';
+import { tap } from './pages/AtRest';
 
 test.beforeEach(async () => {
   await service.reset();
@@ -36,22 +37,21 @@ test('a song row opens its page with details, chart, sources and playlists; back
   await expect(screen.playlistRows.getByTestId('playlist_title')).toHaveText([live!.playlist]);
   await expect(screen.playlistRows.getByTestId('playlist_count')).toHaveText('1,204 streams');
 
-  await screen.shareButton(live!.playlist).click();
+  await tap(screen.shareButton(live!.playlist));
   await expect(screen.shareSheet.getByTestId('share_title')).toHaveText(live!.playlist, LIMIT);
   await expect(screen.shareSheet.getByTestId('share_count')).toHaveText('1,204 streams');
   await screen.closeShareSheet();
 
-  const findings = await new AxeBuilder({ page })
-    .include('[data-route].ion-page:not(.ion-page-hidden)')
-    .disableRules(['scrollable-region-focusable'])
-    .analyze();
+  const findings = await analyze(page, (axe) =>
+    axe.include(VISIBLE_SCREEN).disableRules(['scrollable-region-focusable']),
+  );
   expect(
     findings.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => v.id),
   ).toEqual([]);
 
-  await screen.visibleScreen.getByRole('button', { name: 'Back' }).click();
+  await tap(screen.visibleScreen.getByRole('button', { name: 'Back' }));
   await screen.expectRoute('/music_page');
   await expect(screen.songRows.filter({ hasText: HARBOUR_LIGHTS })).toBeVisible();
 });
@@ -70,7 +70,7 @@ test('each share fetches its playlist link before the sheet opens', async ({ pag
   // Held by the service: the row shows it is busy and no sheet opens until the link is in.
   await service.fault({ path: LINK_PATH, kind: 'hang' });
   const asked = page.waitForRequest((r) => new URL(r.url()).pathname === LINK_PATH);
-  await screen.shareButton(first!.playlist).click();
+  await tap(screen.shareButton(first!.playlist));
   expect(new URL((await asked).url()).searchParams.get('playlist_id')).toBe(first!.referral_id);
   await expect.poll(() => screen.held(LINK_PATH), LIMIT).toBe(1);
   await expect(screen.shareButton(first!.playlist)).toHaveAttribute('aria-busy', 'true');
@@ -80,7 +80,7 @@ test('each share fetches its playlist link before the sheet opens', async ({ pag
   await screen.closeShareSheet();
 
   const answered = page.waitForResponse((r) => new URL(r.url()).pathname === LINK_PATH);
-  await screen.shareButton(second!.playlist).click();
+  await tap(screen.shareButton(second!.playlist));
   const reply = await answered;
   expect(new URL(reply.url()).searchParams.get('playlist_id')).toBe(second!.referral_id);
   await expect(screen.shareSheet.getByTestId('share_title')).toHaveText(second!.playlist, LIMIT);

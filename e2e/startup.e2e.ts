@@ -1,7 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { AppPage, service } from './pages/AppPage';
+import { analyze } from './pages/Axe';
 import { DEMO_PASSWORD, SignInPage } from './pages/SignInPage';
+import { tap, tapBeside } from './pages/AtRest';
 
 // Where the app's clock starts in the flows that fix it.
 const CLOCK_START = new Date('2026-03-17T09:00:00Z').getTime();
@@ -82,14 +83,14 @@ test('the sign-in form checks the address first, then the password, and lights t
   await app.open();
   await app.expectRoute('/signin_page');
   const button = app.byTestId('sign_in_button');
-  await button.click();
+  await tap(button);
   await app.expectErrorBar('Please Enter Valid Email Address');
   await expect(
     page.getByTestId('error_bar').filter({ hasText: 'Please Enter Password' }),
   ).toHaveCount(0);
   await app.byTestId('email_field').fill('artist@demo.stagemark.test');
   await expect(button).toHaveCSS('background-color', 'rgb(91, 92, 95)');
-  await button.click();
+  await tap(button);
   await app.expectErrorBar('Please Enter Password');
   await app.byTestId('password_field').fill('x');
   await expect(button).toHaveCSS('background-color', 'rgb(0, 181, 151)');
@@ -135,7 +136,7 @@ test('a soft update sheet closes by its cross and start-up goes on', async ({ pa
   const sheet = page.getByTestId('app_update_modal');
   await expect(sheet).toBeVisible();
   await expect(sheet.getByText('New app update available!')).toBeVisible();
-  await page.getByTestId('update_close').click();
+  await tap(page.getByTestId('update_close'));
   await expect(sheet).toHaveCount(0);
   await app.expectRoute('/signin_page');
 });
@@ -145,7 +146,7 @@ test('a soft update sheet also closes on a tap outside it', async ({ page }) => 
   const app = new AppPage(page);
   await app.open();
   await expect(page.getByTestId('app_update_modal')).toBeVisible();
-  await page.mouse.click(195, 40);
+  await tapBeside(page.getByTestId('app_update_modal'), 195, 40);
   await app.expectRoute('/signin_page');
 });
 
@@ -156,7 +157,7 @@ test('a hard update sheet has no cross and ignores taps outside and back', async
   const sheet = page.getByTestId('app_update_modal');
   await expect(sheet).toBeVisible();
   await expect(page.getByTestId('update_close')).toHaveCount(0);
-  await page.mouse.click(195, 40);
+  await tapBeside(sheet, 195, 40);
   await page.keyboard.press('Escape');
   // A sheet that closes goes at once; two frames later it would be gone.
   await app.nextFrames();
@@ -261,7 +262,7 @@ test('offline: the cover lies over the screen, Retry says so, and coming back ke
   const cover = page.getByTestId('no_internet_page');
   await expect(cover).toBeVisible();
   await expect(cover.getByText('Oops! Looks like you are offline')).toBeVisible();
-  await page.getByTestId('retry_button').click();
+  await tap(page.getByTestId('retry_button'));
   await expect(page.getByTestId('snack')).toHaveText('Still no internet connection');
   await expect(cover).toBeVisible();
   await context.setOffline(false);
@@ -280,8 +281,8 @@ test('logout from the account menu ends on sign-in with nothing below it', async
   await app.recheckConnectivity();
   await expect(page.getByTestId('no_internet_page')).toBeVisible();
   // The offline page's own button: the page under the cover has one too.
-  await page.getByTestId('no_internet_page').getByTestId('more_button').click();
-  await page.getByTestId('logout_button').click();
+  await tap(page.getByTestId('no_internet_page').getByTestId('more_button'));
+  await tap(page.getByTestId('logout_button'));
   await app.expectRoute('/signin_page');
   await expect(page.getByTestId('account_menu')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('stagemark.user'))).toBeNull();
@@ -298,7 +299,7 @@ test('the sign-in page passes the accessibility check', async ({ page }) => {
   await app.expectRoute('/signin_page');
   await expect(app.visibleScreen.getByRole('textbox', { name: 'Email Address' })).toBeVisible();
   await expect(app.visibleScreen.getByRole('button', { name: 'Show Password' })).toBeVisible();
-  const result = await new AxeBuilder({ page }).analyze();
+  const result = await analyze(page);
   const findings = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((n) => ({ id: v.id, target: n.target.join(' '), html: n.html })));

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { service } from './pages/AppPage';
 import { XStandIn } from './pages/XStandIn';
+import { tap } from './pages/AtRest';
 
 // The X sign-in of the web build against the service's stand-in, through the test hook
 // (the screens that offer it drive the same port).
@@ -60,7 +61,7 @@ test.describe('no sign-in', () => {
     await service.fault({ path: '/x/oauth/access_token', kind: 'status', status: 500 });
     const { standIn, result } = await start(page);
     const closed = standIn.popup.waitForEvent('close');
-    await standIn.authorizeButton.click();
+    await tap(standIn.authorizeButton);
     expect(await result()).toEqual({ status: 'error' });
     await closed;
   });

@@ -1,10 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SERVICE_URL } from '../env';
 import { openByForward } from './openByForward';
 import { OverviewScreen } from './OverviewScreen';
 import { DEMO_PASSWORD } from './SignInPage';
-import { service } from './AppPage';
+import { service, VISIBLE_SCREEN } from './AppPage';
+import { analyze } from './Axe';
 
 export const MANAGER = 'manager@demo.stagemark.test';
 export const REVIEW = 'review@demo.stagemark.test';
@@ -86,10 +86,9 @@ export async function seriousFindings(
   page: Page,
   accentButtons: readonly string[] = [],
 ): Promise<string[]> {
-  const result = await new AxeBuilder({ page })
-    .include('[data-route].ion-page:not(.ion-page-hidden)')
-    .disableRules(['scrollable-region-focusable'])
-    .analyze();
+  const result = await analyze(page, (axe) =>
+    axe.include(VISIBLE_SCREEN).disableRules(['scrollable-region-focusable']),
+  );
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { AppPage } from './AppPage';
+import { tap } from './AtRest';
 
 /** The sign-up and forgot-password screens, reached from sign-in as a user would. */
 export class AccountPages extends AppPage {
@@ -10,14 +11,14 @@ export class AccountPages extends AppPage {
   async openSignUp(): Promise<void> {
     await this.open();
     await this.expectRoute('/signin_page');
-    await this.byTestId('sign_up_link').click();
+    await tap(this.byTestId('sign_up_link'));
     await this.expectRoute('/signup_page');
   }
 
   async openForgotPassword(): Promise<void> {
     await this.open();
     await this.expectRoute('/signin_page');
-    await this.byTestId('forgot_password_link').click();
+    await tap(this.byTestId('forgot_password_link'));
     await this.expectRoute('/forgot_password_page');
   }
 

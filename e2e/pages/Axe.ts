@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test, type Page } from '@playwright/test';
 import { VISIBLE_SCREEN } from './AppPage';
+import { barsAtRest, MESSAGE_BARS } from './AtRest';
 
 /** A sheet or dialog over the screen, wherever it is drawn. */
 export const OPEN_SHEET = '[role="dialog"][aria-modal="true"], [role="alertdialog"]';
@@ -52,18 +53,67 @@ export async function animationsDone(page: Page): Promise<void> {
   );
 }
 
+/** In the page: notes the moment and the message bars shown, to tell later what moved. */
+function noteStill(bars: string): void {
+  const shown = [...document.querySelectorAll(bars)];
+  (window as unknown as { __axeStill: unknown }).__axeStill = {
+    since: Number(document.timeline.currentTime ?? 0),
+    bars: shown,
+    classes: shown.map((b) => b.className),
+  };
+}
+
+/** In the page: whether an animation began, or a bar came, went or changed, since `noteStill`. */
+function movedSince(bars: string): boolean {
+  const note = (
+    window as unknown as { __axeStill: { since: number; bars: Element[]; classes: string[] } }
+  ).__axeStill;
+  const shown = [...document.querySelectorAll(bars)];
+  const barsMoved =
+    shown.length !== note.bars.length ||
+    shown.some((b, i) => b !== note.bars[i] || b.className !== note.classes[i]);
+  const began = document
+    .getAnimations()
+    .some(
+      (a) =>
+        Number.isFinite(Number(a.effect?.getComputedTiming().endTime)) &&
+        (a.playState === 'running' || a.pending || Number(a.startTime ?? -1) >= note.since),
+    );
+  return barsMoved || began;
+}
+
+/**
+ * The one way the flows run axe: once the page holds still (every finite animation ended,
+ * every message bar gone or at rest), and again if something began to move while axe read
+ * the page, since colours read mid-fade are not the screen's. `configure` narrows the run
+ * (its scope, its rules).
+ */
+export async function analyze(
+  page: Page,
+  configure: (axe: AxeBuilder) => AxeBuilder = (axe) => axe,
+): Promise<Awaited<ReturnType<AxeBuilder['analyze']>>> {
+  // A page that never holds still through a whole reading gets its third one.
+  for (let attempt = 1; ; attempt++) {
+    await animationsDone(page);
+    await barsAtRest(page);
+    await page.evaluate(noteStill, MESSAGE_BARS);
+    const result = await configure(new AxeBuilder({ page })).analyze();
+    if (!(await page.evaluate(movedSince, MESSAGE_BARS)) || attempt === 3) return result;
+  }
+}
+
 /**
  * Serious and critical axe findings in `scope` (the visible screen by default), each as
  * "rule element", where the element is named by its test id when it has one. A contrast
  * finding on exactly one of the design's pairs is noted in the report instead.
  */
 export async function seriousFindings(page: Page, scope = VISIBLE_SCREEN): Promise<string[]> {
-  await animationsDone(page);
-  const result = await new AxeBuilder({ page })
-    .include(scope)
-    // A false positive on ion-content's own scroller.
-    .disableRules(['scrollable-region-focusable'])
-    .analyze();
+  const result = await analyze(page, (axe) =>
+    axe
+      .include(scope)
+      // A false positive on ion-content's own scroller.
+      .disableRules(['scrollable-region-focusable']),
+  );
   const findings: string[] = [];
   for (const v of result.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;

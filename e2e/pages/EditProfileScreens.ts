@@ -1,8 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { service } from './AppPage';
 import { uploadQueued } from './EventQueue';
+import { analyze } from './Axe';
 import { ProfileScreen } from './ProfileScreens';
+import { tap } from './AtRest';
 
 /** The social networks' fields, by the name each block shows. */
 export type LinkName = 'Tunora' | 'Facebook' | 'Instagram' | 'Youtube' | 'Wikipedia';
@@ -45,10 +46,10 @@ export class EditProfileScreens extends ProfileScreen {
     await this.open();
     await this.expectRoute('/search');
     await this.byTestId('search_artist').fill(artistName);
-    await this.byTestId('artist_result').first().click();
+    await tap(this.byTestId('artist_result').first());
     await this.expectRoute('/overview');
     await this.expectLoaded();
-    await this.byTestId('profile_image').click();
+    await tap(this.byTestId('profile_image'));
     await this.expectRoute('/profile');
     await this.openEditFromProfile();
   }
@@ -58,12 +59,12 @@ export class EditProfileScreens extends ProfileScreen {
   }
 
   async save(): Promise<void> {
-    await this.saveButton.click();
+    await tap(this.saveButton);
   }
 
   /** Back from the page on top. */
   async back(): Promise<void> {
-    await this.visibleScreen.getByRole('button', { name: 'Back' }).click();
+    await tap(this.visibleScreen.getByRole('button', { name: 'Back' }));
   }
 
   link(name: LinkName): Locator {
@@ -85,14 +86,14 @@ export class EditProfileScreens extends ProfileScreen {
    * today) and gives the date as the field shows it ("14 Mar 2026").
    */
   async pickDayOfThisMonth(dayOfMonth: number): Promise<string> {
-    await this.dateField.click();
+    await tap(this.dateField);
     const sheet = this.page.getByRole('dialog', { name: 'Choose date of birth' });
     const now = new Date(await this.page.evaluate(() => Date.now()));
     const day = sheet.locator(
       `.calendar-day[data-day="${dayOfMonth}"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`,
     );
-    await day.click();
-    await sheet.getByRole('button', { name: 'OK' }).click();
+    await tap(day);
+    await tap(sheet.getByRole('button', { name: 'OK' }));
     await expect(sheet).toHaveCount(0);
     const month = now.toLocaleString('en-US', { month: 'short' });
     return `${dayOfMonth} ${month} ${now.getFullYear()}`;
@@ -110,7 +111,7 @@ export class EditProfileScreens extends ProfileScreen {
 
   /** The team section with its list drawn. */
   async openTeam(): Promise<void> {
-    await this.section('Manage Team').click();
+    await tap(this.section('Manage Team'));
     await expect(this.memberRows.first()).toBeVisible();
   }
 
@@ -123,7 +124,7 @@ export class EditProfileScreens extends ProfileScreen {
   }
 
   async openInviteSheet(): Promise<void> {
-    await this.byTestId('Invite Team Member').click();
+    await tap(this.byTestId('Invite Team Member'));
     await expect(this.inviteSheet).toBeVisible();
   }
 
@@ -163,10 +164,9 @@ export class EditProfileScreens extends ProfileScreen {
    * on the accent buttons are the design's colours: noted, not counted.
    */
   async seriousFindings(scope = '[data-route].ion-page:not(.ion-page-hidden)'): Promise<string[]> {
-    const result = await new AxeBuilder({ page: this.page })
-      .include(scope)
-      .disableRules(['scrollable-region-focusable'])
-      .analyze();
+    const result = await analyze(this.page, (axe) =>
+      axe.include(scope).disableRules(['scrollable-region-focusable']),
+    );
     const findings = result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .flatMap((v) =>

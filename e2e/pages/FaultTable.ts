@@ -4,6 +4,7 @@ import { service, type Fault } from './AppPage';
 import { html, json, LEAKS } from './badData';
 import { OverviewScreen, watchBars } from './OverviewScreen';
 import { DEMO_PASSWORD } from './SignInPage';
+import { tap } from './AtRest';
 
 // The table of odd replies that every screen's calls are fed, and the shared signed-in page
 // the table's cases run on: one sign-in per account, the page's clock for the retry rule.
@@ -306,7 +307,7 @@ export class FaultSession extends OverviewScreen {
   }
 
   async back(): Promise<void> {
-    await this.visibleScreen.getByRole('button', { name: 'Back' }).first().click();
+    await tap(this.visibleScreen.getByRole('button', { name: 'Back' }).first());
   }
 
   /** The real reply a row's shapes are built from. */
@@ -462,13 +463,12 @@ export async function runCase(s: FaultSession, row: Row, asked: FaultCase, real:
     const signedOut = s.runClockUntil(async () => (await s.route()) === '/signin_page', {
       stepMs: 500,
     });
-    await Promise.race([
-      row.trigger(s).then(
-        () => signedOut,
-        () => signedOut,
-      ),
-      signedOut,
-    ]);
+    // Steps of the trigger past the call may find the session gone. They end (or give up)
+    // within this case: one left waiting would tap the next case's screen, and a tap made
+    // while another is under way lands on neither.
+    const triggered = row.trigger(s).catch(() => undefined);
+    await Promise.race([triggered.then(() => signedOut), signedOut]);
+    await triggered;
     await expect.poll(() => s.bars('error_bar')).toEqual([SESSION_ENDED]);
     expect(sent()).toBe(1);
     await s.expectNoLeak();

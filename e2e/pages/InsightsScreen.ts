@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, type Request } from '@playwright/test'
 import { SERVICE_URL } from '../env';
 import { MusicScreen } from './MusicScreen';
 import { ARTISTS } from './OverviewScreen';
+import { tap } from './AtRest';
 
 const LIMIT = { timeout: 15_000 };
 
@@ -21,7 +22,7 @@ export class InsightsScreen extends MusicScreen {
   async openFromOverview(): Promise<void> {
     await this.openAsArtist();
     await this.expectLoaded();
-    await this.byTestId('Insights').click();
+    await tap(this.byTestId('Insights'));
     await this.expectRoute('/insights_page');
   }
 
@@ -64,11 +65,11 @@ export class InsightsScreen extends MusicScreen {
   }
 
   async chooseAggregation(value: string): Promise<void> {
-    await this.chart.getByRole('button', { name: 'Filter' }).click();
+    await tap(this.chart.getByRole('button', { name: 'Filter' }));
     const sheet = this.sheet('Filter');
-    await sheet.getByTestId(value).click();
+    await tap(sheet.getByTestId(value));
     await expect(sheet.getByTestId(value)).toHaveAttribute('aria-checked', 'true');
-    await sheet.getByRole('button', { name: 'Close' }).click();
+    await tap(sheet.getByRole('button', { name: 'Close' }));
     await expect(sheet).toHaveCount(0);
   }
 

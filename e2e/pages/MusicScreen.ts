@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { SERVICE_URL } from '../env';
 import { openByForward } from './openByForward';
 import { ARTISTS, OverviewScreen } from './OverviewScreen';
+import { tap } from './AtRest';
 
 export const VELVET_MONSOON = '60855581';
 
@@ -14,7 +15,7 @@ export class MusicScreen extends OverviewScreen {
   async openFromOverview(): Promise<void> {
     await this.openAsArtist();
     await this.expectLoaded();
-    await this.byTestId('Music').click();
+    await tap(this.byTestId('Music'));
     await this.expectRoute('/music_page');
   }
 
@@ -48,20 +49,20 @@ export class MusicScreen extends OverviewScreen {
   }
 
   async chooseSort(value: 'Recent' | 'Streams'): Promise<void> {
-    await this.visibleScreen.getByRole('button', { name: 'Sort By' }).click();
+    await tap(this.visibleScreen.getByRole('button', { name: 'Sort By' }));
     const sheet = this.sheet('Sort By');
-    await sheet.getByTestId(value).click();
+    await tap(sheet.getByTestId(value));
     await expect(sheet.getByTestId(value)).toHaveAttribute('aria-checked', 'true');
-    await sheet.getByRole('button', { name: 'Close' }).click();
+    await tap(sheet.getByRole('button', { name: 'Close' }));
     await expect(sheet).toHaveCount(0);
   }
 
   async chooseDateRange(value: string): Promise<void> {
-    await this.visibleScreen.getByRole('button', { name: 'Date Range' }).click();
+    await tap(this.visibleScreen.getByRole('button', { name: 'Date Range' }));
     const sheet = this.sheet('Date Range');
-    await sheet.getByTestId(value).click();
+    await tap(sheet.getByTestId(value));
     await expect(sheet.getByTestId(value)).toHaveAttribute('aria-checked', 'true');
-    await sheet.getByRole('button', { name: 'Close' }).click();
+    await tap(sheet.getByRole('button', { name: 'Close' }));
     await expect(sheet).toHaveCount(0);
   }
 

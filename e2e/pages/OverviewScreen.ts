@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import { SERVICE_URL } from '../env';
 import { AppPage, service } from './AppPage';
+import { tapAnyway } from './AtRest';
 import { DEMO_PASSWORD } from './SignInPage';
 
 export interface ArtistEntry {
@@ -105,7 +106,7 @@ export class OverviewScreen extends AppPage {
   }
 
   /**
-   * Clicks, even a control that looks disabled, and gives the path the app is on once its
+   * Taps, even a control that looks disabled, and gives the path the app is on once its
    * own handler has run: the click bubbles to the window after the app's root has seen it,
    * and navigation changes the path at once.
    */
@@ -121,7 +122,7 @@ export class OverviewScreen extends AppPage {
         { once: true },
       );
     });
-    await target.click({ force: true });
+    await tapAnyway(target);
     let path: string | undefined;
     await expect
       .poll(async () => {

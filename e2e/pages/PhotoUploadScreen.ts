@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { SERVICE_URL } from '../env';
 import { AccessScreens } from './AccessScreens';
+import { tap } from './AtRest';
 
 export interface PickedFile {
   name: string;
@@ -31,7 +32,7 @@ export class PhotoUploadScreen extends AccessScreens {
   /** From a loaded overview whose artist has no photo: the badge card opens the page. */
   async openFromBadgeCard(): Promise<void> {
     await this.expectLoaded();
-    await this.byTestId('blue_badge_card').click();
+    await tap(this.byTestId('blue_badge_card'));
     await this.expectRoute('/upload_photo');
   }
 
@@ -54,7 +55,7 @@ export class PhotoUploadScreen extends AccessScreens {
   /** Taps "Upload Photo" and hands `file` to the system's file chooser. */
   async pick(file: PickedFile): Promise<void> {
     const chooser = this.page.waitForEvent('filechooser');
-    await this.uploadButton.click();
+    await tap(this.uploadButton);
     await (await chooser).setFiles(file);
   }
 

@@ -3,6 +3,7 @@ import { APP_URL, SERVICE_URL } from '../env';
 import { service } from './AppPage';
 import { DEMO_PASSWORD } from './SignInPage';
 import { ARTISTS, OverviewScreen } from './OverviewScreen';
+import { tap } from './AtRest';
 
 export type PlaylistKind = 'hits' | 'selects';
 export type CuratedControl = 'Change' | 'Delete' | 'Share';
@@ -36,7 +37,7 @@ export class ProfileScreen extends OverviewScreen {
   async openFromOverview(email = 'artist@demo.stagemark.test'): Promise<void> {
     await this.openAsArtist(email);
     await this.expectLoaded();
-    await this.byTestId('profile_image').click();
+    await tap(this.byTestId('profile_image'));
     await this.expectRoute('/profile');
   }
 
@@ -59,7 +60,7 @@ export class ProfileScreen extends OverviewScreen {
   }
 
   async pressEditProfile(): Promise<void> {
-    await this.editProfileButton.click();
+    await tap(this.editProfileButton);
   }
 
   /** The text shown for gender or date of birth, or the "Add" link's text where it is not set. */
@@ -100,7 +101,7 @@ export class ProfileScreen extends OverviewScreen {
         (route) => route.fulfill({ contentType: 'text/html', body: '<title>Away</title>' }),
       );
     }
-    const [popup] = await Promise.all([this.page.waitForEvent('popup'), target.click()]);
+    const [popup] = await Promise.all([this.page.waitForEvent('popup'), tap(target)]);
     await popup.waitForURL((url) => url.href !== 'about:blank');
     const url = popup.url();
     await popup.close();
@@ -124,7 +125,7 @@ export class ProfileScreen extends OverviewScreen {
 
   async pressCurated(kind: PlaylistKind, control: CuratedControl | 'Tile'): Promise<void> {
     const target = control === 'Tile' ? this.curatedTile(kind) : this.curatedControl(kind, control);
-    await target.click();
+    await tap(target);
   }
 
   /** The confirmation dialog on top of the screen. */
@@ -133,7 +134,7 @@ export class ProfileScreen extends OverviewScreen {
   }
 
   async answerDialog(label: string): Promise<void> {
-    await this.dialog.getByRole('button', { name: label, exact: true }).click();
+    await tap(this.dialog.getByRole('button', { name: label, exact: true }));
     await expect(this.dialog).toHaveCount(0);
   }
 

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { AppPage } from './AppPage';
+import { tap } from './AtRest';
 
 export const DEMO_PASSWORD = 'Stagemark#2026';
 
@@ -12,7 +13,7 @@ export class SignInPage extends AppPage {
     await this.expectRoute('/signin_page');
     await this.byTestId('email_field').fill(email);
     await this.byTestId('password_field').fill(password);
-    await this.byTestId('sign_in_button').click();
+    await tap(this.byTestId('sign_in_button'));
   }
 
   async expectErrorBar(text: string): Promise<void> {

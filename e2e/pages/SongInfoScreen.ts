@@ -3,6 +3,7 @@ import { SERVICE_URL } from '../env';
 import { service } from './AppPage';
 import { ARTISTS } from './OverviewScreen';
 import { MusicScreen } from './MusicScreen';
+import { tap } from './AtRest';
 
 export interface PlaylistFeature {
   playlist: string;
@@ -27,7 +28,7 @@ export class SongInfoScreen extends MusicScreen {
     await this.search.fill(title);
     const row = this.songRows.filter({ hasText: title });
     await expect(this.songRows).toHaveCount(1, { timeout: 15_000 });
-    await row.getByRole('button').first().click();
+    await tap(row.getByRole('button').first());
     await this.expectRoute('/song_info_page');
   }
 
@@ -49,7 +50,7 @@ export class SongInfoScreen extends MusicScreen {
   }
 
   async closeShareSheet(): Promise<void> {
-    await this.page.getByTestId('sheet_backdrop').click({ position: { x: 20, y: 20 } });
+    await tap(this.page.getByTestId('sheet_backdrop'), { position: { x: 20, y: 20 } });
     await expect(this.shareSheet).toHaveCount(0);
   }
 

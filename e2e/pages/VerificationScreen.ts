@@ -1,8 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import { SERVICE_URL } from '../env';
 import { OverviewScreen } from './OverviewScreen';
+import { VISIBLE_SCREEN } from './AppPage';
+import { analyze } from './Axe';
 import { XStandIn } from './XStandIn';
+import { check, tap } from './AtRest';
 
 export const UNVERIFIED = 'unverified@demo.stagemark.test';
 export const ONBOARDING = 'onboarding@demo.stagemark.test';
@@ -71,21 +73,21 @@ export class VerificationScreen extends OverviewScreen {
 
   /** Presses the X button and answers on the stand-in's pop-up. */
   async answerX(answer: 'authorize' | 'cancel'): Promise<void> {
-    const standIn = await XStandIn.open(this.page, () => this.xButton.click());
+    const standIn = await XStandIn.open(this.page, () => tap(this.xButton));
     await standIn.press(answer);
   }
 
   /** Chooses the artist and waives both links, leaving X as it is. */
   async fillAllButX(): Promise<void> {
     await this.chooseArtist('mira', 'Mira Solano');
-    await this.waiver('facebook').check();
-    await this.waiver('youtube').check();
+    await check(this.waiver('facebook'));
+    await check(this.waiver('youtube'));
   }
 
   /** Types the artist's name until its row shows, then chooses it. */
   async chooseArtist(query: string, name: string): Promise<void> {
     await this.search.pressSequentially(query);
-    await this.results.filter({ hasText: name }).click();
+    await tap(this.results.filter({ hasText: name }));
     await expect(this.byTestId('selected_artist')).toHaveText(name);
   }
 
@@ -99,7 +101,7 @@ export class VerificationScreen extends OverviewScreen {
     const sent = this.page.waitForRequest(
       (r) => r.method() === 'POST' && r.url().endsWith('/update_onboarding_details'),
     );
-    await this.submit.click();
+    await tap(this.submit);
     return sent;
   }
 
@@ -110,10 +112,9 @@ export class VerificationScreen extends OverviewScreen {
 
   /** Serious and critical findings on the visible screen. */
   async seriousA11yFindings(): Promise<string[]> {
-    const result = await new AxeBuilder({ page: this.page })
-      .include('[data-route].ion-page:not(.ion-page-hidden)')
-      .disableRules(['scrollable-region-focusable'])
-      .analyze();
+    const result = await analyze(this.page, (axe) =>
+      axe.include(VISIBLE_SCREEN).disableRules(['scrollable-region-focusable']),
+    );
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}`));

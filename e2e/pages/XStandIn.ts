@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { tap } from './AtRest';
 
 /**
  * The local service's X sign-in page in the app's pop-up window. `start` is what opens
@@ -25,7 +26,7 @@ export class XStandIn {
   /** Presses a button; the pop-up hands the answer to the app and closes itself. */
   async press(answer: 'authorize' | 'cancel'): Promise<void> {
     const closed = this.popup.waitForEvent('close');
-    await (answer === 'authorize' ? this.authorizeButton : this.cancelButton).click();
+    await tap(answer === 'authorize' ? this.authorizeButton : this.cancelButton);
     await closed;
   }
 
