@@ -179,11 +179,19 @@ test.describe('a draggable sheet on a touch screen', () => {
   }
 });
 
-/** Whether the element drawn at the middle of `locator` is inside it (not covered by anything). */
+/**
+ * Whether the element drawn at the middle of the element with `testId` is inside it (not
+ * covered by anything), once that element is at rest: a sheet still rising has its middle
+ * below the screen, where nothing is drawn at all, which is no answer.
+ */
 async function onTop(page: Page, testId: string): Promise<boolean> {
-  const box = (await page.getByTestId(testId).first().boundingBox())!;
+  const box = await atRest(page.getByTestId(testId).first());
   return page.evaluate(
-    ({ id, x, y }) => document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`) !== null,
+    ({ id, x, y }) => {
+      const hit = document.elementFromPoint(x, y);
+      if (!hit) throw new Error(`nothing is drawn at the middle of ${id}`);
+      return hit.closest(`[data-testid="${id}"]`) !== null;
+    },
     { id: testId, x: box.x + box.width / 2, y: box.y + box.height / 2 },
   );
 }
