@@ -66,11 +66,12 @@ export class ProfileScreen extends OverviewScreen {
   /** The text shown for gender or date of birth, or the "Add" link's text where it is not set. */
   async basicInfo(key: 'gender' | 'dob'): Promise<string> {
     const card = this.byTestId('basic_info_card');
-    const value = card.getByTestId(`${key}_value`);
-    if ((await value.count()) > 0) return (await value.textContent()) ?? '';
-    return (
-      (await card.getByTestId(key === 'gender' ? 'Add Gender' : 'Add DOB').textContent()) ?? ''
-    );
+    // Waits for whichever of the two the loaded card draws: asking for one while the
+    // profile is still loading would wait on it even after the other has come.
+    const shown = card
+      .getByTestId(`${key}_value`)
+      .or(card.getByTestId(key === 'gender' ? 'Add Gender' : 'Add DOB'));
+    return (await shown.textContent()) ?? '';
   }
 
   /** A network's row ("tunora", "facebook", ...). */
