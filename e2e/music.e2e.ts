@@ -149,7 +149,7 @@ test('a dropped songs request ends the spinner and says why', async ({ page }) =
   await service.fault({ path: '/get_songs', kind: 'drop' });
   const music = new MusicScreen(page);
   await music.openFromOverview();
-  await expect(page.getByTestId('error_bar')).toContainText('Error During Communication', LIMIT);
+  await expect(page.getByTestId('error_bar')).toHaveText('No Internet Connection', LIMIT);
   const list = music.byTestId('songs_list');
   await expect(list.getByTestId('no_data_found')).toBeVisible(LIMIT);
   await expect(list.getByTestId('Loader')).toHaveCount(0);

@@ -109,30 +109,30 @@ export const FAULTS: readonly FaultCase[] = [
     fault: {
       kind: 'status',
       status: 400,
-      body: JSON.stringify({ status: 'failure', data: { message: 'Bad <b>query</b>' } }),
+      body: JSON.stringify({ status: 'failure', data: { message: 'That query is not allowed' } }),
     },
-    told: 'Invalid request',
+    told: 'That query is not allowed',
   },
   htmlStatus(403, SOMETHING),
   htmlStatus(404, SOMETHING),
   htmlStatus(500, SOMETHING),
-  htmlStatus(503, 'Error During CommunicationError occurred while fetching data'),
+  htmlStatus(503, SOMETHING),
   {
     name: 'a dropped connection',
     class: 'failure',
     fault: { kind: 'drop' },
-    told: 'Error During CommunicationNo Internet Connection',
+    told: 'No Internet Connection',
     resent: true,
   },
   {
     name: 'two failures, then a good reply',
     class: 'recovery',
     fault: { kind: 'status', status: 503, count: 2 },
-    told: 'Error During CommunicationError occurred while fetching data',
+    told: SOMETHING,
   },
   { name: 'a hang', class: 'hang', fault: { kind: 'hang' } },
   // Last: the session it ends is started again by the next screen's first case.
-  htmlStatus(401, 'Unauthorised request'),
+  htmlStatus(401, SOMETHING),
 ];
 
 /** The fault to register for `path` when its real reply is `real`. */

@@ -6,6 +6,7 @@ import {
   FetchDataException,
   ForbiddenException,
   InternalServerException,
+  NO_CONNECTION,
   TimeoutException,
   UnauthorisedException,
 } from './appExceptions';
@@ -48,7 +49,7 @@ export function withQuery(url: string, params: QueryParameters): string {
   return `${parsed.href}?${query}${hash}`;
 }
 
-const noConnection = () => new FetchDataException('No Internet Connection');
+const noConnection = () => new FetchDataException(NO_CONNECTION);
 
 function charsetOf(contentType: string | null): string | undefined {
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');

@@ -10,6 +10,9 @@ import {
   UnauthorisedException,
   errorText,
   failureMessage,
+  isSuccessReply,
+  MESSAGE_LIMIT,
+  refusalMessage,
 } from './appExceptions';
 
 describe('exceptions', () => {
@@ -59,19 +62,41 @@ describe('exceptions', () => {
   });
 });
 
-// A status reply's body is the service's, not words for the user.
+// A status reply's body is the service's; only a refusal's message is words for the user.
 it.each([
-  [
-    'no connection',
-    new FetchDataException('No Internet Connection'),
-    'Error During CommunicationNo Internet Connection',
-  ],
+  ['no connection', new FetchDataException('No Internet Connection'), 'No Internet Connection'],
+  ['another status', new FetchDataException('Error occurred while fetching data'), 'Something Went Wrong'],
   ['a time-out', new TimeoutException(100_000), 'Request Timed Out'],
-  ['a 400', new BadRequestException('{"detail":"x"}'), 'Invalid request'],
-  ['a 401', new UnauthorisedException('<html>'), 'Unauthorised request'],
-  ['a 403', new ForbiddenException('secret'), 'Something Went Wrong'],
-  ['a 500', new InternalServerException('Traceback ...'), 'Something Went Wrong'],
+  ['a 400 with a message', new BadRequestException('{"status":"error","data":{"message":"Bad name"}}'), 'Bad name'],
+  ['a 400 with a top-level message', new BadRequestException('{"message":"Bad name"}'), 'Bad name'],
+  ['a 400 without one', new BadRequestException('{"detail":"x"}'), 'Something Went Wrong'],
+  ['a 400 in HTML', new BadRequestException('<html>Bad</html>'), 'Something Went Wrong'],
+  ['a 401 with a message', new UnauthorisedException('{"data":{"message":"Token expired"}}'), 'Token expired'],
+  ['a 403 with a message', new ForbiddenException('{"data":{"message":"Not yours"}}'), 'Not yours'],
+  ['a 403 in text', new ForbiddenException('secret'), 'Something Went Wrong'],
+  ['a 500 with a JSON message', new InternalServerException('{"message":"Traceback ..."}'), 'Something Went Wrong'],
   ['a body that is not JSON', new SyntaxError('Unexpected token'), 'Something Went Wrong'],
+  ['a thrown string', 'boom', 'Something Went Wrong'],
 ])('failureMessage of %s', (_, e, shown) => {
   expect(failureMessage(e)).toBe(shown);
+});
+
+it('a long service message is clipped, an empty one falls back', () => {
+  const long = 'x'.repeat(100_000);
+  const shown = failureMessage(new BadRequestException(JSON.stringify({ message: long })));
+  expect(shown.length).toBe(MESSAGE_LIMIT);
+  expect(shown.endsWith('…')).toBe(true);
+  expect(refusalMessage({ status: 'failure', data: { message: '  ' } })).toBe('Something Went Wrong');
+  expect(refusalMessage(null)).toBe('Something Went Wrong');
+});
+
+it.each([
+  [{ status: 'success' }, true],
+  [{ status: 'failure' }, false],
+  [{ data: {} }, false],
+  [[{ status: 'success' }], false],
+  ['success', false],
+  [null, false],
+])('isSuccessReply(%j) is %s', (reply, ok) => {
+  expect(isSuccessReply(reply)).toBe(ok);
 });

@@ -120,13 +120,78 @@ export function errorText(e: unknown): string {
   }
 }
 
+/** What a transport failure carries: no reply came at all. */
+export const NO_CONNECTION = 'No Internet Connection';
+export const FALLBACK_MESSAGE = 'Something Went Wrong';
+/** Longest service message shown; a longer one would fill the screen. */
+export const MESSAGE_LIMIT = 200;
+
+/** `message` cut to what a bar can show. */
+export function clipMessage(message: string): string {
+  const trimmed = message.trim();
+  return trimmed.length > MESSAGE_LIMIT ? `${trimmed.slice(0, MESSAGE_LIMIT - 1)}…` : trimmed;
+}
+
+function messageOf(reply: unknown): string {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return '';
+  const map = reply as Record<string, unknown>;
+  const data = map['data'];
+  const inner =
+    typeof data === 'object' && data !== null && !Array.isArray(data)
+      ? (data as Record<string, unknown>)['message']
+      : undefined;
+  if (typeof inner === 'string' && inner.trim() !== '') return inner;
+  const outer = map['message'];
+  return typeof outer === 'string' ? outer : '';
+}
+
+/** Whether a reply is the service's "success" envelope; anything else is not a success. */
+export function isSuccessReply(reply: unknown): boolean {
+  return (
+    typeof reply === 'object' &&
+    reply !== null &&
+    !Array.isArray(reply) &&
+    (reply as Record<string, unknown>)['status'] === 'success'
+  );
+}
+
+/** The service's own words in a reply ("data"."message", else "message"), clipped; '' when none. */
+export function serviceMessage(reply: unknown): string {
+  return clipMessage(messageOf(reply));
+}
+
+/** What to tell the user of a reply that is not a success: its message, or the fallback. */
+export function refusalMessage(reply: unknown): string {
+  return serviceMessage(reply) || FALLBACK_MESSAGE;
+}
+
+/** Whether `e` is a failure of the transport itself (no reply came). */
+export function isTransportFailure(e: unknown): boolean {
+  return e instanceof FetchDataException && e.message === NO_CONNECTION;
+}
+
 /**
- * What the error bar says when a request failed outright. Only the client's own words:
- * a status reply's body (an HTML error page, the service's internals) is never shown.
+ * The user's words for a failed request. The text form of an exception is never shown:
+ * a transport failure and a time-out say so, a refusal (a 4xx whose JSON body carries a
+ * message) gives the service's message, and anything else, a 500's body included, is
+ * "Something Went Wrong".
  */
 export function failureMessage(e: unknown): string {
-  if (e instanceof FetchDataException) return e.toString();
+  if (isTransportFailure(e)) return NO_CONNECTION;
   if (e instanceof TimeoutException) return 'Request Timed Out';
-  if (e instanceof BadRequestException || e instanceof UnauthorisedException) return e.prefix;
-  return 'Something Went Wrong';
+  if (
+    e instanceof BadRequestException ||
+    e instanceof UnauthorisedException ||
+    e instanceof ForbiddenException ||
+    e instanceof DataNotFoundException
+  ) {
+    let body: unknown;
+    try {
+      body = JSON.parse(e.message) as unknown;
+    } catch {
+      return FALLBACK_MESSAGE;
+    }
+    return refusalMessage(body);
+  }
+  return FALLBACK_MESSAGE;
 }

@@ -189,12 +189,12 @@ describe('failures', () => {
     {
       name: 'no connection',
       reply: new FetchDataException('No Internet Connection'),
-      text: 'Error During CommunicationNo Internet Connection',
+      text: 'No Internet Connection',
     },
     {
       name: 'an error status',
       reply: new BadRequestException('"date_filter" must be 0, 1, 2 or 3'),
-      text: 'Invalid request',
+      text: 'Something Went Wrong',
     },
     {
       name: 'an HTML error page',

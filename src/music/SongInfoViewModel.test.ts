@@ -167,13 +167,13 @@ describe('songInfoApi', () => {
     {
       name: 'no connection',
       reply: new FetchDataException('No Internet Connection'),
-      text: 'Error During CommunicationNo Internet Connection',
+      text: 'No Internet Connection',
     },
     { name: 'a time-out', reply: new TimeoutException(100_000), text: 'Request Timed Out' },
     {
       name: 'a 400',
       reply: new BadRequestException('{"detail":"isrc required"}'),
-      text: 'Invalid request',
+      text: 'Something Went Wrong',
     },
     {
       name: 'a 500 with an HTML page',

@@ -87,7 +87,7 @@ describe('CreatePlaylistViewModal.getPlaylistImageApi', () => {
     [
       'no connection',
       new FetchDataException('No Internet Connection'),
-      'Error During CommunicationNo Internet Connection',
+      'No Internet Connection',
     ],
     ['a time-out', new TimeoutException(100_000), 'Request Timed Out'],
     ['a 403', new ForbiddenException('{"detail":"x"}'), 'Something Went Wrong'],
@@ -171,7 +171,7 @@ describe('PublishPlaylistViewModal.publishArtistPlaylistApi', () => {
     [
       'a failed request shows its text',
       new FetchDataException('No Internet Connection'),
-      'Error During CommunicationNo Internet Connection',
+      'No Internet Connection',
     ],
   ])('%s and stays, with the button live again', async (_case, reply, message) => {
     const { vm, nav } = await publish([reply]);

@@ -245,7 +245,7 @@ describe('the profile section', () => {
   it('a failed load says why and offers Retry instead of an empty form to save', async () => {
     answers['GET /profile'] = [new TypeError('Failed to fetch'), ok(profile())];
     await open();
-    expect(messages).toEqual(['error: Error During CommunicationNo Internet Connection']);
+    expect(messages).toEqual(['error: No Internet Connection']);
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
     expect(screen.queryByTestId('save_button')).toBeNull();
     expect(screen.queryByTestId('facebook_link')).toBeNull();
@@ -261,7 +261,7 @@ describe('the profile section', () => {
     type('youtube', 'https://youtu.be/abc');
     fireEvent.click(screen.getByTestId('save_button'));
     await settle();
-    expect(messages).toEqual(['error: Error During CommunicationNo Internet Connection']);
+    expect(messages).toEqual(['error: No Internet Connection']);
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
     expect(input('youtube').value).toBe('https://youtu.be/abc');
   });
@@ -317,7 +317,7 @@ describe('the team section', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Remove Noor Haddad' }));
     fireEvent.click(screen.getByTestId('Yes'));
     await settle();
-    expect(messages).toEqual(['error: Error During CommunicationNo Internet Connection']);
+    expect(messages).toEqual(['error: No Internet Connection']);
     expect(calls().at(-1)).toBe('POST /remove_team_member');
   });
 
@@ -398,7 +398,7 @@ describe('the team section', () => {
     fireEvent.change(screen.getByTestId('email_field'), { target: { value: 'ada@x.test' } });
     fireEvent.click(screen.getByTestId('Send Invite'));
     await settle();
-    expect(messages).toEqual(['error: Error During CommunicationNo Internet Connection']);
+    expect(messages).toEqual(['error: No Internet Connection']);
     expect(screen.getByTestId('Send Invite')).toHaveTextContent('Send Invite');
   });
 });
@@ -467,7 +467,7 @@ describe('account deletion', () => {
     await open();
     fireEvent.click(screen.getByTestId('Revoke Request'));
     await settle();
-    expect(messages).toEqual(['error: Error During CommunicationNo Internet Connection']);
+    expect(messages).toEqual(['error: No Internet Connection']);
     expect(screen.getByTestId('deletion_card')).toBeVisible();
     expect(screen.queryByTestId('delete_modal')).toBeNull();
   });

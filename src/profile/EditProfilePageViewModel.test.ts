@@ -97,7 +97,7 @@ describe('loading the profile', () => {
   });
 
   it.each([
-    ['no connection', offline(), 'Error During CommunicationNo Internet Connection'],
+    ['no connection', offline(), 'No Internet Connection'],
     [
       'an error page, never shown',
       new InternalServerException('<html>trace</html>'),
@@ -171,7 +171,7 @@ describe('saving', () => {
       { artistId: '50986692' },
     );
     expect(vm.loading).toBe(false);
-    expect(messages).toEqual(['error: Error During CommunicationNo Internet Connection']);
+    expect(messages).toEqual(['error: No Internet Connection']);
   });
 
   it('a save the user left behind still ends with its outcome told', async () => {
@@ -183,7 +183,7 @@ describe('saving', () => {
     vm.dispose();
     fail(offline());
     await saving;
-    expect(messages).toEqual(['error: Error During CommunicationNo Internet Connection']);
+    expect(messages).toEqual(['error: No Internet Connection']);
   });
 
   it('ignores a second press while a save runs', async () => {
@@ -220,7 +220,7 @@ describe('the team', () => {
     [
       'a failure keeps the list and says why',
       offline(),
-      ['error: Error During CommunicationNo Internet Connection'],
+      ['error: No Internet Connection'],
     ],
   ])('%s', async (_name, reply, shown) => {
     const { vm } = await editVm({ '/manage_teams': [success(team), reply] });
@@ -257,7 +257,7 @@ describe('the team', () => {
       true,
       'error: No team member with this email',
     ],
-    ['failed', offline(), false, 'error: Error During CommunicationNo Internet Connection'],
+    ['failed', offline(), false, 'error: No Internet Connection'],
   ])(
     'a removal %s tells it; the list reloads only after an answer',
     async (_n, reply, answered, shown) => {
@@ -281,7 +281,7 @@ describe('the team', () => {
       refusal('This person has already been invited'),
       'error: This person has already been invited',
     ],
-    ['failed', offline(), 'error: Error During CommunicationNo Internet Connection'],
+    ['failed', offline(), 'error: No Internet Connection'],
   ])('an invitation %s clears its spinner and tells it', async (_n, reply, shown) => {
     const { vm, posts } = await editVm({ '/invite_team_member': [reply] });
     const seen: boolean[] = [];
@@ -333,7 +333,7 @@ describe('account deletion', () => {
       'There is no account deletion request to revoke',
     ],
     ['refused without a reason', { status: 'failure' }, 'Something Went Wrong'],
-    ['failed', offline(), 'Error During CommunicationNo Internet Connection'],
+    ['failed', offline(), 'No Internet Connection'],
   ])('a request %s changes nothing and says why', async (_n, reply, shown) => {
     const present = vi.fn<PresentDeleteModal>();
     const { vm } = await editVm(

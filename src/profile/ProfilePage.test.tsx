@@ -153,7 +153,7 @@ it('a failed load says why, leaves Edit Profile working and offers Retry', async
     throw new TypeError('Failed to fetch');
   };
   await open();
-  expect(errors).toEqual(['Error During CommunicationNo Internet Connection']);
+  expect(errors).toEqual(['No Internet Connection']);
   expect(screen.getByRole('alert')).toHaveTextContent(PROFILE_NOT_LOADED);
 
   replies['/profile'] = reply({ status: 'success', data: profile });

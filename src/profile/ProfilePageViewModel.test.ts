@@ -51,7 +51,7 @@ describe('userProfileApi', () => {
     [
       'no connection',
       new FetchDataException('No Internet Connection'),
-      'Error During CommunicationNo Internet Connection',
+      'No Internet Connection',
     ],
     ['a time-out', new TimeoutException(100_000), 'Request Timed Out'],
     [
@@ -127,7 +127,7 @@ describe('removeArtistPlaylistApi', () => {
     [
       'a failed request',
       new FetchDataException('No Internet Connection'),
-      'Error During CommunicationNo Internet Connection',
+      'No Internet Connection',
     ],
     [
       'a refusal',
@@ -158,6 +158,6 @@ describe('removeArtistPlaylistApi', () => {
     const { vm } = await viewModel({ '/remove_artist_playlist': [new FetchDataException('x')] });
     vm.dispose();
     await vm.removeArtistPlaylistApi(removePlaylistParams('hits', '42'));
-    expect(messages).toEqual(['error: Error During Communicationx']);
+    expect(messages).toEqual(['error: Something Went Wrong']);
   });
 });

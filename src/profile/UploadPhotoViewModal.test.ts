@@ -112,7 +112,7 @@ describe('setUploadInProgressApi', () => {
     [
       'failed: no connection',
       new FetchDataException('No Internet Connection'),
-      'Error During CommunicationNo Internet Connection',
+      'No Internet Connection',
     ],
     ['failed: timed out', new TimeoutException(100_000), 'Request Timed Out'],
   ])('an announce %s says so and sends no photo', async (_case, reply, message) => {
@@ -136,7 +136,7 @@ describe('uploadImage', () => {
     [
       'a dropped connection',
       new FetchDataException('No Internet Connection'),
-      'Error During CommunicationNo Internet Connection',
+      'No Internet Connection',
       undefined,
     ],
   ])('%s: the user is told; a status is recorded with its code', async (_c, reply, text, code) => {

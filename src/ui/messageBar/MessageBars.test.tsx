@@ -24,3 +24,18 @@ it('draws an error bar with its text and removes it after a vertical swipe', () 
   expect(screen.queryByRole('alert')).toBeNull();
   expect(messageBars.bars).toEqual([]);
 });
+
+it('a huge message is clipped and an empty error still says something', () => {
+  vi.useFakeTimers();
+  render(<MessageBars />);
+  act(() => {
+    Utils.flushBarErrorMessage('y'.repeat(100_000));
+    Utils.flushBarErrorMessage('');
+  });
+  const [long, empty] = screen.getAllByRole('alert');
+  expect(long?.textContent?.length).toBeLessThanOrEqual(200);
+  expect(empty).toHaveTextContent('Something Went Wrong');
+  act(() => {
+    vi.advanceTimersByTime(10_000);
+  });
+});

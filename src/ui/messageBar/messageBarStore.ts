@@ -1,3 +1,4 @@
+import { clipMessage, FALLBACK_MESSAGE } from '../../api/appExceptions';
 import { ChangeNotifier } from '../../shell/ChangeNotifier';
 import { coverLayer, type CoverLayer } from '../overlay/coverLayer';
 
@@ -36,7 +37,10 @@ export class MessageBarStore extends ChangeNotifier {
   }
 
   show(kind: BarKind, message: string, durationMs: number): number {
-    const bar: Bar = { id: this.nextId++, kind, message, durationMs, leaving: false };
+    // A service message may be huge or empty: a bar shows at most a few lines, and never nothing.
+    let shown = clipMessage(message);
+    if (shown === '' && kind === 'error') shown = FALLBACK_MESSAGE;
+    const bar: Bar = { id: this.nextId++, kind, message: shown, durationMs, leaving: false };
     if (this.cover.shown) this.waiting.push(bar);
     else this.put(bar);
     return bar.id;
