@@ -76,6 +76,11 @@ describe('upload passes', () => {
         contentType: 'text/html',
       },
     ],
+    ['a 200 whose JSON is null', { kind: 'malformed', body: 'null' }],
+    [
+      'a 200 refusal envelope',
+      { kind: 'malformed', body: '{"status":"failure","data":{"message":"Not now"}}' },
+    ],
   ])('with %s deletes nothing and makes 3 attempts 3 s apart', async (_, how) => {
     await queue(1, 12);
     await fault(how);

@@ -283,8 +283,19 @@ export class DatabaseHelper {
 }
 
 /**
- * One attempt. Only a 200 whose body is JSON counts: a captive portal answers 200 with
- * its own HTML page. A request unanswered after 30 s is given up; the race is needed as
+ * Whether a 200's JSON body takes the batch. A `null` or a refusal envelope (a "status"
+ * other than "success") is not an answer to trust with deleting rows.
+ */
+function isAcceptance(body: unknown): boolean {
+  if (body === null) return false;
+  if (typeof body !== 'object' || Array.isArray(body)) return true;
+  const status = (body as Record<string, unknown>)['status'];
+  return status === undefined || status === 'success';
+}
+
+/**
+ * One attempt. Only a 200 whose JSON body is not a refusal counts: a captive portal
+ * answers 200 with its own HTML page. A request unanswered after 30 s is given up; the race is needed as
  * well as the abort, since the native HTTP stack on Android ignores abort signals.
  */
 async function postOnce(url: string, body: string): Promise<Outcome> {
@@ -307,8 +318,7 @@ async function postOnce(url: string, body: string): Promise<Outcome> {
       void response.body?.cancel().catch(() => undefined);
       return response.status === 413 ? 'tooLarge' : 'failed';
     }
-    JSON.parse(await response.text());
-    return 'accepted';
+    return isAcceptance(JSON.parse(await response.text())) ? 'accepted' : 'failed';
   };
   try {
     return await Promise.race([attempt(), timedOut]);
