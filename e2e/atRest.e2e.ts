@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { atRest } from './pages/AtRest';
+import { atRest, tapBeside } from './pages/AtRest';
 
 // The at-rest wait that every tap of the flows stands on, against each way a thing on the
 // screen moves. Each page sets `done` once its movement is over; the wait must not end
@@ -91,4 +91,27 @@ test('an endless spinner inside the button does not hold the wait', async ({ pag
     <button id="target">Send <span style="display: inline-block; animation: spin 1s linear infinite">*</span></button>`,
   );
   await atRest(page.locator('#target'), { timeout: 5_000 });
+});
+
+test('a tap beside a bobbing bubble waits for its backdrop, not for the bob to end', async ({
+  page,
+}) => {
+  // The bubble's bob is restarted for as long as it shows; the backdrop fades in once.
+  await load(
+    page,
+    `<style>@keyframes in { from { opacity: 0 } }</style>
+    <div id="backdrop" style="position: fixed; inset: 0; animation: in ${MS}ms linear">
+      <div id="bubble" style="position: absolute; top: 300px; left: 40px; transition: transform 300ms linear">Info</div>
+    </div>
+    <script>
+      backdrop.onanimationend = () => { window.faded = true };
+      let up = false;
+      setInterval(() => { up = !up; bubble.style.transform = 'translateY(' + (up ? 4 : 0) + 'px)' }, 300);
+      backdrop.onclick = () => { window.tappedAfterFade = window.faded === true };
+    </script>`,
+  );
+  await tapBeside(page.locator('#bubble'), 8, 8, { bobs: true, timeout: 5_000 });
+  expect(await page.evaluate(() => (window as { tappedAfterFade?: boolean }).tappedAfterFade)).toBe(
+    true,
+  );
 });

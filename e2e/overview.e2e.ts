@@ -58,7 +58,7 @@ test('an approved artist lands on the overview, watches the live figures move an
   const icon = await app.byTestId('Milestones_info').boundingBox();
   const box = await bubble.boundingBox();
   expect(box!.y + box!.height).toBeLessThanOrEqual(icon!.y + 1);
-  await tapBeside(bubble, 8, 8);
+  await tapBeside(bubble, 8, 8, { bobs: true });
   await expect(bubble).toHaveCount(0);
   expect(errors).toEqual([]);
 });

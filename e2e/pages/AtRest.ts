@@ -28,7 +28,10 @@ const LIMIT = 15_000;
  * box that differs between two frames. Endless animations (a spinner, a pulsing icon) are
  * decoration and do not count.
  */
-async function boxesAtRest(given: Element | Element[]): Promise<(Box | null)[]> {
+async function boxesAtRest(
+  given: Element | Element[],
+  inside: boolean = true,
+): Promise<(Box | null)[]> {
   const els = Array.isArray(given) ? given : [given];
   // A flow's fake clock may hold the page's own frame callback; the browser's frames go on.
   const clock = (globalThis as { __pwClock?: { builtins?: { requestAnimationFrame?: unknown } } })
@@ -52,7 +55,7 @@ async function boxesAtRest(given: Element | Element[]): Promise<(Box | null)[]> 
   };
   const still = (el: Element) =>
     el.isConnected &&
-    !el.getAnimations({ subtree: true }).some(running) &&
+    !el.getAnimations({ subtree: inside }).some(running) &&
     !lineageOf(el).some((e) => e.getAnimations().some(running));
   const box = (el: Element): Box => {
     const r = el.getBoundingClientRect();
@@ -126,15 +129,42 @@ export async function tapAnyway(target: Locator, { timeout = LIMIT } = {}): Prom
   await target.page().mouse.click(x, y);
 }
 
-/** Taps the screen at (x, y), beside `over` (a sheet, a bubble), once `over` is at rest. */
+/**
+ * Taps the screen at (x, y), beside `over` (a sheet, a bubble), once `over` is at rest and
+ * what the finger lands on (a backdrop) is too. `bobs`: `over` moves for as long as it is
+ * open (a bubble bobbing by its icon), so only the place of the tap has to be at rest.
+ */
 export async function tapBeside(
   over: Locator,
   x: number,
   y: number,
-  { timeout = LIMIT } = {},
+  { timeout = LIMIT, bobs = false } = {},
 ): Promise<void> {
-  await atRest(over, { timeout });
-  await over.page().mouse.click(x, y);
+  if (bobs) await over.waitFor({ state: 'visible', timeout });
+  else await atRest(over, { timeout });
+  const page = over.page();
+  await expect(async () => {
+    const hit = await page.evaluateHandle(
+      ([px, py]) => {
+        let el = document.elementFromPoint(px!, py!);
+        // Into shadow roots: a sheet's backdrop is drawn inside its host.
+        while (el?.shadowRoot) {
+          const inner = el.shadowRoot.elementFromPoint(px!, py!);
+          if (!inner || inner === el) break;
+          el = inner;
+        }
+        return el;
+      },
+      [x, y],
+    );
+    const element = hit.asElement();
+    if (!element) throw new Error(`nothing is at (${x}, ${y})`);
+    // Only it and what it is drawn in: a bubble bobbing inside a backdrop is not the backdrop.
+    const [box] = await element.evaluate(boxesAtRest, false);
+    await hit.dispose();
+    if (!box) throw new Error(`what is at (${x}, ${y}) beside ${over.toString()} is still moving`);
+  }).toPass({ timeout, intervals: [0, 16, 50, 100, 250] });
+  await page.mouse.click(x, y);
 }
 
 /** Resolves once no message bar moves: each is gone or at rest. */
