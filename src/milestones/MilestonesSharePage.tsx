@@ -53,7 +53,7 @@ export default function MilestonesSharePage({ args }: PageProps) {
         : {}),
     };
     vm.downloadMilestonesCardApi(request).catch((e: unknown) => {
-      // Recorded as a failure event already; nothing to show.
+      // Told on screen and recorded as a failure already.
       console.debug('card request failed:', errorText(e));
     });
   };

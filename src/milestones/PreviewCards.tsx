@@ -15,7 +15,7 @@ import styles from './PreviewCards.module.css';
 
 const WAVES = [wavePortrait, waveSquare, waveLandscape] as const;
 const SHAPE_CLASS = [styles.portrait, styles.square, styles.landscape] as const;
-const APP_LOGO_RATIO = 150 / 28;
+const APP_LOGO_RATIO = 120 / 28;
 
 /** A picture from the service, or our fallback picture when it is missing or fails. */
 function Picture({ src, className }: { src: unknown; className?: string }) {
