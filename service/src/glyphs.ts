@@ -200,12 +200,12 @@ function face(weight: number): Face {
   return f;
 }
 
-/** How wide `content` is at `size`, in the units the size is given in. */
-export function textWidth(content: string, size: number, weight: number): number {
+/** How wide `content` is at `size`, in the units the size is given in; `spacing` after each letter. */
+export function textWidth(content: string, size: number, weight: number, spacing = 0): number {
   const f = face(weight);
   let units = 0;
   for (const ch of content) units += f.glyphOf(ch.codePointAt(0) ?? 0).advance;
-  return (units * size) / f.unitsPerEm;
+  return (units * size) / f.unitsPerEm + spacing * [...content].length;
 }
 
 /**
@@ -220,9 +220,10 @@ export function textPath(
   weight: number,
   fill: string,
   anchor: 'start' | 'middle' | 'end' = 'start',
+  spacing = 0,
 ): string {
   const f = face(weight);
-  const width = textWidth(content, size, weight);
+  const width = textWidth(content, size, weight, spacing);
   let pen = x - (anchor === 'middle' ? width / 2 : anchor === 'end' ? width : 0);
   const s = size / f.unitsPerEm;
   const parts: string[] = [];
@@ -233,7 +234,7 @@ export function textPath(
         `<path transform="translate(${pen.toFixed(2)} ${y.toFixed(2)}) scale(${s.toFixed(5)} ${(-s).toFixed(5)})" d="${g.d}"/>`,
       );
     }
-    pen += g.advance * s;
+    pen += g.advance * s + spacing;
   }
   return `<g fill="${fill}">${parts.join('')}</g>`;
 }
