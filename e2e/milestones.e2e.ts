@@ -173,7 +173,7 @@ for (const [button, context] of [
   ['Download', 'download'],
   ['Share', 'share'],
 ] as const) {
-  test(`a card picture that cannot be fetched for ${button} says "Error" and records a failure, not a ${context}`, async ({
+  test(`a card picture that cannot be fetched for ${button} says "Something Went Wrong" and records a failure, not a ${context}`, async ({
     page,
   }) => {
     // With a sheet that takes files, so that neither a download nor a share can slip out.
@@ -186,7 +186,7 @@ for (const [button, context] of [
     let downloads = 0;
     page.on('download', () => downloads++);
     await tap(app.byTestId(button));
-    await app.expectErrorBar('Error');
+    await app.expectErrorBar('Something Went Wrong');
     await expect(page.getByTestId('success_bar')).toHaveCount(0);
 
     const events = await app.uploadedEvents((all) => byContext(all, 'failure', context).length > 0);

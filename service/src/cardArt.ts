@@ -1,5 +1,8 @@
 // The share cards the service renders for a milestone or a language rank: drawn as SVG here,
-// turned into PNG by the route. Laid out in the app's preview units and scaled up on output.
+// turned into PNG by the route. Laid out in the app's preview units and scaled up on output;
+// the texts are outlines of the app's Lato and the marks are the app's own files.
+import { readFileSync } from 'node:fs';
+import { textPath, textWidth } from './glyphs';
 
 export const CARD_SHAPES = ['portrait', 'square', 'rectangle'] as const;
 export type CardShape = (typeof CARD_SHAPES)[number];
@@ -30,6 +33,8 @@ export interface MilestoneCardData {
   artistName: string;
   /** An SVG document for the cover, or undefined for a grey box. */
   cover?: string;
+  /** The cover is the artist's round picture (a milestone of the artist as a whole). */
+  round?: boolean;
 }
 
 export interface RankCardData {
@@ -40,9 +45,34 @@ export interface RankCardData {
   month: string;
 }
 
-const FONT = "Lato, 'DejaVu Sans', sans-serif";
+/** The app's own picture files, drawn into the card as the app draws them. */
+const asset = (path: string): string =>
+  readFileSync(new URL(`../../src/assets/${path}`, import.meta.url), 'utf8');
+const ASSETS = {
+  serviceLogo: asset('icons/Tunora_logo.svg'),
+  appLogo: asset('images/logo.svg'),
+  whiteHexagon: asset('icons/white_hexagon.svg'),
+  goldenHexagon: asset('icons/golden_hexagon.svg'),
+  portrait: asset('images/wave_portrait.svg'),
+  square: asset('images/wave_square.svg'),
+  rectangle: asset('images/wave_landscape.svg'),
+};
+const APP_LOGO_RATIO = 120 / 28;
+/** From the top of a line box (line height 1.15) to Lato's baseline, in ems. */
+const BASELINE = 0.962;
+const LINE = 1.15;
 
-const esc = (text: string): string => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+/** An asset file placed in the box (x, y, w, h); its ids are made its own. */
+function place(svg: string, x: number, y: number, w: number, h: number, scope = ''): string {
+  const body = svg
+    .replace(/<\?xml[^>]*>/, '')
+    .trim()
+    .replace(/(\s)id="([^"]+)"/g, `$1id="${scope}$2"`)
+    .replace(/url\(#([^)]+)\)/g, `url(#${scope}$1)`);
+  const end = body.indexOf('>');
+  const root = body.slice(0, end).replace(/\s(?:width|height)="[^"]*"/g, '');
+  return `${root.replace('<svg ', `<svg x="${x}" y="${y}" width="${w}" height="${h}" `)}${body.slice(end)}`;
+}
 
 const dataUri = (svg: string): string =>
   `data:image/svg+xml;base64,${Buffer.from(svg, 'utf8').toString('base64')}`;
@@ -61,80 +91,46 @@ export function rankWords(rank: number): string {
   return `${rank}th `;
 }
 
-function hexagon(x: number, y: number, w: number, h: number, fill: string): string {
-  const p = [
-    [x + w / 2, y],
-    [x + w, y + h / 4],
-    [x + w, y + (3 * h) / 4],
-    [x + w / 2, y + h],
-    [x, y + (3 * h) / 4],
-    [x, y + h / 4],
-  ]
-    .map(([a, b]) => `${a!.toFixed(2)},${b!.toFixed(2)}`)
-    .join(' ');
-  return `<polygon points="${p}" fill="${fill}"/>`;
-}
-
-function waves(w: number, h: number): string {
-  const lines: string[] = [];
-  for (let i = 0; i < 6; i++) {
-    const y = h * (0.35 + i * 0.12);
-    lines.push(
-      `<path d="M0 ${y} C ${w * 0.3} ${y - h * 0.12}, ${w * 0.6} ${y + h * 0.12}, ${w} ${y - h * 0.04}" fill="none" stroke="#ffffff" stroke-opacity="${0.05 + i * 0.015}" stroke-width="${Math.max(w, h) / 120}"/>`,
-    );
+/** `content` cut, letter by letter, until it is at most `max` wide; "…" marks a cut when asked. */
+function fit(content: string, size: number, weight: number, max: number, ellipsis = false): string {
+  if (textWidth(content, size, weight) <= max) return content;
+  const letters = [...content];
+  while (letters.length > 0) {
+    letters.pop();
+    const cut = letters.join('').trimEnd() + (ellipsis ? '\u2026' : '');
+    if (textWidth(cut, size, weight) <= max) return cut;
   }
-  return lines.join('');
+  return '';
 }
 
-/** The service's word mark: five bars and the name. */
-function serviceMark(x: number, y: number, height: number): string {
-  const s = height / 32;
-  return `<g transform="translate(${x} ${y}) scale(${s})">
-    <g fill="none" stroke="#ffffff" stroke-width="3" stroke-linecap="round">
-      <path d="M3 16v0M9 10v12M15 5v22M21 11v10M27 14v4"/>
-    </g>
-    <text x="36" y="23" fill="#ffffff" font-family="${FONT}" font-size="20" font-weight="700">Tunora</text>
-  </g>`;
-}
-
-/** The app's mark, small, in the corner or at the foot of the card. */
-function appMark(x: number, y: number, height: number, anchorEnd = false): string {
-  const s = height / 28;
-  const width = 130 * s;
-  const left = anchorEnd ? x - width : x;
-  return `<g transform="translate(${left} ${y}) scale(${s})" opacity="0.9">
-    <rect x="1" y="2" width="24" height="24" rx="6" fill="#ffffff"/>
-    <text x="32" y="21" fill="#ffffff" font-family="${FONT}" font-size="18" font-weight="700">Stagemark</text>
-  </g>`;
-}
-
+/** A line of text whose line box starts at `top`, as the preview lays it out. */
 function text(
   x: number,
-  y: number,
+  top: number,
   size: number,
   weight: number,
   content: string,
   anchor: 'start' | 'middle' = 'start',
   fill = '#ffffff',
 ): string {
-  return `<text x="${x}" y="${y}" fill="${fill}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" text-anchor="${anchor}" dominant-baseline="hanging">${esc(content)}</text>`;
+  return textPath(content, x, top + size * BASELINE, size, weight, fill, anchor);
 }
 
-/** The count on its pale box, in the card's colour. */
-function countBox(
+/** A bold label on its box, in the card's colour: the stream count or the rank line. */
+function labelBox(
   x: number,
-  y: number,
+  top: number,
   size: number,
-  count: string,
+  label: string,
   colour: string,
   box: string,
   centre = false,
 ): string {
-  const label = ` ${count} `;
-  const w = label.length * size * 0.64;
+  const padded = ` ${label} `;
+  const w = textWidth(padded, size, 700) + 2;
   const left = centre ? x - w / 2 : x;
-  return `<rect x="${left}" y="${y}" width="${w}" height="${size * 1.3}" rx="2" fill="${box}"/>
-    ${text(left + w / 2, y + size * 0.15, size, 800, label.trim(), 'middle', colour)}`;
+  return `<rect x="${left.toFixed(2)}" y="${top}" width="${w.toFixed(2)}" height="${(size * LINE).toFixed(2)}" fill="${box}"/>
+    ${text(left + 1, top, size, 700, padded, 'start', colour)}`;
 }
 
 function picture(
@@ -146,128 +142,139 @@ function picture(
   svg: string | undefined,
   round: boolean,
 ): string {
-  const clip = round
-    ? `<clipPath id="${id}"><circle cx="${x + w / 2}" cy="${y + h / 2}" r="${w / 2}"/></clipPath>`
-    : `<clipPath id="${id}"><rect x="${x}" y="${y}" width="${w}" height="${h}" rx="4"/></clipPath>`;
-  const ground = round
-    ? `<circle cx="${x + w / 2}" cy="${y + h / 2}" r="${w / 2}" fill="#d9d9d9"/>`
-    : `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="4" fill="#d9d9d9"/>`;
+  const shape = round
+    ? `<circle cx="${x + w / 2}" cy="${y + h / 2}" r="${w / 2}"/>`
+    : `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="4"/>`;
   const image =
     svg === undefined
       ? ''
-      : `<image href="${dataUri(svg)}" x="${x}" y="${y}" width="${w}" height="${h}" preserveAspectRatio="xMidYMid slice" clip-path="url(#${id})"/>`;
-  return `<defs>${clip}</defs>${ground}${image}`;
+      : `<image href="${dataUri(svg)}" x="${x}" y="${y}" width="${w}" height="${h}" preserveAspectRatio="none" clip-path="url(#${id})"/>`;
+  return `<defs><clipPath id="${id}">${shape}</clipPath></defs>${shape.replace('/>', ' fill="#d9d9d9"/>')}${image}`;
 }
 
-function frame(shape: CardShape, colour: string, body: string, wave = true): string {
+const appMark = (x: number, y: number, height: number) =>
+  place(ASSETS.appLogo, x, y, height * APP_LOGO_RATIO, height);
+const appMarkRight = (right: number, bottom: number, height: number) =>
+  appMark(right - height * APP_LOGO_RATIO, bottom - height, height);
+const serviceMark = (x: number, y: number, w: number, h: number) =>
+  place(ASSETS.serviceLogo, x, y, w, h);
+
+function frame(shape: CardShape, colour: string, body: string, wave: 'cover' | 'corner'): string {
   const { width, height, boxW, boxH } = CARD_SIZES[shape];
+  const waves =
+    wave === 'cover' ? place(ASSETS[shape], 0, 0, boxW, boxH) : place(ASSETS[shape], 0, 0, 20, 10);
   return `<?xml version="1.0" encoding="UTF-8"?>
 <svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${boxW} ${boxH}">
   <rect width="${boxW}" height="${boxH}" fill="${colour}"/>
-  ${wave ? waves(boxW, boxH) : ''}
+  ${waves}
   ${body}
 </svg>
 `;
 }
 
 export function milestoneCardSvg(shape: CardShape, colour: string, d: MilestoneCardData): string {
-  const white = '#ffffff';
   const pale = '#fffee2';
   const by = d.artistName === '' ? '' : `By ${d.artistName}`;
+  const round = d.round === true;
+  const hexagon = (x: number, y: number, w: number, h: number) =>
+    place(ASSETS.whiteHexagon, x, y, w, h);
   switch (shape) {
     case 'portrait':
       return frame(
         shape,
         colour,
-        `${serviceMark(60, 21, 13)}
-        ${hexagon(26, 44, 112, 112, white)}
-        ${picture('cover', 37, 56, 90, 90, d.cover, false)}
-        ${text(82, 168, 12, 700, shorten(d.songName, 20), 'middle')}
-        ${text(82, 192, 8, 600, by, 'middle')}
-        ${countBox(82, 212, 18, d.streamCount, colour, pale, true)}
-        ${text(82, 246, 10, 600, 'Plays on Tunora', 'middle')}
-        ${appMark(64, 272, 7)}`,
+        `${serviceMark(60, 21, 44, 13)}
+        ${hexagon(26, 44, 112, 112)}
+        ${picture('cover', 37, 56, 90, 90, d.cover, round)}
+        ${text(82, 168, 12, 700, fit(shorten(d.songName, 20), 12, 700, 120), 'middle')}
+        ${text(82, 191.8, 8, 600, by, 'middle')}
+        ${labelBox(82, 221, 18, d.streamCount, colour, pale, true)}
+        ${text(82, 251.7, 10, 600, 'Plays on Tunora', 'middle')}
+        ${appMark(82 - (7 * APP_LOGO_RATIO) / 2, 284.7, 7)}`,
+        'cover',
       );
     case 'square':
       return frame(
         shape,
         colour,
-        `${serviceMark(20, 20, 23)}
-        ${hexagon(128, 25, 158, 157, white)}
-        ${picture('cover', 143, 40, 132, 132, d.cover, false)}
-        ${text(20, 103, 14, 700, shorten(d.songName, 28))}
-        ${text(20, 134, 10, 600, by)}
-        ${countBox(20, 170, 24, d.streamCount, colour, pale)}
-        ${text(20, 213, 10, 600, 'Plays on Tunora')}
-        ${appMark(269, 259, 10, true)}`,
+        `${hexagon(128, 25, 158, 157)}
+        ${picture('cover', 143, 40, 132, 132, d.cover, round)}
+        ${serviceMark(20, 20, 79, 23)}
+        ${text(20, 103, 14, 700, fit(shorten(d.songName, 28), 14, 700, 104))}
+        ${text(20, 133.1, 10, 600, fit(by, 10, 600, 104))}
+        ${labelBox(20, 168.6, 24, d.streamCount, colour, pale)}
+        ${text(20, 208.2, 10, 600, 'Plays on Tunora')}
+        ${appMarkRight(269, 269, 10)}`,
+        'cover',
       );
     case 'rectangle':
       return frame(
         shape,
         colour,
-        `${serviceMark(15, 15, 19)}
-        ${hexagon(10, 45, 105, 104, white)}
-        ${picture('cover', 23, 57, 82, 82, d.cover, false)}
-        ${countBox(142, 32, 24, d.streamCount, colour, pale)}
-        ${text(142, 73, 10, 600, 'Plays on Tunora')}
-        ${text(142, 105, 14, 700, shorten(d.songName, 25))}
-        ${text(142, 130, 10, 600, by)}
-        ${appMark(313, 140, 10, true)}`,
+        `${serviceMark(15, 15, 65, 19)}
+        ${hexagon(10, 45, 105, 104)}
+        ${picture('cover', 23, 57, 82, 82, d.cover, round)}
+        ${labelBox(142, 32, 24, d.streamCount, colour, pale)}
+        ${text(142, 69.6, 10, 600, 'Plays on Tunora')}
+        ${text(142, 101.1, 14, 700, fit(shorten(d.songName, 25), 14, 700, 178))}
+        ${text(142, 127.2, 10, 600, fit(by, 10, 600, 178))}
+        ${appMarkRight(313, 150, 10)}`,
+        'cover',
       );
   }
 }
 
 export function rankCardSvg(shape: CardShape, colour: string, d: RankCardData): string {
   const gold = '#f7d546';
-  const rankLine = ` ${rankWords(d.rank)}Most Streamed `;
-  const line = (x: number, y: number, size: number, centre: boolean) => {
-    const w = rankLine.length * size * 0.64;
-    const left = centre ? x - w / 2 : x;
-    return `<rect x="${left}" y="${y}" width="${w}" height="${size * 1.3}" rx="2" fill="${gold}"/>
-      ${text(left + w / 2, y + size * 0.15, size, 800, rankLine.trim(), 'middle', colour)}`;
-  };
+  const rankLine = `${rankWords(d.rank)}Most Streamed`;
   const lang = `Artist in ${d.language}`;
   const month = `For ${d.month}`;
+  const hexagon = (x: number, y: number, size: number) =>
+    place(ASSETS.goldenHexagon, x, y, size, size, 'rank-');
+  const name = (x: number, top: number, weight: number, max: number, anchor?: 'middle') =>
+    text(x, top, 14, weight, fit(d.artistName, 14, weight, max, true), anchor);
   switch (shape) {
     case 'portrait':
       return frame(
         shape,
         colour,
-        `${serviceMark(60, 12, 13)}
-        ${text(82, 31, 14, 600, shorten(d.artistName, 20), 'middle')}
-        ${hexagon(2, 50, 160, 160, gold)}
-        ${picture('photo', 37, 85, 90, 90, d.photo, true)}
-        ${line(82, 214, 12, true)}
-        ${text(82, 238, 12, 600, lang, 'middle')}
-        ${text(82, 260, 8, 400, month, 'middle')}
-        ${appMark(64, 279, 7)}`,
+        `${serviceMark(60, 14, 44, 13)}
+        ${hexagon(12, 33, 140)}
+        ${picture('photo', 40, 61, 84, 84, d.photo, true)}
+        ${name(82, 177, 600, 148, 'middle')}
+        ${labelBox(82, 199.1, 12, rankLine, colour, gold, true)}
+        ${text(82, 220.9, 12, 600, lang, 'middle')}
+        ${text(82, 242.7, 8, 400, month, 'middle')}
+        ${appMark(82 - (7 * APP_LOGO_RATIO) / 2, 265.9, 7)}`,
+        'cover',
       );
     case 'square':
       return frame(
         shape,
         colour,
-        `${hexagon(100, -22, 220, 220, gold)}
-        ${picture('photo', 142, 25, 130, 130, d.photo, true)}
-        ${serviceMark(20, 20, 23)}
-        ${text(20, 150, 14, 700, shorten(d.artistName, 18))}
-        ${line(20, 191, 16, false)}
-        ${text(20, 222, 12, 600, lang)}
-        ${text(20, 249, 8, 400, month)}
-        ${appMark(269, 259, 10, true)}`,
+        `${hexagon(128, -16, 180)}
+        ${picture('photo', 163, 19, 110, 110, d.photo, true)}
+        ${serviceMark(20, 20, 79, 23)}
+        ${name(20, 178, 700, 252)}
+        ${labelBox(20, 204.1, 16, rankLine, colour, gold)}
+        ${text(20, 232.5, 12, 600, lang)}
+        ${text(20, 256.3, 8, 400, month)}
+        ${appMarkRight(269, 269, 10)}`,
+        'cover',
       );
     case 'rectangle':
       return frame(
         shape,
         colour,
-        `${hexagon(-15, 26, 148, 148, gold)}
-        ${picture('photo', 15, 58, 84, 84, d.photo, true)}
-        ${serviceMark(15, 15, 19)}
-        ${text(234, 54, 14, 700, shorten(d.artistName, 22), 'middle')}
-        ${line(140, 79, 16, false)}
-        ${text(140, 112, 12, 600, lang)}
-        ${text(140, 140, 8, 400, month)}
-        ${appMark(314, 140, 10, true)}`,
-        false,
+        `${hexagon(-15, 26, 148)}
+        ${picture('photo', 17, 58, 84, 84, d.photo, true)}
+        ${serviceMark(140, 15, 65, 19)}
+        ${name(140, 48, 700, 174)}
+        ${labelBox(140, 72.1, 16, rankLine, colour, gold)}
+        ${text(140, 100.5, 12, 600, lang)}
+        ${text(140, 126.3, 8, 400, month)}
+        ${appMarkRight(314, 150, 10)}`,
+        'corner',
       );
   }
 }

@@ -303,13 +303,13 @@ export const QUICK_LINKS: ReadonlyArray<{
   {
     title: 'Get your profile ready',
     subtext: 'Photo, bio and links: what fans see first',
-    image: '/static/quick_link/2.png',
+    image: '/static/quick_link/3.png',
     link: '/pages/faq',
   },
   {
     title: 'Talk to the artist team',
     subtext: 'Questions about your music or your account',
-    image: '/static/quick_link/3.png',
+    image: '/static/quick_link/2.png',
     link: '/pages/contact',
   },
 ];

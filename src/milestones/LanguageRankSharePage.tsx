@@ -56,6 +56,7 @@ export default function LanguageRankSharePage({ args }: PageProps) {
       ...(button === 'Share' ? { text: RANK_SHARE_TEXT } : {}),
     };
     vm.downloadMilestonesCardApi(request).catch((e: unknown) => {
+      // Told on screen and recorded as a failure already.
       console.debug('card request failed:', errorText(e));
     });
   };

@@ -3,7 +3,7 @@ import { errorText } from '../api/appExceptions';
 import { recordClick, recordView } from '../events/events';
 import { getColorsForStreamCount } from '../ui/cardHelpers';
 import { asMap, textOf } from '../shell/data';
-import { HexagonStarIcon } from '../ui/MilestonesCard';
+import { HexagonStarIcon, milestoneName } from '../ui/MilestonesCard';
 import { useNavigator } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
 import { useViewModel } from '../shell/useViewModel';
@@ -53,12 +53,12 @@ export default function MilestonesSharePage({ args }: PageProps) {
         : {}),
     };
     vm.downloadMilestonesCardApi(request).catch((e: unknown) => {
-      // Recorded as a failure event already; nothing to show.
+      // Told on screen and recorded as a failure already.
       console.debug('card request failed:', errorText(e));
     });
   };
 
-  const songName = textOf(milestone['songname']);
+  const songName = milestoneName(milestone);
   return (
     <div
       className={`${styles.page} ${styles.tinted}`}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { Utils } from '../shell/Utils';
+import { IMAGE_TIMEOUT_MS } from '../ui/shareImage';
 import { MilestonesSharePageViewModel } from './MilestonesSharePageViewModel';
 import type { CardRequest } from './shareCard';
 
@@ -101,6 +102,40 @@ describe('Download', () => {
       undefined,
       undefined,
       'Error',
+      'Something Went Wrong',
+    ],
+    [
+      'the rendering request is refused with a message',
+      () =>
+        new Response(JSON.stringify({ status: 'failure', message: 'Unknown card token' }), {
+          status: 404,
+        }),
+      undefined,
+      undefined,
+      'Error',
+      'Unknown card token',
+    ],
+    [
+      'the rendering request answers 500 with a message',
+      () => new Response(JSON.stringify({ message: 'Injected' }), { status: 500 }),
+      undefined,
+      undefined,
+      'Error',
+      'Something Went Wrong',
+    ],
+    [
+      'a 200 reply is a refusal, picture link and all',
+      () =>
+        new Response(
+          JSON.stringify({
+            status: 'failure',
+            data: { card_url: CARD, message: 'Card not ready' },
+          }),
+        ),
+      undefined,
+      undefined,
+      'Error',
+      'Card not ready',
     ],
     [
       'the picture link answers 500',
@@ -108,6 +143,7 @@ describe('Download', () => {
       () => new Response('', { status: 500 }),
       undefined,
       'The card picture answered HTTP 500',
+      'Something Went Wrong',
     ],
     [
       'the reply has no picture link',
@@ -115,6 +151,7 @@ describe('Download', () => {
       undefined,
       undefined,
       'The card has no picture link',
+      'Something Went Wrong',
     ],
     [
       'the picture link is not a web address',
@@ -122,12 +159,14 @@ describe('Download', () => {
       undefined,
       undefined,
       'The card has no picture link',
+      'Something Went Wrong',
     ],
     [
       'the picture cannot be fetched',
       () => rendered(),
       () => new TypeError('Failed to fetch'),
       undefined,
+      'No Internet Connection',
       'No Internet Connection',
     ],
     [
@@ -136,10 +175,11 @@ describe('Download', () => {
       undefined,
       new Error('Storage permission denied'),
       'Storage permission denied',
+      'Something Went Wrong',
     ],
   ])(
-    'when %s: a failure event and "Error", no file claimed',
-    async (_, card, image, writeError, errorMsg) => {
+    'when %s: a failure event and the user\u2019s words, no file claimed',
+    async (_, card, image, writeError, errorMsg, told) => {
       const { vm } = service(card, image);
       p.fakes.files.failWith = writeError;
       await vm.downloadMilestonesCardApi(download);
@@ -149,26 +189,52 @@ describe('Download', () => {
       expect([context, ids]).toEqual(['download', { contextId: 'milestone' }]);
       expect(String(message)).toContain(errorMsg);
       expect(p.fakes.files.saved).toEqual([]);
-      expect(shown).toEqual([{ kind: 'error', message: 'Error' }]);
+      expect(shown).toEqual([{ kind: 'error', message: told }]);
       expect(vm.loading).toBe(false);
     },
   );
 
   it.each([
-    ['no connection', () => new TypeError('Failed to fetch'), 'No Internet Connection'],
-    ['an undecodable body', () => new Response('<html>'), 'SyntaxError'],
+    [
+      'no connection',
+      () => new TypeError('Failed to fetch'),
+      'No Internet Connection',
+      'No Internet Connection',
+    ],
+    ['an undecodable body', () => new Response('<html>'), 'SyntaxError', 'Something Went Wrong'],
   ])(
-    'with %s the failure carries the error text and is passed on, no message',
-    async (_, card, text) => {
+    'with %s the failure carries the error text, is told and passed on',
+    async (_, card, text, told) => {
       const { vm } = service(card);
       await expect(vm.downloadMilestonesCardApi(download)).rejects.toBeDefined();
       expect(events.recordFailure).toHaveBeenCalledWith('download', expect.stringContaining(text), {
         contextId: 'milestone',
       });
-      expect(shown).toEqual([]);
+      expect(shown).toEqual([{ kind: 'error', message: told }]);
       expect(vm.loading).toBe(false);
     },
   );
+
+  it('a rendering request that never answers ends, when its time is up, with "Request Timed Out"', async () => {
+    vi.useFakeTimers();
+    try {
+      const never = vi.fn(
+        (_: RequestInfo | URL, init?: RequestInit) =>
+          new Promise<Response>((_resolve, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(init.signal!.reason)),
+          ),
+      );
+      const slow = new MilestonesSharePageViewModel({ fetch: never as unknown as typeof fetch });
+      const done = slow.downloadMilestonesCardApi(download).catch(() => undefined);
+      expect(slow.loading).toBe(true);
+      await vi.advanceTimersByTimeAsync(IMAGE_TIMEOUT_MS);
+      await done;
+      expect(slow.loading).toBe(false);
+      expect(shown).toEqual([{ kind: 'error', message: 'Request Timed Out' }]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('gives two downloads in the same millisecond two file names', async () => {
     const { vm } = service(
@@ -238,23 +304,28 @@ describe('Share', () => {
       'The card picture answered HTTP 404',
     ],
     ['the share sheet fails', () => new Response(PNG), new Error('no activity'), 'no activity'],
-  ])('when %s: a failure event and "Error", no share', async (_, image, shareError, text) => {
-    const { vm } = service(() => rendered(), image);
-    p.fakes.share.failWith = shareError;
-    await vm.downloadMilestonesCardApi(share);
-    expect(events.recordSuccess).not.toHaveBeenCalled();
-    expect(events.recordFailure).toHaveBeenCalledWith('share', expect.stringContaining(text), {
-      contextId: 'language',
-    });
-    expect(shown).toEqual([{ kind: 'error', message: 'Error' }]);
-    expect(vm.shareLoading).toBe(false);
-  });
+  ])(
+    'when %s: a failure event and the user\u2019s words, no share',
+    async (_, image, shareError, text) => {
+      const { vm } = service(() => rendered(), image);
+      p.fakes.share.failWith = shareError;
+      await vm.downloadMilestonesCardApi(share);
+      expect(events.recordSuccess).not.toHaveBeenCalled();
+      expect(events.recordFailure).toHaveBeenCalledWith('share', expect.stringContaining(text), {
+        contextId: 'language',
+      });
+      expect(shown).toEqual([{ kind: 'error', message: 'Something Went Wrong' }]);
+      expect(vm.shareLoading).toBe(false);
+    },
+  );
 
-  it('records a failure with "Error" when the rendering request is refused', async () => {
-    const { vm } = service(() => new Response('{}', { status: 400 }));
+  it('records a failure and gives the service\u2019s words when the rendering request is refused', async () => {
+    const { vm } = service(
+      () => new Response(JSON.stringify({ message: '"color" must be 0 to 6' }), { status: 400 }),
+    );
     await vm.downloadMilestonesCardApi(share);
     expect(events.recordFailure).toHaveBeenCalledWith('share', 'Error', { contextId: 'language' });
-    expect(shown).toEqual([{ kind: 'error', message: 'Error' }]);
+    expect(shown).toEqual([{ kind: 'error', message: '"color" must be 0 to 6' }]);
     expect(p.fakes.share.shared).toEqual([]);
   });
 });

@@ -1,4 +1,10 @@
-import { errorText } from '../api/appExceptions';
+import {
+  errorText,
+  FALLBACK_MESSAGE,
+  failureMessage,
+  isSuccessReply,
+  refusalMessage,
+} from '../api/appExceptions';
 import { recordFailure, recordSuccess } from '../events/events';
 import { asMap, linkOf } from '../shell/data';
 import { platform, type FileToSave, type ShareOutcome } from '../platform';
@@ -33,6 +39,16 @@ export async function shareToSocialMedia(
 }
 
 type Ids = { contextId: string };
+
+/** The user's words for a rendering request that was not answered 200. */
+function statusMessage(status: number, text: string): string {
+  if (status < 400 || status >= 500) return FALLBACK_MESSAGE;
+  try {
+    return refusalMessage(JSON.parse(text) as unknown);
+  } catch {
+    return FALLBACK_MESSAGE;
+  }
+}
 
 /**
  * The share pages' requests: the card rendered by the service, saved or shared. A download
@@ -70,8 +86,9 @@ export class MilestonesSharePageViewModel extends ChangeNotifier {
   }
 
   /**
-   * A request error (no connection, an undecodable body) records the failure and is passed
-   * on; a card that could not be saved or shared records the failure and says "Error".
+   * Every request ends with its outcome on screen: the user's words for a failure, and a
+   * success only for a card that was really saved or shared. A request error (no connection,
+   * a time-out, an undecodable body) is also recorded and passed on.
    */
   async downloadMilestonesCardApi(request: CardRequest, context?: ScreenContext): Promise<void> {
     const share = request.button === 'Share';
@@ -85,26 +102,27 @@ export class MilestonesSharePageViewModel extends ChangeNotifier {
       const reply = await fetchWithin(
         this.deps.fetch ?? fetch,
         cardRequestUrl(request),
-        async (r) => {
-          if (r.status !== 200) {
-            await r.body?.cancel().catch(() => undefined);
-            return { status: r.status, body: undefined };
-          }
-          return { status: 200, body: JSON.parse(await r.text()) as unknown };
-        },
+        async (r) => ({ status: r.status, text: await r.text() }),
       );
       if (reply.status !== 200) {
         recordFailure(kind, 'Error', ids);
-        this.tell('error', 'Error', context);
-      } else if (share) {
-        await this.shareCard(reply.body, request.text ?? '', ids, context);
+        this.tell('error', statusMessage(reply.status, reply.text), context);
       } else {
-        await this.saveCard(reply.body, ids, context);
+        const body = JSON.parse(reply.text) as unknown;
+        if (!isSuccessReply(body)) {
+          recordFailure(kind, 'Error', ids);
+          this.tell('error', refusalMessage(body), context);
+        } else if (share) {
+          await this.shareCard(body, request.text ?? '', ids, context);
+        } else {
+          await this.saveCard(body, ids, context);
+        }
       }
       this.clearFlags();
     } catch (e) {
       this.clearFlags();
       recordFailure(kind, errorText(e), ids);
+      this.tell('error', failureMessage(e), context);
       throw e;
     }
   }
@@ -114,7 +132,7 @@ export class MilestonesSharePageViewModel extends ChangeNotifier {
       await this.setData(body);
     } catch (e) {
       recordFailure('download', errorText(e), ids);
-      this.tell('error', 'Error', context);
+      this.tell('error', failureMessage(e), context);
       return;
     }
     recordSuccess('download', ids);
@@ -133,7 +151,7 @@ export class MilestonesSharePageViewModel extends ChangeNotifier {
       outcome = await shareToSocialMedia(asMap(asMap(body)['data'])['card_url'], text, this.deps);
     } catch (e) {
       recordFailure('share', errorText(e), ids);
-      this.tell('error', 'Error', context);
+      this.tell('error', failureMessage(e), context);
       return;
     }
     const fallback = shareOutcomeMessage(outcome);

@@ -8,6 +8,7 @@ import waveLandscape from '../assets/images/wave_landscape.svg';
 import wavePortrait from '../assets/images/wave_portrait.svg';
 import waveSquare from '../assets/images/wave_square.svg';
 import { formatString } from '../ui/cardHelpers';
+import { milestoneName } from '../ui/MilestonesCard';
 import { linkOf, textOf, type JsonMap } from '../shell/data';
 import { SvgAsset } from '../ui/icons';
 import { cssColour, formatRank, monthName } from './shareCard';
@@ -15,7 +16,7 @@ import styles from './PreviewCards.module.css';
 
 const WAVES = [wavePortrait, waveSquare, waveLandscape] as const;
 const SHAPE_CLASS = [styles.portrait, styles.square, styles.landscape] as const;
-const APP_LOGO_RATIO = 150 / 28;
+const APP_LOGO_RATIO = 120 / 28;
 
 /** A picture from the service, or our fallback picture when it is missing or fails. */
 function Picture({ src, className }: { src: unknown; className?: string }) {
@@ -83,13 +84,15 @@ export function MilestonePreview({
   milestone: JsonMap;
   data: JsonMap;
 }) {
-  const song = textOf(milestone['songname']);
+  const song = milestoneName(milestone);
   const artist = textOf(data['artist_name']);
   const count = <span className={styles.count}>{` ${textOf(milestone['streamcount'])} `}</span>;
   const by = <span className={styles.by}>{artist === '' ? '' : `By ${artist}`}</span>;
   const plays = <span className={styles.plays}>Plays on Tunora</span>;
+  // The artist's own milestone shows the artist's round picture: cut to its circle.
+  const artistLevel = milestone['songname'] === undefined || milestone['songname'] === null;
   const box = (
-    <span className={styles.imageBox}>
+    <span className={`${styles.imageBox} ${artistLevel ? styles.round : ''}`}>
       <Picture src={milestone['image']} className={styles.image} />
     </span>
   );
@@ -166,7 +169,11 @@ export function RankPreview({
   rankItem: JsonMap;
   data: JsonMap;
 }) {
-  const artist = <span className={styles.artist}>{textOf(data['artist_name'])}</span>;
+  const artist = (
+    <span className={styles.artist} data-testid="card_artist">
+      {textOf(data['artist_name'])}
+    </span>
+  );
   const rankLine = (
     <span className={styles.rankLine}>{` ${formatRank(rankItem['rank'])}Most Streamed `}</span>
   );
@@ -177,8 +184,9 @@ export function RankPreview({
   const hexagon = (
     <SvgAsset
       svg={goldenHexagon}
-      width={[160, 220, 148][shape] ?? 160}
+      width={[140, 180, 148][shape] ?? 140}
       className={styles.hexagon}
+      testId="card_hexagon"
     />
   );
   const photo = (
@@ -186,52 +194,67 @@ export function RankPreview({
       <Picture src={data['image']} className={styles.image} />
     </span>
   );
+  const serviceMark = (width: number, height: number) => (
+    <SvgAsset
+      svg={serviceLogo}
+      width={width}
+      height={height}
+      className={styles.logo}
+      testId="card_service_logo"
+    />
+  );
+  const appMark = (height: number) => (
+    <span className={styles.appLogo} data-testid="card_app_logo">
+      <AppLogo height={height} />
+    </span>
+  );
 
+  // The name, the rank and both marks each keep clear of the hexagon, in every shape.
   if (shape === 1) {
     return (
       <Card kind="rank" shape={1} colour={colour}>
         {hexagon}
         {photo}
         <div className={styles.column}>
-          <SvgAsset svg={serviceLogo} width={79} height={23} />
+          {serviceMark(79, 23)}
           {artist}
           {rankLine}
           {language}
           {month}
         </div>
-        <AppLogo height={10} className={styles.appLogo} />
+        {appMark(10)}
       </Card>
     );
   }
   if (shape === 2) {
     return (
       <Card kind="rank" shape={2} colour={colour} wave="corner">
-        <SvgAsset svg={serviceLogo} width={65} height={19} className={styles.logo} />
         {hexagon}
         {photo}
+        {serviceMark(65, 19)}
         <div className={styles.column}>
           {artist}
           {rankLine}
           {language}
           {month}
         </div>
-        <AppLogo height={10} className={styles.appLogo} />
+        {appMark(10)}
       </Card>
     );
   }
   return (
     <Card kind="rank" shape={0} colour={colour}>
       <div className={styles.column}>
-        <SvgAsset svg={serviceLogo} width={44} height={13} className={styles.logo} />
+        {serviceMark(44, 13)}
         <span className={styles.hexArea}>
-          {artist}
           {hexagon}
           {photo}
         </span>
+        {artist}
         {rankLine}
         {language}
         {month}
-        <AppLogo height={7} className={styles.appLogo} />
+        {appMark(7)}
       </div>
     </Card>
   );

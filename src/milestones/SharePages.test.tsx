@@ -52,14 +52,15 @@ describe('milestone share page', () => {
     artistid: '50986692',
   };
 
-  it('shares the first choice with empty song fields, a spinner while the card renders', async () => {
+  it('titles the artist\u2019s own milestone "All Time" as its card does, sends empty song fields, a spinner while the card renders', async () => {
     render(
       withRegistry(
         testRegistry('/overview'),
         <MilestonesSharePage args={{ milestone: artistLevel, data }} />,
       ),
     );
-    expect(screen.getByTestId('share_title')).toHaveTextContent(/^$/);
+    expect(screen.getByTestId('share_title')).toHaveTextContent(/^All Time$/);
+    expect(screen.getByTestId('share_preview')).toHaveTextContent('All Time');
     expect(events.recordView).toHaveBeenCalledWith('milestone_share_screen', '50986692');
     fireEvent.click(screen.getByTestId('Share'));
     expect(events.recordClick).toHaveBeenCalledWith(

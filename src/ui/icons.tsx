@@ -1,5 +1,5 @@
 // Small line icons drawn in currentColor, and a holder for our SVG asset files.
-import type { CSSProperties, ReactNode } from 'react';
+import { useId, useMemo, type CSSProperties, type ReactNode } from 'react';
 
 interface IconProps {
   size?: number;
@@ -81,7 +81,6 @@ export const AccountCircle = (p: IconProps) => (
   </Svg>
 );
 
-/** A filled five-pointed star. */
 /** The five-pointed star in a 24 box, also drawn into pictures. */
 export const STAR_PATH =
   'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';
@@ -103,7 +102,6 @@ export const TrophyOutline = (p: IconProps) => (
   </Svg>
 );
 
-/** One of our SVG asset files (imported with `?raw`), drawn at the given size. */
 export const Calendar = (p: IconProps) => (
   <Svg {...p}>
     <rect x="3" y="5" width="18" height="16" rx="2" />
@@ -141,6 +139,19 @@ export const MoreVertical = ({ size = 15, color, className }: IconProps) => (
   </svg>
 );
 
+/**
+ * `svg` with every id given `prefix`, and the references to them (`url(#…)`, `href="#…"`)
+ * following: ids are page-wide, so a second copy of an icon (on a page kept beneath) would
+ * otherwise take the first copy's gradient or clip.
+ */
+export function scopeSvgIds(svg: string, prefix: string): string {
+  return svg
+    .replace(/(\s)id="([^"]+)"/g, (_, gap: string, id: string) => `${gap}id="${prefix}${id}"`)
+    .replace(/url\(#([^)]+)\)/g, (_, id: string) => `url(#${prefix}${id})`)
+    .replace(/href="#([^"]+)"/g, (_, id: string) => `href="#${prefix}${id}"`);
+}
+
+/** One of our SVG asset files (imported with `?raw`), drawn at the given size. */
 export function SvgAsset({
   svg,
   width,
@@ -156,6 +167,11 @@ export function SvgAsset({
   style?: CSSProperties;
   testId?: string;
 }) {
+  const prefix = `${useId().replace(/[^\w-]/g, '')}-`;
+  const html = useMemo(
+    () => scopeSvgIds(svg, prefix).replace('<svg ', `<svg width="100%" height="100%" `),
+    [svg, prefix],
+  );
   return (
     <span
       className={className}
@@ -163,7 +179,7 @@ export function SvgAsset({
       aria-hidden="true"
       style={{ display: 'inline-block', flex: 'none', lineHeight: 0, width, height, ...style }}
       // Our own files, bundled at build time: nothing from the service goes through here.
-      dangerouslySetInnerHTML={{ __html: svg.replace('<svg ', `<svg width="100%" height="100%" `) }}
+      dangerouslySetInnerHTML={{ __html: html }}
     />
   );
 }

@@ -90,6 +90,7 @@ export function milestoneRoutes(app: FastifyInstance, ctx: ServiceContext): void
         streamCount: m.streamcount,
         artistName: artist.stage_name,
         cover: coverOf(m.image, artist),
+        round: m.songname === null,
       });
     }
     const r = rankByToken.get(order.token) as
