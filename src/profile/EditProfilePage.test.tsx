@@ -154,7 +154,7 @@ describe('the profile section', () => {
     expect(screen.getByTestId('Male')).toHaveAttribute('aria-pressed', 'true');
   });
 
-  it('an unset profile sends gender "2" and no date, though the field shows 1 Jan 1950', async () => {
+  it('an unset profile sends no gender and no date, though the field shows 1 Jan 1950', async () => {
     answers['GET /profile'] = [
       ok(profile({ profile_info: { gender: '-', dob: '-' }, image: config.placeholderImageUrl })),
     ];
@@ -167,7 +167,7 @@ describe('the profile section', () => {
     );
     fireEvent.click(screen.getByTestId('save_button'));
     await settle();
-    expect(sent.at(-1)?.body).toMatchObject({ gender: '2', dob: '' });
+    expect(sent.at(-1)?.body).toMatchObject({ gender: '', dob: '' });
   });
 
   it('a bad Facebook and a bad Wikipedia link show only the Facebook message; nothing is sent', async () => {
@@ -280,7 +280,7 @@ describe('the team section', () => {
       query: { sonavo_id: '50986692', user_id: '17' },
     });
     expect(rows().map((r) => r.textContent)).toEqual([
-      'Noor Haddadnoor@x.testmanagersRemove',
+      'Noor Haddadnoor@x.testManagerRemove',
       'Kai Brennerkai@x.testInvitedRemove',
     ]);
     expect(within(rows()[1]!).getByTestId('invited_chip')).toBeVisible();
@@ -307,6 +307,24 @@ describe('the team section', () => {
     expect(sent.at(-1)?.call).toBe('GET /manage_teams');
     expect(messages).toEqual(['success: kai@x.test has been removed']);
     expect(rows()).toHaveLength(1);
+  });
+
+  it('a manager who removes himself sees that one outcome: his row goes, no list is asked for', async () => {
+    await registry.user.saveUser(
+      new UserModel('tok', { role: 3, id: 17, username: 'Noor@x.test' }),
+    );
+    answers['POST /remove_team_member'] = [ok({ message: 'noor@x.test has been removed' })];
+    // Asked again, the service would refuse him: he is no longer on the team.
+    answers['GET /manage_teams'] = [team, new Error('no access')];
+    await open();
+    fireEvent.click(screen.getByTestId('Manage Team'));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Remove Noor Haddad' }));
+    fireEvent.click(screen.getByTestId('Yes'));
+    await settle();
+    expect(messages).toEqual(['success: noor@x.test has been removed']);
+    expect(calls().at(-1)).toBe('POST /remove_team_member');
+    expect(rows().map((r) => r.textContent)).toEqual(['Kai Brennerkai@x.testInvitedRemove']);
   });
 
   it('a failed removal says why and does not reload', async () => {
@@ -366,7 +384,13 @@ describe('the team section', () => {
       },
     });
     expect(messages).toEqual(['success: Invitation sent']);
-    expect(name).toHaveValue('Ada Quill');
+    // Emptied: a second press cannot invite the same person twice.
+    expect(name).toHaveValue('');
+    expect(email).toHaveValue('');
+    expect(send).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(send);
+    await settle();
+    expect(calls().filter((c) => c === 'POST /invite_team_member')).toHaveLength(1);
     const lists = calls().filter((c) => c === 'GET /manage_teams').length;
     fireEvent.click(sheet.getByRole('button', { name: 'Close' }));
     await settle();
