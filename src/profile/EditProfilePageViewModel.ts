@@ -217,7 +217,9 @@ export class EditProfilePageViewModel extends ChangeNotifier {
   /** The signed-in user's address, to tell a removal of oneself from any other. */
   async ownEmail(): Promise<string> {
     const { user } = await this.signedIn();
-    return text(user['username'] ?? user['email']).trim().toLowerCase();
+    return text(user['username'] ?? user['email'])
+      .trim()
+      .toLowerCase();
   }
 
   /** Drops one row from the list in hand, without asking the service again. */

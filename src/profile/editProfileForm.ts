@@ -155,7 +155,10 @@ export function teamRows(data: JsonMap): JsonMap[] {
  * "Label Owner". Single words of the service stay as they are, capitalised.
  */
 export function roleLabel(group: string): string {
-  const words = group.trim().split(/[\s_]+/).filter((w) => w !== '');
+  const words = group
+    .trim()
+    .split(/[\s_]+/)
+    .filter((w) => w !== '');
   return words
     .map((word, i) => {
       const w = i === words.length - 1 ? singular(word) : word;
