@@ -309,12 +309,26 @@ describe('the team section', () => {
     expect(rows()).toHaveLength(1);
   });
 
-  it('a manager who removes himself sees that one outcome: his row goes, no list is asked for', async () => {
-    await registry.user.saveUser(
-      new UserModel('tok', { role: 3, id: 17, username: 'Noor@x.test' }),
-    );
-    answers['POST /remove_team_member'] = [ok({ message: 'noor@x.test has been removed' })];
-    // Asked again, the service would refuse him: he is no longer on the team.
+  // Neither asks for the list again: after a failure it is as it was, and a manager who has
+  // left the team would only be refused it, under the success just shown.
+  it.each([
+    [
+      'a manager removing himself',
+      { username: 'Noor@x.test' },
+      ok({ message: 'noor@x.test has been removed' }),
+      'success: noor@x.test has been removed',
+      ['Kai Brennerkai@x.testInvitedRemove'],
+    ],
+    [
+      'a failed removal',
+      {},
+      new TypeError('Failed to fetch'),
+      'error: No Internet Connection',
+      ['Noor Haddadnoor@x.testManagerRemove', 'Kai Brennerkai@x.testInvitedRemove'],
+    ],
+  ])('%s tells its one outcome and does not reload', async (_n, who, reply, told, left) => {
+    await registry.user.saveUser(new UserModel('tok', { role: 3, id: 17, ...who }));
+    answers['POST /remove_team_member'] = [reply];
     answers['GET /manage_teams'] = [team, new Error('no access')];
     await open();
     fireEvent.click(screen.getByTestId('Manage Team'));
@@ -322,21 +336,9 @@ describe('the team section', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Remove Noor Haddad' }));
     fireEvent.click(screen.getByTestId('Yes'));
     await settle();
-    expect(messages).toEqual(['success: noor@x.test has been removed']);
+    expect(messages).toEqual([told]);
     expect(calls().at(-1)).toBe('POST /remove_team_member');
-    expect(rows().map((r) => r.textContent)).toEqual(['Kai Brennerkai@x.testInvitedRemove']);
-  });
-
-  it('a failed removal says why and does not reload', async () => {
-    answers['POST /remove_team_member'] = [new TypeError('Failed to fetch')];
-    await open();
-    fireEvent.click(screen.getByTestId('Manage Team'));
-    await settle();
-    fireEvent.click(screen.getByRole('button', { name: 'Remove Noor Haddad' }));
-    fireEvent.click(screen.getByTestId('Yes'));
-    await settle();
-    expect(messages).toEqual(['error: No Internet Connection']);
-    expect(calls().at(-1)).toBe('POST /remove_team_member');
+    expect(rows().map((r) => r.textContent)).toEqual(left);
   });
 
   it('the invitation sheet: grey until a name and a valid address, then sent; closing reloads', async () => {

@@ -1,7 +1,7 @@
 import { errorText, failureMessage, isSuccessReply, refusalMessage } from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
 import type { BaseApiService } from '../api/BaseApiService';
-import { authHeaders } from '../api/headers';
+import { authHeaders, type HeaderSet } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
 import type { RemovePlaylistParams } from './curatedPlaylist';
 import { ChangeNotifier } from '../shell/ChangeNotifier';
@@ -64,6 +64,10 @@ export class ProfilePageViewModel extends ChangeNotifier {
     this.setLoading(this.running > 0);
   }
 
+  private askProfile(params: { sonavo_id: string }, headers: HeaderSet): Promise<unknown> {
+    return this.api.getGetApiResponse(AppUrl.userProfileEndPoint, params, headers, this.signal);
+  }
+
   private async headers() {
     return authHeaders((await this.userViewModel.getUser()).token ?? '');
   }
@@ -80,12 +84,7 @@ export class ProfilePageViewModel extends ChangeNotifier {
     this.begin();
     let reply: unknown;
     try {
-      reply = await this.api.getGetApiResponse(
-        AppUrl.userProfileEndPoint,
-        params,
-        headers,
-        this.signal,
-      );
+      reply = await this.askProfile(params, headers);
     } catch (e) {
       if (this.disposed) return;
       console.debug('profile not loaded:', errorText(e));
@@ -119,13 +118,7 @@ export class ProfilePageViewModel extends ChangeNotifier {
     const ticket = ++this.asked;
     let reply: unknown;
     try {
-      const headers = await this.headers();
-      reply = await this.api.getGetApiResponse(
-        AppUrl.userProfileEndPoint,
-        params,
-        headers,
-        this.signal,
-      );
+      reply = await this.askProfile(params, await this.headers());
     } catch (e) {
       console.debug('profile not reloaded:', errorText(e));
       reply = undefined;
