@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { service } from './pages/AppPage';
 import { DATE_FLOW_TODAY, EditProfileScreens } from './pages/EditProfileScreens';
-import { barsShown, watchBars } from './pages/OverviewScreen';
+import { ARTISTS, barsShown, watchBars } from './pages/OverviewScreen';
 import { tap, tapAnyway } from './pages/AtRest';
 
 test.beforeEach(async ({ page }) => {
@@ -9,7 +9,7 @@ test.beforeEach(async ({ page }) => {
   await watchBars(page);
 });
 
-test('gender, date and a link saved from the edit page are what the profile shows when opened again', async ({
+test('gender, date and a link saved from the edit page are what the profile shows once back', async ({
   page,
 }) => {
   // Runs on from a fixed day, not paused.
@@ -36,17 +36,15 @@ test('gender, date and a link saved from the edit page are what the profile show
   expect(saves.sent()).toBe(1);
   await expect(edit.saveButton).toBeVisible();
 
-  // The profile below keeps its old data until it is opened again.
+  // Back on the profile, what was saved shows at once.
+  const profileAgain = edit.watch('/profile');
   await edit.back();
-  await edit.expectRoute('/profile');
-  expect(await edit.basicInfo('gender')).toBe('Add Gender');
-  await edit.back();
-  await edit.expectRoute('/overview');
-  await tap(edit.byTestId('profile_image'));
   await edit.expectRoute('/profile');
   await expect.poll(() => edit.basicInfo('gender')).toBe('Male');
   expect(await edit.basicInfo('dob')).toBe(picked);
   await expect(edit.shortLink('facebook')).toHaveText(/^https:\/\/facebook\.com\/mira\.s$/);
+  expect(profileAgain.sent()).toBe(1);
+  await expect(edit.byTestId('profile_page')).not.toHaveAttribute('aria-busy');
 
   await edit.openEditFromProfile();
   await expect(edit.gender('Male')).toHaveAttribute('aria-pressed', 'true');
@@ -60,6 +58,44 @@ test('gender, date and a link saved from the edit page are what the profile show
       ['success', { context: 'save_profile' }],
     ]),
   );
+});
+
+test('a dropped save says No Internet Connection; saved again with gender never chosen, it stays unset', async ({
+  page,
+}) => {
+  const edit = new EditProfileScreens(page);
+  await edit.openFromProfile();
+  await expect(edit.gender('Male')).toHaveAttribute('aria-pressed', 'false');
+  await expect(edit.gender('Female')).toHaveAttribute('aria-pressed', 'false');
+  await edit.link('Instagram').fill('https://instagram.com/mira_x');
+
+  // Dropped every time until cleared: the browser itself may send a dropped request again.
+  await service.fault({ path: '/save_profile_info', kind: 'drop' });
+  await edit.save();
+  await expect.poll(() => barsShown(page, 'error_bar', 'No Internet Connection')).toBe(1);
+  expect(await barsShown(page, 'success_bar')).toBe(0);
+  await expect(edit.saveButton).toBeVisible();
+  await service.clearFaults();
+
+  const saveRequest = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith('/save_profile_info'),
+  );
+  await edit.save();
+  // Nobody chose a gender: it goes as not set, not as "Female".
+  expect((await saveRequest).postDataJSON()).toMatchObject({
+    gender: '',
+    instagram: 'https://instagram.com/mira_x',
+  });
+  await expect.poll(() => barsShown(page, 'success_bar', 'Update Successful')).toBe(1);
+  expect((await edit.serviceProfile())['profile_info']).toMatchObject({
+    gender: '-',
+    instagram: 'https://instagram.com/mira_x',
+  });
+
+  await edit.back();
+  await edit.expectRoute('/profile');
+  await expect(edit.shortLink('instagram')).toHaveText(/instagram\.com\/mira_x$/);
+  expect(await edit.basicInfo('gender')).toBe('Add Gender');
 });
 
 test('a bad Facebook link shows only its message and sends nothing; a fixed one saves', async ({
@@ -124,7 +160,7 @@ test('a member invited from the sheet is listed once it closes; a member removed
   await edit.openFromProfile();
   await edit.openTeam();
   await expect(edit.memberRows).toHaveText([
-    /Noor Haddad.*noor\.haddad@team\.stagemark\.test.*managers/,
+    /Noor Haddad.*noor\.haddad@team\.stagemark\.test.*Manager/,
     /Kai Brenner.*kai\.brenner@team\.stagemark\.test.*Invited/,
   ]);
   await expect(edit.saveButton).toHaveCount(0);
@@ -147,7 +183,13 @@ test('a member invited from the sheet is listed once it closes; a member removed
   await expect
     .poll(() => barsShown(page, 'success_bar', 'Invitation sent to ada@example.test'))
     .toBe(1);
-  await expect(edit.memberField('Member’s Name')).toHaveValue('Ada Quill');
+  // Emptied once sent: a second press cannot invite the same person twice.
+  await expect(edit.memberField('Member’s Name')).toHaveValue('');
+  await expect(edit.memberField('Member’s Email Address')).toHaveValue('');
+  await expect(edit.sendInvite).toHaveAttribute('aria-disabled', 'true');
+  await tapAnyway(edit.sendInvite);
+  await edit.nextFrames();
+  expect(invites.sent()).toBe(1);
   const lists = edit.watch('/manage_teams');
   await tap(edit.inviteSheet.getByRole('button', { name: 'Close' }));
   await expect(edit.inviteSheet).toHaveCount(0);
@@ -163,6 +205,27 @@ test('a member invited from the sheet is listed once it closes; a member removed
     .toBe(1);
   await expect(edit.memberRows).toHaveCount(2);
   await expect(edit.memberRows).not.toContainText(['Noor Haddad']);
+});
+
+test('a manager who removes himself from the team sees that one outcome', async ({ page }) => {
+  const edit = new EditProfileScreens(page);
+  await edit.openAsManagerOfProfile(ARTISTS.managed[0]);
+  await edit.openEditFromProfile();
+  await edit.openTeam();
+  await expect(edit.memberRows.filter({ hasText: 'Omar Lindqvist' })).toHaveText(/Manager/);
+
+  const lists = edit.watch('/manage_teams');
+  await tap(edit.removeButton('Omar Lindqvist'));
+  await edit.answerDialog('Yes');
+  await expect
+    .poll(() =>
+      barsShown(page, 'success_bar', 'manager@demo.stagemark.test has been removed from the team'),
+    )
+    .toBe(1);
+  await expect(edit.memberRows.filter({ hasText: 'Omar Lindqvist' })).toHaveCount(0);
+  await edit.nextFrames();
+  expect(await barsShown(page, 'error_bar')).toBe(0);
+  expect(lists.sent()).toBe(0);
 });
 
 test('after a deletion request, a revocation from the sheet that the service refuses is not claimed', async ({

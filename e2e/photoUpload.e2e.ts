@@ -52,6 +52,14 @@ test('a 1200x1200 PNG reaches the service byte for byte; a 999-pixel one is refu
   await expect(app.successBar(SUBMITTED)).toBeVisible(LIMIT);
   const request = await uploadRequest;
   expect(request.headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  // Sent: the page shows the photo under review and has nothing left to submit again.
+  await expect(app.submitButton).toHaveCount(0);
+  await expect(app.pickedPhoto).toHaveCount(0);
+  await expect(app.statusCard).toContainText('Photo Under Review');
+  await expect
+    .poll(() => app.byTestId('pending_photo').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBe(1200);
+  await app.nextFrames();
   expect([announced.sent(), uploaded.sent()]).toEqual([1, 1]);
   expect((await app.storedPhoto(AARAV)).equals(photo.buffer)).toBe(true);
 
@@ -105,4 +113,15 @@ test('staff are refused before the service hears of an upload', async ({ page })
     sonavo_id: AARAV,
     bot_src: { context: 'upload_image', error_msg: STAFF_REFUSAL },
   });
+});
+
+test('an account that never sent a photo is not told it was rejected', async ({ page }) => {
+  const app = new PhotoUploadScreen(page);
+  await app.openAsArtist('label@demo.stagemark.test');
+  await app.expectLoaded();
+  await expect(app.byTestId('blue_badge_title')).toHaveText('Get Your Blue Badge!');
+  await app.openFromBadgeCard();
+  await expect(app.byTestId('no_photo')).toBeVisible();
+  await expect(app.statusCard).toHaveCount(0);
+  await expect(app.byTestId('rejected_alert')).toHaveCount(0);
 });

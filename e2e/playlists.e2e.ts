@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { SERVICE_URL } from './env';
 import { seriousFindings } from './pages/AccessScreens';
 import { service } from './pages/AppPage';
-import { barsShown, watchBars } from './pages/OverviewScreen';
+import { ARTISTS, barsShown, watchBars } from './pages/OverviewScreen';
 import { PlaylistScreens } from './pages/PlaylistScreens';
 import { doubleTap, tap } from './pages/AtRest';
 
@@ -61,6 +61,9 @@ test('a new Artist Hits playlist: checked, previewed with its artwork, published
     )
     .toBe(1);
   expect(published.sent()).toBe(1);
+  // Drawn from the profile asked for again: the block holds the new playlist, not "+".
+  await expect(app.curatedBlock('hits')).toHaveAttribute('data-present', 'true', LIMIT);
+  await expect(app.curatedControl('hits', 'Change')).toBeVisible();
   const curated = (await app.serviceProfile())['curated_playlist'] as Record<string, unknown>;
   expect(curated).toMatchObject({
     artist_hits_present_flag: true,
@@ -107,4 +110,30 @@ test('a refused publish stays on the preview with the message; the next press pu
   await expect
     .poll(() => barsShown(page, 'success_bar', 'Made By playlist published on your artist page'))
     .toBe(1);
+});
+
+test("a manager publishing for an artist publishes under the artist's stage name", async ({
+  page,
+}) => {
+  await watchBars(page);
+  const app = new PlaylistScreens(page);
+  await app.openAsManagerOfProfile(ARTISTS.managed[1]);
+  await app.expectProfileShown();
+  const stageName = await app.name.innerText();
+  await app.pressCurated('hits', 'Tile');
+  await app.expectRoute('/create_playlist');
+  await app.linkField.fill(HITS_LINK);
+  await app.messageField.fill('Fresh out this week.');
+  await tap(app.submitButton);
+  await app.expectRoute('/playlist_preview');
+
+  const publish = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith('/publish_artist_playlist'),
+  );
+  await tap(app.publishButton);
+  const body = (await publish).postDataJSON() as Record<string, unknown>;
+  expect(body['artist_name']).toBe(stageName);
+  expect(body['artist_name']).not.toBe('Omar Lindqvist');
+  await app.expectRoute('/profile');
+  await expect(app.curatedBlock('hits')).toHaveAttribute('data-present', 'true', LIMIT);
 });

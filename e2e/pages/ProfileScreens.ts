@@ -41,6 +41,15 @@ export class ProfileScreen extends OverviewScreen {
     await this.expectRoute('/profile');
   }
 
+  /** A manager of several artists: the avatar offers the switcher, whose current artist opens. */
+  async openAsManagerOfProfile(artistId: string): Promise<void> {
+    await this.openAsManager(artistId);
+    await this.expectLoaded();
+    await tap(this.byTestId('profile_image'));
+    await tap(this.page.getByTestId('current_artist'));
+    await this.expectRoute('/profile');
+  }
+
   /** The profile's reply is on screen: the name under the picture is filled in. */
   async expectProfileShown(name?: string): Promise<void> {
     if (name === undefined) await expect(this.name).not.toBeEmpty();

@@ -89,6 +89,15 @@ describe('/save_profile_info', () => {
     expect((await profile()).body.data.profile_info).toMatchObject({ gender: 'Female', dob: '-' });
   });
 
+  it('takes an empty gender as not set', async () => {
+    const saved = await svc.post('/save_profile_info', saveBody({ gender: '' }), artistToken);
+    expect(saved.body.status).toBe('success');
+    expect((await profile()).body.data.profile_info).toMatchObject({
+      gender: '-',
+      facebook: 'https://www.facebook.com/mira',
+    });
+  });
+
   it.each([
     [{ gender: '3' }, 'Invalid gender'],
     [{ dob: '31-02-1990' }, 'Invalid date of birth'],

@@ -84,7 +84,7 @@ export const routes: readonly RouteDef[] = [
   {
     name: '/create_playlist',
     title: 'Create playlist',
-    args: { type: text, PlaylistUrl: text, Message: text, artistId: text },
+    args: { type: text, PlaylistUrl: text, Message: text, artistId: text, artistName: text },
     load: () => import('../playlists/CreatePlaylistPage'),
   },
   {

@@ -31,7 +31,8 @@ describe('blueBadgeCard', () => {
     ['no photo, nothing uploaded', { img_status: '' }, 'Get Your Blue Badge!', false],
     ['no photo, under review', { img_status: 'New' }, 'Photo Under Review', false],
     ['no photo, rejected', { img_status: 'Rejected' }, 'Photo Rejected', true],
-    ['no photo, status absent', {}, 'Photo Rejected', false],
+    ['no photo, status absent', {}, 'Get Your Blue Badge!', false],
+    ['no photo, status null', { img_status: null }, 'Get Your Blue Badge!', false],
     ['no photo, odd status', { img_status: 3 }, 'Photo Rejected', false],
     ['image "" counts as no photo', { image: '', img_status: '' }, 'Get Your Blue Badge!', false],
     [

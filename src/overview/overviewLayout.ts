@@ -40,7 +40,8 @@ export function blueBadgeCard(data: JsonMap, placeholderImageUrl: string): BlueB
   const claim = data['blue_tick_claim'];
   if (claim !== false && claim !== undefined && claim !== null) return null;
   if (data['is_verified'] !== false) return null;
-  const status = data['img_status'];
+  // Absent is what a profile that never sent a photo has: nothing to call rejected.
+  const status = data['img_status'] ?? '';
   const rejected = status === 'Rejected';
   if (hasPhoto(data['image'], placeholderImageUrl)) {
     return {

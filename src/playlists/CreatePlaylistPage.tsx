@@ -66,6 +66,7 @@ export default function CreatePlaylistPage({ args }: PageProps) {
   const userViewModel = useUserViewModel();
   const [type] = useState(() => text(args['type']));
   const [artistId] = useState(() => text(args['artistId']));
+  const [stageName] = useState(() => text(args['artistName']));
   const [urlInput, setUrlInput] = useState(() => text(args['PlaylistUrl']));
   const [descriptionInput, setDescriptionInput] = useState(() => text(args['Message']));
   const vm = useViewModel(() => new CreatePlaylistViewModal(userViewModel));
@@ -86,6 +87,7 @@ export default function CreatePlaylistPage({ args }: PageProps) {
     void vm.getPlaylistImageApi(
       playlistImageQuery(kind, urlInput, descriptionInput, artistId),
       navigator,
+      stageName,
     );
   };
 

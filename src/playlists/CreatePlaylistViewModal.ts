@@ -1,10 +1,10 @@
-import { failureMessage } from '../api/appExceptions';
+import { failureMessage, isSuccessReply, refusalMessage } from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
 import { asMap, text } from '../shell/json';
 import type { Navigator } from '../shell/navigation';
 import { Utils } from '../shell/Utils';
-import { previewArgs, type PlaylistImageQuery } from './playlistForm';
-import { PlaylistRequestViewModal, refusalText } from './PlaylistRequestViewModal';
+import { previewArgs, publishedArtistName, type PlaylistImageQuery } from './playlistForm';
+import { PlaylistRequestViewModal } from './PlaylistRequestViewModal';
 
 /** Asks the service for a curated playlist's artwork, then opens the preview with it. */
 export class CreatePlaylistViewModal extends PlaylistRequestViewModal {
@@ -18,10 +18,12 @@ export class CreatePlaylistViewModal extends PlaylistRequestViewModal {
   /**
    * Presses while the request runs are ignored. A refusal or a failed request ends the
    * spinner and says why; the preview opens only while this page is still there.
+   * `stageName` is the artist's name as the profile has it.
    */
   async getPlaylistImageApi(
     query: PlaylistImageQuery,
     context: Pick<Navigator, 'open'>,
+    stageName = '',
   ): Promise<void> {
     const outcome = await this.requestOnce((headers) =>
       this.api.getGetApiResponse(AppUrl.getPlaylistImageApi, query, headers, this.signal),
@@ -32,15 +34,15 @@ export class CreatePlaylistViewModal extends PlaylistRequestViewModal {
       return;
     }
     const { reply, record } = outcome;
-    const data = asMap(reply['data']);
+    const data = asMap(asMap(reply)['data']);
     const imageUrl = text(data['playlist_image_url']);
-    if (reply['status'] !== 'success' || imageUrl === '') {
-      Utils.flushBarErrorMessage(refusalText(reply), context);
+    if (!isSuccessReply(reply) || imageUrl === '') {
+      Utils.flushBarErrorMessage(refusalMessage(reply), context);
       return;
     }
     this.setPlaylistUrl(data);
     context.open('/playlist_preview', {
-      ...previewArgs(query, imageUrl, text(record.user?.['name'])),
+      ...previewArgs(query, imageUrl, publishedArtistName(record.user, query.artist_id, stageName)),
     });
   }
 }

@@ -2,18 +2,11 @@ import type { BaseApiService } from '../api/BaseApiService';
 import { authHeaders, type HeaderSet } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
 import { ChangeNotifier } from '../shell/ChangeNotifier';
-import { asMap, text, type JsonMap } from '../shell/json';
 import type { UserModel } from '../shell/UserModel';
 import type { UserViewModel } from '../shell/UserViewModel';
 
-const FALLBACK_ERROR = 'Something Went Wrong';
-
-/** What a refusal says: the service's "data"."message", or a fixed text when it gave none. */
-export const refusalText = (reply: JsonMap): string =>
-  text(asMap(reply['data'])['message']) || FALLBACK_ERROR;
-
 export type RequestOutcome =
-  | { ok: true; reply: JsonMap; record: UserModel }
+  | { ok: true; reply: unknown; record: UserModel }
   | { ok: false; error: unknown; record: UserModel };
 
 /** A playlist page's one request at a time, with its `loading` flag for the button. */
@@ -43,7 +36,8 @@ export class PlaylistRequestViewModal extends ChangeNotifier {
     this.setLoading(true);
     const record = await this.userViewModel.getUser();
     try {
-      const reply = asMap(await send(authHeaders(record.token ?? ''), record));
+      // Kept as it came: only a "success" envelope is one, and a list or a text is not.
+      const reply = await send(authHeaders(record.token ?? ''), record);
       this.setLoading(false);
       return { ok: true, reply, record };
     } catch (error) {

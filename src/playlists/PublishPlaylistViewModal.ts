@@ -1,10 +1,15 @@
-import { failureMessage } from '../api/appExceptions';
+import {
+  failureMessage,
+  isSuccessReply,
+  refusalMessage,
+  serviceMessage,
+} from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
-import { asMap, text } from '../shell/json';
+import { text } from '../shell/json';
 import type { Navigator } from '../shell/navigation';
 import { Utils } from '../shell/Utils';
 import { publishBody, type PreviewArgs } from './playlistForm';
-import { PlaylistRequestViewModal, refusalText } from './PlaylistRequestViewModal';
+import { PlaylistRequestViewModal } from './PlaylistRequestViewModal';
 
 /**
  * The signed-in user's id as the service takes it. With none stored the field goes empty:
@@ -35,12 +40,12 @@ export class PublishPlaylistViewModal extends PlaylistRequestViewModal {
       return;
     }
     const { reply } = outcome;
-    if (reply['status'] === 'success') {
+    if (isSuccessReply(reply)) {
       if (!this.disposed) context.popCount(2);
-      const message = text(asMap(reply['data'])['message']);
+      const message = serviceMessage(reply);
       if (message !== '') Utils.flushBarSuccessMessage(message, context);
     } else if (!this.disposed) {
-      Utils.flushBarErrorMessage(refusalText(reply), context);
+      Utils.flushBarErrorMessage(refusalMessage(reply), context);
     }
   }
 }

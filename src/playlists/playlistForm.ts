@@ -1,3 +1,4 @@
+import { text } from '../shell/json';
 import { tunoraPlaylistPattern } from '../shell/utils/linkPatterns';
 import { isPlaylistKind, playlistType, type PlaylistKind } from '../shell/profilePlaylist';
 
@@ -55,8 +56,23 @@ export interface PreviewArgs {
   type: string;
   PlaylistUrl: string;
   Message: string;
-  /** The signed-in user's name, not the artist's. */
+  /** The name the playlist is published under (`publishedArtistName`). */
   artistName: string;
+}
+
+/**
+ * The name a curated playlist is published under: the signed-in artist's own name, or, for
+ * anyone acting for the artist (a manager, a label), the artist's stage name, so that the
+ * manager's name never lands on the artist's page.
+ */
+export function publishedArtistName(
+  user: Record<string, unknown> | undefined,
+  artistId: string,
+  stageName: string,
+): string {
+  const ownId = text(user?.['sonavo_id']);
+  const isThatArtist = ownId !== '' && ownId === artistId;
+  return isThatArtist ? text(user?.['name']) || stageName : stageName;
 }
 
 /** What the preview is opened with once the artwork is made. */

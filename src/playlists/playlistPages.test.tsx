@@ -79,10 +79,12 @@ describe('the create playlist page', () => {
   });
 
   it('opened for a change, it is live at once and sends the query in order', async () => {
+    // Signed in as someone acting for the artist: the preview carries the stage name.
     const registry = await open('create', {
       type: 'hits',
       PlaylistUrl: LINK,
       Message: 'For my fans',
+      artistName: 'Rhea Castell',
     });
     expect(urlField()).toHaveValue(LINK);
     expect(submitButton()).not.toHaveAttribute('aria-disabled');
@@ -99,7 +101,7 @@ describe('the create playlist page', () => {
     ]);
     expect(registry.navigator.top).toMatchObject({
       name: '/playlist_preview',
-      args: { type: 'artist_hits', PlaylistImageUrl: ART, artistName: 'Rhea' },
+      args: { type: 'artist_hits', PlaylistImageUrl: ART, artistName: 'Rhea Castell' },
     });
   });
 

@@ -45,7 +45,7 @@ const ART = 'https://svc.test/static/playlist_art/t1.svg';
 describe('CreatePlaylistViewModal.getPlaylistImageApi', () => {
   async function create(
     replies: Reply[],
-    user: Record<string, unknown> = { role: 4, name: 'Rhea' },
+    user: Record<string, unknown> = { role: 4, name: 'Rhea', sonavo_id: '42' },
   ) {
     const { service, calls } = api(replies);
     const vm = new CreatePlaylistViewModal(await signedInUser(user), service);
@@ -70,10 +70,17 @@ describe('CreatePlaylistViewModal.getPlaylistImageApi', () => {
     expect(shown).toEqual([]);
   });
 
-  it('a signed-in user without a name opens the preview with an empty one', async () => {
-    const { vm, nav } = await create([success({ playlist_image_url: ART })], { role: 4 });
-    await vm.getPlaylistImageApi(query, nav);
-    expect(nav.open.mock.calls[0]![1]).toMatchObject({ artistName: '' });
+  // A manager's own name must never land on the artist's page.
+  it.each([
+    ['the artist', { role: 4, name: 'Rhea', sonavo_id: '42' }, 'Rhea Castell', 'Rhea'],
+    ['the artist without a name', { role: 4, sonavo_id: '42' }, 'Rhea Castell', 'Rhea Castell'],
+    ['a manager', { role: 3, name: 'Omar', sonavo_id: '' }, 'Rhea Castell', 'Rhea Castell'],
+    ['another artist', { role: 4, name: 'Mira', sonavo_id: '7' }, 'Rhea Castell', 'Rhea Castell'],
+    ['a manager, no stage name known', { role: 3, name: 'Omar' }, '', ''],
+  ])('published by %s, the preview carries %j', async (_n, user, stageName, name) => {
+    const { vm, nav } = await create([success({ playlist_image_url: ART })], user);
+    await vm.getPlaylistImageApi(query, nav, stageName);
+    expect(nav.open.mock.calls[0]![1]).toMatchObject({ artistName: name });
   });
 
   it.each([
@@ -84,11 +91,10 @@ describe('CreatePlaylistViewModal.getPlaylistImageApi', () => {
     ],
     ['a refusal without one', { status: 'failure' }, 'Something Went Wrong'],
     ['a success without artwork', success({}), 'Something Went Wrong'],
-    [
-      'no connection',
-      new FetchDataException('No Internet Connection'),
-      'No Internet Connection',
-    ],
+    ['a 200 without "status"', { data: { playlist_image_url: ART } }, 'Something Went Wrong'],
+    ['a list', [success({ playlist_image_url: ART })], 'Something Went Wrong'],
+    ['an HTML page', '<html>ok</html>', 'Something Went Wrong'],
+    ['no connection', new FetchDataException('No Internet Connection'), 'No Internet Connection'],
     ['a time-out', new TimeoutException(100_000), 'Request Timed Out'],
     ['a 403', new ForbiddenException('{"detail":"x"}'), 'Something Went Wrong'],
   ])('%s ends the spinner, says why and stays', async (_case, reply, message) => {
@@ -168,6 +174,14 @@ describe('PublishPlaylistViewModal.publishArtistPlaylistApi', () => {
       'Please create the playlist artwork again',
     ],
     ['a refusal without one', { status: 'failure' }, 'Something Went Wrong'],
+    [
+      'a refusal of 100 KB',
+      { status: 'failure', data: { message: 'x'.repeat(100_000) } },
+      `${'x'.repeat(199)}…`,
+    ],
+    ['a 200 without "status"', { data: { message: 'Published' } }, 'Published'],
+    ['a list', [{ status: 'success' }], 'Something Went Wrong'],
+    ['an HTML page', '<html><body>OK</body></html>', 'Something Went Wrong'],
     [
       'a failed request shows its text',
       new FetchDataException('No Internet Connection'),

@@ -110,11 +110,11 @@ describe('the tile', () => {
   it.each(['hits', 'selects'])(
     'an absent %s playlist opens the create page for it',
     async (kind) => {
-      await card({});
+      await card({ name: 'Mira Solano' });
       fireEvent.click(screen.getByTestId(`curated_tile_${kind}`));
       expect(top()).toMatchObject({
         name: '/create_playlist',
-        args: { type: kind, artistId: '42' },
+        args: { type: kind, artistId: '42', artistName: 'Mira Solano' },
       });
       expect(top().args).toMatchObject({ PlaylistUrl: '', Message: '' });
     },
@@ -134,11 +134,17 @@ describe('the tile', () => {
 });
 
 it('change opens the create page with the playlist link and description', async () => {
-  await card({ curated_playlist: curated(false, true) });
+  await card({ name: 'Mira Solano', curated_playlist: curated(false, true) });
   fireEvent.click(screen.getByRole('button', { name: 'Change Made By' }));
   expect(top()).toEqual({
     name: '/create_playlist',
-    args: { type: 'selects', PlaylistUrl: SELECTS_URL, Message: 'Favourites', artistId: '42' },
+    args: {
+      type: 'selects',
+      PlaylistUrl: SELECTS_URL,
+      Message: 'Favourites',
+      artistId: '42',
+      artistName: 'Mira Solano',
+    },
   });
 });
 

@@ -3,7 +3,7 @@ import editIcon from '../assets/icons/edit_icon.svg?raw';
 import shareIcon from '../assets/icons/share_icon.svg?raw';
 import { platform } from '../platform/index';
 import type { ChangeNotifier } from '../shell/ChangeNotifier';
-import type { JsonMap } from '../shell/json';
+import { text, type JsonMap } from '../shell/json';
 import { useNavigator } from '../shell/registry';
 import { useListen } from '../shell/useViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';
@@ -74,10 +74,12 @@ function Block({
 }) {
   const navigator = useNavigator();
   const { kind, title, present } = block;
+  // The stage name, for a playlist published by someone acting for the artist.
+  const artistName = text(vm.userProfile['name']);
 
   const onTile = () => {
     if (present) void openLink(block.sourceUrl, 'inAppBrowser');
-    else navigator.open('/create_playlist', { type: kind, artistId });
+    else navigator.open('/create_playlist', { type: kind, artistId, artistName });
   };
   const onEdit = () =>
     navigator.open('/create_playlist', {
@@ -85,6 +87,7 @@ function Block({
       PlaylistUrl: block.playlistUrl,
       Message: block.description,
       artistId,
+      artistName,
     });
   const onDelete = async () => {
     const confirmed = await showConfirmDialog({

@@ -154,7 +154,7 @@ describe('the profile section', () => {
     expect(screen.getByTestId('Male')).toHaveAttribute('aria-pressed', 'true');
   });
 
-  it('an unset profile sends gender "2" and no date, though the field shows 1 Jan 1950', async () => {
+  it('an unset profile sends no gender and no date, though the field shows 1 Jan 1950', async () => {
     answers['GET /profile'] = [
       ok(profile({ profile_info: { gender: '-', dob: '-' }, image: config.placeholderImageUrl })),
     ];
@@ -167,7 +167,7 @@ describe('the profile section', () => {
     );
     fireEvent.click(screen.getByTestId('save_button'));
     await settle();
-    expect(sent.at(-1)?.body).toMatchObject({ gender: '2', dob: '' });
+    expect(sent.at(-1)?.body).toMatchObject({ gender: '', dob: '' });
   });
 
   it('a bad Facebook and a bad Wikipedia link show only the Facebook message; nothing is sent', async () => {
@@ -280,7 +280,7 @@ describe('the team section', () => {
       query: { sonavo_id: '50986692', user_id: '17' },
     });
     expect(rows().map((r) => r.textContent)).toEqual([
-      'Noor Haddadnoor@x.testmanagersRemove',
+      'Noor Haddadnoor@x.testManagerRemove',
       'Kai Brennerkai@x.testInvitedRemove',
     ]);
     expect(within(rows()[1]!).getByTestId('invited_chip')).toBeVisible();
@@ -309,16 +309,36 @@ describe('the team section', () => {
     expect(rows()).toHaveLength(1);
   });
 
-  it('a failed removal says why and does not reload', async () => {
-    answers['POST /remove_team_member'] = [new TypeError('Failed to fetch')];
+  // Neither asks for the list again: after a failure it is as it was, and a manager who has
+  // left the team would only be refused it, under the success just shown.
+  it.each([
+    [
+      'a manager removing himself',
+      { username: 'Noor@x.test' },
+      ok({ message: 'noor@x.test has been removed' }),
+      'success: noor@x.test has been removed',
+      ['Kai Brennerkai@x.testInvitedRemove'],
+    ],
+    [
+      'a failed removal',
+      {},
+      new TypeError('Failed to fetch'),
+      'error: No Internet Connection',
+      ['Noor Haddadnoor@x.testManagerRemove', 'Kai Brennerkai@x.testInvitedRemove'],
+    ],
+  ])('%s tells its one outcome and does not reload', async (_n, who, reply, told, left) => {
+    await registry.user.saveUser(new UserModel('tok', { role: 3, id: 17, ...who }));
+    answers['POST /remove_team_member'] = [reply];
+    answers['GET /manage_teams'] = [team, new Error('no access')];
     await open();
     fireEvent.click(screen.getByTestId('Manage Team'));
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Remove Noor Haddad' }));
     fireEvent.click(screen.getByTestId('Yes'));
     await settle();
-    expect(messages).toEqual(['error: No Internet Connection']);
+    expect(messages).toEqual([told]);
     expect(calls().at(-1)).toBe('POST /remove_team_member');
+    expect(rows().map((r) => r.textContent)).toEqual(left);
   });
 
   it('the invitation sheet: grey until a name and a valid address, then sent; closing reloads', async () => {
@@ -366,7 +386,13 @@ describe('the team section', () => {
       },
     });
     expect(messages).toEqual(['success: Invitation sent']);
-    expect(name).toHaveValue('Ada Quill');
+    // Emptied: a second press cannot invite the same person twice.
+    expect(name).toHaveValue('');
+    expect(email).toHaveValue('');
+    expect(send).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(send);
+    await settle();
+    expect(calls().filter((c) => c === 'POST /invite_team_member')).toHaveLength(1);
     const lists = calls().filter((c) => c === 'GET /manage_teams').length;
     fireEvent.click(sheet.getByRole('button', { name: 'Close' }));
     await settle();

@@ -72,7 +72,13 @@ export default function EditProfilePage({ args }: PageProps) {
 
   const handleTeam = () => void vm.manageTeamApi({ sonavo_id: artistId });
   const handleRemove = async (email: string) => {
-    if (await vm.RemoveMemberApi({ sonavo_id: artistId, remove_email: email })) handleTeam();
+    const outcome = await vm.RemoveMemberApi({ sonavo_id: artistId, remove_email: email });
+    if (outcome === 'failed' || vm.disposed) return;
+    // Having left the team, one may no longer read its list: asking would only add a failure
+    // under the success just shown.
+    if (outcome === 'removed' && email.trim().toLowerCase() === (await vm.ownEmail())) {
+      vm.dropMember(email);
+    } else handleTeam();
   };
 
   const handleSave = () => {

@@ -217,11 +217,7 @@ describe('the team', () => {
 
   it.each([
     ['a refusal keeps the list and says nothing', refusal('Artist not found'), []],
-    [
-      'a failure keeps the list and says why',
-      offline(),
-      ['error: No Internet Connection'],
-    ],
+    ['a failure keeps the list and says why', offline(), ['error: No Internet Connection']],
   ])('%s', async (_name, reply, shown) => {
     const { vm } = await editVm({ '/manage_teams': [success(team), reply] });
     await vm.manageTeamApi({ sonavo_id: '1' });
@@ -248,31 +244,28 @@ describe('the team', () => {
     [
       'accepted',
       success({ message: 'noor@x.test has been removed' }),
-      true,
+      'removed',
       'success: noor@x.test has been removed',
     ],
     [
       'refused',
       refusal('No team member with this email'),
-      true,
+      'refused',
       'error: No team member with this email',
     ],
-    ['failed', offline(), false, 'error: No Internet Connection'],
-  ])(
-    'a removal %s tells it; the list reloads only after an answer',
-    async (_n, reply, answered, shown) => {
-      const { vm, posts } = await editVm({ '/remove_team_member': [reply] });
-      expect(await vm.RemoveMemberApi({ sonavo_id: '1', remove_email: 'noor@x.test' })).toBe(
-        answered,
-      );
-      expect(posts[0]?.body).toEqual({
-        sonavo_id: '1',
-        remove_email: 'noor@x.test',
-        user_id: '17',
-      });
-      expect(messages).toEqual([shown]);
-    },
-  );
+    ['failed', offline(), 'failed', 'error: No Internet Connection'],
+  ])('a removal %s tells it and how it went', async (_n, reply, answered, shown) => {
+    const { vm, posts } = await editVm({ '/remove_team_member': [reply] });
+    expect(await vm.RemoveMemberApi({ sonavo_id: '1', remove_email: 'noor@x.test' })).toBe(
+      answered,
+    );
+    expect(posts[0]?.body).toEqual({
+      sonavo_id: '1',
+      remove_email: 'noor@x.test',
+      user_id: '17',
+    });
+    expect(messages).toEqual([shown]);
+  });
 
   it.each([
     ['accepted', success({ message: 'Invitation sent' }), 'success: Invitation sent'],
@@ -282,14 +275,56 @@ describe('the team', () => {
       'error: This person has already been invited',
     ],
     ['failed', offline(), 'error: No Internet Connection'],
-  ])('an invitation %s clears its spinner and tells it', async (_n, reply, shown) => {
+  ])('an invitation %s clears its spinner and tells it', async (n, reply, shown) => {
     const { vm, posts } = await editVm({ '/invite_team_member': [reply] });
     const seen: boolean[] = [];
     vm.addListener(() => seen.push(vm.loading));
-    await vm.inviteMemberApi({ name: 'Ada', email: 'ada@x.test' });
+    expect(await vm.inviteMemberApi({ name: 'Ada', email: 'ada@x.test' })).toBe(n === 'accepted');
     expect(posts[0]?.body).toEqual({ name: 'Ada', email: 'ada@x.test', user_id: '17' });
     expect(seen).toEqual([true, false]);
     expect(messages).toEqual([shown]);
+  });
+
+  it("drops one row by its address, an invitation's too, without asking again", async () => {
+    const { vm, calls } = await editVm({ '/manage_teams': [success(team)] });
+    await vm.manageTeamApi({ sonavo_id: '1' });
+    vm.dropMember('NOOR@x.test');
+    vm.dropMember('kai@x.test');
+    expect(vm.teamList.data).toEqual([]);
+    expect(calls).toHaveLength(1);
+    expect(await vm.ownEmail()).toBe('a@b.test');
+  });
+});
+
+// Only an envelope whose "status" is "success" is one; anything else a 200 may carry is told
+// as a failure, never as done.
+describe('replies that only look like an answer', () => {
+  const sends: ReadonlyArray<[string, string, (vm: EditProfilePageViewModel) => Promise<unknown>]> =
+    [
+      ['an invitation', '/invite_team_member', (vm) => vm.inviteMemberApi({ name: 'Ada' })],
+      ['a removal', '/remove_team_member', (vm) => vm.RemoveMemberApi({ remove_email: 'a@x' })],
+      ['a save', '/save_profile_info', (vm) => vm.saveProfileApi({ sonavo_id: '1' })],
+      ['a deletion request', '/delete_account', (vm) => vm.deleteAccApi({ type: 'delete' })],
+    ];
+  const replies: ReadonlyArray<[string, unknown, string]> = [
+    ['without "status"', { data: { message: 'Done' } }, 'error: Done'],
+    ['a list', [{ status: 'success' }], 'error: Something Went Wrong'],
+    ['HTML', '<html><body>OK</body></html>', 'error: Something Went Wrong'],
+    ['a refusal without words', { status: 'failure' }, 'error: Something Went Wrong'],
+    ['a refusal of 100 KB', refusal('x'.repeat(100_000)), `error: ${'x'.repeat(199)}…`],
+  ];
+  const cases = sends.flatMap(([what, path, send]) =>
+    replies.map(([kind, reply, shown]) => [what, kind, path, send, reply, shown] as const),
+  );
+
+  it.each(cases)('%s answered with %s', async (_w, _k, path, send, reply, shown) => {
+    const present = vi.fn<PresentDeleteModal>();
+    const { vm } = await editVm({ [path]: [reply as Reply] }, undefined, present);
+    await send(vm);
+    expect(messages).toEqual([shown]);
+    expect(recordSuccess).not.toHaveBeenCalled();
+    expect(present).not.toHaveBeenCalled();
+    expect(vm.deleteReqStatus).toBe('NA');
   });
 });
 

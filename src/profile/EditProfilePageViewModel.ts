@@ -1,4 +1,11 @@
-import { errorText, failureMessage } from '../api/appExceptions';
+import {
+  errorText,
+  failureMessage,
+  FALLBACK_MESSAGE,
+  isSuccessReply,
+  refusalMessage,
+  serviceMessage,
+} from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
 import type { BaseApiService, JsonBody, QueryParameters } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
@@ -15,7 +22,7 @@ export const STAFF_REFUSAL = 'Tunora employees cannot update artist profiles';
 /** The role refusal's event text, as the event log has always read it. */
 export const STAFF_REFUSAL_EVENT = 'Tunora employees cannot update artist profile';
 export const UPDATE_SUCCESSFUL = 'Update Successful';
-export const FALLBACK_ERROR = 'Something Went Wrong';
+export const FALLBACK_ERROR = FALLBACK_MESSAGE;
 const SAVE_CONTEXT = 'save_profile';
 const STAFF_ROLES = new Set([0, 1, 2]);
 
@@ -27,11 +34,8 @@ export interface EditProfileOptions {
   presentDeleteModal?: PresentDeleteModal;
 }
 
-const replyOf = (response: unknown) => {
-  const reply = asMap(response);
-  const data = asMap(reply['data']);
-  return { ok: reply['status'] === 'success', data, message: text(data['message']) };
-};
+/** How a removal ended: the service took it, refused it, or no reply came. */
+export type RemovalOutcome = 'removed' | 'refused' | 'failed';
 
 /**
  * The edit page's profile, team and account deletion requests. The invitation and deletion
@@ -130,8 +134,7 @@ export class EditProfilePageViewModel extends ChangeNotifier {
       return;
     }
     if (this.disposed) return;
-    const reply = replyOf(response);
-    if (reply.ok) this.setUserProfile(reply.data);
+    if (isSuccessReply(response)) this.setUserProfile(asMap(asMap(response)['data']));
     else this.loadFailed = true;
     this.setLoading(false);
   }
@@ -163,14 +166,13 @@ export class EditProfilePageViewModel extends ChangeNotifier {
         return;
       }
       this.setLoading(false);
-      const reply = replyOf(response);
-      if (reply.ok) {
+      if (isSuccessReply(response)) {
         recordSuccess(SAVE_CONTEXT, artistId);
         Utils.flushBarSuccessMessage(UPDATE_SUCCESSFUL, context);
       } else {
         recordFailure(SAVE_CONTEXT, undefined, artistId);
         // The user pressed Save: a refusal must not pass in silence.
-        Utils.flushBarErrorMessage(reply.message || FALLBACK_ERROR, context);
+        Utils.flushBarErrorMessage(refusalMessage(response), context);
       }
     } finally {
       this.saving = false;
@@ -195,20 +197,45 @@ export class EditProfilePageViewModel extends ChangeNotifier {
       return;
     }
     if (this.disposed || ticket !== this.teamTicket) return;
-    const reply = replyOf(response);
-    if (reply.ok) this.setTeamData(reply.data);
+    if (isSuccessReply(response)) this.setTeamData(asMap(asMap(response)['data']));
   }
 
-  /** Tells the reply's own message, in either case. */
+  /**
+   * Tells the reply's own message, in either case; only a "success" envelope is a success.
+   * A success without words shows no bar rather than an empty one.
+   */
   private tellReply(response: unknown, context?: ScreenContext): boolean {
-    const reply = replyOf(response);
-    if (reply.ok) Utils.flushBarSuccessMessage(reply.message, context);
-    else Utils.flushBarErrorMessage(reply.message || FALLBACK_ERROR, context);
-    return reply.ok;
+    const ok = isSuccessReply(response);
+    if (!ok) Utils.flushBarErrorMessage(refusalMessage(response), context);
+    else {
+      const message = serviceMessage(response);
+      if (message !== '') Utils.flushBarSuccessMessage(message, context);
+    }
+    return ok;
   }
 
-  /** Removes a member. True once the service has answered, whatever it said. */
-  async RemoveMemberApi(body: JsonBody, context?: ScreenContext): Promise<boolean> {
+  /** The signed-in user's address, to tell a removal of oneself from any other. */
+  async ownEmail(): Promise<string> {
+    const { user } = await this.signedIn();
+    return text(user['username'] ?? user['email'])
+      .trim()
+      .toLowerCase();
+  }
+
+  /** Drops one row from the list in hand, without asking the service again. */
+  dropMember(email: string): void {
+    const gone = email.trim().toLowerCase();
+    this.teamList = {
+      data: this.teamList.data.filter((row) => {
+        const address = text(row['role'] === 'pending' ? row['invitee_email'] : row['email']);
+        return address.trim().toLowerCase() !== gone;
+      }),
+    };
+    this.notifyListeners();
+  }
+
+  /** Removes a member and tells how it went. */
+  async RemoveMemberApi(body: JsonBody, context?: ScreenContext): Promise<RemovalOutcome> {
     const { headers, user } = await this.signedIn();
     let response: unknown;
     try {
@@ -219,15 +246,17 @@ export class EditProfilePageViewModel extends ChangeNotifier {
       );
     } catch (e) {
       this.failed(e, 'member removal', context);
-      return false;
+      return 'failed';
     }
-    this.tellReply(response, context);
-    return true;
+    return this.tellReply(response, context) ? 'removed' : 'refused';
   }
 
-  /** Sends an invitation, with this instance's spinner; presses while it runs are ignored. */
-  async inviteMemberApi(body: JsonBody, context?: ScreenContext): Promise<void> {
-    if (this.loading) return;
+  /**
+   * Sends an invitation, with this instance's spinner; presses while it runs are ignored.
+   * True when the service took it.
+   */
+  async inviteMemberApi(body: JsonBody, context?: ScreenContext): Promise<boolean> {
+    if (this.loading) return false;
     const { headers, user } = await this.signedIn();
     this.setLoading(true);
     let response: unknown;
@@ -240,10 +269,10 @@ export class EditProfilePageViewModel extends ChangeNotifier {
     } catch (e) {
       this.setLoading(false);
       this.failed(e, 'invitation', context);
-      return;
+      return false;
     }
     this.setLoading(false);
-    this.tellReply(response, context);
+    return this.tellReply(response, context);
   }
 
   /**
@@ -267,9 +296,8 @@ export class EditProfilePageViewModel extends ChangeNotifier {
         this.failed(e, 'account deletion request', context);
         return false;
       }
-      const reply = replyOf(response);
-      if (!reply.ok) {
-        Utils.flushBarErrorMessage(reply.message || FALLBACK_ERROR, context);
+      if (!isSuccessReply(response)) {
+        Utils.flushBarErrorMessage(refusalMessage(response), context);
         return false;
       }
       this.deleteReqStatus = params['type'] ?? 'NA';

@@ -36,7 +36,14 @@ export function InviteSectionModal({
 
   const send = () => {
     if (!isValid) return;
-    void vm.inviteMemberApi(inviteBody(nameInput, emailInput, role, artistId, artistName));
+    void vm
+      .inviteMemberApi(inviteBody(nameInput, emailInput, role, artistId, artistName))
+      .then((sent) => {
+        // Emptied once sent, so that a second press cannot invite the same person again.
+        if (!sent || vm.disposed) return;
+        setNameInput('');
+        setEmailInput('');
+      });
   };
 
   return (

@@ -5,6 +5,7 @@ import { recordView } from '../events/events';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import type { Registry } from '../shell/registry';
 import { UserModel } from '../shell/UserModel';
+import { ScreenVisibleContext } from '../shell/ScreenVisibility';
 import { Utils } from '../shell/Utils';
 import { testRegistry, withRegistry } from '../test/registry';
 import { OverlayHost } from '../ui/overlay/OverlayHost';
@@ -185,6 +186,36 @@ it.each([
 ])('verified %s: %i badge beside the picture', async (isVerified, count) => {
   await open({ isVerified });
   expect(screen.queryAllByTestId('verified_badge')).toHaveLength(count);
+});
+
+it('back on top after a page it opened, it asks again and draws the new data over the old', async () => {
+  const covered = (visible: boolean) => (
+    <ScreenVisibleContext.Provider value={visible}>
+      <ProfilePage args={{ artistId: '42', artistImage: '', isVerified: false }} />
+    </ScreenVisibleContext.Provider>
+  );
+  replies['/profile'] = reply({ status: 'success', data: { ...profile, profile_info: {} } });
+  const view = render(withRegistry(registry, covered(true)));
+  await settle();
+  expect(screen.getByTestId('Add Gender')).toBeVisible();
+  view.rerender(withRegistry(registry, covered(false)));
+  await settle();
+  expect(requested.filter((r) => r.startsWith('/profile'))).toHaveLength(1);
+
+  let answer!: () => void;
+  const saved = { status: 'success', data: profile };
+  replies['/profile'] = () =>
+    new Promise((r) => (answer = () => r(new Response(JSON.stringify(saved)))));
+  view.rerender(withRegistry(registry, covered(true)));
+  await settle();
+  expect(requested.filter((r) => r.startsWith('/profile'))).toHaveLength(2);
+  // No blank while it asks: the old data stays.
+  expect(screen.getByTestId('profile_name')).toHaveTextContent('Mira Solano');
+  expect(screen.getByTestId('Add Gender')).toBeVisible();
+  answer();
+  await settle();
+  expect(screen.getByTestId('gender_value')).toHaveTextContent('Female');
+  expect(screen.getByTestId('profile_page')).not.toHaveAttribute('aria-busy');
 });
 
 it('the back arrow closes the page', async () => {

@@ -1,5 +1,5 @@
 // src/profile: the artist profile, its editing, the team, the photo and account deletion.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { markAfterPaint } from '../shell/paintMark';
 import verifiedIcon from '../assets/icons/Vector.svg?raw';
 import { recordView } from '../events/events';
@@ -7,6 +7,7 @@ import { ArtistCuratedPlaylistCard } from './ArtistCuratedPlaylistCard';
 import { text } from '../shell/json';
 import { useAuthViewModel, useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
+import { useScreenVisible } from '../shell/ScreenVisibility';
 import { useViewModel } from '../shell/useViewModel';
 import { Utils } from '../shell/Utils';
 import { BackButton } from '../ui/AppBar';
@@ -47,6 +48,20 @@ export default function ProfilePage({ args }: PageProps) {
   );
   const loggingOut = useRef(false);
 
+  // Back on top after a page it opened (edit, photo, playlist): what was saved there shows
+  // at once, drawn over the old data rather than after a blank.
+  const visible = useScreenVisible();
+  const covered = useRef(false);
+  useEffect(() => {
+    if (!visible) {
+      covered.current = true;
+      return;
+    }
+    if (!covered.current) return;
+    covered.current = false;
+    void vm.refreshProfile(profileParams(artistId));
+  }, [visible, vm, artistId]);
+
   // Once the frame showing the profile has been painted, for the benchmark.
   const profile = vm.userProfile;
   useLayoutEffect(
@@ -77,7 +92,11 @@ export default function ProfilePage({ args }: PageProps) {
   };
 
   return (
-    <div className={styles.page} data-testid="profile_page">
+    <div
+      className={styles.page}
+      data-testid="profile_page"
+      aria-busy={vm.loading || vm.refreshing || undefined}
+    >
       <div className={styles.scroll}>
         <header className={styles.header}>
           <BlurredBackdrop src={artistImage} sigma={5} aspect={1} className={styles.backdrop} />

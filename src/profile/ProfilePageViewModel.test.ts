@@ -48,11 +48,7 @@ describe('userProfileApi', () => {
 
   // None of these may leave the page loading for good or fail in silence.
   it.each([
-    [
-      'no connection',
-      new FetchDataException('No Internet Connection'),
-      'No Internet Connection',
-    ],
+    ['no connection', new FetchDataException('No Internet Connection'), 'No Internet Connection'],
     ['a time-out', new TimeoutException(100_000), 'Request Timed Out'],
     [
       'an error page: its body is not shown',
@@ -159,5 +155,70 @@ describe('removeArtistPlaylistApi', () => {
     vm.dispose();
     await vm.removeArtistPlaylistApi(removePlaylistParams('hits', '42'));
     expect(messages).toEqual(['error: Something Went Wrong']);
+  });
+});
+
+describe('refreshProfile', () => {
+  const saved = { name: 'Mira Solano', profile_info: { gender: 'Male' } };
+
+  it('keeps the profile in hand on screen while it asks, then shows the new one', async () => {
+    let release!: () => void;
+    const { vm, calls } = await viewModel({
+      '/profile': [
+        success(profile),
+        () => new Promise((resolve) => (release = () => resolve(success(saved)))),
+      ],
+    });
+    await vm.userProfileApi(profileParams('42'));
+    const done = vm.refreshProfile(profileParams('42'));
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    expect(vm).toMatchObject({ loading: false, refreshing: true, userProfile: profile });
+    // A second return while one runs asks nothing more.
+    await vm.refreshProfile(profileParams('42'));
+    release();
+    await done;
+    expect(calls).toHaveLength(2);
+    expect(vm).toMatchObject({ loading: false, refreshing: false, userProfile: saved });
+    expect(messages).toEqual([]);
+  });
+
+  it.each([
+    ['fails', new FetchDataException('No Internet Connection')],
+    ['is refused', { status: 'failure', data: { message: 'Not now' } }],
+    ['gets a list', [success(saved)]],
+  ])('that %s keeps what is shown and says nothing', async (_n, reply) => {
+    const { vm } = await viewModel({ '/profile': [success(profile), reply] });
+    await vm.userProfileApi(profileParams('42'));
+    await vm.refreshProfile(profileParams('42'));
+    expect(vm).toMatchObject({ loadFailed: false, refreshing: false, userProfile: profile });
+    expect(messages).toEqual([]);
+  });
+
+  it('with nothing in hand is a plain load', async () => {
+    const { vm } = await viewModel({ '/profile': [success(saved)] });
+    const seen: boolean[] = [];
+    vm.addListener(() => seen.push(vm.loading));
+    await vm.refreshProfile(profileParams('42'));
+    expect(seen[0]).toBe(true);
+    expect(vm.userProfile).toEqual(saved);
+  });
+
+  it('lands older than a removal that came back first: the removal stays', async () => {
+    let release!: () => void;
+    const afterRemoval = { name: 'Mira Solano', curated_playlist: {} };
+    const { vm } = await viewModel({
+      '/profile': [
+        success(profile),
+        () => new Promise((resolve) => (release = () => resolve(success(saved)))),
+      ],
+      '/remove_artist_playlist': [success(afterRemoval)],
+    });
+    await vm.userProfileApi(profileParams('42'));
+    const refresh = vm.refreshProfile(profileParams('42'));
+    await vi.waitFor(() => expect(release).toBeDefined());
+    await vm.removeArtistPlaylistApi(removePlaylistParams('hits', '42'));
+    release();
+    await refresh;
+    expect(vm.userProfile).toEqual(afterRemoval);
   });
 });

@@ -1,23 +1,19 @@
-import { errorText, failureMessage } from '../api/appExceptions';
+import { errorText, failureMessage, isSuccessReply, refusalMessage } from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
 import type { BaseApiService } from '../api/BaseApiService';
-import { authHeaders } from '../api/headers';
+import { authHeaders, type HeaderSet } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
 import type { RemovePlaylistParams } from './curatedPlaylist';
 import { ChangeNotifier } from '../shell/ChangeNotifier';
-import { asMap, isMap, text, type JsonMap } from '../shell/json';
+import { asMap, isMap, type JsonMap } from '../shell/json';
 import type { UserViewModel } from '../shell/UserViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';
 
-export const PROFILE_REFUSED = 'Something Went Wrong';
-
 export const profileParams = (artistId: string) => ({ sonavo_id: artistId });
 
-/** The service's own words for a refusal, or a fixed text when it gives none. */
-function refusalText(reply: unknown): string {
-  const message = text(asMap(asMap(reply)['data'])['message']).trim();
-  return message === '' ? PROFILE_REFUSED : message;
-}
+/** The profile "data" of a success envelope (empty when it is no map), else undefined. */
+const profileOf = (reply: unknown): JsonMap | undefined =>
+  isSuccessReply(reply) ? asMap(asMap(reply)['data']) : undefined;
 
 /** The artist's profile as the profile page and its cards show it, and the playlist removal. */
 export class ProfilePageViewModel extends ChangeNotifier {
@@ -27,7 +23,12 @@ export class ProfilePageViewModel extends ChangeNotifier {
   loading = false;
   /** The last load failed or was refused: the page offers "Retry". */
   loadFailed = false;
+  /** A reload runs while the profile in hand stays on screen. */
+  refreshing = false;
   private running = 0;
+  /** Requests that bring a profile are numbered, so an older one cannot replace a newer. */
+  private asked = 0;
+  private shown = 0;
 
   constructor(
     private readonly userViewModel: Pick<UserViewModel, 'getUser'>,
@@ -39,6 +40,13 @@ export class ProfilePageViewModel extends ChangeNotifier {
   setUserProfile(data: JsonMap): void {
     this.userProfile = data;
     this.notifyListeners();
+  }
+
+  /** Shows the profile a request brought, unless a later request's is already shown. */
+  private take(ticket: number, data: JsonMap): void {
+    if (ticket < this.shown) return;
+    this.shown = ticket;
+    this.setUserProfile(data);
   }
 
   setLoading(value: boolean): void {
@@ -56,6 +64,10 @@ export class ProfilePageViewModel extends ChangeNotifier {
     this.setLoading(this.running > 0);
   }
 
+  private askProfile(params: { sonavo_id: string }, headers: HeaderSet): Promise<unknown> {
+    return this.api.getGetApiResponse(AppUrl.userProfileEndPoint, params, headers, this.signal);
+  }
+
   private async headers() {
     return authHeaders((await this.userViewModel.getUser()).token ?? '');
   }
@@ -67,16 +79,12 @@ export class ProfilePageViewModel extends ChangeNotifier {
   async userProfileApi(params: { sonavo_id: string }, context?: ScreenContext): Promise<void> {
     const headers = await this.headers();
     if (this.disposed) return;
+    const ticket = ++this.asked;
     this.loadFailed = false;
     this.begin();
     let reply: unknown;
     try {
-      reply = await this.api.getGetApiResponse(
-        AppUrl.userProfileEndPoint,
-        params,
-        headers,
-        this.signal,
-      );
+      reply = await this.askProfile(params, headers);
     } catch (e) {
       if (this.disposed) return;
       console.debug('profile not loaded:', errorText(e));
@@ -87,11 +95,41 @@ export class ProfilePageViewModel extends ChangeNotifier {
     }
     if (this.disposed) return;
     performance.mark('profile reply');
-    const data = isMap(reply) && reply['status'] === 'success' ? asMap(reply['data']) : undefined;
+    const data = profileOf(reply);
     this.loadFailed = data === undefined;
     this.end();
-    if (data) this.setUserProfile(data);
-    else Utils.flushBarErrorMessage(refusalText(reply), context);
+    if (data) this.take(ticket, data);
+    else Utils.flushBarErrorMessage(refusalMessage(reply), context);
+  }
+
+  /**
+   * Asks for the profile again while the one in hand stays on screen (no loading state, so
+   * nothing blanks). With nothing in hand yet it is a plain load. A reload that fails or is
+   * refused keeps what is shown and says nothing: the user asked for nothing.
+   */
+  async refreshProfile(params: { sonavo_id: string }, context?: ScreenContext): Promise<void> {
+    if (this.disposed || this.refreshing || this.running > 0) return;
+    if (Object.keys(this.userProfile).length === 0) {
+      await this.userProfileApi(params, context);
+      return;
+    }
+    this.refreshing = true;
+    this.notifyListeners();
+    const ticket = ++this.asked;
+    let reply: unknown;
+    try {
+      reply = await this.askProfile(params, await this.headers());
+    } catch (e) {
+      console.debug('profile not reloaded:', errorText(e));
+      reply = undefined;
+    }
+    if (this.disposed) return;
+    this.refreshing = false;
+    const data = profileOf(reply);
+    if (data) {
+      this.loadFailed = false;
+      this.take(ticket, data);
+    } else this.notifyListeners();
   }
 
   /**
@@ -103,6 +141,7 @@ export class ProfilePageViewModel extends ChangeNotifier {
     context?: ScreenContext,
   ): Promise<void> {
     const headers = await this.headers();
+    const ticket = ++this.asked;
     this.begin();
     let reply: unknown;
     try {
@@ -114,13 +153,13 @@ export class ProfilePageViewModel extends ChangeNotifier {
       return;
     }
     this.end();
-    if (!isMap(reply) || reply['status'] !== 'success') {
-      Utils.flushBarErrorMessage(refusalText(reply), context);
+    if (!isSuccessReply(reply)) {
+      Utils.flushBarErrorMessage(refusalMessage(reply), context);
       return;
     }
-    const data = reply['data'];
+    const data = asMap(reply)['data'];
     // Removed, but the reply holds no profile to show: ask for it rather than blank the page.
-    if (isMap(data)) this.setUserProfile(data);
+    if (isMap(data)) this.take(ticket, data);
     else await this.userProfileApi({ sonavo_id: params.sonavo_id }, context);
   }
 }

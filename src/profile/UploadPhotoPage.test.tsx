@@ -30,12 +30,17 @@ async function decodeByText(blob: Blob) {
   return { width: w, height: h, close: () => undefined };
 }
 const ok = () => new Response(JSON.stringify({ status: 'success', data: {} }), { status: 200 });
+const PENDING = 'https://svc.test/static/pending_photo/t1';
+/** Answers the upload itself. */
+let uploaded: () => Response;
 
 beforeEach(() => {
   fakes = installFakePlatform().fakes;
   requests = [];
   errors = [];
   announce = async () => ok();
+  uploaded = () =>
+    new Response(JSON.stringify({ status: 'success', data: { pending_img: PENDING } }));
   vi.spyOn(Utils, 'flushBarErrorMessage').mockImplementation(
     (m, _c, seconds) => void errors.push(`${m} (${seconds ?? 3} s)`),
   );
@@ -45,7 +50,8 @@ beforeEach(() => {
     vi.fn(async (url: string) => {
       const path = new URL(url).pathname;
       requests.push(path);
-      return path === '/set_upload_in_progress_state' ? announce() : ok();
+      if (path === '/set_upload_in_progress_state') return announce();
+      return path === '/image_upload_app' ? uploaded() : ok();
     }),
   );
   vi.stubGlobal('createImageBitmap', vi.fn(decodeByText));
@@ -207,7 +213,7 @@ describe('"Upload Photo"', () => {
 });
 
 describe('"Submit"', () => {
-  it('ignores presses while its requests run, then takes them again', async () => {
+  it('ignores presses while its requests run; once sent, shows the photo under review', async () => {
     let release!: () => void;
     announce = () => new Promise((r) => (release = () => r(ok())));
     await open();
@@ -222,12 +228,27 @@ describe('"Submit"', () => {
     await settle();
     await settle();
     expect(requests).toEqual(['/set_upload_in_progress_state', '/image_upload_app']);
-    expect(submit).not.toHaveAttribute('aria-busy');
-    announce = async () => ok();
-    fireEvent.click(submit);
+    // Sent: the photo under review shows, and there is nothing left to send again.
+    expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+    expect(screen.queryByTestId('picked_photo')).toBeNull();
+    expect(screen.getByTestId('pending_photo')).toHaveAttribute('src', PENDING);
+    expect(screen.getByTestId('status_card')).toHaveTextContent('Photo Under Review');
+    expect(screen.getByRole('button', { name: 'Upload Photo' })).toBeVisible();
+  });
+
+  it('an upload that was not taken keeps the photo, and Submit sends it again', async () => {
+    uploaded = () => new Response('{"status": "success", "data": {', { status: 200 });
+    await open();
+    await pick(image('me.png', '1200x1200'));
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
     await settle();
     await settle();
-    expect(requests).toHaveLength(4);
+    expect(errors).toEqual(['Something Went Wrong (3 s)']);
+    expect(screen.queryByTestId('status_card')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await settle();
+    await settle();
+    expect(requests.filter((r) => r === '/image_upload_app')).toHaveLength(2);
   });
 
   it('a staff account is refused and nothing is sent', async () => {

@@ -20,7 +20,7 @@ import { SvgAsset } from '../ui/icons';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { ClearIcon } from '../ui/sheets/sheetIcons';
 import { checkImage } from './imageChecks';
-import { UploadPhotoViewModal } from './UploadPhotoViewModal';
+import { UploadPhotoViewModal, type SubmittedPhoto } from './UploadPhotoViewModal';
 import styles from './UploadPhotoPage.module.css';
 
 /** How long a refused pick's message stays, in seconds. */
@@ -187,8 +187,9 @@ export default function UploadPhotoPage({ args }: PageProps) {
   const navigator = useNavigator();
   const userViewModel = useUserViewModel();
   const [artistId] = useState(() => text(args['artistId']));
-  const [pendingImg] = useState(() => text(args['pending_img']));
-  const [imgStatus] = useState(() => text(args['img_status']));
+  // The route's state of the last photo sent, until a photo sent from here replaces it.
+  const [pendingImg, setPendingImg] = useState(() => text(args['pending_img']));
+  const [imgStatus, setImgStatus] = useState(() => text(args['img_status']));
   const [vm] = useState(() => new UploadPhotoViewModal(userViewModel));
   const [picked, setPicked] = useState<Picked>();
   const [submitting, setSubmitting] = useState(false);
@@ -255,8 +256,16 @@ export default function UploadPhotoPage({ args }: PageProps) {
     }
     sending.current = true;
     setSubmitting(true);
+    vm.submitted = undefined;
     try {
       await vm.setUploadInProgressApi({ sonavo_id: artistId }, pickedFile, navigator);
+      const submitted = vm.submitted as SubmittedPhoto | undefined;
+      // Sent: the page now shows the photo under review, and has nothing left to submit.
+      if (submitted && mounted.current) {
+        choose(undefined);
+        setImgStatus('New');
+        if (submitted.pendingImg !== '') setPendingImg(submitted.pendingImg);
+      }
     } finally {
       sending.current = false;
       if (mounted.current) setSubmitting(false);

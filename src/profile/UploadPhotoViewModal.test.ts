@@ -147,6 +147,65 @@ describe('uploadImage', () => {
     else expect(recordFailureStatus).toHaveBeenCalledWith('upload_image', code, { artistId: '42' });
   });
 
+  const TRACE = 'Error: sharp failed\n    at decode (/srv/app/photo.js:12:3)';
+  // The one call that counts a 200 as taken, but not every 200: an envelope must say
+  // "success", and a body that could not be read is no answer at all.
+  it.each([
+    ['a 200 success envelope', 200, success({ img_status: 'New' }), true, ''],
+    ['a 200 map without "status"', 200, { img_status: 'New' }, true, ''],
+    ['a 200 list', 200, [1], true, ''],
+    [
+      'a 200 failure envelope',
+      200,
+      { status: 'failure', data: { message: 'No' } },
+      false,
+      'Something Went Wrong',
+    ],
+    ['a 200 cut short, broken or empty', 200, undefined, false, 'Something Went Wrong'],
+    [
+      'a 400 with a message',
+      400,
+      { status: 'error', data: { message: 'Missing file' } },
+      false,
+      'Missing file',
+    ],
+    ['a 400 without one', 400, { detail: TRACE }, false, 'Something Went Wrong'],
+    ['a 500 with its message', 500, { message: TRACE }, false, 'Something Went Wrong'],
+    [
+      'a 500 with data.message',
+      500,
+      { status: 'error', data: { message: TRACE } },
+      false,
+      'Something Went Wrong',
+    ],
+  ])('%s: taken %s', async (_c, status, body, taken, told) => {
+    const { api } = uploadApi(success({}), { status, body });
+    const vm = new UploadPhotoViewModal(await signedInUser(), api);
+    expect(await vm.uploadImage(photo, '42')).toBe(taken);
+    expect(shown).toEqual([taken ? `success: ${UPLOAD_SUCCESS_MESSAGE}` : `error: ${told}`]);
+    expect(vm.submitted !== undefined).toBe(taken);
+    if (!taken)
+      expect(recordFailureStatus).toHaveBeenCalledWith('upload_image', status, { artistId: '42' });
+  });
+
+  it.each([
+    [
+      'the photo under review',
+      'https://svc.test/static/pending_photo/t1',
+      'https://svc.test/static/pending_photo/t1',
+    ],
+    ['no address', undefined, ''],
+    ['another scheme', 'javascript:x', ''],
+  ])('a taken upload keeps %s', async (_c, pending, kept) => {
+    const { api } = uploadApi(success({}), {
+      status: 200,
+      body: success({ pending_img: pending }),
+    });
+    const vm = new UploadPhotoViewModal(await signedInUser(), api);
+    await vm.uploadImage(photo, '42');
+    expect(vm.submitted).toEqual({ pendingImg: kept });
+  });
+
   it('a photo that can no longer be read is not sent', async () => {
     const { api, calls } = uploadApi(success({}));
     const vm = new UploadPhotoViewModal(await signedInUser(), api);

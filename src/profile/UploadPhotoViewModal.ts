@@ -1,26 +1,48 @@
-import { failureMessage } from '../api/appExceptions';
+import {
+  FALLBACK_MESSAGE,
+  failureMessage,
+  isSuccessReply,
+  refusalMessage,
+} from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
 import { authHeaders, uploadHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
 import { recordFailure, recordFailureStatus, recordSuccess } from '../events/events';
 import type { PickedImage } from '../platform/imagePicker/ImagePickerPort';
-import { asMap, text } from '../shell/json';
+import { asMap, isMap, text } from '../shell/json';
 import { isStaffRole } from '../shell/roles';
 import type { UserViewModel } from '../shell/UserViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';
 
 export const STAFF_UPLOAD_MESSAGE = 'Tunora employees cannot update artist profile Image';
 export const UPLOAD_SUCCESS_MESSAGE = 'Image Submitted! Expect an update in 5-7 business days.';
-const FALLBACK_ERROR = 'Something Went Wrong';
 const UNREADABLE_MESSAGE = 'The photo could not be read. Please pick it again';
 const CONTEXT = 'upload_image';
 
 export type UploadApi = Pick<NetworkApiService, 'getPostApiResponse' | 'getMultipartApiResponse'>;
 
-/** The service's "data"."message" of a reply, when it has a short one to tell the user. */
-function replyMessage(body: unknown): string {
-  const message = text(asMap(asMap(body)['data'])['message']).trim();
-  return message.length > 0 && message.length <= 200 ? message : '';
+/**
+ * Whether an upload's reply counts as taken: a 200 whose body was read. An envelope with a
+ * "status" must say "success"; a body cut short, broken or empty (not decoded) is no answer.
+ */
+export function uploadAccepted(reply: { status: number; body: unknown }): boolean {
+  if (reply.status !== 200 || reply.body === undefined) return false;
+  return !(isMap(reply.body) && 'status' in reply.body) || isSuccessReply(reply.body);
+}
+
+/**
+ * What a failed upload tells: the service's words only for a refusal (a 4xx carrying a
+ * message); an error page's body, a stack trace in it included, is never shown.
+ */
+export function uploadFailureMessage(reply: { status: number; body: unknown }): string {
+  return reply.status >= 400 && reply.status < 500 && isMap(reply.body)
+    ? refusalMessage(reply.body)
+    : FALLBACK_MESSAGE;
+}
+
+/** The photo now under review, as the service answered it ("" when it gave no address). */
+export interface SubmittedPhoto {
+  pendingImg: string;
 }
 
 /** The file name the upload carries: the last segment of the picked file's path. */
@@ -32,6 +54,9 @@ export const fileNameOf = (path: string): string => path.slice(path.lastIndexOf(
  * Every outcome is told to the user; an upload runs to its end even when the page goes.
  */
 export class UploadPhotoViewModal {
+  /** Set once an upload was taken. */
+  submitted: SubmittedPhoto | undefined;
+
   constructor(
     private readonly userViewModel: UserViewModel,
     private readonly api: UploadApi = new NetworkApiService(),
@@ -67,8 +92,8 @@ export class UploadPhotoViewModal {
       return '';
     }
     const status = text(reply['status']);
-    if (status !== 'success') {
-      Utils.flushBarErrorMessage(replyMessage(reply) || FALLBACK_ERROR, context);
+    if (!isSuccessReply(reply)) {
+      Utils.flushBarErrorMessage(refusalMessage(reply), context);
       return status;
     }
     await this.uploadImage(file, artistId, context);
@@ -109,13 +134,15 @@ export class UploadPhotoViewModal {
       Utils.flushBarErrorMessage(failureMessage(e), context);
       return false;
     }
-    if (reply.status === 200) {
+    if (uploadAccepted(reply)) {
+      const pending = text(asMap(asMap(reply.body)['data'])['pending_img']);
+      this.submitted = { pendingImg: /^https?:\/\//i.test(pending) ? pending : '' };
       recordSuccess(CONTEXT, { artistId });
       Utils.flushBarSuccessMessage(UPLOAD_SUCCESS_MESSAGE, context);
       return true;
     }
     recordFailureStatus(CONTEXT, reply.status, { artistId });
-    Utils.flushBarErrorMessage(replyMessage(reply.body) || FALLBACK_ERROR, context);
+    Utils.flushBarErrorMessage(uploadFailureMessage(reply), context);
     return false;
   }
 }

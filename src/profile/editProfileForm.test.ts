@@ -9,6 +9,7 @@ import {
   inviteBody,
   inviteValid,
   memberRow,
+  roleLabel,
   saveBody,
   showsBadgeHint,
   teamRows,
@@ -116,13 +117,23 @@ describe('saveBody', () => {
     ]);
   });
 
+  // Loaded as the service has it, then a button pressed or not: an unset gender that nobody
+  // chose must stay unset rather than become "Female".
   it.each([
-    ['Male', '1'],
-    ['Female', '2'],
-    ['', '2'],
-    ['-', '2'],
-  ])('gender %j sends %j', (gender, sent) => {
-    expect(saveBody('1', form({}, { gender })).gender).toBe(sent);
+    ['-', undefined, ''],
+    ['-', 'Male', '1'],
+    ['-', 'Female', '2'],
+    ['Male', undefined, '1'],
+    ['Male', 'Male', '1'],
+    ['Male', 'Female', '2'],
+    ['Female', undefined, '2'],
+    ['Female', 'Male', '1'],
+    ['Female', 'Female', '2'],
+    ['', undefined, ''],
+  ])('gender loaded %j, chosen %j, sends %j', (loaded, chosen, sent) => {
+    const start = formFromProfile({ profile_info: { gender: loaded } });
+    const edited = chosen === undefined ? start : { ...start, gender: chosen };
+    expect(saveBody('1', edited).gender).toBe(sent);
   });
 
   it.each([
@@ -234,12 +245,12 @@ describe('teamRows', () => {
     [
       'a member',
       { name: 'Noor', email: 'noor@x.test', role: 'managers' },
-      { name: 'Noor', email: 'noor@x.test', role: 'managers', invited: false, removable: true },
+      { name: 'Noor', email: 'noor@x.test', role: 'Manager', invited: false, removable: true },
     ],
     [
       'an invitation',
       { invitee_name: 'Kai', invitee_email: 'kai@x.test', name: 'x', role: 'pending' },
-      { name: 'Kai', email: 'kai@x.test', role: 'pending', invited: true, removable: true },
+      { name: 'Kai', email: 'kai@x.test', role: 'Pending', invited: true, removable: true },
     ],
     [
       'the artist',
@@ -249,10 +260,22 @@ describe('teamRows', () => {
     [
       'a member without an address',
       { name: 7, role: 'managers' },
-      { name: '7', email: '', role: 'managers', invited: false, removable: false },
+      { name: '7', email: '', role: 'Manager', invited: false, removable: false },
     ],
   ])('shows %s', (_name, row, shown) => {
     expect(memberRow(row)).toEqual(shown);
+  });
+
+  it.each([
+    ['managers', 'Manager'],
+    ['artists', 'Artist'],
+    ['Artist', 'Artist'],
+    ['agencies', 'Agency'],
+    ['label_owners', 'Label Owner'],
+    ['STAFF', 'Staff'],
+    ['', ''],
+  ])('labels the group %j as %j', (group, label) => {
+    expect(roleLabel(group)).toBe(label);
   });
 });
 

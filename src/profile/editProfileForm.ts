@@ -84,6 +84,14 @@ export function handleValidation(form: ProfileForm): string | null {
   return null;
 }
 
+/**
+ * The service's code for a gender: "1" and "2" for the two names, "" (not set) for anything
+ * else, so that a save that never touched an unset gender leaves it unset.
+ */
+export function genderCode(gender: string): string {
+  return gender === 'Male' ? '1' : gender === 'Female' ? '2' : '';
+}
+
 export interface SaveBody extends Record<string, string> {
   sonavo_id: string;
   gender: string;
@@ -103,7 +111,7 @@ export interface SaveBody extends Record<string, string> {
 export function saveBody(artistId: string, form: ProfileForm): SaveBody {
   return {
     sonavo_id: artistId,
-    gender: form.gender === 'Male' ? '1' : '2',
+    gender: genderCode(form.gender),
     dob: dobForSave(form.dob),
     twitter: form.links.twitter,
     facebook: form.links.facebook,
@@ -142,9 +150,33 @@ export function teamRows(data: JsonMap): JsonMap[] {
   return rows;
 }
 
+/**
+ * A team group as one member's role reads: "managers" is "Manager", "label_owners" is
+ * "Label Owner". Single words of the service stay as they are, capitalised.
+ */
+export function roleLabel(group: string): string {
+  const words = group
+    .trim()
+    .split(/[\s_]+/)
+    .filter((w) => w !== '');
+  return words
+    .map((word, i) => {
+      const w = i === words.length - 1 ? singular(word) : word;
+      return w.charAt(0).toUpperCase() + w.slice(1).toLowerCase();
+    })
+    .join(' ');
+}
+
+function singular(word: string): string {
+  if (/ies$/i.test(word) && word.length > 3) return word.slice(0, -3) + 'y';
+  if (/[^s]s$/i.test(word)) return word.slice(0, -1);
+  return word;
+}
+
 export interface MemberRow {
   name: string;
   email: string;
+  /** The role as the row shows it. */
   role: string;
   invited: boolean;
   removable: boolean;
@@ -158,7 +190,7 @@ export function memberRow(row: JsonMap): MemberRow {
   return {
     name: text(invited ? row['invitee_name'] : row['name']),
     email,
-    role,
+    role: roleLabel(role),
     invited,
     // Nothing to send for a row without an address.
     removable: role !== 'Artist' && email !== '',

@@ -192,7 +192,8 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const found = checkArtist(db, user, id);
     if (typeof found !== 'string') return found;
 
-    const gender = GENDERS[genderCode];
+    // "" is a gender left unset: it stays "-" rather than being refused.
+    const gender = genderCode === '' ? '-' : GENDERS[genderCode];
     if (gender === undefined) return failure('Invalid gender');
     const dob = dobText === '' ? '-' : displayDate(dobText);
     if (dob === undefined) return failure('Invalid date of birth');
