@@ -111,9 +111,9 @@ const dashboard = policy({
   },
 });
 
-/** The music page's lists: a refusal says "Error", a failed call says why; lists stay. */
+/** The music page's lists: a refusal says "Error"; a failed call says why, with Retry in place of the list. */
 const musicList = policy({
-  failure: { message: 'told', form: 'drawn' },
+  failure: { message: 'told', form: 'failed' },
   refusal: { message: fixed('Error'), form: 'drawn' },
 });
 
@@ -404,6 +404,7 @@ const artistRows: Row[] = [
     ...fromInsights,
     trigger: (s) => tab(s, 'Music', '/music_page'),
     drawn: (s) => anyOf(s.byTestId('songs_list'), 'song_row', 'no_data_found'),
+    failed: (s) => s.byTestId('songs_list').getByTestId('load_failed'),
     outcome: musicList,
     empty: shows((s) => s.byTestId('songs_list').getByTestId('no_data_found')),
     emptyLists: shows((s) => s.byTestId('songs_list').getByTestId('no_data_found')),
@@ -419,6 +420,7 @@ const artistRows: Row[] = [
       await tap(s.byTestId('Playlist Featured'));
     },
     drawn: (s) => anyOf(s.byTestId('playlists_list'), 'playlist_row', 'no_data_found'),
+    failed: (s) => s.byTestId('playlists_list').getByTestId('load_failed'),
     outcome: musicList,
     empty: shows((s) => s.byTestId('playlists_list').getByTestId('no_data_found')),
     emptyLists: shows((s) => s.byTestId('playlists_list').getByTestId('no_data_found')),
@@ -461,7 +463,12 @@ const artistRows: Row[] = [
     },
     trigger: (s) => searchField(s).fill('Harbour'),
     drawn: (s) => anyOf(s.byTestId('songs_list'), 'song_row', 'no_songs_found'),
-    outcome: search,
+    // The earlier list is no answer to the new text: the failure shows in its place.
+    failed: (s) => s.byTestId('songs_list').getByTestId('load_failed'),
+    outcome: policy({
+      failure: { message: '', form: 'failed' },
+      refusal: { message: silent, form: 'failed' },
+    }),
     // The list in hand stays while the search is out; clearing the field brings it back.
     waiting: (s) => s.byTestId('song_row').first(),
     escape: async (s) => {
@@ -526,11 +533,16 @@ const artistRows: Row[] = [
       await expect(s.byTestId('playlist_share').first()).toBeVisible();
     },
     trigger: (s) => tap(s.byTestId('playlist_share').first()),
-    // Whatever became of the link, the sheet opens: without one, it offers no link to share.
+    // Without a link the sheet would share a text that leads nowhere: the bar says why instead.
     drawn: (s) => s.page.getByTestId('share_modal'),
+    unchanged: (s) => s.byTestId('playlist_share'),
     outcome: policy({
-      failure: { message: '', form: 'drawn' },
-      refusal: { message: silent, form: 'drawn' },
+      failure: { message: 'told', form: 'unchanged' },
+      refusal: { message: theirs(SOMETHING), form: 'unchanged' },
+      shape: (body) =>
+        /^https?:\/\//.test(textOf(dataOf(body)['url']))
+          ? {}
+          : { message: SOMETHING, form: 'unchanged' },
     }),
     leave: async (s) => {
       const sheet = s.page.getByTestId('share_modal');

@@ -144,15 +144,96 @@ test('a date range is asked for once, and going back to a loaded one asks nothin
   }
 });
 
-test('a dropped songs request ends the spinner and says why', async ({ page }) => {
+test('a dropped songs request ends the spinner, says why, and Retry brings the songs once the fault ends', async ({
+  page,
+}) => {
   // Every time: the browser itself tries a dropped request again once.
   await service.fault({ path: '/get_songs', kind: 'drop' });
   const music = new MusicScreen(page);
   await music.openFromOverview();
   await expect(page.getByTestId('error_bar')).toHaveText('No Internet Connection', LIMIT);
   const list = music.byTestId('songs_list');
-  await expect(list.getByTestId('no_data_found')).toBeVisible(LIMIT);
+  await expect(list.getByTestId('load_failed')).toContainText('No Internet Connection', LIMIT);
+  await expect(list.getByTestId('no_data_found')).toHaveCount(0);
   await expect(list.getByTestId('Loader')).toHaveCount(0);
+  await expect(music.visibleScreen.getByTestId('Retry')).toHaveCount(1);
+
+  await service.clearFaults();
+  const byStreams = await music.serviceSongs('Streams');
+  await tap(list.getByTestId('Retry'));
+  await expect(music.songTitles.first()).toHaveText(byStreams[0]!, LIMIT);
+  await expect(list.getByTestId('load_failed')).toHaveCount(0);
+});
+
+test('a sort chosen on the playlists tab orders the songs when their tab is back, without asking for them', async ({
+  page,
+}) => {
+  const music = new MusicScreen(page);
+  const songs = music.watch('/get_songs');
+  await music.openFromOverview();
+  const byRecent = await music.serviceSongs('Recent');
+  await expect(music.songRows.first()).toBeVisible(LIMIT);
+
+  await tap(music.byTestId('Playlist Featured'));
+  await music.chooseSort('Recent');
+  await tap(music.byTestId('Songs'));
+  await expect(music.songTitles.first()).toHaveText(byRecent[0]!, LIMIT);
+  await tap(music.visibleScreen.getByRole('button', { name: 'Sort By' }));
+  await expect(music.sheet('Sort By').getByTestId('Recent')).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  expect(songs.sent()).toBe(1);
+});
+
+test('a filter changed during a search keeps the list the answer to the text', async ({ page }) => {
+  const music = new MusicScreen(page);
+  const searches = music.watch('/auto_complete');
+  await music.openFromOverview();
+  const byStreams = await music.serviceSongs('Streams');
+  await expect(music.songTitles.first()).toHaveText(byStreams[0]!, LIMIT);
+  const part = byStreams[5]!.slice(1, 6).toLowerCase();
+  const onlyMatches = async () => {
+    const shown = await music.songTitles.allTextContents();
+    return shown.length > 0 && shown.every((t) => t.toLowerCase().includes(part));
+  };
+  await music.search.fill(part);
+  await expect.poll(onlyMatches, LIMIT).toBe(true);
+
+  await music.chooseDateRange('All Time');
+  await expect.poll(() => searches.ended(), LIMIT).toBeGreaterThanOrEqual(2);
+  await expect(music.search).toHaveValue(part);
+  await expect.poll(onlyMatches, LIMIT).toBe(true);
+  await music.chooseSort('Recent');
+  await expect.poll(() => searches.ended(), LIMIT).toBeGreaterThanOrEqual(3);
+  await expect.poll(onlyMatches, LIMIT).toBe(true);
+});
+
+test('a search that cannot reach the service says so, and leaves no earlier results as its answer', async ({
+  page,
+}) => {
+  const music = new MusicScreen(page);
+  await music.openFromOverview();
+  const byStreams = await music.serviceSongs('Streams');
+  await expect(music.songTitles.first()).toHaveText(byStreams[0]!, LIMIT);
+  const title = byStreams[5]!;
+  const answers = async (text: string) => {
+    const shown = await music.songTitles.allTextContents();
+    return shown.includes(title) && shown.every((t) => t.includes(text));
+  };
+  await music.search.fill(title.slice(0, -1));
+  await expect.poll(() => answers(title.slice(0, -1)), LIMIT).toBe(true);
+
+  await service.fault({ path: '/auto_complete', kind: 'drop' });
+  await music.search.fill(title);
+  const list = music.byTestId('songs_list');
+  await expect(list.getByTestId('load_failed')).toContainText('No Internet Connection', LIMIT);
+  await expect(music.songRows).toHaveCount(0);
+  await expect(list.getByTestId('no_songs_found')).toHaveCount(0);
+
+  await service.clearFaults();
+  await tap(list.getByTestId('Retry'));
+  await expect.poll(() => answers(title), LIMIT).toBe(true);
 });
 
 test('a song shared from its row: the picture is handed over and both taps reach the service', async ({

@@ -66,6 +66,9 @@ test('each share fetches its playlist link before the sheet opens', async ({ pag
   await screen.openSong(PAPER_SATELLITES);
   await screen.playlistList.scrollIntoViewIfNeeded();
   await expect(screen.playlistRows).toHaveCount(2, LIMIT);
+  // The one live since today has no count yet: nothing stands in for it.
+  await expect(screen.playlistRows.getByTestId('playlist_count')).toHaveText([/^[\d,]+ streams$/]);
+  await expect(screen.playlistRows.nth(1)).toHaveText(second!.playlist);
 
   // Held by the service: the row shows it is busy and no sheet opens until the link is in.
   await service.fault({ path: LINK_PATH, kind: 'hang' });
@@ -87,4 +90,26 @@ test('each share fetches its playlist link before the sheet opens', async ({ pag
   // No figure yet: an empty count, never "NaN".
   await expect(screen.shareSheet.getByTestId('share_count')).toHaveText('streams');
   expect(links.sent()).toBe(2);
+});
+
+test('a playlist link that cannot be fetched is said, and no sheet opens to share a text without it', async ({
+  page,
+}) => {
+  const screen = new SongInfoScreen(page);
+  await screen.openFromOverview();
+  const [live] = (await screen.serviceDetail(HARBOUR_LIGHTS)).active_playlist_data;
+  await screen.openSong(HARBOUR_LIGHTS);
+  await screen.playlistList.scrollIntoViewIfNeeded();
+  await expect(screen.shareButton(live!.playlist)).toBeVisible(LIMIT);
+
+  await service.fault({ path: LINK_PATH, kind: 'drop' });
+  await tap(screen.shareButton(live!.playlist));
+  await expect(page.getByTestId('error_bar')).toHaveText('No Internet Connection', LIMIT);
+  await expect(screen.shareButton(live!.playlist)).toHaveAttribute('aria-busy', 'false');
+  await expect(screen.shareSheet).toHaveCount(0);
+
+  // Once the service answers again, the same tap shares the playlist.
+  await service.clearFaults();
+  await tap(screen.shareButton(live!.playlist));
+  await expect(screen.shareSheet.getByTestId('share_title')).toHaveText(live!.playlist, LIMIT);
 });

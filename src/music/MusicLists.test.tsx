@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { PlaylistList, SongList } from './MusicLists';
+import { PlaylistList, shortCount, SongList, songCountLabel } from './MusicLists';
 
 const song = (i: number) => ({
   isrc: `IS${i}`,
@@ -23,6 +23,8 @@ afterEach(() => {
   sizes.forEach((k, i) => Object.defineProperty(Element.prototype, k, original[i]!));
 });
 
+const nothingFailed = { failure: '', failedLine: '', onRetry: () => {} };
+
 const list = (songs: Record<string, unknown>[], searchText = '') => (
   <SongList
     loading={false}
@@ -30,6 +32,7 @@ const list = (songs: Record<string, unknown>[], searchText = '') => (
     searchText={searchText}
     onOpen={vi.fn()}
     onShare={vi.fn()}
+    {...nothingFailed}
   />
 );
 
@@ -65,8 +68,62 @@ it.each([
       listKey="playlist_data"
       isExpanded={() => false}
       onToggle={vi.fn()}
+      {...nothingFailed}
     />,
   );
   expect(screen.getByTestId('no_data_found')).toBeTruthy();
   expect(screen.queryAllByTestId('playlist_row')).toHaveLength(0);
+});
+
+it.each([
+  {
+    name: 'songs',
+    draw: (failed: typeof nothingFailed) => (
+      <SongList
+        loading={false}
+        songs={[song(1)]}
+        searchText="Harb"
+        onOpen={vi.fn()}
+        onShare={vi.fn()}
+        {...failed}
+      />
+    ),
+  },
+  {
+    name: 'playlists',
+    draw: (failed: typeof nothingFailed) => (
+      <PlaylistList
+        loading={false}
+        playlists={[]}
+        listKey="playlist_data"
+        isExpanded={() => false}
+        onToggle={vi.fn()}
+        {...failed}
+      />
+    ),
+  },
+])('failed $name say why with one Retry, neither rows nor an empty form', ({ draw }) => {
+  const onRetry = vi.fn();
+  render(draw({ failure: 'No Internet Connection', failedLine: 'Not loaded', onRetry }));
+  expect(screen.getByRole('alert').textContent?.trim()).toBe(
+    'No Internet ConnectionNot loadedRetry',
+  );
+  for (const id of ['song_row', 'playlist_row', 'no_data_found', 'no_songs_found']) {
+    expect(screen.queryAllByTestId(id)).toHaveLength(0);
+  }
+  fireEvent.click(screen.getByTestId('Retry'));
+  expect(onRetry).toHaveBeenCalledOnce();
+});
+
+it.each([
+  { count: '1,234', streams: '1.2K', songs: '1,234 Songs' },
+  { count: '1', streams: '1', songs: '1 Song' },
+  { count: undefined, streams: '', songs: '- Songs' },
+  { count: 'NaN', streams: '-', songs: '- Songs' },
+  { count: NaN, streams: '-', songs: '- Songs' },
+  { count: '1e400', streams: '-', songs: '- Songs' },
+  { count: 'many', streams: '-', songs: '- Songs' },
+])('a count of $count reads "$streams" streams and "$songs"', ({ count, streams, songs }) => {
+  expect(shortCount(count)).toBe(streams);
+  expect(songCountLabel(count)).toBe(songs);
 });

@@ -2,31 +2,25 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { markAfterPaint } from '../shell/paintMark';
 import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { isMap, text, wholeNumber, type JsonMap } from '../shell/json';
-import { Utils } from '../shell/Utils';
+import { compactCount, figureText } from '../ui/figures';
 import { ArrowDown, ArrowUp, MoreVertical } from '../ui/icons';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { NoDataFoundWidget } from '../ui/NoDataFoundWidget';
 import { DashedLine } from '../ui/painters/DashedLine';
+import { RetryNotice } from '../ui/RetryNotice';
 import { SearchIcon } from '../ui/SongSearchField';
 import { Cover } from './Cover';
 import styles from './MusicPage.module.css';
 
 const SONG_ROW = 64;
 
-/** A count in its short form; a figure that is not a number is shown as it came. */
-export function shortCount(v: unknown): string {
-  const t = text(v);
-  try {
-    return Utils.formatNumberString(t);
-  } catch {
-    return t;
-  }
-}
+/** A count in its short form; "" when absent, "-" for a figure that is not a finite number. */
+export const shortCount = compactCount;
 
 /** The count of songs a playlist row names: "1 Song", "12 Songs", "- Songs". */
 export function songCountLabel(v: unknown): string {
-  const t = text(v, '-');
-  return `${t === '' ? '-' : t}${t === '1' ? ' Song' : ' Songs'}`;
+  const t = figureText(v) || '-';
+  return `${t}${t === '1' ? ' Song' : ' Songs'}`;
 }
 
 /** The dashed connector beside an unfolded playlist's songs. */
@@ -61,7 +55,22 @@ const NoData = () => (
   </div>
 );
 
-export interface SongListProps {
+/** A request that failed: its words and one "Retry", never the no-data notice. */
+export interface ListFailure {
+  /** The user's words for the failure; '' when nothing failed. */
+  failure: string;
+  /** What could not be done, under the words. */
+  failedLine: string;
+  onRetry: () => void;
+}
+
+const Failed = ({ failure, failedLine, onRetry }: ListFailure) => (
+  <div className={styles.noData}>
+    <RetryNotice title={failure} line={failedLine} onRetry={onRetry} />
+  </div>
+);
+
+export interface SongListProps extends ListFailure {
   loading: boolean;
   songs: readonly JsonMap[];
   searchText: string;
@@ -71,11 +80,25 @@ export interface SongListProps {
 
 const hasIsrc = (song: JsonMap): boolean => text(song['isrc']) !== '';
 
-export function SongList({ loading, songs, searchText, onOpen, onShare }: SongListProps) {
+export function SongList({
+  loading,
+  songs,
+  searchText,
+  onOpen,
+  onShare,
+  ...failed
+}: SongListProps) {
   if (loading) {
     return (
       <Scroller testId="songs_list">
         <Spinner />
+      </Scroller>
+    );
+  }
+  if (failed.failure !== '') {
+    return (
+      <Scroller testId="songs_list">
+        <Failed {...failed} />
       </Scroller>
     );
   }
@@ -98,7 +121,11 @@ export function SongList({ loading, songs, searchText, onOpen, onShare }: SongLi
   return <VirtualSongs songs={songs} onOpen={onOpen} onShare={onShare} />;
 }
 
-function VirtualSongs({ songs, onOpen, onShare }: Omit<SongListProps, 'loading' | 'searchText'>) {
+function VirtualSongs({
+  songs,
+  onOpen,
+  onShare,
+}: Pick<SongListProps, 'songs' | 'onOpen' | 'onShare'>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   // A song without an ISRC takes no room; the others keep their place in the list for the events.
   const shown = useMemo(
@@ -187,7 +214,7 @@ const SongRow = memo(function SongRow({
   );
 });
 
-export interface PlaylistListProps {
+export interface PlaylistListProps extends ListFailure {
   loading: boolean;
   playlists: readonly JsonMap[];
   listKey: string;
@@ -201,11 +228,19 @@ export function PlaylistList({
   listKey,
   isExpanded,
   onToggle,
+  ...failed
 }: PlaylistListProps) {
   if (loading) {
     return (
       <Scroller testId="playlists_list">
         <Spinner />
+      </Scroller>
+    );
+  }
+  if (failed.failure !== '') {
+    return (
+      <Scroller testId="playlists_list">
+        <Failed {...failed} />
       </Scroller>
     );
   }
@@ -232,7 +267,7 @@ function VirtualPlaylists({
   playlists,
   isExpanded,
   onToggle,
-}: Omit<PlaylistListProps, 'loading' | 'listKey'>) {
+}: Pick<PlaylistListProps, 'playlists' | 'isExpanded' | 'onToggle'>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: playlists.length,

@@ -34,6 +34,8 @@ const lists = {
 };
 
 let registry: Registry;
+// A body to answer with, or a failure to end the request with.
+let replies: Record<string, unknown>;
 let requested: string[];
 let queries: Array<{ path: string; query: Record<string, string> }>;
 // jsdom lays nothing out: the lists' scrollers get a phone's size so their rows mount.
@@ -49,7 +51,7 @@ beforeEach(async () => {
   await registry.user.saveUser(new UserModel('tok', { role: 4 }));
   requested = [];
   queries = [];
-  const replies: Record<string, unknown> = {
+  replies = {
     '/get_songs': { status: 'success', data: { top_songs: [song(1), song(2)], recent_songs: [] } },
     '/get_playlists_app': { status: 'success', data: lists },
     '/get_playlist_songs_app': {
@@ -63,7 +65,9 @@ beforeEach(async () => {
       const { pathname: path, searchParams } = new URL(url);
       requested.push(path);
       queries.push({ path, query: Object.fromEntries(searchParams) });
-      return new Response(JSON.stringify(replies[path] ?? {}), { status: 200 });
+      const reply = replies[path] ?? {};
+      if (reply instanceof Error) throw reply;
+      return new Response(JSON.stringify(reply), { status: 200 });
     }),
   );
 });
@@ -262,4 +266,111 @@ it.each([
       sec_pos: '',
     },
   ]);
+});
+
+const titles = () => screen.queryAllByTestId('song_title').map((t) => t.textContent);
+const asked = (path: string) => requested.filter((p) => p === path).length;
+const searchFor = async (text: string) => {
+  fireEvent.change(screen.getByTestId('song_search_field'), { target: { value: text } });
+  await settle();
+};
+const unreachable = () => new TypeError('Failed to fetch');
+const found = (...songs: unknown[]) => ({ status: 'success', data: songs });
+
+it('a sort chosen on the playlists tab orders the songs once their tab is back, asking nothing', async () => {
+  replies['/get_songs'] = {
+    status: 'success',
+    data: { top_songs: [song(1), song(2)], recent_songs: [song(3)] },
+  };
+  await open();
+  fireEvent.click(screen.getByTestId('Playlist Featured'));
+  fireEvent.click(screen.getByRole('button', { name: 'Sort By' }));
+  fireEvent.click(sheet().getByTestId('Recent'));
+  act(() => overlays.closeAll());
+  await settle();
+  fireEvent.click(screen.getByTestId('Songs'));
+  expect(titles()).toEqual(['Song 3']);
+  fireEvent.click(screen.getByRole('button', { name: 'Sort By' }));
+  expect(sheet().getByTestId('Recent')).toHaveAttribute('aria-checked', 'true');
+  expect(asked('/get_songs')).toBe(1);
+});
+
+it.each([
+  {
+    name: 'a date range',
+    choose: () => fireEvent.click(screen.getByRole('button', { name: 'Date Range' })),
+    option: 'All Time',
+  },
+  {
+    name: 'a sort',
+    choose: () => fireEvent.click(screen.getByRole('button', { name: 'Sort By' })),
+    option: 'Recent',
+  },
+])(
+  '$name chosen during a search keeps the list the answer to the text in the field',
+  async ({ choose, option }) => {
+    replies['/auto_complete'] = found(song(2));
+    await open();
+    await searchFor('Song 2');
+    expect(titles()).toEqual(['Song 2']);
+    choose();
+    fireEvent.click(sheet().getByTestId(option));
+    await settle();
+    expect(screen.getByTestId('song_search_field')).toHaveValue('Song 2');
+    expect(titles()).toEqual(['Song 2']);
+    expect(asked('/auto_complete')).toBe(2);
+    expect(asked('/get_songs')).toBe(1);
+  },
+);
+
+it('a failed songs request says why with one Retry, and Retry brings the songs', async () => {
+  replies['/get_songs'] = unreachable();
+  replies['/get_playlists_app'] = unreachable();
+  await open();
+  const list = within(screen.getByTestId('songs_list'));
+  expect(list.getByRole('alert')).toHaveTextContent('No Internet Connection');
+  expect(list.queryByTestId('no_data_found')).toBeNull();
+  expect(screen.getAllByTestId('Retry')).toHaveLength(1);
+  fireEvent.click(screen.getByTestId('Playlist Featured'));
+  expect(within(screen.getByTestId('playlists_list')).getByRole('alert')).toBeTruthy();
+
+  replies['/get_songs'] = { status: 'success', data: { top_songs: [song(1)], recent_songs: [] } };
+  replies['/get_playlists_app'] = { status: 'success', data: lists };
+  fireEvent.click(screen.getByTestId('Retry'));
+  await settle();
+  expect(screen.getAllByTestId('playlist_row')).toHaveLength(2);
+  fireEvent.click(screen.getByTestId('Songs'));
+  expect(titles()).toEqual(['Song 1']);
+  expect(screen.queryByTestId('Retry')).toBeNull();
+});
+
+it('a failed search says why instead of the results of the text before', async () => {
+  replies['/auto_complete'] = found(song(1));
+  await open();
+  await searchFor('Son');
+  expect(titles()).toEqual(['Song 1']);
+  replies['/auto_complete'] = unreachable();
+  await searchFor('Song');
+  expect(titles()).toEqual([]);
+  expect(screen.queryByTestId('no_songs_found')).toBeNull();
+  expect(screen.getByRole('alert')).toHaveTextContent('No Internet Connection');
+
+  replies['/auto_complete'] = found(song(2));
+  fireEvent.click(screen.getByTestId('Retry'));
+  await settle();
+  expect(titles()).toEqual(['Song 2']);
+  expect(requested.filter((p) => p === '/auto_complete')).toHaveLength(3);
+});
+
+it('a share sheet from a song with an unreadable count shows a dash, never "NaN"', async () => {
+  replies['/get_songs'] = {
+    status: 'success',
+    data: { top_songs: [{ ...song(1), streamcount: 'NaN' }], recent_songs: [] },
+  };
+  await open();
+  expect(screen.getByTestId('song_row')).toHaveTextContent('- streams');
+  fireEvent.click(screen.getByRole('button', { name: 'Share Song 1' }));
+  await settle();
+  expect(screen.getByTestId('share_count')).toHaveTextContent('- streams');
+  expect(document.body.textContent).not.toMatch(/NaN/);
 });

@@ -1,8 +1,9 @@
 // src/music: the music page (songs, playlists, their sharing) and the song detail page.
 import { useRef, useState } from 'react';
-import { SearchArtistViewModel, songSearchQuery } from '../api/SearchArtistViewModel';
+import { songSearchQuery } from '../api/SearchArtistViewModel';
 import { recordClick, recordView } from '../events/events';
 import { text, type JsonMap } from '../shell/json';
+import { figureText } from '../ui/figures';
 import { useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
 import { useViewModel } from '../shell/useViewModel';
@@ -65,7 +66,13 @@ export default function MusicPage({ args }: PageProps) {
     setFilterState(current.current);
     return current.current;
   };
-  const [searchText, setSearchText] = useState('');
+  const [searchText, setSearchTextState] = useState('');
+  // Sheets read the text long after they opened, as they read the filters.
+  const searchRef = useRef('');
+  const setSearchText = (value: string) => {
+    searchRef.current = value;
+    setSearchTextState(value);
+  };
 
   const vm = useViewModel(
     () => new MusicViewModel(userViewModel),
@@ -77,25 +84,36 @@ export default function MusicPage({ args }: PageProps) {
       recordView(SCREEN, artistId);
     },
   );
-  const search = useViewModel(() => new SearchArtistViewModel(userViewModel));
+
+  const loadSongs = () => {
+    const f = current.current;
+    // Under a search text the list stays that text's answer: the search runs again.
+    if (searchRef.current !== '') void vm.searchSongs(songSearchQuery(artistId, searchRef.current));
+    else void vm.getData(songsParams(artistId, f.dateRange, f.sortType));
+  };
 
   const onDraftChange = () => {
-    const f = current.current;
     vm.resetExpandedRows();
-    void vm.getData(songsParams(artistId, f.dateRange, f.sortType));
+    loadSongs();
     void vm.getplaylistData(playlistReloadParams(artistId));
   };
 
-  const handleSearchFieldChange = async (value: string) => {
+  const handleSearchFieldChange = (value: string) => {
     setSearchText(value);
-    if (value === '') {
-      search.setResults([]);
-      onDraftChange();
+    if (value !== '') {
+      void vm.searchSongs(songSearchQuery(artistId, value));
       return;
     }
-    // A search overtaken by a newer one (or by clearing) leaves the list alone.
-    if (await search.searchArtistApi(songSearchQuery(artistId, value))) {
-      vm.setSearchData(search.results);
+    vm.clearSearch();
+    onDraftChange();
+  };
+
+  // Whatever failed is asked again, so the other tab is not left on its failure.
+  const retryFailed = () => {
+    const f = current.current;
+    if (vm.songsFailure !== '') loadSongs();
+    if (vm.playlistsFailure !== '') {
+      void vm.getplaylistData(playlistOpenParams(artistId, f.sortType, f.playlistRange));
     }
   };
 
@@ -103,6 +121,8 @@ export default function MusicPage({ args }: PageProps) {
     void showSortBy(current.current.sortType, (value) => {
       const f = setFilters({ sortType: value });
       if (f.selectedTab === 'Songs') onDraftChange();
+      // Chosen on the playlists tab: the songs follow from what is in hand when their tab is back.
+      else vm.showOrder(value);
     });
   };
 
@@ -161,7 +181,7 @@ export default function MusicPage({ args }: PageProps) {
     });
     void showShareModal({
       imageUrl: text(song['image']).replace('150x150', '500x500'),
-      streamCount: text(song['streamcount']),
+      streamCount: figureText(song['streamcount']),
       title: text(song['song']),
       songId: text(song['songid']),
       shareableUrl: text(song['shareable_url']),
@@ -242,7 +262,7 @@ export default function MusicPage({ args }: PageProps) {
         <div className={styles.searchRow}>
           <SongSearchField
             controller={searchText}
-            onChanged={(value) => void handleSearchFieldChange(value)}
+            onChanged={handleSearchFieldChange}
             hintText="Search songs"
           />
         </div>
@@ -263,6 +283,13 @@ export default function MusicPage({ args }: PageProps) {
           searchText={searchText}
           onOpen={onOpenSong}
           onShare={onShareSong}
+          failure={vm.songsFailure}
+          failedLine={
+            vm.isSearchResult
+              ? 'The search could not be finished'
+              : 'Your songs could not be loaded'
+          }
+          onRetry={retryFailed}
         />
       ) : (
         <PlaylistList
@@ -271,6 +298,9 @@ export default function MusicPage({ args }: PageProps) {
           listKey={listKey}
           isExpanded={(i) => vm.isExpanded(listKey, i)}
           onToggle={onTogglePlaylist}
+          failure={vm.playlistsFailure}
+          failedLine="Your playlists could not be loaded"
+          onRetry={retryFailed}
         />
       )}
       <FooterNavBar

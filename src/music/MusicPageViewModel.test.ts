@@ -148,6 +148,28 @@ describe('songs per date range', () => {
     expect(count('/get_songs')).toBe(2);
   });
 
+  it('an order chosen away from the songs shows from what is in hand, also for a reply still out', async () => {
+    let release!: () => void;
+    const { api, count } = scriptedApi({
+      '/get_songs': [
+        async () => songsReply('first'),
+        () => new Promise((r) => (release = () => r(songsReply('slow')))),
+      ],
+    });
+    const vm = new MusicViewModel(user, api);
+    await vm.getData(songsParams('a1', 'Last 30 Days', 'Streams'));
+    vm.showOrder('Recent');
+    expect(ids(vm)).toEqual(['recent-first']);
+    expect(count('/get_songs')).toBe(1);
+
+    const slow = vm.getData(songsParams('a1', 'All Time', 'Recent'));
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'));
+    vm.showOrder('Streams');
+    release();
+    await slow;
+    expect(ids(vm)).toEqual(['top-slow']);
+  });
+
   it('sends the songs parameters as texts', async () => {
     const { api, calls } = songsApi();
     await new MusicViewModel(user, api).getData(songsParams('a1', 'Last 365 Days', 'Recent'));
@@ -158,6 +180,75 @@ describe('songs per date range', () => {
       page: '1',
       type: 'Recent',
     });
+  });
+});
+
+describe('song search', () => {
+  const query = (text: string) => ({ sonavo_id: 'a1', search: 'song', query: text });
+
+  it.each([
+    {
+      name: 'unreachable',
+      reply: new FetchDataException('No Internet Connection'),
+      text: 'No Internet Connection',
+    },
+    {
+      name: 'refusing with words',
+      reply: { status: 'failure', data: { message: 'Search is resting' } },
+      text: 'Search is resting',
+    },
+    { name: 'refusing', reply: { status: 'error' }, text: 'Something Went Wrong' },
+  ])(
+    'a search while the service is $name says "$text" instead of the earlier results',
+    async ({ reply, text }) => {
+      const { api } = scriptedApi({ '/auto_complete': [success([song('abc')]), reply] });
+      const vm = new MusicViewModel(user, api);
+      await vm.searchSongs(query('abc'));
+      expect(ids(vm)).toEqual(['abc']);
+      expect(vm.songsFailure).toBe('');
+
+      await vm.searchSongs(query('abcd'));
+      expect(vm.songs).toEqual([]);
+      expect(vm.isSearchResult).toBe(true);
+      expect(vm.songsFailure).toBe(text);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('only the latest search lands: an earlier one failing late changes nothing', async () => {
+    let fail!: () => void;
+    const { api } = scriptedApi({
+      '/auto_complete': [
+        () =>
+          new Promise(
+            (_, reject) => (fail = () => reject(new FetchDataException('No Internet Connection'))),
+          ),
+        async () => success([song('abcd')]),
+      ],
+    });
+    const vm = new MusicViewModel(user, api);
+    const older = vm.searchSongs(query('abc'));
+    await vi.waitFor(() => expect(fail).toBeTypeOf('function'));
+    await vm.searchSongs(query('abcd'));
+    fail();
+    await older;
+    expect(ids(vm)).toEqual(['abcd']);
+    expect(vm.songsFailure).toBe('');
+  });
+
+  it('after a failed search, the songs of the range come back without their own failure', async () => {
+    const { api } = scriptedApi({
+      '/get_songs': [songsReply('first')],
+      '/auto_complete': [new FetchDataException('No Internet Connection')],
+    });
+    const vm = new MusicViewModel(user, api);
+    await vm.getData(songsParams('a1', 'Last 30 Days', 'Streams'));
+    await vm.searchSongs(query('abc'));
+    expect(vm.songsFailure).toBe('No Internet Connection');
+    vm.clearSearch();
+    await vm.getData(songsParams('a1', 'Last 30 Days', 'Streams'));
+    expect(vm.songsFailure).toBe('');
+    expect(ids(vm)).toEqual(['top-first']);
   });
 });
 
@@ -215,6 +306,40 @@ describe('failures', () => {
     expect(vm.loading).toBe(false);
     expect(vm.songs).toEqual([]);
     expect(errors).toEqual([text]);
+    // Only a request that failed outright stands in for the list; a refusal leaves its empty form.
+    expect(vm.songsFailure).toBe(reply instanceof Error ? text : '');
+  });
+
+  it('a failed range says so until it is asked again; a range in hand never does', async () => {
+    const { api, count } = scriptedApi({
+      '/get_songs': [new FetchDataException('No Internet Connection'), songsReply('again')],
+    });
+    const vm = new MusicViewModel(user, api);
+    await vm.getData(songsParams('a1', 'Last 30 Days', 'Streams'));
+    expect(vm.songsFailure).toBe('No Internet Connection');
+    await vm.getData(songsParams('a1', 'Last 30 Days', 'Streams'));
+    expect(count('/get_songs')).toBe(2);
+    expect(vm.songsFailure).toBe('');
+    expect(ids(vm)).toEqual(['top-again']);
+  });
+
+  it('playlists: a failure with no lists in hand stands in for them until the next request', async () => {
+    const { api } = scriptedApi({
+      '/get_playlists_app': [
+        new FetchDataException('No Internet Connection'),
+        success({ active_playlist_data: [] }),
+        new FetchDataException('No Internet Connection'),
+      ],
+    });
+    const vm = new MusicViewModel(user, api);
+    await vm.getplaylistData(playlistReloadParams('a1'));
+    expect(vm.playlistsFailure).toBe('No Internet Connection');
+    await vm.getplaylistData(playlistReloadParams('a1'));
+    expect(vm.playlistsFailure).toBe('');
+    // Lists in hand stay shown: the bar alone tells of the later failure.
+    await vm.getplaylistData(playlistReloadParams('a1'));
+    expect(vm.playlistsFailure).toBe('');
+    expect(errors).toEqual(['No Internet Connection', 'No Internet Connection']);
   });
 
   it.each([

@@ -1,8 +1,10 @@
-import { failureMessage } from '../api/appExceptions';
+import { failureMessage, isSuccessReply, refusalMessage } from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
-import type { BaseApiService, QueryParameters } from '../api/BaseApiService';
+import { BaseApiService, type JsonBody, type QueryParameters } from '../api/BaseApiService';
+import type { HeaderSet } from '../api/headers';
 import { authHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
+import { SearchArtistViewModel } from '../api/SearchArtistViewModel';
 import { ChangeNotifier } from '../shell/ChangeNotifier';
 import { asMap, isMap, wholeNumber, type JsonMap } from '../shell/json';
 import type { UserViewModel } from '../shell/UserViewModel';
@@ -60,6 +62,52 @@ export const playlistSongParams = (artistId: string, index: number, key: string)
 
 const listOf = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
+/**
+ * The song search's client, which remembers how its latest call ended: the shared search
+ * keeps its earlier results quietly when a call fails, and this page must not show them as
+ * the answer to the newer text.
+ */
+export class WatchedApi extends BaseApiService {
+  /** The user's words for the latest call's failure or refusal; '' when it succeeded. */
+  lastFailure = '';
+  private latest = 0;
+
+  constructor(private readonly inner: BaseApiService) {
+    super();
+  }
+
+  async getGetApiResponse(
+    url: string,
+    queryParameters: QueryParameters,
+    headers: HeaderSet,
+    signal?: AbortSignal,
+  ): Promise<unknown> {
+    const call = ++this.latest;
+    try {
+      const reply = await this.inner.getGetApiResponse(url, queryParameters, headers, signal);
+      if (call === this.latest)
+        this.lastFailure = isSuccessReply(reply) ? '' : refusalMessage(reply);
+      return reply;
+    } catch (e) {
+      if (call === this.latest) this.lastFailure = failureMessage(e);
+      throw e;
+    }
+  }
+
+  getPostApiResponse(
+    url: string,
+    body: JsonBody,
+    headers: HeaderSet,
+    signal?: AbortSignal,
+  ): Promise<unknown> {
+    return this.inner.getPostApiResponse(url, body, headers, signal);
+  }
+
+  returnResponse(response: Response): Promise<unknown> {
+    return this.inner.returnResponse(response);
+  }
+}
+
 /** The songs (cached per date range), the playlists and which playlist rows are unfolded. */
 export class MusicViewModel extends ChangeNotifier {
   loading = false;
@@ -68,7 +116,11 @@ export class MusicViewModel extends ChangeNotifier {
   playlistData: JsonMap = {};
   /** No playlists reply has landed yet while the first request runs. */
   playlistsPending = false;
+  /** The user's words for a playlists request that failed with no lists in hand; '' otherwise. */
+  playlistsFailure = '';
   isSearchResult = false;
+  /** The user's words for the latest search, when it failed or was refused. */
+  searchFailure = '';
   /** Unfolded rows per playlist list; a list grows past its first 30 flags as rows unfold. */
   expandedRows: Record<string, boolean[]> = {};
 
@@ -76,14 +128,31 @@ export class MusicViewModel extends ChangeNotifier {
   private shownRange = '0';
   private shownType = 'Streams';
   private readonly songsInFlight = new Set<string>();
+  /** The user's words for each range whose songs request failed outright, until asked again. */
+  private readonly songsFailures = new Map<string, string>();
   private playlistTicket = 0;
+  private readonly searchApi: WatchedApi;
+  private readonly search: SearchArtistViewModel;
 
   constructor(
     private readonly userViewModel: Pick<UserViewModel, 'getUser'>,
     private readonly api: BaseApiService = new NetworkApiService(),
   ) {
     super();
+    this.searchApi = new WatchedApi(api);
+    this.search = new SearchArtistViewModel(userViewModel, this.searchApi);
+    this.onDispose(() => this.search.dispose());
     this.resetExpandedRows();
+  }
+
+  /**
+   * What the Songs tab says in place of its list: the latest search's failure, or the failure
+   * of the shown range's request while none of its songs are in hand. '' when there is none.
+   */
+  get songsFailure(): string {
+    if (this.isSearchResult) return this.searchFailure;
+    if (this.songsCache[this.shownRange]) return '';
+    return this.songsFailures.get(this.shownRange) ?? '';
   }
 
   resetExpandedRows(): void {
@@ -113,9 +182,10 @@ export class MusicViewModel extends ChangeNotifier {
    * A request that failed outright: say why in the client's own words, unless the page went.
    * A status reply's body (an HTML error page) or a parser's message is never shown.
    */
-  private failed(e: unknown, context?: ScreenContext): void {
-    if (this.disposed) return;
+  private failed(e: unknown, context?: ScreenContext): boolean {
+    if (this.disposed) return false;
     Utils.flushBarErrorMessage(failureMessage(e), context);
+    return true;
   }
 
   private showCached(): boolean {
@@ -129,6 +199,7 @@ export class MusicViewModel extends ChangeNotifier {
 
   async getData(params: QueryParameters, context?: ScreenContext): Promise<void> {
     this.isSearchResult = false;
+    this.searchFailure = '';
     this.shownRange = params['date_filter'] ?? '';
     this.shownType = params['type'] ?? '';
     if (params['page'] === '1' && this.showCached()) {
@@ -148,6 +219,7 @@ export class MusicViewModel extends ChangeNotifier {
   async musicPageApi(params: QueryParameters, context?: ScreenContext): Promise<void> {
     const range = params['date_filter'] ?? '';
     this.songsInFlight.add(range);
+    this.songsFailures.delete(range);
     this.loading = true;
     this.notifyListeners();
     try {
@@ -165,7 +237,7 @@ export class MusicViewModel extends ChangeNotifier {
         Utils.flushBarErrorMessage('Error', context);
       }
     } catch (e) {
-      this.failed(e, context);
+      if (this.failed(e, context)) this.songsFailures.set(range, failureMessage(e));
     } finally {
       this.songsInFlight.delete(range);
       if (range === this.shownRange) {
@@ -173,6 +245,13 @@ export class MusicViewModel extends ChangeNotifier {
         this.notifyListeners();
       }
     }
+  }
+
+  /** Shows the songs in hand in another order, asking nothing; a reply still out follows it. */
+  showOrder(sortType: string): void {
+    if (this.shownType === sortType) return;
+    this.shownType = sortType;
+    if (!this.isSearchResult && this.showCached()) this.notifyListeners();
   }
 
   // The order shown is the one chosen last, which may differ from the one the request was sent with.
@@ -199,6 +278,7 @@ export class MusicViewModel extends ChangeNotifier {
     const first = Object.keys(this.playlistData).length === 0;
     if (first) {
       this.playlistsPending = true;
+      this.playlistsFailure = '';
       this.notifyListeners();
     }
     try {
@@ -212,7 +292,9 @@ export class MusicViewModel extends ChangeNotifier {
       if (isMap(response) && response['status'] === 'success') this.setplaylistData(response);
       else Utils.flushBarErrorMessage('Error', context);
     } catch (e) {
-      if (ticket === this.playlistTicket) this.failed(e, context);
+      if (ticket === this.playlistTicket && this.failed(e, context) && first) {
+        this.playlistsFailure = failureMessage(e);
+      }
     } finally {
       if (ticket === this.playlistTicket && this.playlistsPending) {
         this.playlistsPending = false;
@@ -268,6 +350,30 @@ export class MusicViewModel extends ChangeNotifier {
     this.notifyListeners();
     this.songs = list;
     this.isSearchResult = true;
+    this.searchFailure = '';
     this.notifyListeners();
+  }
+
+  /**
+   * Runs the song search; only the latest one lands. A failed or refused one says so in place
+   * of the list, rather than leaving an earlier text's results as if they were the answer.
+   */
+  async searchSongs(query: QueryParameters): Promise<void> {
+    if (!(await this.search.searchArtistApi(query))) return;
+    const failure = this.searchApi.lastFailure;
+    if (failure === '') {
+      this.setSearchData(this.search.results);
+      return;
+    }
+    this.loading = false;
+    this.songs = [];
+    this.isSearchResult = true;
+    this.searchFailure = failure;
+    this.notifyListeners();
+  }
+
+  /** The field was cleared: a search still out no longer lands. */
+  clearSearch(): void {
+    this.search.setResults([]);
   }
 }

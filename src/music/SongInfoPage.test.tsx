@@ -118,9 +118,10 @@ it('the range control and the list agree from the start, and follow range and so
   await open();
   expect(screen.getByTestId('Live Now')).toHaveAttribute('aria-pressed', 'true');
   expect(names()).toEqual(['Chill Mix', 'Road Trip']);
-  expect(screen.getAllByTestId('playlist_count').map((e) => e.textContent)).toEqual([
-    '1,204 streams',
-    '- streams',
+  // Road Trip has no count yet: nothing stands in for it.
+  expect(screen.getAllByTestId('playlist_row').map((e) => e.textContent)).toEqual([
+    'Chill Mix1,204 streams',
+    'Road Trip',
   ]);
 
   fireEvent.click(screen.getByRole('button', { name: 'Sort By' }));
@@ -132,12 +133,15 @@ it('the range control and the list agree from the start, and follow range and so
   expect(names()).toEqual(['Top 30']);
 });
 
-it("fetches the link before each sheet; a failed fetch never offers another playlist's link", async () => {
+it('fetches the link before each sheet; a failed fetch says so and opens none', async () => {
   await open();
   const links = () => requests.filter((r) => r.path === '/get_playlists_perma_url_app');
-  const share = async (name: string) => {
+  const tapShare = (name: string) => {
     act(() => overlays.closeAll());
     fireEvent.click(screen.getByRole('button', { name: `Share ${name}` }));
+  };
+  const share = async (name: string) => {
+    tapShare(name);
     await screen.findByTestId('share_modal');
   };
   const openedLink = () => {
@@ -151,19 +155,22 @@ it("fetches the link before each sheet; a failed fetch never offers another play
   expect(within(sheet()).getByTestId('share_count').textContent).toBe('1,204 streams ');
   await vi.waitFor(() => expect(openedLink()).toBe('https://t.test/p/ref-Chill Mix'));
 
-  replies['/get_playlists_perma_url_app'] = () => Promise.reject(new TypeError('down'));
   await share('Road Trip');
-  expect(links()).toHaveLength(2);
   // No count: an empty figure rather than "NaN".
   expect(within(sheet()).getByTestId('share_count').textContent).toBe(' streams ');
-  // No link of its own yet: nothing to open, and the user is told.
-  expect(openedLink()).toBe('https://t.test/p/ref-Chill Mix');
-  await vi.waitFor(() => expect(messageBars.bars.map((b) => b.message)).toEqual(['Error']));
-  expect(p.fakes.browser.opened).toHaveLength(1);
+  await vi.waitFor(() => expect(openedLink()).toBe('https://t.test/p/ref-Road Trip'));
 
-  // Its own earlier link is still good.
-  await share('Chill Mix');
-  await vi.waitFor(() => expect(openedLink()).toBe('https://t.test/p/ref-Chill Mix'));
+  replies['/get_playlists_perma_url_app'] = () => Promise.reject(new TypeError('down'));
+  tapShare('Chill Mix');
+  await vi.waitFor(() =>
+    expect(messageBars.bars.map((b) => b.message)).toEqual(['No Internet Connection']),
+  );
+  expect(links()).toHaveLength(3);
+  expect(screen.queryByTestId('share_modal')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Share Chill Mix' })).toHaveAttribute(
+    'aria-busy',
+    'false',
+  );
 });
 
 it.each([
@@ -187,7 +194,8 @@ it('a song map without an ISRC and odd data draw blanks and "No Playlist Found"'
   await open({ artistId: 7, playlist: 'not a map' });
   expect(Object.fromEntries(requests[0]!.query)).toEqual({ sonavo_id: '7', isrc: '' });
   expect(screen.getByTestId('song_title').textContent).toBe('');
-  expect(value('Total Streams').textContent).toBe('');
+  // A figure that cannot be read is a dash, never "[object Object]".
+  expect(value('Total Streams').textContent).toBe('-');
   expect(screen.getByTestId('no_playlist_found')).toBeInTheDocument();
   expect(document.body.textContent).not.toMatch(/NaN|undefined|null|\[object/);
 });

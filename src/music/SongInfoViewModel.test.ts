@@ -100,9 +100,13 @@ describe('reading the song detail', () => {
   it.each([
     ['1,204', '1,204 streams'],
     [88, '88 streams'],
-    [undefined, '- streams'],
-    [null, '- streams'],
-    ['', '- streams'],
+    // A playlist live since today has no count yet: nothing stands in its place.
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    ['NaN', '- streams'],
+    ['1e400', '- streams'],
+    [{}, '- streams'],
   ])('a playlist count of %j reads "%s"', (count, label) => {
     expect(playlistCountLabel(count)).toBe(label);
   });
@@ -215,20 +219,35 @@ describe('permaUrlApi', () => {
   const link = (url: unknown) => success({ url });
 
   it.each([
-    { name: 'a refusal', reply: { status: 'failure', data: { url: 'https://t.test/wrong' } } },
-    { name: 'no url', reply: success({}) },
-    { name: 'a url that is not a text', reply: link(['x']) },
-    { name: 'no connection', reply: new FetchDataException('No Internet Connection') },
-  ])('$name keeps the previous link silently, and the sheet still opens', async ({ reply }) => {
+    {
+      name: 'a refusal',
+      reply: { status: 'failure', data: { message: 'Not shared yet', url: 'https://t.test/x' } },
+      text: 'Not shared yet',
+    },
+    { name: 'a refusal without words', reply: { status: 'error' }, text: 'Something Went Wrong' },
+    { name: 'no url', reply: success({}), text: 'Something Went Wrong' },
+    { name: 'a url that is not a text', reply: link(['x']), text: 'Something Went Wrong' },
+    {
+      name: 'a url that is no web page',
+      reply: link('javascript:x'),
+      text: 'Something Went Wrong',
+    },
+    {
+      name: 'no connection',
+      reply: new FetchDataException('No Internet Connection'),
+      text: 'No Internet Connection',
+    },
+  ])('$name says "$text", keeps the previous link and opens no sheet', async ({ reply, text }) => {
     const { api, calls } = scriptedApi({
       '/get_playlists_perma_url_app': [link('https://t.test/p/1'), reply],
     });
     const vm = new SongInfoViewModel(user, api);
     expect(await vm.permaUrlApi({ playlist_id: 'r1' })).toBe(true);
-    expect(await vm.permaUrlApi({ playlist_id: 'r2' })).toBe(true);
+    expect(await vm.permaUrlApi({ playlist_id: 'r2' })).toBe(false);
     expect(vm.permaUrl).toBe('https://t.test/p/1');
+    expect(vm.linkFor('r2')).toBe('');
     expect(calls.map((c) => c.params)).toEqual([{ playlist_id: 'r1' }, { playlist_id: 'r2' }]);
-    expect(errors).toEqual([]);
+    expect(errors).toEqual([text]);
   });
 
   it('only the newest of two overlapping taps sets the link and opens a sheet', async () => {

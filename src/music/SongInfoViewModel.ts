@@ -1,4 +1,10 @@
-import { errorText, failureMessage } from '../api/appExceptions';
+import {
+  errorText,
+  FALLBACK_MESSAGE,
+  failureMessage,
+  isSuccessReply,
+  refusalMessage,
+} from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
 import type { BaseApiService, QueryParameters } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
@@ -6,7 +12,8 @@ import { NetworkApiService } from '../api/NetworkApiService';
 import { ChangeNotifier } from '../shell/ChangeNotifier';
 import { asMap, isMap, text, type JsonMap } from '../shell/json';
 import type { UserViewModel } from '../shell/UserViewModel';
-import { Utils, type ScreenContext } from '../shell/Utils';
+import { isWebAddress, Utils, type ScreenContext } from '../shell/Utils';
+import { figureText } from '../ui/figures';
 import type { ShareModalProps } from '../ui/sheets/ShareModal';
 import { playlistKeyOf } from './MusicPageViewModel';
 
@@ -30,7 +37,7 @@ export function songDetails(data: JsonMap) {
     releaseDate: text(data['release_date']),
     language: text(data['language']),
     // As received: the detail page shows the full figure, not the short form.
-    totalStreams: text(data['streamcount']),
+    totalStreams: figureText(data['streamcount']),
   };
 }
 
@@ -41,10 +48,10 @@ export const listOf = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(is
 export const playlistsFor = (data: JsonMap, range: string, sortType: string): JsonMap[] =>
   listOf(data[playlistKeyOf(range, sortType)]);
 
-/** "1,204 streams" as the service wrote it; "- streams" without a count. */
+/** "1,204 streams" as the service wrote it; nothing without a count (a live playlist's first day). */
 export function playlistCountLabel(count: unknown): string {
-  const t = text(count);
-  return `${t === '' ? '-' : t} streams`;
+  const t = figureText(count);
+  return t === '' ? '' : `${t} streams`;
 }
 
 /** The count for the share sheet: "1,204" gives 1204; anything not a whole number gives "". */
@@ -124,30 +131,40 @@ export class SongInfoViewModel extends ChangeNotifier {
   }
 
   /**
-   * Fetches the playlist's link; any failure keeps the links fetched before, silently. Resolves true
-   * when the share sheet should open now: false once the page went or a newer tap took over.
+   * Fetches the playlist's link. Resolves true when the share sheet should open now; false once
+   * the page went, a newer tap took over, or no link came (the error bar says why: a sheet
+   * without the link would share a text that leads nowhere).
    */
-  async permaUrlApi(params: QueryParameters, _context?: ScreenContext): Promise<boolean> {
+  async permaUrlApi(params: QueryParameters, context?: ScreenContext): Promise<boolean> {
     const ticket = ++this.linkTicket;
     const current = () => !this.disposed && ticket === this.linkTicket;
+    let response: unknown;
     try {
-      const response = await this.api.getGetApiResponse(
+      response = await this.api.getGetApiResponse(
         AppUrl.permaUrlEndPoint,
         params,
         await this.headers(),
         this.signal,
       );
-      if (!current()) return false;
-      const url = isMap(response) ? asMap(response['data'])['url'] : undefined;
-      if (isMap(response) && response['status'] === 'success' && typeof url === 'string') {
-        this.permaUrl = url;
-        this.links.set(text(params['playlist_id']), url);
-        this.notifyListeners();
-      }
     } catch (e) {
       if (!current()) return false;
       console.debug('playlist link not loaded:', errorText(e));
+      Utils.flushBarErrorMessage(failureMessage(e), context);
+      return false;
     }
+    if (!current()) return false;
+    if (!isSuccessReply(response)) {
+      Utils.flushBarErrorMessage(refusalMessage(response), context);
+      return false;
+    }
+    const url = asMap(asMap(response)['data'])['url'];
+    if (typeof url !== 'string' || !isWebAddress(url)) {
+      Utils.flushBarErrorMessage(FALLBACK_MESSAGE, context);
+      return false;
+    }
+    this.permaUrl = url;
+    this.links.set(text(params['playlist_id']), url);
+    this.notifyListeners();
     return true;
   }
 

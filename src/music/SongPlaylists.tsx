@@ -70,6 +70,7 @@ function PlaylistRow({
   style?: CSSProperties;
 }) {
   const name = text(playlist['playlist']);
+  const count = playlistCountLabel(playlist['count']);
   return (
     <div className={className} style={style} data-testid="playlist_row" data-index={index}>
       <Cover src={text(playlist['image'])} />
@@ -77,9 +78,11 @@ function PlaylistRow({
         <span className={styles.name} data-testid="playlist_title">
           {name}
         </span>
-        <span className={styles.count} data-testid="playlist_count">
-          {playlistCountLabel(playlist['count'])}
-        </span>
+        {count !== '' && (
+          <span className={styles.count} data-testid="playlist_count">
+            {count}
+          </span>
+        )}
       </span>
       <button
         type="button"

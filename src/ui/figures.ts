@@ -16,6 +16,17 @@ export function compactCount(v: unknown): string {
   }
 }
 
+const FIGURE = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A figure as the service wrote it ("1,204"); "" when it is absent, "-" when it is not a finite number. */
+export function figureText(v: unknown): string {
+  if (v === undefined || v === null || v === '') return '';
+  if (typeof v !== 'string' && typeof v !== 'number') return UNREADABLE;
+  const t = String(v).trim();
+  const plain = t.replace(/,/g, '');
+  return FIGURE.test(plain) && Number.isFinite(Number(plain)) ? t : UNREADABLE;
+}
+
 /** Compact form of a whole count (1234567 -> "1.2M"); "-" for anything else. */
 export function compactWhole(v: unknown): string {
   const n = wholeNumber(typeof v === 'string' ? v.trim() : v);

@@ -25,9 +25,12 @@ describe('formatNumberString', () => {
     expect(formatNumberString(text)).toBe(expected);
   });
 
-  it.each([['abc'], ['1.2.3'], ['12a'], [',']])('%j is not a number and throws', (text) => {
-    expect(() => formatNumberString(text)).toThrow();
-  });
+  it.each([['abc'], ['1.2.3'], ['12a'], [','], ['NaN'], ['Infinity'], ['1e400']])(
+    '%j is not a finite number and throws',
+    (text) => {
+      expect(() => formatNumberString(text)).toThrow();
+    },
+  );
 });
 
 describe('addCommasToNumber', () => {

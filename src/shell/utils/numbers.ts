@@ -14,7 +14,7 @@ function decimalText(value: number): string {
 /**
  * Compact form of a count: "1,234" -> "1.2K", "2500000" -> "2.5M", "999" -> "999".
  * The unit is picked before rounding, so 999950 gives "1000.0K". Throws on text that is
- * not a number (callers pass service figures only).
+ * not a finite number (callers pass service figures only).
  */
 export function formatNumberString(text: string): string {
   if (text === '') return '';
@@ -22,6 +22,8 @@ export function formatNumberString(text: string): string {
   const whole = WHOLE.test(plain);
   if (!whole && !DECIMAL.test(plain)) throw new Error(`Not a number: ${text}`);
   const value = Number(plain);
+  // "1e400" reads as a number but is none a screen can show.
+  if (!Number.isFinite(value)) throw new Error(`Not a number: ${text}`);
   if (value >= 1e12) return `${(value / 1e12).toFixed(1)}T`;
   if (value >= 1e9) return `${(value / 1e9).toFixed(1)}B`;
   if (value >= 1e6) return `${(value / 1e6).toFixed(1)}M`;
