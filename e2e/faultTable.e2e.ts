@@ -111,10 +111,10 @@ const dashboard = policy({
   },
 });
 
-/** The music page's lists: a refusal says "Error"; a failed call says why, with Retry in place of the list. */
+/** The music page's lists: a refusal gives the service's words; a failed call says why, with Retry in place of the list. */
 const musicList = policy({
   failure: { message: 'told', form: 'failed' },
-  refusal: { message: fixed('Error'), form: 'drawn' },
+  refusal: { message: theirs(SOMETHING), form: 'drawn' },
 });
 
 /** A search: a refusal or a failure keeps the results as they were, silently. */
@@ -212,7 +212,7 @@ const artistRows: Row[] = [
     failed: (s) => s.byTestId('load_failed'),
     outcome: policy({
       failure: { message: SOMETHING, form: 'failed' },
-      refusal: { message: fixed('Error'), form: 'drawn' },
+      refusal: { message: theirs(SOMETHING), form: 'drawn' },
     }),
     leave: (s) => backTo(s, '/milestones_page', '/overview'),
     empty: none((s) => s.byTestId('milestones_grid').getByTestId('milestone_card')),
@@ -443,7 +443,7 @@ const artistRows: Row[] = [
       s.visibleScreen.locator('[data-testid="playlist_row"][data-expanded="false"]'),
     outcome: policy({
       failure: { message: 'told', form: 'unchanged' },
-      refusal: { message: fixed('Error'), form: 'unchanged' },
+      refusal: { message: theirs(SOMETHING), form: 'unchanged' },
     }),
     empty: none((s) => s.byTestId('playlist_song')),
     emptyLists: none((s) => s.byTestId('playlist_song')),
@@ -508,7 +508,7 @@ const artistRows: Row[] = [
     drawn: (s) => s.byTestId('chart_section2'),
     outcome: policy({
       failure: { message: 'told', form: 'drawn' },
-      refusal: { message: fixed('Error'), form: 'drawn' },
+      refusal: { message: theirs(SOMETHING), form: 'drawn' },
     }),
     leave: (s) => backTo(s, '/song_info_page', '/music_page'),
     empty: async (s) => {

@@ -65,8 +65,8 @@ describe('MilestonesPageViewModel', () => {
   it.each([
     ['an empty page', success({ milestones: [] }), 1, 0, []],
     ['a page that is not a list', success({ milestones: 'none' }), 1, 0, []],
-    ['a refusal', { status: 'failure', data: { message: 'No' } }, 0, 0, ['Error']],
-    ['a reply that is no map', [1, 2], 0, 0, ['Error']],
+    ['a refusal', { status: 'failure', data: { message: 'No' } }, 0, 0, ['No']],
+    ['a reply that is no map', [1, 2], 0, 0, ['Something Went Wrong']],
   ])('after %s the counter is %i', async (_, reply, counter, length, shown) => {
     const { vm, calls } = await viewModel([reply, page(3)]);
     await vm.loadData('1');

@@ -1,4 +1,4 @@
-import { errorText } from '../api/appExceptions';
+import { errorText, refusalMessage } from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
 import type { BaseApiService } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
@@ -65,7 +65,7 @@ export class MilestonesPageViewModel extends ChangeNotifier {
       this.setoverviewPageData(asList(asMap(response['data'])['milestones']));
       this.pageCounter += 1;
     } else {
-      Utils.flushBarErrorMessage('Error', context);
+      Utils.flushBarErrorMessage(refusalMessage(response), context);
     }
   }
 

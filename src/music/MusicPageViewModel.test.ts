@@ -297,8 +297,8 @@ describe('failures', () => {
       reply: new SyntaxError('Unexpected end of JSON input'),
       text: 'Something Went Wrong',
     },
-    { name: 'a refusal', reply: { status: 'failure', message: 'no' }, text: 'Error' },
-    { name: 'not a map', reply: '<html>', text: 'Error' },
+    { name: 'a refusal', reply: { status: 'failure', message: 'no' }, text: 'no' },
+    { name: 'not a map', reply: '<html>', text: 'Something Went Wrong' },
   ])('songs: $name clears loading and says "$text"', async ({ reply, text }) => {
     const { api } = scriptedApi({ '/get_songs': [reply] });
     const vm = new MusicViewModel(user, api);

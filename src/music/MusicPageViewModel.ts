@@ -234,7 +234,7 @@ export class MusicViewModel extends ChangeNotifier {
       if (isMap(response) && response['status'] === 'success') {
         this.setmusicPageData(response, range, params['type'] ?? '');
       } else {
-        Utils.flushBarErrorMessage('Error', context);
+        Utils.flushBarErrorMessage(refusalMessage(response), context);
       }
     } catch (e) {
       if (this.failed(e, context)) this.songsFailures.set(range, failureMessage(e));
@@ -290,7 +290,7 @@ export class MusicViewModel extends ChangeNotifier {
       );
       if (this.disposed || ticket !== this.playlistTicket) return;
       if (isMap(response) && response['status'] === 'success') this.setplaylistData(response);
-      else Utils.flushBarErrorMessage('Error', context);
+      else Utils.flushBarErrorMessage(refusalMessage(response), context);
     } catch (e) {
       if (ticket === this.playlistTicket && this.failed(e, context) && first) {
         this.playlistsFailure = failureMessage(e);
@@ -321,7 +321,7 @@ export class MusicViewModel extends ChangeNotifier {
         this.setplaylistSongData(response, params);
         return;
       }
-      Utils.flushBarErrorMessage('Error', context);
+      Utils.flushBarErrorMessage(refusalMessage(response), context);
     } catch (e) {
       if (this.disposed) return;
       this.failed(e, context);

@@ -184,8 +184,12 @@ describe('songInfoApi', () => {
       reply: new InternalServerException('<html>Traceback ...</html>'),
       text: 'Something Went Wrong',
     },
-    { name: 'a refusal', reply: { status: 'failure', data: { song: 'x' } }, text: 'Error' },
-    { name: 'a reply that is not a map', reply: '<html>', text: 'Error' },
+    {
+      name: 'a refusal',
+      reply: { status: 'failure', data: { message: 'Not yours' } },
+      text: 'Not yours',
+    },
+    { name: 'a reply that is not a map', reply: '<html>', text: 'Something Went Wrong' },
   ])('$name clears loading, keeps the empty form and says "$text"', async ({ reply, text }) => {
     const { api } = scriptedApi({ '/song_detail_app': [reply] });
     const vm = new SongInfoViewModel(user, api);

@@ -1,7 +1,7 @@
 import {
   errorText,
-  FALLBACK_MESSAGE,
   failureMessage,
+  FALLBACK_MESSAGE,
   isSuccessReply,
   refusalMessage,
 } from '../api/appExceptions';
@@ -127,7 +127,7 @@ export class SongInfoViewModel extends ChangeNotifier {
     performance.mark('song info reply');
     this.setLoading(false);
     if (isMap(response) && response['status'] === 'success') this.setData(response);
-    else Utils.flushBarErrorMessage('Error', context);
+    else Utils.flushBarErrorMessage(refusalMessage(response), context);
   }
 
   /**
