@@ -3,6 +3,7 @@ import { useListen } from '../../shell/useViewModel';
 import type { FileToSave } from '../../platform/files/FilesPort';
 import { LoaderWidget } from '../LoaderWidget';
 import { NoDataFoundWidget } from '../NoDataFoundWidget';
+import { RetryNotice } from '../RetryNotice';
 import { Chart } from './Chart';
 import type { ChartSectionViewModel } from './ChartSectionViewModel';
 import type { ChartViewModel } from './ChartViewModel';
@@ -18,7 +19,10 @@ export interface ChartAreaProps {
   onExportCsv?: (file: FileToSave) => void;
 }
 
-/** A section's chart area: the spinner while the first series load, the notice when nothing is left to draw. */
+/**
+ * A section's chart area: the spinner while the first series load, the failure with "Retry",
+ * the notice when nothing is left to draw.
+ */
 export function ChartArea({ chart, section, onExportCsv = defaultExport }: ChartAreaProps) {
   useListen(chart);
   useListen(section);
@@ -30,6 +34,9 @@ export function ChartArea({ chart, section, onExportCsv = defaultExport }: Chart
   const kept = chart.loading && drawable;
   let body;
   if (chart.loading && !kept) body = <LoaderWidget label="Loading chart" />;
+  // A failed request is no empty series: say why, and offer it again.
+  else if (chart.failure !== '')
+    body = <RetryNotice title={chart.failure} onRetry={() => void chart.retry()} />;
   else if (!drawable) body = <NoDataFoundWidget />;
   else {
     body = (
