@@ -17,13 +17,20 @@ export interface ChartAreaProps {
   section: ChartSectionViewModel;
   /** Where the CSV goes; by default the share sheet or a download. */
   onExportCsv?: (file: FileToSave) => void;
+  /** False where the page's own notice offers the one "Retry" for everything that failed. */
+  retry?: boolean;
 }
 
 /**
  * A section's chart area: the spinner while the first series load, the failure with "Retry",
  * the notice when nothing is left to draw.
  */
-export function ChartArea({ chart, section, onExportCsv = defaultExport }: ChartAreaProps) {
+export function ChartArea({
+  chart,
+  section,
+  onExportCsv = defaultExport,
+  retry = true,
+}: ChartAreaProps) {
   useListen(chart);
   useListen(section);
   // The table stays open while new series load.
@@ -35,8 +42,15 @@ export function ChartArea({ chart, section, onExportCsv = defaultExport }: Chart
   let body;
   if (chart.loading && !kept) body = <LoaderWidget label="Loading chart" />;
   // A failed request is no empty series: say why, and offer it again.
-  else if (chart.failure !== '')
-    body = <RetryNotice title={chart.failure} onRetry={() => void chart.retry()} />;
+  else if (chart.failure !== '') {
+    body = retry ? (
+      <RetryNotice title={chart.failure} onRetry={() => void chart.retry()} />
+    ) : (
+      <p className={styles.failed} data-testid="chart_failed">
+        {chart.failure}
+      </p>
+    );
+  }
   else if (!drawable) body = <NoDataFoundWidget />;
   else {
     body = (
