@@ -65,23 +65,26 @@ it.each<[string, Reply, string[], boolean]>([
 it.each([
   ['a reply', (end: Settle) => end.release(reading(1, 3))],
   ['a failure', (end: Settle) => end.fail(new FetchDataException('No Internet Connection'))],
-])('skips the ticks while a reading hangs, and reads again at the tick after %s', async (_, end) => {
-  const settle = {} as Settle;
-  const slow = () =>
-    new Promise((resolve, reject) => Object.assign(settle, { release: resolve, fail: reject }));
-  const { vm, calls } = await started([slow, reading(5, 9)]);
-  await vi.advanceTimersByTimeAsync(3 * 32_000);
-  expect(calls).toHaveLength(1);
-  // Shown again meanwhile: still the one reading.
-  vm.setVisible(false);
-  vm.setVisible(true);
-  await vi.advanceTimersByTimeAsync(0);
-  expect(calls).toHaveLength(1);
-  end(settle);
-  await vi.advanceTimersByTimeAsync(32_000);
-  expect(calls).toHaveLength(2);
-  expect(vm.currentCount).toBe(9);
-});
+])(
+  'skips the ticks while a reading hangs, and reads again at the tick after %s',
+  async (_, end) => {
+    const settle = {} as Settle;
+    const slow = () =>
+      new Promise((resolve, reject) => Object.assign(settle, { release: resolve, fail: reject }));
+    const { vm, calls } = await started([slow, reading(5, 9)]);
+    await vi.advanceTimersByTimeAsync(3 * 32_000);
+    expect(calls).toHaveLength(1);
+    // Shown again meanwhile: still the one reading.
+    vm.setVisible(false);
+    vm.setVisible(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toHaveLength(1);
+    end(settle);
+    await vi.advanceTimersByTimeAsync(32_000);
+    expect(calls).toHaveLength(2);
+    expect(vm.currentCount).toBe(9);
+  },
+);
 
 it('stops reading and drops a pending reply once disposed', async () => {
   let release!: (v: unknown) => void;

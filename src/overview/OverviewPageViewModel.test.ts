@@ -63,17 +63,20 @@ describe('overviewPageApi', () => {
     ['no connection', failing, 'No Internet Connection'],
     ['a time-out', new TimeoutException(100_000), 'Request Timed Out'],
     ['a 500', new InternalServerException('<html>oops</html>'), 'Something Went Wrong'],
-  ])('after %s, retries twice 5 s apart, then says "%s" in place of its spinner', async (_, e, words) => {
-    const { vm, calls, done } = await load([e, e, e]);
-    await vi.advanceTimersByTimeAsync(14_999);
-    expect(calls).toHaveLength(3);
-    expect(errors).toEqual([]);
-    expect(vm).toMatchObject({ loading: true, failed: false });
-    await vi.advanceTimersByTimeAsync(1);
-    await done;
-    expect(errors).toEqual([words]);
-    expect(vm).toMatchObject({ loading: false, failed: true, failure: words, data: {} });
-  });
+  ])(
+    'after %s, retries twice 5 s apart, then says "%s" in place of its spinner',
+    async (_, e, words) => {
+      const { vm, calls, done } = await load([e, e, e]);
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(calls).toHaveLength(3);
+      expect(errors).toEqual([]);
+      expect(vm).toMatchObject({ loading: true, failed: false });
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(errors).toEqual([words]);
+      expect(vm).toMatchObject({ loading: false, failed: true, failure: words, data: {} });
+    },
+  );
 
   it('"Retry" asks again under the same rule and draws what comes', async () => {
     const { vm, calls, done } = await load([

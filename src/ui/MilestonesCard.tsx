@@ -53,7 +53,9 @@ export function milestoneName(milestone: JsonMap): string {
 
 /** A count the card can show ("9.9M"), or "-" for one it cannot read ("NaN"). */
 function countText(streamCount: string): string {
-  return streamCount === '' || parseStreamCount(streamCount) !== undefined ? streamCount : UNREADABLE;
+  return streamCount === '' || parseStreamCount(streamCount) !== undefined
+    ? streamCount
+    : UNREADABLE;
 }
 
 /**

@@ -50,8 +50,7 @@ export function ChartArea({
         {chart.failure}
       </p>
     );
-  }
-  else if (!drawable) body = <NoDataFoundWidget />;
+  } else if (!drawable) body = <NoDataFoundWidget />;
   else {
     body = (
       <Chart

@@ -86,7 +86,7 @@ function type(value: string) {
   fireEvent.change(field(), { target: { value } });
 }
 
-it("song detail: compare a found song; songs on the chart are not offered again", async () => {
+it('song detail: compare a found song; songs on the chart are not offered again', async () => {
   found = [
     { isrc: 'OWN1', song: 'Own', streamcount: '9' },
     { isrc: 'B2', song: 'Bee', streamcount: '1.2K' },

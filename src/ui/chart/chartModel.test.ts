@@ -160,7 +160,7 @@ describe('tooltip', () => {
     expect(model && tooltipContent(model, slot)).toEqual(content);
   });
 
-  it("names each compared song beside its value; a series with no name gets none", () => {
+  it('names each compared song beside its value; a series with no name gets none', () => {
     const names = new Map([['Song, "live"', 'Harbour Lights']]);
     expect(model && tooltipContent(model, 2, names)?.rows).toEqual([
       { series: 0, label: 'Total', value: '10' },
