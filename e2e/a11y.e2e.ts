@@ -603,7 +603,9 @@ const ARTIST: Group = {
         await service.fault(status500('/stats'));
         await service.fault(status500('/timeseries'));
         await s.tab('Insights');
-        await s.untilRetry();
+        // The chart's failure offers Retry at once; the figures' comes after the retry rule.
+        const figures = s.byTestId('section_failed').first();
+        await s.runClockUntil(() => figures.isVisible(), { stepMs: 2_500 });
         await s.settled();
       },
     },

@@ -117,7 +117,11 @@ for (const c of statsCases) {
     expect(stats.sent()).toBe(c.attempts ?? 1);
     const retries = insights.visibleScreen.getByTestId('Retry');
     if (c.end === 'failed') {
-      await expect(retries).toHaveCount(SECTIONS.length);
+      // One for the page, not one per section.
+      await expect(retries).toHaveCount(1);
+      for (const title of SECTIONS) {
+        await expect(insights.section(title).getByTestId('no_data_found')).toHaveCount(0);
+      }
       await expect.poll(() => barsShown(page, 'error_bar', 'Something Went Wrong')).toBe(1);
     } else {
       await expect(retries).toHaveCount(0);
@@ -201,3 +205,41 @@ test('song detail: a reply that never comes keeps the spinner, and Back still le
   await screen.expectRoute('/music_page');
   await expectNoLeak(page, errors);
 });
+
+// Points the chart cannot place: no calendar date, or a value past any count. The rest is drawn.
+const day = (n: number) => Date.now() - n * 86_400_000;
+const oddPoints = [
+  ['date', 'total_streams'],
+  [1e20, '5'],
+  [day(3), 1e308],
+  [day(3), '1e308'],
+  [day(2), 'NaN'],
+  [day(2), '40'],
+  [day(1), '60'],
+];
+
+for (const where of ['insights', 'song detail'] as const) {
+  test(`${where} chart: points without a date or a drawable count are dropped`, async ({
+    page,
+  }) => {
+    const errors = pageErrors(page);
+    const body = where === 'insights' ? oddPoints : { US0000000001: oddPoints };
+    const screen = new SongInfoScreen(page);
+    const insights = new InsightsScreen(page);
+    if (where === 'insights') {
+      await service.fault({ path: '/timeseries', ...json({ status: 'success', data: body }) });
+      await insights.openFromOverview();
+    } else {
+      await screen.openFromOverview();
+      await service.fault({ path: '/timeseries', ...json({ status: 'success', data: body }) });
+      await screen.openSong('Harbour Lights');
+    }
+    const chart = screen.byTestId(where === 'insights' ? 'chart_section' : 'chart_section2');
+    await expect(chart.getByTestId('chart_area')).toHaveAttribute('aria-busy', 'false');
+    await tap(chart.getByRole('button', { name: 'Show data table' }));
+    // The two good days, nothing else.
+    await expect(chart.locator('tbody tr')).toHaveCount(2);
+    await expect(chart.locator('tbody')).toContainText('60');
+    await expectNoLeak(page, errors);
+  });
+}

@@ -78,6 +78,37 @@ test('a finger on the chart shows the tooltip, and the CSV holds the table', asy
   expect(lines[1]).toMatch(/^\d{4}-\d{2}-\d{2},\d+$/);
 });
 
+test('a compared song: its count reads as streams, it is not offered again, and the tooltip names it', async ({
+  page,
+}) => {
+  const insights = new InsightsScreen(page);
+  await insights.openFromOverview();
+  await insights.expectSeries(1);
+  const [title] = (await insights.serviceSongs('Streams')).slice(0, 1);
+  const results = insights.chart.getByTestId('chart_search_results');
+  await insights.compareField.fill(title!.slice(0, 4));
+  const row = results.getByRole('button', { name: title! }).first();
+  await expect(row).toContainText(/^.+\d{1,3}(,\d{3})* streams?$/);
+  // Titles repeat among songs; the title with its count names this one.
+  const name = (await row.innerText()).replace(/\s+/g, ' ');
+  await expect(results.getByRole('button', { name, exact: true })).toHaveCount(1);
+  await tap(row);
+  await insights.expectSeries(2);
+
+  await insights.compareField.fill(title!.slice(0, 4));
+  await expect(results).toBeVisible(LIMIT);
+  await expect(results.getByRole('button', { name, exact: true })).toHaveCount(0);
+  await insights.compareField.fill('');
+
+  const plot = insights.chart.locator('.u-over');
+  const box = await atRest(plot);
+  const finger = await insights.touchDown(box.x + box.width - 4, box.y + box.height / 2);
+  const tooltip = plot.locator('[aria-hidden="true"]');
+  await expect(tooltip).toBeVisible(LIMIT);
+  await expect(tooltip).toContainText(title!);
+  await finger.lift();
+});
+
 test('the chart has no serious accessibility findings, its table shown too', async ({ page }) => {
   const insights = new InsightsScreen(page);
   await insights.openFromOverview();

@@ -102,7 +102,7 @@ const none = (locate: (s: S) => Locator) => async (s: S) => {
 
 const dashboard = policy({
   retries: true,
-  failure: { message: SOMETHING, form: 'failed' },
+  failure: { message: 'told', form: 'failed' },
   refusal: { message: fixed('Error'), form: 'drawn' },
   // The live card reads the artist the dashboard names: another one is refused.
   shape: (body) => {
@@ -156,10 +156,8 @@ const artistRows: Row[] = [
     drawn: (s) => s.byTestId('live_stream_card'),
     failed: (s) => s.byTestId('load_failed'),
     outcome: dashboard,
-    escape: async (s) => {
-      // The tabs stay off while it waits: a tap goes nowhere.
-      expect(await s.pathAfterClick(s.byTestId('Music'))).toBe('/overview');
-    },
+    // While it waits the tabs still lead on.
+    escape: (s) => tab(s, 'Music', '/music_page'),
     leave: async (s) => {
       if (await at(s, '/overview')) await tab(s, 'Music', '/music_page');
     },
@@ -366,7 +364,7 @@ const artistRows: Row[] = [
     failed: (s) => s.byTestId('Retry'),
     outcome: policy({
       retries: true,
-      failure: { message: SOMETHING, form: 'failed' },
+      failure: { message: 'told', form: 'failed' },
       refusal: { message: silent, form: 'drawn' },
     }),
     empty: async (s) => {
@@ -389,8 +387,9 @@ const artistRows: Row[] = [
     sample: `/timeseries?sonavo_id=${MIRA}&cat=total_streams&startdate=${yyyymmdd(30)}&enddate=${yyyymmdd(0)}&isrc=`,
     ...fromMusic,
     drawn: (s) => anyOf(s.byTestId('chart_section'), 'stream_chart', 'no_data_found'),
+    failed: (s) => s.byTestId('chart_section').getByTestId('chart_failed'),
     outcome: policy({
-      failure: { message: SOMETHING, form: 'drawn' },
+      failure: { message: 'told', form: 'failed' },
       refusal: { message: silent, form: 'drawn' },
     }),
     empty: shows((s) => s.byTestId('chart_section').getByTestId('no_data_found')),

@@ -85,29 +85,39 @@ test('the Insights tab draws the chart and all six audience sections', async ({ 
   expect(errors).toEqual([]);
 });
 
-test('three failed audience requests say "Something Went Wrong", and Retry brings the sections', async ({
+test('with the service failing, the page says why once, with one Retry that loads it all', async ({
   page,
 }) => {
   await watchBars(page);
   await page.clock.install();
   await service.fault({ path: '/stats', kind: 'status', status: 500, count: 3 });
+  await service.fault({ path: '/timeseries', kind: 'status', status: 500, count: 1 });
   const insights = new InsightsScreen(page);
   const stats = insights.watch('/stats');
   await insights.openFromOverview();
-  const retry = insights.section('Top Languages').getByTestId('Retry');
-  await insights.runClockUntil(() => retry.isVisible(), { stepMs: 2_500 });
+  const failed = insights.section('Top Languages').getByTestId('section_failed');
+  await insights.runClockUntil(() => failed.isVisible(), { stepMs: 2_500 });
   expect(stats.sent()).toBe(3);
-  await expect.poll(() => barsShown(page, 'error_bar', 'Something Went Wrong')).toBe(1);
-  // Every section has left its spinner for its empty form.
+  // One bar for each request that failed: the chart's at once, the figures' after the retries.
+  await expect.poll(() => barsShown(page, 'error_bar', 'Something Went Wrong')).toBe(2);
+  // A failure is no empty reply: every section says so, none shows the no-data notice.
   for (const title of SECTIONS) {
     await expect(insights.section(title).getByTestId('Loader')).toHaveCount(0);
-    await expect(insights.section(title).getByTestId('no_data_found')).toBeVisible();
+    await expect(insights.section(title).getByTestId('section_failed')).toHaveText(
+      'Something Went Wrong',
+    );
   }
+  await expect(insights.chart.getByTestId('chart_failed')).toHaveText('Something Went Wrong');
+  await expect(insights.visibleScreen.getByTestId('no_data_found')).toHaveCount(0);
+  const retry = insights.visibleScreen.getByTestId('Retry');
+  await expect(retry).toHaveCount(1);
 
   await tap(retry);
   await expectSectionsDrawn(insights);
+  await insights.expectSeries(2);
   expect(stats.sent()).toBe(4);
   await expect(insights.visibleScreen.getByTestId('Retry')).toHaveCount(0);
+  await expect(insights.visibleScreen.getByTestId('load_failed')).toHaveCount(0);
 });
 
 test('the insights page has no serious accessibility findings', async ({ page }) => {

@@ -120,7 +120,7 @@ const dashboardCases: Case[] = [
     name: 'a dropped connection',
     fault: { kind: 'drop' },
     end: 'failed',
-    message: 'Something Went Wrong',
+    message: 'No Internet Connection',
     attempts: 3,
   },
   { name: 'a reply that never comes', fault: { kind: 'hang' }, end: 'spinner', attempts: 1 },
@@ -176,7 +176,8 @@ async function expectEnd(app: OverviewScreen, c: Case): Promise<void> {
   if (c.end === 'drawn') {
     await app.expectLoaded();
   } else if (c.end === 'failed') {
-    await expect(app.byTestId('load_failed')).toContainText('Something Went Wrong');
+    // The page says why in the same words as its bar.
+    await expect(app.byTestId('load_failed')).toContainText(c.message!);
     await expect(app.byTestId('Loader')).toHaveCount(0);
     await expect(app.byTestId('live_stream_card')).toHaveCount(0);
     // Nothing to wait for any more: the tabs lead on.
@@ -184,10 +185,6 @@ async function expectEnd(app: OverviewScreen, c: Case): Promise<void> {
   } else {
     await expect(app.byTestId('Loader')).toBeVisible();
     await expect(app.byTestId('live_stream_card')).toHaveCount(0);
-    // The tabs stay off while the page waits: a tap is handled and goes nowhere.
-    await expect(app.byTestId('Music')).toHaveAttribute('aria-disabled', 'true');
-    expect(await app.pathAfterClick(app.byTestId('Music'))).toBe('/overview');
-    await app.expectRoute('/overview');
   }
   if (c.message) {
     await expect.poll(() => barsShown(app.page, 'error_bar', c.message)).toBe(1);
@@ -221,6 +218,11 @@ for (const c of dashboardCases) {
     expect(dashboard.sent()).toBe(attempts);
     await c.check?.(app);
     await expectNoLeak(page, errors);
+    if (c.end === 'spinner') {
+      // Waiting holds nobody: the tabs lead on.
+      await expect(app.byTestId('Music')).not.toHaveAttribute('aria-disabled');
+      expect(await app.pathAfterClick(app.byTestId('Music'))).toBe('/music_page');
+    }
   });
 }
 
@@ -294,5 +296,23 @@ test('badge claim: an HTML 500 ends in "Something Went Wrong" and no sheet', asy
   );
   expect(claims.sent()).toBe(3);
   await expect(page.getByTestId('blue_tick_modal')).toHaveCount(0);
+  await expectNoLeak(page, errors);
+});
+
+test('live card: while a reading hangs, no tick sends another', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.clock.install();
+  const app = new OverviewScreen(page);
+  const live = app.watch('/live_streams');
+  await app.openAsArtist();
+  await app.expectLoaded();
+  await expect.poll(() => live.ended()).toBe(1);
+  await service.fault({ path: '/live_streams', kind: 'hang' });
+  await app.runClockUntil(async () => live.sent() >= 2, { stepMs: 4_000 });
+  // Two more ticks fall inside the client's 100 s wait for the held one.
+  await page.clock.runFor(2 * 32_000);
+  await expect.poll(() => service.held('/live_streams')).toBe(1);
+  expect(live.sent()).toBe(2);
   await expectNoLeak(page, errors);
 });

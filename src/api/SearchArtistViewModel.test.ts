@@ -76,10 +76,14 @@ describe('SearchArtistViewModel', () => {
   });
 
   it.each([
-    ['a refusal', (c: Call) => c.answer({ status: 'fail', data: { message: 'no' } })],
-    ['a failed request', (c: Call) => c.fail(new FetchDataException('No Internet Connection'))],
-    ['a reply that is not an envelope', (c: Call) => c.answer('<html>')],
-  ])('%s ends the search and keeps the previous results', async (_, end) => {
+    ['a refusal', (c: Call) => c.answer({ status: 'fail', data: { message: 'no' } }), 'no'],
+    [
+      'a failed request',
+      (c: Call) => c.fail(new FetchDataException('No Internet Connection')),
+      'No Internet Connection',
+    ],
+    ['a reply that is not an envelope', (c: Call) => c.answer('<html>'), 'Something Went Wrong'],
+  ])('%s ends the search, keeps the previous results and says why', async (_, end, words) => {
     const { api, calls } = heldApi();
     const vm = new SearchArtistViewModel(user, api);
     const first = vm.searchArtistApi(songSearchQuery('1', 'go'));
@@ -92,6 +96,13 @@ describe('SearchArtistViewModel', () => {
     expect(await second).toBe(true);
     expect(vm.loading).toBe(false);
     expect(names(vm)).toEqual(['Gold']);
+    expect(vm.failure).toBe(words);
+    // The next search, or clearing, forgets it.
+    void vm.searchArtistApi(songSearchQuery('1', 'gold'));
+    await started(vm, calls, 3);
+    expect(vm.failure).toBe('');
+    vm.setResults([]);
+    expect(vm.failure).toBe('');
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../shell/ChangeNotifier';
 import type { JsonMap } from '../shell/json';
 import type { UserViewModel } from '../shell/UserViewModel';
 import type { ScreenContext } from '../shell/Utils';
+import { failureMessage, refusalMessage } from './appExceptions';
 import { AppUrl } from './appUrl';
 import type { BaseApiService, QueryParameters } from './BaseApiService';
 import { authHeaders } from './headers';
@@ -33,6 +34,11 @@ export class SearchArtistViewModel extends ChangeNotifier {
   results: JsonMap[] = [];
   /** The latest search is in flight. */
   loading = false;
+  /**
+   * The user's words for why the latest search gave no list ('' when it did): `results`
+   * are then an older search's, for a page that would rather not show them as current.
+   */
+  failure = '';
   private latest = 0;
   private inFlight: AbortController | undefined;
 
@@ -48,6 +54,7 @@ export class SearchArtistViewModel extends ChangeNotifier {
   setResults(list: JsonMap[]): void {
     this.supersede();
     this.results = list;
+    this.failure = '';
     this.loading = false;
     this.notifyListeners();
   }
@@ -67,6 +74,7 @@ export class SearchArtistViewModel extends ChangeNotifier {
     const headers = authHeaders((await this.userViewModel.getUser()).token ?? '');
     if (!isLatest()) return false;
     this.loading = true;
+    this.failure = '';
     this.notifyListeners();
 
     let response: unknown;
@@ -80,16 +88,18 @@ export class SearchArtistViewModel extends ChangeNotifier {
     } catch (e) {
       if (!isLatest()) return false;
       console.debug('search failed', e instanceof Error ? e.name : typeof e);
+      this.failure = failureMessage(e);
       this.finish();
       return true;
     }
     if (!isLatest()) return false;
-    this.finish();
     if (isMap(response) && response['status'] === 'success') {
       const data = response['data'];
       this.results = Array.isArray(data) ? data.filter(isMap) : [];
-      this.notifyListeners();
+    } else {
+      this.failure = refusalMessage(response);
     }
+    this.finish();
     return true;
   }
 

@@ -1,8 +1,10 @@
 import { useId, type ReactNode } from 'react';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { NoDataFoundWidget } from '../ui/NoDataFoundWidget';
-import { RetryButton } from '../ui/RetryNotice';
+import { useListen } from '../shell/useViewModel';
+import { RetryNotice } from '../ui/RetryNotice';
 import { InfoButton } from '../ui/SectionHeader';
+import type { ChartViewModel } from '../ui/chart/ChartViewModel';
 import type { InsightsViewModel } from './InsightsViewModel';
 import styles from './InsightSections.module.css';
 
@@ -37,19 +39,52 @@ export function InsightSection({
   );
 }
 
-/** The empty form; once the audience request has given up, with "Retry" under it. */
-export function EmptySection({ vm, spaced = false }: { vm: InsightsViewModel; spaced?: boolean }) {
+/** The empty form: a reply that holds nothing to draw. */
+export function EmptySection({ spaced = false }: { spaced?: boolean }) {
   return (
     <div className={spaced ? `${styles.empty} ${styles.emptySpaced}` : styles.empty}>
       <NoDataFoundWidget />
-      {vm.failed && <RetryButton onRetry={() => void vm.retry()} />}
+    </div>
+  );
+}
+
+/** A card whose figures never came: why, in a word; the page's one notice offers "Retry". */
+export function FailedSection({ vm }: { vm: InsightsViewModel }) {
+  return (
+    <p className={styles.failed} data-testid="section_failed">
+      {vm.failure}
+    </p>
+  );
+}
+
+/**
+ * Once the audience request has given up, or the chart's failed: why, and the page's one
+ * "Retry", which asks again for whatever failed.
+ */
+export function InsightsFailure({ vm, chart }: { vm: InsightsViewModel; chart: ChartViewModel }) {
+  useListen(vm);
+  useListen(chart);
+  if (!vm.failed && chart.failure === '') return null;
+  const retry = () => {
+    void vm.retry();
+    void chart.retry();
+  };
+  return (
+    <div className={styles.failure}>
+      <RetryNotice
+        title={vm.failure || chart.failure}
+        line={
+          vm.failed ? 'Your audience figures could not be loaded' : 'Your chart could not be loaded'
+        }
+        onRetry={retry}
+      />
     </div>
   );
 }
 
 /**
- * What a card holds: the spinner while the audience request runs, the empty form when there is
- * nothing to draw or the request gave up, else the section's content.
+ * What a card holds: the spinner while the audience request runs, the failure's words when it
+ * gave up, the empty form when there is nothing to draw, else the section's content.
  */
 export function SectionContent({
   vm,
@@ -73,6 +108,7 @@ export function SectionContent({
       </div>
     );
   }
-  if (vm.failed || empty) return <EmptySection vm={vm} spaced={emptySpaced} />;
+  if (vm.failed) return <FailedSection vm={vm} />;
+  if (empty) return <EmptySection spaced={emptySpaced} />;
   return <>{children()}</>;
 }

@@ -8,7 +8,10 @@ import type { UserViewModel } from '../shell/UserViewModel';
 import { testRegistry, withRegistry } from '../test/registry';
 import { OverlayHost } from '../ui/overlay/OverlayHost';
 import { overlays } from '../ui/overlay/overlayStore';
+import { ChartViewModel } from '../ui/chart/ChartViewModel';
+import { UserModel } from '../shell/UserModel';
 import { InsightsContext } from './insightsContext';
+import { InsightsFailure } from './InsightSection';
 import { InsightsViewModel } from './InsightsViewModel';
 import { ListenersAgeSection } from './ListenersAgeSection';
 import { ListenersFunnelSection } from './ListenersFunnelSection';
@@ -67,8 +70,8 @@ beforeEach(() => {
 });
 afterEach(() => act(() => overlays.closeAll()));
 
-function show(data: JsonMap, state: { loading?: boolean; failed?: boolean } = {}) {
-  Object.assign(vm, { data, loading: false, failed: false, ...state });
+function show(data: JsonMap, state: { loading?: boolean; failure?: string } = {}) {
+  Object.assign(vm, { data, loading: false, failure: '', ...state });
   render(
     withRegistry(
       testRegistry('/insights_page'),
@@ -196,22 +199,51 @@ describe('states', () => {
     for (const title of TITLES) expect(section(title).getByTestId('Loader')).toBeInTheDocument();
   });
 
-  it.each([
-    ['before the request', false, 0],
-    ['after the retry rule gave up', true, TITLES.length],
-  ])('%s every section shows its empty form, with %s Retry', (_when, failed, retries) => {
-    show({}, { failed });
+  it('before the request every section shows its empty form', () => {
+    show({});
     for (const title of TITLES) {
       expect(section(title).getAllByTestId('no_data_found').length).toBeGreaterThan(0);
     }
-    expect(screen.queryAllByRole('button', { name: 'Retry' })).toHaveLength(retries);
   });
 
-  it('Retry asks the view model to load again', () => {
-    const retry = vi.spyOn(vm, 'retry').mockResolvedValue();
-    show(full, { failed: true });
-    fireEvent.click(section('Top Languages').getByRole('button', { name: 'Retry' }));
-    expect(retry).toHaveBeenCalledTimes(1);
+  it('after the retry rule gave up every section says why: no empty form, no Retry of its own', () => {
+    show({}, { failure: 'No Internet Connection' });
+    for (const title of TITLES) {
+      expect(section(title).getByTestId('section_failed')).toHaveTextContent(
+        'No Internet Connection',
+      );
+      expect(section(title).queryByTestId('no_data_found')).toBeNull();
+    }
+    expect(screen.queryAllByRole('button', { name: 'Retry' })).toHaveLength(0);
+  });
+});
+
+describe('the page notice', () => {
+  function notice(statsFailure: string, chartFailure: string) {
+    Object.assign(vm, { failure: statsFailure });
+    const chart = new ChartViewModel({ getUser: async () => new UserModel('t', {}) });
+    chart.failure = chartFailure;
+    const retries = [vi.spyOn(vm, 'retry').mockResolvedValue(), vi.spyOn(chart, 'retry')];
+    retries[1]?.mockResolvedValue();
+    render(<InsightsFailure vm={vm} chart={chart} />);
+    return retries;
+  }
+
+  it.each([
+    ['the audience figures', 'Request Timed Out', '', 'Request Timed Out'],
+    ['the chart', '', 'No Internet Connection', 'No Internet Connection'],
+    ['both', 'Something Went Wrong', 'No Internet Connection', 'Something Went Wrong'],
+  ])('%s failed: one Retry, which asks again for both', (_, stats, chartWords, shown) => {
+    const [statsRetry, chartRetry] = notice(stats, chartWords);
+    expect(screen.getByTestId('load_failed')).toHaveTextContent(shown);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(statsRetry).toHaveBeenCalledTimes(1);
+    expect(chartRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('nothing failed: no notice', () => {
+    notice('', '');
+    expect(screen.queryByTestId('load_failed')).toBeNull();
   });
 });
 

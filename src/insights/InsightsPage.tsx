@@ -13,6 +13,7 @@ import { openAvatarDestination } from '../ui/ProfileSwitcher';
 import { TabPageHeader } from '../ui/TabPageHeader';
 import { dropFocusOutsideControls } from '../ui/dropFocus';
 import { InsightsContext } from './insightsContext';
+import { InsightsFailure } from './InsightSection';
 import { ListenersAgeSection } from './ListenersAgeSection';
 import { ListenersFunnelSection } from './ListenersFunnelSection';
 import { ListenersGenderSection } from './ListenersGenderSection';
@@ -89,8 +90,9 @@ export default function InsightsPage({ args }: PageProps) {
             className={styles.header}
           />
           <div className={styles.gap24} />
-          <ChartSection chart={chart} artistId={artistId} type={route.type} />
+          <ChartSection chart={chart} artistId={artistId} type={route.type} retry={false} />
           <div className={styles.gap24} />
+          <InsightsFailure vm={vm} chart={chart} />
           <ListenersFunnelSection />
           <div className={styles.gap32} />
           <ListenersGenderSection />

@@ -24,7 +24,7 @@ async function load(replies: unknown[]) {
   return { vm, calls, done };
 }
 
-it('three failures 5 s apart end in "Something Went Wrong", empty forms, and a Retry that loads', async () => {
+it('three failures 5 s apart end in their words, on the bar and on the page, and a Retry that loads', async () => {
   const { vm, calls, done } = await load([failing, failing, failing, success({ fans: '9' })]);
   await vi.advanceTimersByTimeAsync(14_999);
   expect(calls).toHaveLength(3);
@@ -32,13 +32,14 @@ it('three failures 5 s apart end in "Something Went Wrong", empty forms, and a R
   expect(errors).toEqual([]);
   await vi.advanceTimersByTimeAsync(1);
   await done;
-  expect(errors).toEqual(['Something Went Wrong']);
-  expect(vm).toMatchObject({ loading: false, failed: true, data: {} });
+  expect(errors).toEqual(['No Internet Connection']);
+  expect(vm).toMatchObject({ loading: false, failed: true, failure: 'No Internet Connection' });
+  expect(vm.data).toEqual({});
 
   await vm.retry();
   expect(calls).toHaveLength(4);
   expect(calls[3]?.params).toEqual({ sonavo_id: '42' });
-  expect(vm).toMatchObject({ loading: false, failed: false, data: { fans: '9' } });
+  expect(vm).toMatchObject({ loading: false, failed: false, failure: '', data: { fans: '9' } });
 });
 
 it.each([

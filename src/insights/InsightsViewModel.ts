@@ -1,3 +1,4 @@
+import { failureMessage } from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
 import type { BaseApiService } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
@@ -16,8 +17,8 @@ export interface InsightsParams extends Record<string, string> {
 export class InsightsViewModel extends ChangeNotifier {
   loading = false;
   data: JsonMap = {};
-  /** The retry rule gave up: the sections show their empty forms with "Retry". */
-  failed = false;
+  /** The user's words for why the retry rule gave up; '' while it has not. */
+  failure = '';
   private lastParams: InsightsParams | undefined;
 
   constructor(
@@ -34,6 +35,11 @@ export class InsightsViewModel extends ChangeNotifier {
     return vm;
   }
 
+  /** The page shows the failure and its one "Retry" in place of the sections' figures. */
+  get failed(): boolean {
+    return this.failure !== '';
+  }
+
   setLoading(value: boolean): void {
     this.loading = value;
     this.notifyListeners();
@@ -46,18 +52,20 @@ export class InsightsViewModel extends ChangeNotifier {
 
   async insightsDataApi(params: InsightsParams, context?: ScreenContext): Promise<void> {
     this.lastParams = params;
-    this.failed = false;
+    this.failure = '';
     const headers = authHeaders((await this.userViewModel.getUser()).token ?? '');
     if (this.disposed) return;
     this.setLoading(true);
     const { gaveUp, value: response } = await withRetryOutcome(
       () => this.api.getGetApiResponse(AppUrl.insightsEndPoint, params, headers, this.signal),
-      () => Utils.flushBarErrorMessage('Something Went Wrong', context),
+      (e) => {
+        this.failure = failureMessage(e);
+        Utils.flushBarErrorMessage(this.failure, context);
+      },
       { signal: this.signal },
     );
     if (gaveUp) {
-      // Spinning forever helps nobody: the sections fall back to their empty forms.
-      this.failed = true;
+      // Spinning forever helps nobody: the page says why and offers "Retry".
       this.setLoading(false);
       return;
     }

@@ -5,7 +5,7 @@ import {
   SourcesOfStreamsSpinner,
 } from '../ui/sources/SourcesOfStreamsCard';
 import { useInsights } from './insightsContext';
-import { EmptySection } from './InsightSection';
+import { FailedSection } from './InsightSection';
 
 /** The sources-of-streams card of the insights page, drawn from the audience reply. */
 export function SourcesOfStreamsSection() {
@@ -15,7 +15,7 @@ export function SourcesOfStreamsSection() {
   if (vm.loading) {
     content = <SourcesOfStreamsSpinner />;
   } else if (vm.failed) {
-    content = <EmptySection vm={vm} />;
+    content = <FailedSection vm={vm} />;
   } else {
     content = (
       <SourcesOfStreamsBody

@@ -15,6 +15,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+interface Settle {
+  release: (v: unknown) => void;
+  fail: (e: Error) => void;
+}
+
 const reading = (previous: unknown, current: unknown) =>
   success({ previous_count: previous, current_count: current });
 
@@ -57,16 +62,29 @@ it.each<[string, Reply, string[], boolean]>([
   expect(errors).toEqual(messages);
 });
 
-it('lets the last reply to arrive set the counts', async () => {
-  let release!: (v: unknown) => void;
-  const slow = () => new Promise((r) => (release = r));
-  const { vm } = await started([slow, reading(5, 9)]);
-  await vi.advanceTimersByTimeAsync(32_000);
-  expect(vm.currentCount).toBe(9);
-  release(reading(1, 3));
-  await vi.advanceTimersByTimeAsync(0);
-  expect(vm.currentCount).toBe(3);
-});
+it.each([
+  ['a reply', (end: Settle) => end.release(reading(1, 3))],
+  ['a failure', (end: Settle) => end.fail(new FetchDataException('No Internet Connection'))],
+])(
+  'skips the ticks while a reading hangs, and reads again at the tick after %s',
+  async (_, end) => {
+    const settle = {} as Settle;
+    const slow = () =>
+      new Promise((resolve, reject) => Object.assign(settle, { release: resolve, fail: reject }));
+    const { vm, calls } = await started([slow, reading(5, 9)]);
+    await vi.advanceTimersByTimeAsync(3 * 32_000);
+    expect(calls).toHaveLength(1);
+    // Shown again meanwhile: still the one reading.
+    vm.setVisible(false);
+    vm.setVisible(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toHaveLength(1);
+    end(settle);
+    await vi.advanceTimersByTimeAsync(32_000);
+    expect(calls).toHaveLength(2);
+    expect(vm.currentCount).toBe(9);
+  },
+);
 
 it('stops reading and drops a pending reply once disposed', async () => {
   let release!: (v: unknown) => void;

@@ -29,6 +29,8 @@ export class LiveStreamViewModel extends ChangeNotifier {
   private context: ScreenContext;
   private visible = true;
   private timer: ReturnType<typeof setInterval> | undefined;
+  /** A reading is on its way: a tick meanwhile is skipped, so a hang piles nothing up. */
+  private reading = false;
 
   constructor(
     private readonly userViewModel: UserViewModel,
@@ -93,8 +95,13 @@ export class LiveStreamViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** No retry: a failure is dropped and the next tick tries again. */
+  /**
+   * No retry: a failure is dropped and the next tick tries again. One reading at a time: asked
+   * while one is on its way, it sends nothing.
+   */
   async liveStreamApi(params: { sonavo_id: string }, context?: ScreenContext): Promise<void> {
+    if (this.reading) return;
+    this.reading = true;
     try {
       const headers = authHeaders((await this.userViewModel.getUser()).token ?? '');
       if (this.disposed) return;
@@ -113,6 +120,8 @@ export class LiveStreamViewModel extends ChangeNotifier {
       else Utils.flushBarErrorMessage('Something went wrong', context);
     } catch {
       // Dropped on purpose: the figures stay as they are until a later reading.
+    } finally {
+      this.reading = false;
     }
   }
 }

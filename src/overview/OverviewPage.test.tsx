@@ -92,7 +92,7 @@ async function open(artistId = '42') {
   return view;
 }
 
-it('keeps to its spinner with the tabs off while loading, then draws the dashboard', async () => {
+it('keeps to its spinner while loading, the tabs still leading on, then draws the dashboard', async () => {
   let release!: () => void;
   replies['/overview_app'] = () =>
     new Promise(
@@ -101,8 +101,13 @@ it('keeps to its spinner with the tabs off while loading, then draws the dashboa
   await open();
   expect(screen.getByTestId('Loader')).toBeTruthy();
   expect(recordView).toHaveBeenCalledWith('overview_screen', '42');
+  // A dashboard that takes its time holds nobody: a tab leads on, with what is known yet.
   fireEvent.click(screen.getByTestId('Insights'));
-  expect(registry.navigator.top?.name).toBe('/overview');
+  expect(registry.navigator.top).toMatchObject({
+    name: '/insights_page',
+    args: { artistId: '42', artistImage: '', isVerified: false },
+  });
+  registry.navigator.replace('/overview', { artistId: '42' });
 
   release();
   await settle();

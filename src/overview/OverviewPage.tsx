@@ -150,7 +150,7 @@ export default function OverviewPage({ args }: PageProps) {
         ) : vm.failed ? (
           <div className={styles.loading}>
             <RetryNotice
-              title="Something Went Wrong"
+              title={vm.failure}
               line="Your dashboard could not be loaded"
               onRetry={() => void vm.retry(overviewParams(artistId))}
             />
@@ -289,7 +289,8 @@ export default function OverviewPage({ args }: PageProps) {
         artistImage={showSpinner ? '' : image}
         activeTab="Overview"
         isVerified={showSpinner ? false : isVerified}
-        navigationDisabled={showSpinner}
+        // While the dashboard waits the user can still go elsewhere: a hang lasts minutes.
+        navigationDisabled={false}
       />
     </div>
   );

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FetchDataException } from '../api/appExceptions';
+import {
+  FetchDataException,
+  InternalServerException,
+  TimeoutException,
+} from '../api/appExceptions';
 import { Utils } from '../shell/Utils';
 import { overviewParams, OverviewPageViewModel } from './OverviewPageViewModel';
 import { scriptedApi, signedInUser, success } from '../test/scriptedApi';
@@ -55,17 +59,24 @@ describe('overviewPageApi', () => {
     expect(vm.quickLinks).toBe('not a list');
   });
 
-  it('retries twice 5 s apart, then says "Something Went Wrong" and leaves its spinner for the failure', async () => {
-    const { vm, calls, done } = await load([failing]);
-    await vi.advanceTimersByTimeAsync(14_999);
-    expect(calls).toHaveLength(3);
-    expect(errors).toEqual([]);
-    expect(vm).toMatchObject({ loading: true, failed: false });
-    await vi.advanceTimersByTimeAsync(1);
-    await done;
-    expect(errors).toEqual(['Something Went Wrong']);
-    expect(vm).toMatchObject({ loading: false, failed: true, data: {} });
-  });
+  it.each([
+    ['no connection', failing, 'No Internet Connection'],
+    ['a time-out', new TimeoutException(100_000), 'Request Timed Out'],
+    ['a 500', new InternalServerException('<html>oops</html>'), 'Something Went Wrong'],
+  ])(
+    'after %s, retries twice 5 s apart, then says "%s" in place of its spinner',
+    async (_, e, words) => {
+      const { vm, calls, done } = await load([e, e, e]);
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(calls).toHaveLength(3);
+      expect(errors).toEqual([]);
+      expect(vm).toMatchObject({ loading: true, failed: false });
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(errors).toEqual([words]);
+      expect(vm).toMatchObject({ loading: false, failed: true, failure: words, data: {} });
+    },
+  );
 
   it('"Retry" asks again under the same rule and draws what comes', async () => {
     const { vm, calls, done } = await load([
@@ -89,7 +100,7 @@ describe('overviewPageApi', () => {
     expect(calls).toHaveLength(5);
     expect(calls[4]?.params).toEqual({ sonavo_id: '50986692', limit: '15', page: '1' });
     expect(vm).toMatchObject({ loading: false, failed: false, data: { artist_name: 'Mira' } });
-    expect(errors).toEqual(['Something Went Wrong']);
+    expect(errors).toEqual(['No Internet Connection']);
   });
 
   it('recovers on a later attempt', async () => {

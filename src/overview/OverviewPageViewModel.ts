@@ -1,3 +1,4 @@
+import { failureMessage } from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
 import type { BaseApiService } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
@@ -30,8 +31,8 @@ export class OverviewPageViewModel extends ChangeNotifier {
   quickLinks: unknown = {};
   /** Set as soon as the dashboard is asked for, so the page never draws a frame of empty cards. */
   requested = false;
-  /** The retry rule gave up: the page shows the failure with "Retry" instead of its spinner. */
-  failed = false;
+  /** The user's words for why the retry rule gave up: shown with "Retry" instead of the spinner. */
+  failure = '';
   private claiming = false;
 
   constructor(
@@ -39,6 +40,10 @@ export class OverviewPageViewModel extends ChangeNotifier {
     private readonly api: BaseApiService = new NetworkApiService(),
   ) {
     super();
+  }
+
+  get failed(): boolean {
+    return this.failure !== '';
   }
 
   setLoading(value: boolean): void {
@@ -55,23 +60,25 @@ export class OverviewPageViewModel extends ChangeNotifier {
   }
 
   /**
-   * After three failed attempts: "Something Went Wrong", and the spinner gives way to the
-   * failure (`failed`), from which `retry` starts again. A reply other than "success" keeps
-   * the earlier data.
+   * After three failed attempts the failure's words, on a bar and in place of the spinner
+   * (`failure`), from which `retry` starts again. A reply other than "success" keeps the
+   * earlier data.
    */
   async overviewPageApi(params: OverviewParams, context?: ScreenContext): Promise<void> {
     this.requested = true;
-    this.failed = false;
+    this.failure = '';
     const headers = authHeaders((await this.userViewModel.getUser()).token ?? '');
     if (this.disposed) return;
     this.setLoading(true);
     const { gaveUp, value: response } = await withRetryOutcome(
       () => this.api.getGetApiResponse(AppUrl.overviewPageEndPoint, params, headers, this.signal),
-      () => Utils.flushBarErrorMessage('Something Went Wrong', context),
+      (e) => {
+        this.failure = failureMessage(e);
+        Utils.flushBarErrorMessage(this.failure, context);
+      },
       { signal: this.signal },
     );
     if (gaveUp) {
-      this.failed = true;
       this.setLoading(false);
       return;
     }

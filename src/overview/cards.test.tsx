@@ -31,6 +31,18 @@ it.each([
   expect(screen.getByTestId('milestone_name').textContent).toBe(shown);
 });
 
+it.each([
+  ['9.9M', '9.9M Streams'],
+  ['NaN', '- Streams'],
+  ['lots', '- Streams'],
+  [undefined, ' Streams'],
+])('a milestone of %s streams reads "%s"', (streamcount, shown) => {
+  render(
+    withRegistry(registry, <MilestonesCard milestone={{ streamcount }} data={data} size={148} />),
+  );
+  expect(screen.getByText(shown, { normalizer: (t) => t })).toBeInTheDocument();
+});
+
 it('swaps a cover that fails to load for the fallback picture', () => {
   render(
     withRegistry(

@@ -23,7 +23,10 @@ it.each([
   ['a grouped figure', '1,834,562', '1.8M'],
   ['a small one', '812', '812'],
   ['absent', undefined, ''],
-  ['not a number', 'n/a', ''],
+  ['not a number', 'n/a', '-'],
+  ['the text NaN', 'NaN', '-'],
+  ['past every number', '1e400', '-'],
+  ['a hex text', '0x1F', '-'],
   ['a number, not text', 4021337, '4.0M'],
 ])('compactFigure of %s', (_, value, text) => {
   expect(compactFigure(value)).toBe(text);

@@ -1,5 +1,6 @@
 import { formatNumberString } from '../shell/utils/numbers';
 import { numberOf, textOf } from '../shell/data';
+import { UNREADABLE } from '../ui/figures';
 
 const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
@@ -8,13 +9,16 @@ export function formatGrouped(n: number): string {
   return grouped.format(Math.trunc(n));
 }
 
-/** The compact form of a service figure, or "" when it is absent or not a number. */
+/** The compact form of a service figure: "" when it is absent, "-" when it is no finite number. */
 export function compactFigure(value: unknown): string {
   const text = textOf(value);
+  if (text === '') return '';
+  // "NaN" and "1e999" read as numbers of a kind; neither is a count to show.
+  if (numberOf(text.replace(/,/g, '')) === undefined) return UNREADABLE;
   try {
     return formatNumberString(text);
   } catch {
-    return '';
+    return UNREADABLE;
   }
 }
 

@@ -4,7 +4,8 @@ import { recordClick } from '../events/events';
 import { useNavigator } from '../shell/registry';
 import { hexagonPath } from './painters/HexagonPainter';
 import { STAR_PATH } from './icons';
-import { formatString, getColorsForStreamCount } from './cardHelpers';
+import { formatString, getColorsForStreamCount, parseStreamCount } from './cardHelpers';
+import { UNREADABLE } from './figures';
 import { linkOf, textOf, type JsonMap } from '../shell/data';
 import styles from './MilestonesCard.module.css';
 
@@ -48,6 +49,13 @@ export function HexagonStarIcon({ streamCount }: { streamCount: unknown }) {
 export function milestoneName(milestone: JsonMap): string {
   const name = milestone['songname'];
   return name === undefined || name === null ? 'All Time' : textOf(name);
+}
+
+/** A count the card can show ("9.9M"), or "-" for one it cannot read ("NaN"). */
+function countText(streamCount: string): string {
+  return streamCount === '' || parseStreamCount(streamCount) !== undefined
+    ? streamCount
+    : UNREADABLE;
 }
 
 /**
@@ -121,7 +129,7 @@ export function MilestonesCard({
       </span>
       <span className={styles.countRow}>
         <HexagonStarIcon streamCount={milestone['streamcount']} />
-        <span className={styles.count}>{`${streamCount} Streams`}</span>
+        <span className={styles.count}>{`${countText(streamCount)} Streams`}</span>
       </span>
       <span className={styles.sub}>{textOf(milestone['sub_message'])}</span>
     </button>

@@ -88,10 +88,22 @@ function prefersReducedMotion(): boolean {
 }
 
 /** The drawing: one uPlot for the chart's life, fed new points with `setData`. */
-function Plot({ model, label }: { model: ChartModel; label: string }) {
+function Plot({
+  model,
+  label,
+  names,
+}: {
+  model: ChartModel;
+  label: string;
+  names?: ReadonlyMap<string, string>;
+}) {
   const host = useRef<HTMLDivElement>(null);
   const plot = useRef<uPlot | null>(null);
   const modelRef = useRef(model);
+  const namesRef = useRef(names);
+  useEffect(() => {
+    namesRef.current = names;
+  }, [names]);
   // What is on screen now, the start of the next animation.
   const drawn = useRef<{ ys: Ys; maxY: number }>({ ys: ys(model), maxY: model.maxY });
   const frame = useRef(0);
@@ -105,7 +117,7 @@ function Plot({ model, label }: { model: ChartModel; label: string }) {
     const showTooltip = (u: uPlot) => {
       if (!tooltip) return;
       const { idx, left } = u.cursor;
-      const content = idx == null ? undefined : tooltipContent(current(), idx);
+      const content = idx == null ? undefined : tooltipContent(current(), idx, namesRef.current);
       const x = idx == null ? NaN : u.valToPos(idx, 'x');
       if (!content || left == null || left < 0 || Math.abs(x - left) > TOUCH_SLOP_PX) {
         tooltip.style.display = 'none';
@@ -125,6 +137,12 @@ function Plot({ model, label }: { model: ChartModel; label: string }) {
         dot.style.color = cssColor(colorAt(lineColors, row.series), 0.5);
         dot.textContent = '●';
         line.append(dot, `   ${row.value}`);
+        if (row.name) {
+          const name = document.createElement('span');
+          name.className = styles.tooltipName ?? '';
+          name.textContent = row.name;
+          line.append(name);
+        }
         tooltip.append(line);
         const y = u.data[row.series + 1]?.[idx as number];
         if (y != null) top = Math.min(top, u.valToPos(y, 'y'));
@@ -312,7 +330,7 @@ export function Chart({
   const summary = chartSummary(named, dateRange, aggregation);
   return (
     <div className={styles.root} data-testid="stream_chart">
-      <Plot model={model} label={summary} />
+      <Plot model={model} label={summary} names={seriesNames} />
       <div className={styles.controls}>
         <button
           type="button"

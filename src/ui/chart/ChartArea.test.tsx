@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { FetchDataException } from '../../api/appExceptions';
 import type { BaseApiService } from '../../api/BaseApiService';
+import { Utils } from '../../shell/Utils';
 import { UserModel } from '../../shell/UserModel';
 import { ChartArea } from './ChartArea';
 import { ChartSectionViewModel } from './ChartSectionViewModel';
@@ -28,19 +30,30 @@ vi.mock('uplot', () => ({
 
 const days = Array.from({ length: 20 }, (_, i) => [new Date(2024, 0, i + 1, 12).getTime(), '1']);
 
-function area() {
+function area(kind: 'insights' | 'song' = 'insights') {
   let answer!: (v: unknown) => void;
+  let refuse!: (e: unknown) => void;
   const sent = { count: 0 };
   const api = {
     getGetApiResponse: () => {
       sent.count++;
-      return new Promise((resolve) => (answer = resolve));
+      return new Promise((resolve, reject) => {
+        answer = resolve;
+        refuse = reject;
+      });
     },
   } as unknown as BaseApiService;
   const chart = new ChartViewModel({ getUser: async () => new UserModel('t', {}) }, api);
-  const section = new ChartSectionViewModel(chart, { kind: 'insights', artistId: '1' });
+  const song = { isrc: 'US1', song: 'Harbour Lights' };
+  const section = new ChartSectionViewModel(chart, { kind, artistId: '1', song });
   render(<ChartArea chart={chart} section={section} />);
-  return { chart, section, sent, reply: (v: unknown) => act(async () => answer(v)) };
+  return {
+    chart,
+    section,
+    sent,
+    reply: (v: unknown) => act(async () => answer(v)),
+    fail: (e: unknown) => act(async () => refuse(e)),
+  };
 }
 
 describe('ChartArea', () => {
@@ -56,6 +69,26 @@ describe('ChartArea', () => {
     expect(screen.getByTestId(shown)).toBeInTheDocument();
     expect(screen.queryByTestId('Loader')).toBeNull();
   });
+
+  it.each(['insights', 'song'] as const)(
+    'on the %s page a failed request shows why with Retry, not the empty notice',
+    async (kind) => {
+      vi.spyOn(Utils, 'flushBarErrorMessage').mockImplementation(() => undefined);
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const { section, sent, reply, fail } = area(kind);
+      act(() => void section.onDraftChange());
+      await vi.waitFor(() => expect(sent.count).toBe(1));
+      await fail(new FetchDataException('No Internet Connection'));
+      expect(screen.getByTestId('load_failed')).toHaveTextContent('No Internet Connection');
+      expect(screen.queryByTestId('no_data_found')).toBeNull();
+      fireEvent.click(screen.getByTestId('Retry'));
+      await vi.waitFor(() => expect(sent.count).toBe(2));
+      await reply({ status: 'success', data: [0, ...days] });
+      expect(screen.getByTestId('stream_chart')).toBeInTheDocument();
+      expect(screen.queryByTestId('load_failed')).toBeNull();
+      vi.restoreAllMocks();
+    },
+  );
 
   it('a switch keeps the chart in hand, redrawn at once, while the new series load', async () => {
     const { section, sent, reply } = area();

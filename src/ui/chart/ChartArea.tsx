@@ -3,6 +3,7 @@ import { useListen } from '../../shell/useViewModel';
 import type { FileToSave } from '../../platform/files/FilesPort';
 import { LoaderWidget } from '../LoaderWidget';
 import { NoDataFoundWidget } from '../NoDataFoundWidget';
+import { RetryNotice } from '../RetryNotice';
 import { Chart } from './Chart';
 import type { ChartSectionViewModel } from './ChartSectionViewModel';
 import type { ChartViewModel } from './ChartViewModel';
@@ -16,10 +17,20 @@ export interface ChartAreaProps {
   section: ChartSectionViewModel;
   /** Where the CSV goes; by default the share sheet or a download. */
   onExportCsv?: (file: FileToSave) => void;
+  /** False where the page's own notice offers the one "Retry" for everything that failed. */
+  retry?: boolean;
 }
 
-/** A section's chart area: the spinner while the first series load, the notice when nothing is left to draw. */
-export function ChartArea({ chart, section, onExportCsv = defaultExport }: ChartAreaProps) {
+/**
+ * A section's chart area: the spinner while the first series load, the failure with "Retry",
+ * the notice when nothing is left to draw.
+ */
+export function ChartArea({
+  chart,
+  section,
+  onExportCsv = defaultExport,
+  retry = true,
+}: ChartAreaProps) {
   useListen(chart);
   useListen(section);
   // The table stays open while new series load.
@@ -30,7 +41,16 @@ export function ChartArea({ chart, section, onExportCsv = defaultExport }: Chart
   const kept = chart.loading && drawable;
   let body;
   if (chart.loading && !kept) body = <LoaderWidget label="Loading chart" />;
-  else if (!drawable) body = <NoDataFoundWidget />;
+  // A failed request is no empty series: say why, and offer it again.
+  else if (chart.failure !== '') {
+    body = retry ? (
+      <RetryNotice title={chart.failure} onRetry={() => void chart.retry()} />
+    ) : (
+      <p className={styles.failed} data-testid="chart_failed">
+        {chart.failure}
+      </p>
+    );
+  } else if (!drawable) body = <NoDataFoundWidget />;
   else {
     body = (
       <Chart

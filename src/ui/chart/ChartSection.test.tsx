@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, expect, it, vi } from 'vitest';
+import { FetchDataException } from '../../api/appExceptions';
 import type { BaseApiService } from '../../api/BaseApiService';
 import { recordClick } from '../../events/events';
 import { UserModel } from '../../shell/UserModel';
@@ -28,9 +29,11 @@ beforeEach(() => {
 
 let searched: Record<string, string>[];
 let found: Record<string, unknown>[];
+let failSearch: boolean;
 beforeEach(() => {
   searched = [];
   found = [];
+  failSearch = false;
 });
 
 function chart() {
@@ -38,6 +41,7 @@ function chart() {
     getGetApiResponse: async (url: string, params: Record<string, string>) => {
       if (url.endsWith('/auto_complete')) {
         searched.push(params);
+        if (failSearch) throw new FetchDataException('No Internet Connection');
         return { status: 'success', data: found };
       }
       sent.push(params);
@@ -82,7 +86,7 @@ function type(value: string) {
   fireEvent.change(field(), { target: { value } });
 }
 
-it("song detail: compare a found song, refuse it twice, and the page's song stays", async () => {
+it('song detail: compare a found song; songs on the chart are not offered again', async () => {
   found = [
     { isrc: 'OWN1', song: 'Own', streamcount: '9' },
     { isrc: 'B2', song: 'Bee', streamcount: '1.2K' },
@@ -107,12 +111,14 @@ it("song detail: compare a found song, refuse it twice, and the page's song stay
   expect(field()).toHaveValue('');
   expect(screen.getByRole('button', { name: 'Remove Bee' })).toBeInTheDocument();
 
-  // The page's own song is already compared: no request.
+  // Songs on the chart, the page's own among them, are not offered again.
   type('own');
-  fireEvent.click(await screen.findByRole('button', { name: /Own/ }));
-  await vi.waitFor(() => expect(field()).toHaveValue(''));
+  await vi.waitFor(() => expect(searched).toHaveLength(2));
+  await vi.waitFor(() => expect(screen.queryByTestId('Loader')).toBeNull());
+  expect(screen.queryByRole('button', { name: /Own|Bee/ })).toBeNull();
   expect(sent).toHaveLength(2);
 
+  type('');
   fireEvent.click(screen.getByRole('button', { name: 'Remove Bee' }));
   await vi.waitFor(() => expect(sent).toHaveLength(3));
   expect(sent[2]).toMatchObject({ isrc: 'OWN1' });
@@ -134,4 +140,36 @@ it.each([
   await vi.waitFor(() => expect(searched).toHaveLength(1));
   await vi.waitFor(() => expect(screen.queryByTestId('Loader')).toBeNull());
   expect(screen.queryByText('No Songs Found') !== null).toBe(notice);
+});
+
+it('insights: results read as counts, once each, and a failed search says why', async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  found = [
+    { isrc: 'A1', song: 'Alpha', streamcount: '8349386' },
+    { isrc: 'A1', song: 'Alpha', streamcount: '8349386' },
+    { isrc: 'B2', song: 'Beta', streamcount: 'NaN' },
+    { isrc: 'C3', song: 'Gamma', streamcount: 1 },
+  ];
+  render(<ChartSection chart={chart()} artistId="42" />);
+  type('alp');
+  const rows = await screen.findAllByRole('button', { name: /Alpha|Beta|Gamma/ });
+  expect(rows.map((r) => r.textContent)).toEqual([
+    'Alpha8,349,386 streams',
+    'Beta-',
+    'Gamma1 stream',
+  ]);
+
+  // The next text's search fails: its failure shows, not the older list nor "No Songs Found".
+  failSearch = true;
+  type('alph');
+  const failed = await screen.findByTestId('load_failed');
+  expect(failed).toHaveTextContent('No Internet Connection');
+  expect(screen.queryByRole('button', { name: /Alpha/ })).toBeNull();
+  expect(screen.queryByText('No Songs Found')).toBeNull();
+
+  failSearch = false;
+  fireEvent.click(screen.getByTestId('Retry'));
+  await screen.findAllByRole('button', { name: /Alpha/ });
+  expect(searched.at(-1)).toMatchObject({ query: 'alph' });
+  vi.restoreAllMocks();
 });

@@ -76,7 +76,12 @@ export function ChartSection({
   artistId,
   type = 'Streams',
   onExportCsv,
-}: CommonProps & { type?: string }) {
+  retry,
+}: CommonProps & {
+  type?: string;
+  /** False when the page offers "Retry" for a failed chart itself. */
+  retry?: boolean;
+}) {
   const section = useViewModel(
     () => new ChartSectionViewModel(chart, { kind: 'insights', artistId, type }),
     (vm) => void vm.onDraftChange(),
@@ -111,7 +116,7 @@ export function ChartSection({
       ) : (
         <div className={styles.listenersGap} />
       )}
-      <ChartArea chart={chart} section={section} onExportCsv={onExportCsv} />
+      <ChartArea chart={chart} section={section} onExportCsv={onExportCsv} retry={retry} />
     </section>
   );
 }

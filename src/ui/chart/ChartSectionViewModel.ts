@@ -21,7 +21,8 @@ export interface ChartSectionOptions {
   now?: Date;
 }
 
-const isrcOf = (song: Song) => (typeof song['isrc'] === 'string' ? song['isrc'] : '');
+/** A song's ISRC, the key it is compared and charted under; '' when it has none. */
+export const isrcOf = (song: Song) => (typeof song['isrc'] === 'string' ? song['isrc'] : '');
 
 /** The click a streams (0) or listeners (1) toggle records on the insights page. */
 export function chartToggleClick(index: 0 | 1, artistId: string): ClickFields {

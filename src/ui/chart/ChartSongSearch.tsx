@@ -4,8 +4,10 @@ import type { JsonMap } from '../../shell/json';
 import { text } from '../../shell/json';
 import { useViewModel } from '../../shell/useViewModel';
 import { LoaderWidget } from '../LoaderWidget';
+import { RetryNotice } from '../RetryNotice';
 import { SearchIcon, SongSearchField } from '../SongSearchField';
 import type { ChartSectionViewModel, Song } from './ChartSectionViewModel';
+import { compareCandidates, streamCountText } from './compareSearch';
 import { ScrollableButtonList } from './ScrollableButtonList';
 import styles from './ChartSongSearch.module.css';
 
@@ -32,7 +34,7 @@ export function buildSearchResults({ results, onSelect }: ResultsProps) {
             <img className={styles.image} src={text(song['image']) || undefined} alt="" />
             <span className={styles.texts}>
               <span className={styles.song}>{text(song['song'])}</span>
-              <span className={styles.count}>{text(song['streamcount'])}</span>
+              <span className={styles.count}>{streamCountText(song['streamcount'])}</span>
             </span>
           </button>
         </li>
@@ -76,6 +78,10 @@ export function ChartSongSearch({ section, firstFixed }: ChartSongSearchProps) {
     }
     void search.searchArtistApi(songSearchQuery(section.artistId, value));
   };
+  const searchAgain = () => {
+    void search.searchArtistApi(songSearchQuery(section.artistId, query));
+    field.current?.focus();
+  };
   const clear = () => {
     setQuery('');
     search.setResults([]);
@@ -99,12 +105,16 @@ export function ChartSongSearch({ section, firstFixed }: ChartSongSearchProps) {
       </div>
     );
   } else if (streams && query.length >= MIN_SEARCH_CHARS && focused) {
+    const results = compareCandidates(search.results, section.selectedSongs);
     area = (
       <div className={styles.panel}>
-        {section.kind === 'insights' && search.results.length === 0 ? (
+        {search.failure !== '' ? (
+          // The results in hand belong to an older text: not shown as this one's.
+          <RetryNotice title={search.failure} onRetry={searchAgain} compact />
+        ) : section.kind === 'insights' && results.length === 0 ? (
           <NoSongsFound />
         ) : (
-          buildSearchResults({ results: search.results, onSelect })
+          buildSearchResults({ results, onSelect })
         )}
       </div>
     );

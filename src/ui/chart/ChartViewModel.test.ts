@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FetchDataException } from '../../api/appExceptions';
+import {
+  FetchDataException,
+  InternalServerException,
+  TimeoutException,
+} from '../../api/appExceptions';
 import type { BaseApiService } from '../../api/BaseApiService';
 import { UserModel } from '../../shell/UserModel';
 import { Utils } from '../../shell/Utils';
@@ -98,7 +102,7 @@ describe('ChartViewModel', () => {
     [
       'a failed request',
       new FetchDataException('No Internet Connection'),
-      ['Something Went Wrong'],
+      ['No Internet Connection'],
     ],
   ])('after %s the spinner goes and the previous series stay', async (_, reply, shown) => {
     const { vm } = viewModel([success([0, [noon(1), '5']]), reply]);
@@ -110,12 +114,23 @@ describe('ChartViewModel', () => {
     expect(errors).toEqual(shown);
   });
 
-  it('a failure is forgotten after the next success', async () => {
-    const { vm } = viewModel([new FetchDataException('x'), success([])]);
+  it.each([
+    ['no connection', new FetchDataException('No Internet Connection'), 'No Internet Connection'],
+    ['a time-out', new TimeoutException(100_000), 'Request Timed Out'],
+    ['a 500', new InternalServerException('<html>boom</html>'), 'Something Went Wrong'],
+  ])('%s reads "%s" until Retry asks again and succeeds', async (_, error, words) => {
+    const { vm, calls } = viewModel([error, success([0, [noon(1), '5']])]);
     await vm.chartApi(params);
-    expect(vm.failed).toBe(true);
-    await vm.chartApi(params);
-    expect(vm.failed).toBe(false);
+    expect(vm.failure).toBe(words);
+    expect(errors).toEqual([words]);
+    await vm.retry();
+    expect(calls).toHaveLength(2);
+    expect(calls[1]?.params).toEqual(params);
+    expect(vm.failure).toBe('');
+    expect(vm.chartData.size).toBe(1);
+    // Nothing failed: nothing to retry.
+    await vm.retry();
+    expect(calls).toHaveLength(2);
   });
 
   it('a late reply to an older request neither replaces the series nor ends the spinner', async () => {

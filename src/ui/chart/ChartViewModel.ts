@@ -1,4 +1,4 @@
-import { errorText } from '../../api/appExceptions';
+import { errorText, failureMessage } from '../../api/appExceptions';
 import { AppUrl } from '../../api/appUrl';
 import type { BaseApiService } from '../../api/BaseApiService';
 import { authHeaders } from '../../api/headers';
@@ -63,8 +63,10 @@ export class ChartViewModel extends ChangeNotifier {
   loading = false;
   /** The last series received, dates local. */
   chartData: SeriesMap = EMPTY_SERIES;
-  /** The last request failed in the client; the previous series stay. */
-  failed = false;
+  /** The user's words for the last request's failure; '' when it did not fail. */
+  failure = '';
+  /** The last request, asked again by "Retry". */
+  private lastParams: ChartParams | undefined;
   /** Only the newest request may change the state: an older reply arriving late is stale. */
   private latest = 0;
 
@@ -86,9 +88,14 @@ export class ChartViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A reply other than "success" is ignored; a failed request clears the spinner and says so. */
+  /**
+   * A reply other than "success" is ignored; a failed request clears the spinner and says
+   * why, in place of the chart, until the next request.
+   */
   async chartApi(params: ChartParams, context?: ScreenContext): Promise<void> {
     const id = ++this.latest;
+    this.lastParams = params;
+    this.failure = '';
     this.setLoading(true);
     let response: unknown;
     try {
@@ -102,15 +109,20 @@ export class ChartViewModel extends ChangeNotifier {
     } catch (e) {
       if (this.disposed || id !== this.latest) return;
       console.debug('chart series not loaded:', errorText(e));
-      this.failed = true;
+      this.failure = failureMessage(e);
       this.setLoading(false);
-      Utils.flushBarErrorMessage('Something Went Wrong', context);
+      Utils.flushBarErrorMessage(this.failure, context);
       return;
     }
     if (this.disposed || id !== this.latest) return;
-    this.failed = false;
     this.setLoading(false);
     if (isMap(response) && response['status'] === 'success') this.setchartData(response['data']);
+  }
+
+  /** "Retry" after a failure: the same request again. */
+  retry(context?: ScreenContext): Promise<void> {
+    if (this.failure === '' || !this.lastParams) return Promise.resolve();
+    return this.chartApi(this.lastParams, context);
   }
 
   /** What the chart draws for a bucket size; the same object while the series stay. */

@@ -28,13 +28,25 @@ export function pointValue(text: string): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/**
+ * A count the chart can draw: a number, at most 2^53 either way. Anything larger is no real
+ * count, and would overflow the axis (1e308 + 1e308 is Infinity).
+ */
+function drawableValue(v: unknown): string | undefined {
+  const value = typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
+  if (value === '') return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) && Math.abs(n) <= Number.MAX_SAFE_INTEGER ? value : undefined;
+}
+
 /** `dates` keeps each instant's date: the series of one reply share their days. */
 function convertPoint(raw: unknown, dates: Map<number, string>): Point | undefined {
   if (!Array.isArray(raw) || raw.length < 2) return undefined;
   const [t, v] = raw as unknown[];
   const ms = typeof t === 'number' ? t : typeof t === 'string' && t.trim() !== '' ? Number(t) : NaN;
-  if (!Number.isFinite(ms)) return undefined;
-  const value = typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined;
+  // Past ±8.64e15 ms there is no calendar date.
+  if (!Number.isFinite(ms) || Number.isNaN(new Date(ms).getTime())) return undefined;
+  const value = drawableValue(v);
   if (value === undefined) return undefined;
   let date = dates.get(ms);
   if (date === undefined) dates.set(ms, (date = instantToDate(ms)));
@@ -44,7 +56,8 @@ function convertPoint(raw: unknown, dates: Map<number, string>): Point | undefin
 /**
  * The reply's "data" as series: a list is the one series "Total"; each list's first
  * element is not a point and is dropped; instants become local dates. Points that are
- * not [instant, value] are skipped rather than failing the whole chart.
+ * not [instant, count], an instant with a calendar date and a drawable count, are skipped
+ * rather than failing the whole chart.
  */
 export function convertChartData(data: unknown): SeriesMap {
   const entries: [string, unknown][] = Array.isArray(data)

@@ -120,6 +120,22 @@ describe('dateAxisLabels', () => {
         { slot: 2, side: 'right', text: 'Mar24' },
       ],
     ],
+    [
+      'weeks within one month give each end its own day',
+      ['20261206', '20261213', '20261220', '20261227'],
+      [
+        { slot: 0, side: 'left', text: 'Dec 6' },
+        { slot: 3, side: 'right', text: 'Dec 27' },
+      ],
+    ],
+    [
+      'the same month of two years keeps the month form',
+      ['20251215', '20261215'],
+      [
+        { slot: 0, side: 'left', text: 'Dec25' },
+        { slot: 1, side: 'right', text: 'Dec26' },
+      ],
+    ],
   ])('%s', (_, dates, labels) => {
     expect(dateAxisLabels(dates)).toEqual(labels);
   });
@@ -142,6 +158,14 @@ describe('tooltip', () => {
     [7, undefined],
   ])('at slot %i', (slot, content) => {
     expect(model && tooltipContent(model, slot)).toEqual(content);
+  });
+
+  it('names each compared song beside its value; a series with no name gets none', () => {
+    const names = new Map([['Song, "live"', 'Harbour Lights']]);
+    expect(model && tooltipContent(model, 2, names)?.rows).toEqual([
+      { series: 0, label: 'Total', value: '10' },
+      { series: 1, label: 'Song, "live"', value: '1,200', name: 'Harbour Lights' },
+    ]);
   });
 
   it.each([

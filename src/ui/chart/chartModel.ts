@@ -86,16 +86,23 @@ export interface DateLabel {
   side: 'left' | 'right';
 }
 
-/** Only the first and last dates are labelled ("Jan24"); a lone date takes the right form. */
+/**
+ * Only the first and last dates are labelled ("Jan24"); a lone date takes the right form.
+ * Two ends in the same month would read the same ("Dec26" twice over a few weeks), so then
+ * each gives its own day ("Dec 6", "Dec 27").
+ */
 export function dateAxisLabels(dates: readonly string[]): DateLabel[] {
-  const label = (slot: number, side: DateLabel['side']): DateLabel => ({
+  if (dates.length === 0) return [];
+  const label = (slot: number, side: DateLabel['side'], pattern: string): DateLabel => ({
     slot,
     side,
-    text: format(parseDate(dates[slot] as string), 'MMMyy'),
+    text: format(parseDate(dates[slot] as string), pattern),
   });
-  if (dates.length === 0) return [];
-  if (dates.length === 1) return [label(0, 'right')];
-  return [label(0, 'left'), label(dates.length - 1, 'right')];
+  if (dates.length === 1) return [label(0, 'right', 'MMMyy')];
+  const last = dates.length - 1;
+  const sameMonth = (dates[0] as string).slice(0, 6) === (dates[last] as string).slice(0, 6);
+  const pattern = sameMonth ? 'MMM d' : 'MMMyy';
+  return [label(0, 'left', pattern), label(last, 'right', pattern)];
 }
 
 export const longDate = (date: string) => format(parseDate(date), 'MMMM d, y');
@@ -104,17 +111,24 @@ export const isoDate = (date: string) =>
 
 export interface TooltipContent {
   title: string;
-  rows: { series: number; label: string; value: string }[];
+  /** `name`: the compared song's title, so lines are told apart by more than colour. */
+  rows: { series: number; label: string; value: string; name?: string }[];
 }
 
 /** The tooltip at a date slot: its date, then each series that has a point there. */
-export function tooltipContent(model: ChartModel, slot: number): TooltipContent | undefined {
+export function tooltipContent(
+  model: ChartModel,
+  slot: number,
+  names?: ReadonlyMap<string, string>,
+): TooltipContent | undefined {
   const date = model.dates[slot];
   if (date === undefined) return undefined;
   const rows: TooltipContent['rows'] = [];
   model.series.forEach((s, i) => {
     const v = s.values[slot];
-    if (v != null) rows.push({ series: i, label: s.label, value: addCommasToNumber(v) });
+    if (v == null) return;
+    const name = names?.get(s.label);
+    rows.push({ series: i, label: s.label, value: addCommasToNumber(v), ...(name && { name }) });
   });
   return rows.length ? { title: longDate(date), rows } : undefined;
 }
