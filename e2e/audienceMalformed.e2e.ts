@@ -159,7 +159,11 @@ const detailCases: { name: string; fault: Omit<Fault, 'path'>; message?: string 
       data: { song: script, album: script, active_playlist_data: [{ playlist: script }] },
     }),
   },
-  { name: 'a refusal', fault: json({ status: 'failure', data: {} }), message: 'Error' },
+  {
+    name: 'a refusal',
+    fault: json({ status: 'failure', data: {} }),
+    message: 'Something Went Wrong',
+  },
   {
     name: 'an HTML page with 200',
     fault: { kind: 'malformed', body: html, contentType: 'text/html' },

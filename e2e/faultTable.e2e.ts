@@ -103,7 +103,7 @@ const none = (locate: (s: S) => Locator) => async (s: S) => {
 const dashboard = policy({
   retries: true,
   failure: { message: 'told', form: 'failed' },
-  refusal: { message: fixed('Error'), form: 'drawn' },
+  refusal: { message: theirs(SOMETHING), form: 'drawn' },
   // The live card reads the artist the dashboard names: another one is refused.
   shape: (body) => {
     const id = textOf(dataOf(body)['artistid']);
@@ -230,8 +230,8 @@ const artistRows: Row[] = [
     unchanged: (s) => s.byTestId('live_stream_card'),
     outcome: policy({
       retries: true,
-      failure: { message: SOMETHING, form: 'unchanged' },
-      refusal: { message: fixed('Error'), form: 'unchanged' },
+      failure: { message: 'told', form: 'unchanged' },
+      refusal: { message: theirs(SOMETHING), form: 'unchanged' },
     }),
     waiting: (s) => s.byTestId('blue_badge_card'),
     escape: throughProfile,
@@ -654,7 +654,10 @@ const managerRows: Row[] = [
         if (!Array.isArray(dataOf(body)['artists'])) return { form: 'failed', message: SOMETHING };
         const id = firstChoice(body);
         return {
-          message: id === '' || (ARTISTS.managed as readonly string[]).includes(id) ? '' : 'Error',
+          message:
+            id === '' || (ARTISTS.managed as readonly string[]).includes(id)
+              ? ''
+              : 'Artist not found',
         };
       },
     }),

@@ -87,13 +87,13 @@ const dashboardCases: Case[] = [
     name: 'a list instead of the envelope',
     fault: json([1, 2, 3]),
     end: 'drawn',
-    message: 'Error',
+    message: 'Something Went Wrong',
   },
   {
     name: 'a refusal',
     fault: json({ status: 'failure', data: { message: 'Not today' } }),
     end: 'drawn',
-    message: 'Error',
+    message: 'Not today',
   },
   {
     name: 'HTML instead of JSON',

@@ -113,14 +113,14 @@ describe('overviewPageApi', () => {
   });
 
   it.each([
-    ['a refusal', { status: 'failure', data: { message: 'No' } }],
-    ['a list', [1, 2]],
-    ['null', null],
-    ['text', 'oops'],
-  ])('says "Error" for %s and keeps the empty data', async (_, reply) => {
+    ['a refusal', { status: 'failure', data: { message: 'No' } }, 'No'],
+    ['a list', [1, 2], 'Something Went Wrong'],
+    ['null', null, 'Something Went Wrong'],
+    ['text', 'oops', 'Something Went Wrong'],
+  ])('tells %s and keeps the empty data', async (_, reply, told) => {
     const { vm, done } = await load([reply]);
     await done;
-    expect(errors).toEqual(['Error']);
+    expect(errors).toEqual([told]);
     expect(vm.loading).toBe(false);
     expect(vm.data).toEqual({});
   });
@@ -157,10 +157,13 @@ describe('blueTickApi', () => {
     expect(calls[0]?.params).toEqual({ sonavo_id: '7' });
   });
 
-  it('says "Error" for a refusal', async () => {
-    const { result } = await claim([{ status: 'failure', data: {} }]);
+  it.each([
+    [{ status: 'failure', data: {} }, 'Something Went Wrong'],
+    [{ status: 'failure', data: { message: 'Not eligible yet' } }, 'Not eligible yet'],
+  ])('tells the refusal %j', async (reply, told) => {
+    const { result } = await claim([reply]);
     expect(await result).toBe(false);
-    expect(errors).toEqual(['Error']);
+    expect(errors).toEqual([told]);
   });
 
   it('gives up like the dashboard', async () => {
@@ -168,7 +171,7 @@ describe('blueTickApi', () => {
     await vi.advanceTimersByTimeAsync(15_000);
     expect(await result).toBe(false);
     expect(calls).toHaveLength(3);
-    expect(errors).toEqual(['Something Went Wrong']);
+    expect(errors).toEqual(['No Internet Connection']);
   });
 
   it('ignores a second tap while a claim runs', async () => {

@@ -1,4 +1,4 @@
-import { failureMessage } from '../api/appExceptions';
+import { failureMessage, refusalMessage } from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
 import type { BaseApiService } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
@@ -86,7 +86,7 @@ export class OverviewPageViewModel extends ChangeNotifier {
     performance.mark('overview reply');
     this.setLoading(false);
     if (isMap(response) && response['status'] === 'success') this.setoverviewPageData(response);
-    else Utils.flushBarErrorMessage('Error', context);
+    else Utils.flushBarErrorMessage(refusalMessage(response), context);
   }
 
   /** "Retry" after a failed load: the dashboard request again, under the same retry rule. */
@@ -106,13 +106,13 @@ export class OverviewPageViewModel extends ChangeNotifier {
       this.notifyListeners();
       const response = await withRetry(
         () => this.api.getGetApiResponse(AppUrl.blueTickEndPoint, params, headers, this.signal),
-        () => Utils.flushBarErrorMessage('Something Went Wrong', context),
+        (e) => Utils.flushBarErrorMessage(failureMessage(e), context),
         { signal: this.signal },
       );
       if (response === undefined) return false;
       this.notifyListeners();
       if (isMap(response) && response['status'] === 'success') return true;
-      Utils.flushBarErrorMessage('Error', context);
+      Utils.flushBarErrorMessage(refusalMessage(response), context);
       return false;
     } finally {
       this.claiming = false;
