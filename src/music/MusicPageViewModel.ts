@@ -1,7 +1,6 @@
-import { failureMessage, isSuccessReply, refusalMessage } from '../api/appExceptions';
+import { failureMessage, refusalMessage } from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
-import { BaseApiService, type JsonBody, type QueryParameters } from '../api/BaseApiService';
-import type { HeaderSet } from '../api/headers';
+import type { BaseApiService, QueryParameters } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
 import { SearchArtistViewModel } from '../api/SearchArtistViewModel';
@@ -62,52 +61,6 @@ export const playlistSongParams = (artistId: string, index: number, key: string)
 
 const listOf = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
-/**
- * The song search's client, which remembers how its latest call ended: the shared search
- * keeps its earlier results quietly when a call fails, and this page must not show them as
- * the answer to the newer text.
- */
-export class WatchedApi extends BaseApiService {
-  /** The user's words for the latest call's failure or refusal; '' when it succeeded. */
-  lastFailure = '';
-  private latest = 0;
-
-  constructor(private readonly inner: BaseApiService) {
-    super();
-  }
-
-  async getGetApiResponse(
-    url: string,
-    queryParameters: QueryParameters,
-    headers: HeaderSet,
-    signal?: AbortSignal,
-  ): Promise<unknown> {
-    const call = ++this.latest;
-    try {
-      const reply = await this.inner.getGetApiResponse(url, queryParameters, headers, signal);
-      if (call === this.latest)
-        this.lastFailure = isSuccessReply(reply) ? '' : refusalMessage(reply);
-      return reply;
-    } catch (e) {
-      if (call === this.latest) this.lastFailure = failureMessage(e);
-      throw e;
-    }
-  }
-
-  getPostApiResponse(
-    url: string,
-    body: JsonBody,
-    headers: HeaderSet,
-    signal?: AbortSignal,
-  ): Promise<unknown> {
-    return this.inner.getPostApiResponse(url, body, headers, signal);
-  }
-
-  returnResponse(response: Response): Promise<unknown> {
-    return this.inner.returnResponse(response);
-  }
-}
-
 /** The songs (cached per date range), the playlists and which playlist rows are unfolded. */
 export class MusicViewModel extends ChangeNotifier {
   loading = false;
@@ -131,7 +84,6 @@ export class MusicViewModel extends ChangeNotifier {
   /** The user's words for each range whose songs request failed outright, until asked again. */
   private readonly songsFailures = new Map<string, string>();
   private playlistTicket = 0;
-  private readonly searchApi: WatchedApi;
   private readonly search: SearchArtistViewModel;
 
   constructor(
@@ -139,8 +91,7 @@ export class MusicViewModel extends ChangeNotifier {
     private readonly api: BaseApiService = new NetworkApiService(),
   ) {
     super();
-    this.searchApi = new WatchedApi(api);
-    this.search = new SearchArtistViewModel(userViewModel, this.searchApi);
+    this.search = new SearchArtistViewModel(userViewModel, api);
     this.onDispose(() => this.search.dispose());
     this.resetExpandedRows();
   }
@@ -360,7 +311,7 @@ export class MusicViewModel extends ChangeNotifier {
    */
   async searchSongs(query: QueryParameters): Promise<void> {
     if (!(await this.search.searchArtistApi(query))) return;
-    const failure = this.searchApi.lastFailure;
+    const failure = this.search.failure;
     if (failure === '') {
       this.setSearchData(this.search.results);
       return;
