@@ -71,10 +71,11 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    // A body trickled in byte by byte would otherwise hold its connection for ever. Node looks
-    // for overdue requests every `connectionsCheckingInterval`, so that is kept short.
+    // A body trickled in byte by byte would otherwise hold its connection for ever. Given to
+    // the server itself, the time-out also bounds the headers; Node looks for overdue
+    // requests every `connectionsCheckingInterval`, so that is kept short.
     requestTimeout,
-    http: { connectionsCheckingInterval: Math.min(1_000, requestTimeout) },
+    http: { requestTimeout, connectionsCheckingInterval: Math.min(1_000, requestTimeout) },
     // Bad percent-encoding and the like get our error shape, not the framework's.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       const status = error.statusCode ?? 400;
