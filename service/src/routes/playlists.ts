@@ -6,8 +6,8 @@ import { nowIso } from '../db';
 import { bodyObject, failure, HttpError, success, textField } from '../envelope';
 import { queryText } from '../query';
 import { absoluteUrl, publicBase } from '../urls';
-import { checkArtist, checkUserId, profileData } from './profile';
-import { isStaff, STAFF_PLAYLIST_REFUSAL } from './staff';
+import { checkArtist, checkUserId, profileData, STAFF_ROLES } from './profile';
+import { STAFF_PLAYLIST_REFUSAL } from './staff';
 
 /** The streaming service's main and short-link web domains. */
 export const TUNORA_DOMAINS = ['tunora.com', 'tunora.link'] as const;
@@ -56,7 +56,7 @@ export function playlistRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   const artistOf = (request: FastifyRequest, artistId: string, sonavoId: string) => {
     if (artistId !== sonavoId) throw new HttpError(400, '"artist_id" and "sonavo_id" differ');
     const { user } = caller(request);
-    if (isStaff(user)) return failure(STAFF_PLAYLIST_REFUSAL);
+    if (STAFF_ROLES.has(user.role)) return failure(STAFF_PLAYLIST_REFUSAL);
     return checkArtist(db, user, sonavoId);
   };
   const typeOf = (text: string | undefined): PlaylistType => {

@@ -8,10 +8,8 @@ import { absoluteUrl, publicBase } from '../urls';
 import type { UserRow } from '../users';
 import type { Refusal } from './artistAccess';
 import { canSeeArtist } from './overview';
-import { STAFF_ROLES } from './staff';
 
-export { STAFF_ROLES };
-
+export const STAFF_ROLES: ReadonlySet<number> = new Set([0, 1, 2]);
 export const STAFF_PROFILE_REFUSAL = 'Tunora employees cannot update artist profiles';
 export const TUNORA_ARTIST_BASE = 'https://www.tunora.com/artist/';
 
