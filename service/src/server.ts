@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { SESSION_LIFETIME_MS } from './auth';
 import type { ServiceContext } from './context';
 import { markSeeded, openDatabase } from './db';
 import { errorBody, HttpError } from './envelope';
@@ -23,7 +24,6 @@ import { staticRoutes } from './routes/static';
 import { teamRoutes } from './routes/team';
 import { DEMO_X_CONSUMER, xRoutes, type XConsumer } from './routes/x';
 import { seedDatabase } from './seed';
-import { SESSION_LIFETIME_MS } from './auth';
 import { redactUrl } from './urls';
 
 export interface ServerOptions {

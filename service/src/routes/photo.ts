@@ -18,7 +18,7 @@ const MAX_FILE_NAME = 255;
 
 /** The smallest photo side the app lets through. */
 export const MIN_PHOTO_SIDE = 1000;
-/** Beyond this a photo is refused unread: decoding it would take too much memory. */
+/** Beyond this a photo is refused from its header: decoding it would take too much memory. */
 export const MAX_PHOTO_PIXELS = 64_000_000;
 // Room for the multipart framing and the small fields around the file.
 const MULTIPART_OVERHEAD = 64 * 1024;
