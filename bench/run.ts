@@ -11,6 +11,7 @@ import { measureOverview } from './overview';
 import { measurePhotoCheck } from './photo';
 import { measureProfile } from './profile';
 import { benchPorts, startBenchServers } from './servers';
+import { FULL_STORE_ROWS, measureServiceEvents } from './serviceEvents';
 import { measureDestination, measureDriftFrames, measureStartup } from './startup';
 
 interface Row {
@@ -43,6 +44,7 @@ const ITEMS = [
   'chart',
   'events',
   'lighthouse',
+  'service',
 ] as const;
 type Item = (typeof ITEMS)[number];
 // `--only=lighthouse,events`: those items alone.
@@ -67,10 +69,12 @@ const BROWSER_ITEMS: readonly Item[] = [
   'chart',
 ];
 
-// `--ports=SERVICE,APP` when another bench of the project runs on the defaults.
-let servers: Awaited<ReturnType<typeof startBenchServers>>;
+// `--ports=SERVICE,APP` when another bench of the project runs on the defaults. The
+// service figures start their own service, so `--only=service` builds nothing.
+let servers!: Awaited<ReturnType<typeof startBenchServers>>;
+const needsServers = ITEMS.some((item) => item !== 'service' && wants(item));
 try {
-  servers = await startBenchServers(...benchPorts(process.argv));
+  if (needsServers) servers = await startBenchServers(...benchPorts(process.argv));
 } catch (e) {
   console.error(`Bench could not start: ${(e as Error).message}`);
   process.exit(1);
@@ -436,8 +440,20 @@ try {
       (v) => v <= 0.01,
     );
   }
+
+  if (wants('service')) {
+    const sv = await measureServiceEvents();
+    const fine = (v: number) => `${v.toFixed(2)} ms`;
+    add('"/logevent" batch, empty store', fine(sv.emptyMs), '-', true);
+    add(
+      `"/logevent" batch, ${(FULL_STORE_ROWS / 1e6).toFixed(0)}M events stored`,
+      fine(sv.fullMs),
+      'x1.5 empty',
+      sv.fullMs <= sv.emptyMs * 1.5,
+    );
+  }
 } finally {
-  servers.stop();
+  if (needsServers) servers.stop();
 }
 
 const w = [36, 12, 12];

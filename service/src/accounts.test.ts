@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './demoAccounts';
-import { startService, type RunningService } from './testing';
+import { rawRequest, startService, type RunningService } from './testing';
 
 let svc: RunningService;
 beforeAll(async () => {
@@ -30,7 +30,8 @@ describe('sign-in', () => {
       });
       expect(sonavo_id === '').toBe(account.artist === undefined);
       if (account.emailVerified) expect(redirect).toBe('');
-      else expect(redirect).toMatch(new RegExp(`^${svc.base}/verify\\?token=\\w+&email=`));
+      // The redirect names the account for "Resend Link"; the secret is only ever mailed.
+      else expect(redirect).toBe(`${svc.base}/verify?email=${encodeURIComponent(account.email)}`);
 
       const validated = await svc.get('/validate_token/', token);
       expect(validated.body).toEqual({ status: 'success', data: { user } });
@@ -54,12 +55,32 @@ describe('sign-in', () => {
     expect(body.status).toBe('error');
   });
 
-  it('verification link verifies the account', async () => {
-    const { redirect } = (await login('unverified@demo.stagemark.test', DEMO_PASSWORD)).body.data;
-    expect((await fetch(redirect)).status).toBe(200);
-    expect((await login('unverified@demo.stagemark.test', DEMO_PASSWORD)).body.data.redirect).toBe(
-      '',
-    );
+  it('only the mailed link verifies the account, not the redirect sign-in hands out', async () => {
+    const email = 'unverified@demo.stagemark.test';
+    const token = await svc.signIn(email, DEMO_PASSWORD);
+    const { redirect } = (await login(email, DEMO_PASSWORD)).body.data;
+    expect((await fetch(redirect)).status).toBe(400);
+    expect((await svc.get(`/__control/mail?to=${email}`)).body.data.mail).toEqual([]);
+
+    const resent = await svc.get(`/resend_email${new URL(redirect).search}`, token);
+    expect(resent.body.data.email_sent).toBe(true);
+    const [mail] = (await svc.get(`/__control/mail?to=${email}`)).body.data.mail;
+    expect(mail.link).toMatch(new RegExp(`^${svc.base}/verify\\?token=\\w+&email=`));
+    expect((await fetch(mail.link)).status).toBe(200);
+    expect((await login(email, DEMO_PASSWORD)).body.data.redirect).toBe('');
+  });
+
+  it('builds links from its own address whatever Host a client sends', async () => {
+    const body = JSON.stringify({
+      username: 'unverified@demo.stagemark.test',
+      password: DEMO_PASSWORD,
+    });
+    const res = await rawRequest(`${svc.base}/accounts/login/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Host: 'evil.example' },
+      send: (req) => req.end(body),
+    });
+    expect(JSON.parse(res.text).data.redirect).toMatch(new RegExp(`^${svc.base}/verify\\?`));
   });
 });
 
@@ -82,7 +103,9 @@ describe('sign-up', () => {
       onboarding_complete: false,
       isApproved: false,
     });
-    expect(body.data.redirect).toContain('/verify?');
+    expect(body.data.redirect).toBe(`${svc.base}/verify?email=asha%40example.test`);
+    const [mail] = (await svc.get('/__control/mail?to=asha@example.test')).body.data.mail;
+    expect(mail.link).toContain('token=');
     expect((await svc.get('/validate_token/', body.data.token)).body.status).toBe('success');
 
     expect((await login('ASHA@example.test', form.password)).body.status).toBe('success');
@@ -97,12 +120,27 @@ describe('sign-up', () => {
     ['an invalid e-mail', { username: 'asha@' }],
     ['others without an agency', { agency: '' }],
     ['a staff role', { role: '0' }],
+    ['a name one over 100 characters', { name: 'n'.repeat(101) }],
+    ['an e-mail one over 254 characters', { username: `${'a'.repeat(242)}@example.test` }],
+    ['a password one over 128 characters', { password: 'p'.repeat(129) }],
+    ['an agency one over 100 characters', { agency: 'a'.repeat(101) }],
   ])('refuses %s with a message', async (_, change) => {
     const { status, body } = await svc.post('/register', { ...form, ...change });
     expect(status).toBe(200);
     expect(body.status).toBe('failure');
     expect(body.data.message).toEqual(expect.any(String));
   });
+});
+
+it('signs up with every field at its length limit', async () => {
+  const { body } = await svc.post('/register', {
+    name: 'n'.repeat(100),
+    username: `${'a'.repeat(241)}@example.test`,
+    password: 'p'.repeat(128),
+    role: '5',
+    agency: 'a'.repeat(100),
+  });
+  expect(body.status).toBe('success');
 });
 
 describe('tokens', () => {

@@ -4,14 +4,23 @@ import { nowIso, type Db } from './db';
 import { errorBody } from './envelope';
 import type { UserRow } from './users';
 
-export function issueToken(db: Db, userId: number): string {
+/** How long a sign-in lasts; the app then signs in again. */
+export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** A new session; expired ones are dropped on the way, so the table never only grows. */
+export function issueToken(db: Db, userId: number, lifetimeMs = SESSION_LIFETIME_MS): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token, user_id, created_at) VALUES (?, ?, ?)').run(
-    token,
-    userId,
-    nowIso(),
-  );
+  const now = Date.now();
+  removeExpiredSessions(db, now);
+  db.prepare(
+    'INSERT INTO sessions (token, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(token, userId, new Date(now).toISOString(), new Date(now + lifetimeMs).toISOString());
   return token;
+}
+
+export function removeExpiredSessions(db: Db, now = Date.now()): number {
+  return db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(new Date(now).toISOString())
+    .changes;
 }
 
 export function revokeToken(db: Db, token: string): void {
@@ -38,7 +47,8 @@ const SCHEME = /^JWT ([A-Za-z0-9_-]{20,200})$/;
 /** preHandler for the endpoints that take the auth headers. */
 export function requireAuth(db: Db) {
   const find = db.prepare(
-    'SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token = ?',
+    `SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id
+     WHERE sessions.token = ? AND sessions.expires_at > ?`,
   );
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     const header = request.headers.authorization;
@@ -47,7 +57,7 @@ export function requireAuth(db: Db) {
       return;
     }
     const token = SCHEME.exec(header)?.[1];
-    const user = token ? (find.get(token) as UserRow | undefined) : undefined;
+    const user = token ? (find.get(token, nowIso()) as UserRow | undefined) : undefined;
     if (!token || !user) {
       await deny(reply, 'Invalid or expired token.');
       return;

@@ -1,5 +1,7 @@
 import type { Db } from './db';
 import type { FaultRegistry } from './faults';
+import type { Limits, WindowCounter } from './limits';
+import type { Outbox } from './outbox';
 
 export const UPDATE_POLICIES = ['none', 'soft', 'hard'] as const;
 export type UpdatePolicy = (typeof UPDATE_POLICIES)[number];
@@ -12,6 +14,12 @@ export interface ServiceContext {
   /** Fixed origin for links we hand out; otherwise taken from each request. */
   publicUrl?: string;
   updatePolicy: UpdatePolicy;
-  /** Reseeds and clears faults, events and the update policy. */
+  limits: Limits;
+  /** A counter over the configured window; cleared by `reset()`. */
+  counter(max: number): WindowCounter;
+  /** Where "mailed" links go. */
+  outbox: Outbox;
+  sessionLifetimeMs: number;
+  /** Reseeds and clears faults, events, counters, mail and the update policy. */
   reset(): Promise<void>;
 }

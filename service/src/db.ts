@@ -7,7 +7,10 @@ export type Db = Database.Database;
 
 export interface OpenedDb {
   db: Db;
-  /** True when the file had no (current) schema and needs seeding. */
+  /**
+   * True when the file had no (current) schema and needs seeding. The version is only
+   * written by `markSeeded`, so a first start cut short before its seed is fresh again.
+   */
   fresh: boolean;
 }
 
@@ -26,10 +29,14 @@ export function openDatabase(file: string): OpenedDb {
   db.transaction(() => {
     for (const { name } of [...TABLES].reverse()) db.exec(`DROP TABLE IF EXISTS ${name}`);
     for (const { ddl } of TABLES) db.exec(ddl);
-    db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
   db.pragma('foreign_keys = ON');
   return { db, fresh: true };
+}
+
+/** Records that the file holds the current schema and its seed. */
+export function markSeeded(db: Db): void {
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }
 
 /** Empties every table (children first) and restarts the id counters. */

@@ -47,7 +47,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     role: 4,
     name: 'Ines Okafor',
     description:
-      'artist whose e-mail is not verified yet: sign-in returns a verification link as "redirect"',
+      'artist whose e-mail is not verified yet: sign-in returns a "redirect" naming the account; the verifying link is only mailed',
     onboardingComplete: false,
     isApproved: false,
     emailVerified: false,

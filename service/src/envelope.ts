@@ -36,10 +36,28 @@ export function bodyObject(body: unknown): Record<string, unknown> {
   return body as Record<string, unknown>;
 }
 
-/** A text field; numbers are accepted in text form since clients differ. Missing -> 400. */
-export function textField(body: Record<string, unknown>, key: string, optional = false): string {
+/** Longest text any field or query parameter may carry unless its route says less. */
+export const MAX_TEXT = 2048;
+
+/** A text too long for its field: refused with a 400 before anything is stored. */
+export function checkLength(key: string, text: string, max = MAX_TEXT): string {
+  if (text.length > max)
+    throw new HttpError(400, `"${key}" is too long (at most ${max} characters)`);
+  return text;
+}
+
+/**
+ * A text field; numbers are accepted in text form since clients differ. Missing -> 400,
+ * longer than `max` -> 400.
+ */
+export function textField(
+  body: Record<string, unknown>,
+  key: string,
+  optional = false,
+  max = MAX_TEXT,
+): string {
   const value = body[key];
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return checkLength(key, value, max);
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   if (value === undefined && optional) return '';
   throw new HttpError(400, `Missing or invalid field "${key}"`);

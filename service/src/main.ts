@@ -28,6 +28,8 @@ const app = buildServer({
   testMode,
   reset: args.has('--reset'),
   log: process.env.SERVICE_LOG === '1',
+  // No mail leaves this machine: the mailed link is printed for whoever runs the service.
+  mail: (m) => console.log(`Mail to ${m.to}: ${m.subject}: ${m.link}`),
   ...(origins?.length ? { allowedOrigins: origins } : {}),
   ...(process.env.SERVICE_PUBLIC_URL ? { publicUrl: process.env.SERVICE_PUBLIC_URL } : {}),
   ...(process.env.SERVICE_X_CONSUMER_KEY && process.env.SERVICE_X_CONSUMER_SECRET

@@ -1,5 +1,6 @@
 // Song covers and quick-link banners, drawn here so the dashboard has real pictures to load.
 import sharp from 'sharp';
+import { PictureCache } from './pictureCache';
 
 function hash(text: string): number {
   let h = 2166136261;
@@ -84,15 +85,10 @@ export function quickLinkSvg(index: number): string {
 }
 
 // Rendering takes a few milliseconds each; the same picture is asked for again and again.
-const rendered = new Map<string, Promise<Buffer>>();
+const rendered = new PictureCache();
 
 function png(key: string, svg: () => string): Promise<Buffer> {
-  let out = rendered.get(key);
-  if (!out) {
-    out = sharp(Buffer.from(svg())).png({ compressionLevel: 9 }).toBuffer();
-    rendered.set(key, out);
-  }
-  return out;
+  return rendered.get(key, () => sharp(Buffer.from(svg())).png({ compressionLevel: 9 }).toBuffer());
 }
 
 export const coverPng = (songId: string) => png(`cover ${songId}`, () => coverSvg(songId));

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from './demoAccounts';
-import { MAX_PHOTO_BYTES } from './routes/photo';
+import { MAX_PHOTO_BYTES, MAX_PHOTO_PIXELS, MIN_PHOTO_SIDE } from './routes/photo';
+import { claiming, jpegOf, pngOf } from './testImages';
 import { startService, type RunningService } from './testing';
 
 let svc: RunningService;
@@ -20,20 +21,19 @@ beforeEach(async () => {
   staffToken = await svc.signIn('staff@demo.stagemark.test', DEMO_PASSWORD);
 });
 
-const PNG_START = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+let photo: Buffer;
+beforeAll(async () => {
+  photo = await pngOf(MIN_PHOTO_SIDE, MIN_PHOTO_SIDE);
+});
 
-/** PNG-signed bytes of the given length, with a varied tail so any change shows. */
-function pngOf(length: number): Uint8Array<ArrayBuffer> {
-  const bytes = new Uint8Array(length);
-  for (let i = 0; i < length; i++) bytes[i] = (i * 31 + 7) & 0xff;
-  bytes.set(PNG_START);
-  return bytes;
-}
-
-async function upload(bytes: Uint8Array<ArrayBuffer>, token = artistToken, id = MIRA) {
+async function upload(bytes: Buffer, token = artistToken, id = MIRA) {
   const form = new FormData();
   form.append('sonavo_id', id);
-  form.append('image', new Blob([bytes], { type: 'application/octet-stream' }), 'me.PNG');
+  form.append(
+    'image',
+    new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }),
+    'me.PNG',
+  );
   const res = await fetch(`${svc.base}/image_upload_app`, {
     method: 'POST',
     headers: { Authorization: `JWT ${token}` },
@@ -53,7 +53,7 @@ describe('photo upload', () => {
   });
 
   it('stores the bytes unchanged and puts the photo under review', async () => {
-    const sent = pngOf(MAX_PHOTO_BYTES);
+    const sent = await pngOf(1200, 1000, MAX_PHOTO_BYTES);
     const { status, body } = await upload(sent);
     expect(status).toBe(200);
     expect(body.data.img_status).toBe('New');
@@ -65,14 +65,32 @@ describe('photo upload', () => {
     expect(overview.pending_img).toBe(body.data.pending_img);
     const stored = await fetch(profile.pending_img);
     expect(stored.headers.get('content-type')).toBe('image/png');
+    expect(stored.headers.get('x-content-type-options')).toBe('nosniff');
     expect(Buffer.from(await stored.arrayBuffer()).equals(Buffer.from(sent))).toBe(true);
   });
 
   it.each([
-    ['one byte over the limit', pngOf(MAX_PHOTO_BYTES + 1), 413],
-    ['not a PNG or JPEG', new Uint8Array(Buffer.from('GIF89a...')), 415],
-  ])('refuses a file %s', async (_case, bytes, status) => {
-    expect((await upload(bytes)).status).toBe(status);
+    ['a JPEG of the smallest size', () => jpegOf(MIN_PHOTO_SIDE, MIN_PHOTO_SIDE), 200],
+    ['one byte over the limit', () => pngOf(1000, 1000, MAX_PHOTO_BYTES + 1), 413],
+    ['not a PNG or JPEG', async () => Buffer.from('GIF89a...'), 415],
+    ['of 1 x 1 pixels', () => pngOf(1, 1), 415],
+    ['one pixel short of the smallest width', () => pngOf(MIN_PHOTO_SIDE - 1, 1200), 415],
+    ['one pixel short of the smallest height', () => jpegOf(1200, MIN_PHOTO_SIDE - 1), 415],
+    [
+      'whose header claims 50,000 x 50,000 pixels',
+      async () => claiming(photo, 50_000, 50_000),
+      415,
+    ],
+    [`over ${MAX_PHOTO_PIXELS} pixels by its header`, async () => claiming(photo, 8001, 8000), 415],
+    [
+      'followed by a web page',
+      async () => Buffer.concat([photo, Buffer.from('<html></html>')]),
+      415,
+    ],
+  ])('answers a file %s with %i', async (_case, make, status) => {
+    const sent = await upload(await make());
+    expect(sent.status).toBe(status);
+    if (status === 200) return;
     const profile = (await svc.get(`/profile?sonavo_id=${MIRA}`, artistToken)).body.data;
     expect(profile.pending_img).not.toMatch(/pending_photo/);
   });
@@ -85,12 +103,12 @@ describe('photo upload', () => {
       staffToken,
     );
     expect(announced.body).toEqual({ status: 'failure', data: { message } });
-    const sent = await upload(pngOf(64), staffToken);
+    const sent = await upload(photo, staffToken);
     expect(sent).toEqual({ status: 403, body: { status: 'error', data: { message } } });
   });
 
   it('answers with a fault set for it', async () => {
     await svc.post('/__control/fault', { path: '/image_upload_app', kind: 'status', status: 502 });
-    expect((await upload(pngOf(64))).status).toBe(502);
+    expect((await upload(photo)).status).toBe(502);
   });
 });

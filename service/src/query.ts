@@ -1,10 +1,10 @@
 import type { FastifyRequest } from 'fastify';
-import { HttpError } from './envelope';
+import { checkLength, HttpError } from './envelope';
 
-/** A query parameter as text, or undefined when absent or repeated. */
+/** A query parameter as text, or undefined when absent or repeated; a 400 when too long. */
 export function queryText(request: FastifyRequest, key: string): string | undefined {
   const value = (request.query as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : undefined;
+  return typeof value === 'string' ? checkLength(key, value) : undefined;
 }
 
 /** A whole-number query parameter from 1 to `max`; `fallback` when absent; 400 otherwise. */

@@ -1,6 +1,6 @@
 // The whole database layout. Bump SCHEMA_VERSION when a table changes: an older
 // file is then rebuilt and reseeded, which is fine for a local stand-in service.
-export const SCHEMA_VERSION = 7;
+export const SCHEMA_VERSION = 8;
 
 // Parents before children; reset clears them in reverse order.
 export const TABLES: ReadonlyArray<{ name: string; ddl: string }> = [
@@ -45,8 +45,10 @@ export const TABLES: ReadonlyArray<{ name: string; ddl: string }> = [
     ddl: `CREATE TABLE sessions (
       token      TEXT PRIMARY KEY,
       user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-      created_at TEXT NOT NULL
-    )`,
+      created_at TEXT NOT NULL,
+      expires_at TEXT NOT NULL
+    );
+    CREATE INDEX sessions_expires_at ON sessions (expires_at)`,
   },
   {
     name: 'events',
@@ -55,7 +57,9 @@ export const TABLES: ReadonlyArray<{ name: string; ddl: string }> = [
       batch       INTEGER NOT NULL,
       body        TEXT NOT NULL,
       received_at TEXT NOT NULL
-    )`,
+    );
+    -- Each upload asks for the highest batch so far: without the index that reads every row.
+    CREATE INDEX events_batch ON events (batch)`,
   },
   {
     name: 'overview_profiles',

@@ -1,9 +1,12 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { SESSION_LIFETIME_MS } from './auth';
 import type { ServiceContext } from './context';
-import { openDatabase } from './db';
+import { markSeeded, openDatabase } from './db';
 import { errorBody, HttpError } from './envelope';
 import { FaultRegistry } from './faults';
+import { DEFAULT_LIMITS, WindowCounter, type Limits } from './limits';
+import { Outbox, type Mail } from './outbox';
 import { accessRoutes } from './routes/access';
 import { accountRoutes } from './routes/accounts';
 import { appRoutes } from './routes/app';
@@ -33,11 +36,22 @@ export interface ServerOptions {
   reset?: boolean;
   /** Request logging (authorization headers and query tokens redacted). */
   log?: boolean;
-  /** Origin to put in links we hand out, when the Host header won't do. */
+  /** Origin put in links we hand out; the listening address when not given. */
   publicUrl?: string;
   /** The app's X consumer pair, which the X stand-in checks signatures with. */
   xConsumer?: XConsumer;
+  /** Rate limits; tests shorten the window. */
+  limits?: Partial<Limits>;
+  /** A request whose headers and body have not all come by then is cut. */
+  requestTimeoutMs?: number;
+  sessionLifetimeMs?: number;
+  /** Called with every "mailed" message (main prints them). */
+  mail?: (mail: Mail) => void;
 }
+
+/** The body limit of JSON routes that do not set their own. */
+export const BODY_LIMIT = 64 * 1024;
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 export const DEFAULT_ORIGINS = [
   'http://127.0.0.1:*',
@@ -54,7 +68,21 @@ function originMatchers(origins: readonly string[]): Array<string | RegExp> {
 }
 
 export function buildServer(opts: ServerOptions): FastifyInstance {
+  const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    // A body trickled in byte by byte would otherwise hold its connection for ever. Given to
+    // the server itself, the time-out also bounds the headers; Node looks for overdue
+    // requests every `connectionsCheckingInterval`, so that is kept short.
+    requestTimeout,
+    http: { requestTimeout, connectionsCheckingInterval: Math.min(1_000, requestTimeout) },
+    // Bad percent-encoding and the like get our error shape, not the framework's.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const status = error.statusCode ?? 400;
+      void reply
+        .code(status)
+        .send(errorBody(status < 500 ? error.message : 'Internal server error'));
+    },
     logger: opts.log
       ? {
           redact: ['req.headers.authorization'],
@@ -70,21 +98,43 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
 
   const { db, fresh } = openDatabase(opts.dbFile);
   const faults = new FaultRegistry();
+  const limits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const counters: WindowCounter[] = [];
+  const outbox = new Outbox(opts.mail);
   const ctx: ServiceContext = {
     db,
     faults,
     testMode: opts.testMode,
     updatePolicy: 'none',
+    limits,
+    counter(max) {
+      const counter = new WindowCounter(max, limits.windowMs);
+      counters.push(counter);
+      return counter;
+    },
+    outbox,
+    sessionLifetimeMs: opts.sessionLifetimeMs ?? SESSION_LIFETIME_MS,
     async reset() {
       await seedDatabase(db);
       ctx.updatePolicy = 'none';
       faults.clear();
+      for (const counter of counters) counter.clear();
+      outbox.clear();
     },
     ...(opts.publicUrl ? { publicUrl: opts.publicUrl } : {}),
   };
 
   app.addHook('onReady', async () => {
-    if (fresh || opts.reset) await seedDatabase(db);
+    if (!fresh && !opts.reset) return;
+    await seedDatabase(db);
+    markSeeded(db);
+  });
+  // Links carry the configured address, never the Host a client sent.
+  app.addHook('onListen', async () => {
+    const address = app.server.address();
+    if (ctx.publicUrl === undefined && address !== null && typeof address === 'object') {
+      ctx.publicUrl = `http://127.0.0.1:${address.port}`;
+    }
   });
   // Held (hanging or delayed) requests would otherwise keep close() waiting.
   app.addHook('preClose', async () => faults.destroyHeld());
@@ -122,6 +172,16 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   });
   // After CORS, so injected replies still carry the CORS headers a browser needs to read them.
   app.addHook('onRequest', faults.hook);
+  // A declared length over the route's limit is refused before any of the body is read.
+  app.addHook('onRequest', async (request, reply) => {
+    const declared = Number(request.headers['content-length']);
+    if (declared > request.routeOptions.bodyLimit) {
+      return reply
+        .code(413)
+        .header('Connection', 'close')
+        .send(errorBody('Request body is too large'));
+    }
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status =

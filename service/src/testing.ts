@@ -1,5 +1,6 @@
 // Test helper: a real service on an ephemeral port with its own database file.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest, type ClientRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type ServerOptions } from './server';
@@ -65,4 +66,35 @@ export async function startService(opts: Partial<ServerOptions> = {}): Promise<R
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+export interface RawReply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  text: string;
+}
+
+/**
+ * A request over node:http, for what fetch will not send: any Host, a declared length with
+ * no body behind it, a body trickled in. `send` writes (or holds back) the body; the
+ * promise settles with the reply, or rejects when the service cuts the connection.
+ */
+export function rawRequest(
+  url: string,
+  init: { method: string; headers: Record<string, string>; send?: (req: ClientRequest) => void },
+): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(url, { method: init.method, headers: init.headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => {
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, text });
+        req.destroy();
+      });
+    });
+    req.on('error', reject);
+    if (init.send) init.send(req);
+    else req.end();
+  });
 }

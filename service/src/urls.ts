@@ -1,16 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
 /**
- * Origin for links the service hands out (verification, store pages, images).
- * Taken from the Host the client used, so an emulator reaching us as 10.0.2.2 gets
- * links it can open; `fixed` wins when configured.
+ * Origin for links the service hands out (verification, store pages, images): the
+ * configured address only. A Host header is the client's to choose, so a link built from
+ * it could point anywhere. An emulator reaching us as 10.0.2.2 sets SERVICE_PUBLIC_URL.
  */
-export function publicBase(request: FastifyRequest, fixed?: string): string {
-  if (fixed) return fixed.replace(/\/+$/, '');
-  const host = HOST.test(request.host) ? request.host : '127.0.0.1';
-  return `${request.protocol}://${host}`;
+export function publicBase(_request: FastifyRequest, fixed?: string): string {
+  return (fixed ?? 'http://127.0.0.1').replace(/\/+$/, '');
 }
 
 /** A path of ours as an absolute address; absolute inputs pass through. */

@@ -35,9 +35,21 @@ export function findUserByEmail(db: Db, email: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
 }
 
-/** The link a not-yet-verified account follows; its query identifies the account. */
-export function verificationLink(base: string, user: UserRow): string {
-  if (user.email_verified === 1 || !user.verify_token) return '';
+const needsVerifying = (user: UserRow): user is UserRow & { verify_token: string } =>
+  user.email_verified === 0 && user.verify_token !== null && user.verify_token !== '';
+
+/**
+ * The "redirect" of a not-yet-verified account: its query names the account for
+ * "/resend_email" and holds no secret, since whoever signs in is handed it.
+ */
+export function pendingVerificationLink(base: string, user: UserRow): string {
+  if (!needsVerifying(user)) return '';
+  return `${base}/verify?${new URLSearchParams({ email: user.email }).toString()}`;
+}
+
+/** The link that verifies the address: only ever mailed, never handed back in a reply. */
+export function mailedVerificationLink(base: string, user: UserRow): string | undefined {
+  if (!needsVerifying(user)) return undefined;
   const query = new URLSearchParams({ token: user.verify_token, email: user.email });
   return `${base}/verify?${query.toString()}`;
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pngOf } from '../../service/src/testImages';
 import { startService, type RunningService } from '../../service/src/testing';
 import { uploadHeaders } from './headers';
 import { multipartBody, type MultipartForm } from './multipart';
@@ -13,16 +14,6 @@ beforeAll(async () => {
   token = await svc.signIn('artist@demo.stagemark.test', 'Stagemark#2026');
 });
 afterAll(() => svc.close());
-
-const PNG_START = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-
-/** PNG-signed bytes with every byte value in the tail, CR and LF and "--" included. */
-function pngBytes(length: number): Uint8Array {
-  const bytes = new Uint8Array(length);
-  for (let i = 0; i < length; i++) bytes[i] = (i * 7 + 3) & 0xff;
-  bytes.set(PNG_START);
-  return bytes;
-}
 
 const form = (bytes: Uint8Array, fileName = 'me.png'): MultipartForm => ({
   fields: { sonavo_id: MIRA },
@@ -53,7 +44,8 @@ describe('multipartBody', () => {
 
 describe('getMultipartApiResponse against the local service', () => {
   it('the service keeps the photo byte for byte', async () => {
-    const sent = pngBytes(300_000);
+    // A real picture the service takes, with every byte value in a chunk of its own.
+    const sent = new Uint8Array(await pngOf(1000, 1000, 300_000));
     const reply = await new NetworkApiService().getMultipartApiResponse(
       `${svc.base}/image_upload_app`,
       form(sent, 'IMG_0042.PNG'),

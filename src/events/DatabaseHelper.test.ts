@@ -28,7 +28,7 @@ const record = (n: number) => ({
   ev: 'view',
   timestamp: n,
   bot_src: { screen_name: `s${n}` },
-  event_id: `id-${n}`,
+  event_id: `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`,
 });
 const queue = async (from: number, to: number) => {
   for (let n = from; n <= to; n++) await db.insertEvent({ event_data: JSON.stringify(record(n)) });
@@ -170,29 +170,38 @@ describe('upload passes', () => {
     expect((await received()).map((e) => e.event.timestamp)).toEqual([1, 2, 3, 4]);
   });
 
-  it('after a 413 sends the batch one event at a time, oldest first', async () => {
-    await queue(1, 3);
-    await fault({ kind: 'status', status: 413, count: 1 });
-    await db.checkEventCountAndPushToAPI();
-    const events = await received();
-    expect(events.map((e) => e.event.timestamp)).toEqual([1, 2, 3]);
-    expect(new Set(events.map((e) => e.batch)).size).toBe(3);
-    expect(await db.getEventCount()).toBe(0);
-  });
+  it.each([413, 400])(
+    'after a %i sends the batch one event at a time, oldest first',
+    async (status) => {
+      await queue(1, 3);
+      await fault({ kind: 'status', status, count: 1 });
+      await db.checkEventCountAndPushToAPI();
+      const events = await received();
+      expect(events.map((e) => e.event.timestamp)).toEqual([1, 2, 3]);
+      expect(new Set(events.map((e) => e.batch)).size).toBe(3);
+      expect(await db.getEventCount()).toBe(0);
+    },
+  );
 
-  it('sets aside an event the service refuses as too large on its own, so the rest flows', async () => {
-    await queue(1, 2);
-    const huge = { ...record(3), bot_src: { screen_name: 's3', error_msg: 'x'.repeat(1 << 20) } };
-    await db.insertEvent({ event_data: JSON.stringify(huge) });
-    await queue(4, 5);
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  const nested = (depth: number): object => (depth === 0 ? {} : { a: nested(depth - 1) });
+  it.each([
+    ['too large (413)', { screen_name: 's3', error_msg: 'x'.repeat(1 << 20) }],
+    ['unstorable (400)', nested(1000)],
+  ])(
+    'sets aside an event the service refuses as %s on its own, so the rest flows',
+    async (_, botSrc) => {
+      await queue(1, 2);
+      await db.insertEvent({ event_data: JSON.stringify({ ...record(3), bot_src: botSrc }) });
+      await queue(4, 5);
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 
-    await db.checkEventCountAndPushToAPI();
+      await db.checkEventCountAndPushToAPI();
 
-    expect((await received()).map((e) => e.event.timestamp)).toEqual([1, 2, 4, 5]);
-    expect(await db.getEventCount()).toBe(0);
-    expect(debug).toHaveBeenCalledWith(expect.stringContaining('set aside 1 event(s)'));
-  });
+      expect((await received()).map((e) => e.event.timestamp)).toEqual([1, 2, 4, 5]);
+      expect(await db.getEventCount()).toBe(0);
+      expect(debug).toHaveBeenCalledWith(expect.stringContaining('set aside 1 event(s)'));
+    },
+  );
 
   it('posts a JSON array of the records with the JSON headers and a way to give up', async () => {
     await queue(1, 2);

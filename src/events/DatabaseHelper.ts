@@ -26,8 +26,9 @@ export interface UploadStatus {
   waits: number;
 }
 
-// How one batch fared: a 413 is not retried, the batch goes again one event at a time.
-type Outcome = 'accepted' | 'failed' | 'tooLarge';
+// How one batch fared. A refusal (413 too large, 400 an event the service cannot store) is
+// not retried: the batch goes again one event at a time.
+type Outcome = 'accepted' | 'failed' | 'refused';
 
 const SCHEMA: Schema = {
   version: 1,
@@ -245,11 +246,11 @@ export class DatabaseHelper {
     const outcome = await this.upload(batch.map((q) => q.event));
     // Rows recorded during the upload are newer and not in `batch`: they stay.
     if (outcome === 'accepted') await this.deleteEvents(batch.map((q) => q.rowid));
-    if (outcome === 'tooLarge') await this.sendOneByOne(batch);
+    if (outcome === 'refused') await this.sendOneByOne(batch);
   }
 
   /**
-   * After a 413: each event on its own, oldest first. One the service still refuses can
+   * After a 413 or a 400: each event on its own, oldest first. One the service still refuses can
    * never be sent, so it is set aside rather than block the queue; a failure of any
    * other kind leaves it and the rest for a later pass.
    */
@@ -257,16 +258,14 @@ export class DatabaseHelper {
     let refused = 0;
     try {
       for (const q of batch) {
-        const outcome = batch.length === 1 ? 'tooLarge' : await this.upload([q.event]);
+        const outcome = batch.length === 1 ? 'refused' : await this.upload([q.event]);
         if (outcome === 'failed') return;
         await this.deleteEvents([q.rowid]);
-        if (outcome === 'tooLarge') refused++;
+        if (outcome === 'refused') refused++;
       }
     } finally {
       if (refused > 0)
-        console.debug(
-          `event queue: set aside ${refused} event(s) the service refuses as too large`,
-        );
+        console.debug(`event queue: set aside ${refused} event(s) the service refuses`);
     }
   }
 
@@ -316,7 +315,7 @@ async function postOnce(url: string, body: string): Promise<Outcome> {
     });
     if (response.status !== 200) {
       void response.body?.cancel().catch(() => undefined);
-      return response.status === 413 ? 'tooLarge' : 'failed';
+      return response.status === 413 || response.status === 400 ? 'refused' : 'failed';
     }
     return isAcceptance(JSON.parse(await response.text())) ? 'accepted' : 'failed';
   };

@@ -39,6 +39,11 @@ export function controlRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.get('/__control/events', async () => success({ events: listEvents(ctx) }));
 
+  // What the service "mailed" (verification links), newest last.
+  app.get<{ Querystring: { to?: string } }>('/__control/mail', async (request) =>
+    success({ mail: ctx.outbox.list(request.query.to) }),
+  );
+
   app.delete('/__control/events', async () => {
     const { changes } = ctx.db.prepare('DELETE FROM events').run();
     return success({ cleared: changes });

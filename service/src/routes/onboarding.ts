@@ -6,6 +6,7 @@ import { bodyObject, failure, HttpError, normaliseEmail, success, textField } fr
 import { queryText } from '../query';
 import { findUserByEmail } from '../users';
 import { connectTwitter } from './access';
+import { mailVerification } from './accounts';
 
 /** The fields of an onboarding request, in the order the app sends them. */
 export const ONBOARDING_FIELDS = [
@@ -64,6 +65,7 @@ export function onboardingRoutes(app: FastifyInstance, ctx: ServiceContext): voi
     if (user.email_verified === 1 || !user.verify_token) {
       return success({ email_sent: false, message: 'Your email address is already verified' });
     }
+    mailVerification(ctx, request, user);
     return success({
       email_sent: true,
       message: `A verification link has been sent to ${user.email}`,

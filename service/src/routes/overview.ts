@@ -8,6 +8,7 @@ import { Rng } from '../random';
 import { absoluteUrl, publicBase } from '../urls';
 import type { UserRow } from '../users';
 import { queryText, wholeParam } from '../query';
+import { STAFF_BADGE_REFUSAL } from './staff';
 
 interface ProfileRow {
   sonavo_id: string;
@@ -154,6 +155,7 @@ export function overviewRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   });
 
   app.get('/claim_blue_tick', { preHandler: auth }, async (request) => {
+    if (STAFF_ROLES.has(caller(request).user.role)) return failure(STAFF_BADGE_REFUSAL);
     const found = artistFor(request);
     if (!isProfile(found)) return found;
     if (!found.has_photo) return failure('Add a profile photo to claim your blue badge');

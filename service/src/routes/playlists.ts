@@ -6,7 +6,8 @@ import { nowIso } from '../db';
 import { bodyObject, failure, HttpError, success, textField } from '../envelope';
 import { queryText } from '../query';
 import { absoluteUrl, publicBase } from '../urls';
-import { checkArtist, checkUserId, profileData } from './profile';
+import { checkArtist, checkUserId, profileData, STAFF_ROLES } from './profile';
+import { STAFF_PLAYLIST_REFUSAL } from './staff';
 
 /** The streaming service's main and short-link web domains. */
 export const TUNORA_DOMAINS = ['tunora.com', 'tunora.link'] as const;
@@ -51,10 +52,12 @@ export function playlistRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   const { db } = ctx;
   const auth = requireAuth(db);
 
-  /** "artist_id" and "sonavo_id" name the same artist; both are sent. */
+  /** "artist_id" and "sonavo_id" name the same artist; both are sent. Staff may only look. */
   const artistOf = (request: FastifyRequest, artistId: string, sonavoId: string) => {
     if (artistId !== sonavoId) throw new HttpError(400, '"artist_id" and "sonavo_id" differ');
-    return checkArtist(db, caller(request).user, sonavoId);
+    const { user } = caller(request);
+    if (STAFF_ROLES.has(user.role)) return failure(STAFF_PLAYLIST_REFUSAL);
+    return checkArtist(db, user, sonavoId);
   };
   const typeOf = (text: string | undefined): PlaylistType => {
     if (!isPlaylistType(text)) {

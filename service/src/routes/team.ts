@@ -12,7 +12,8 @@ import {
   textField,
 } from '../envelope';
 import { queryText } from '../query';
-import { checkArtist, checkUserId } from './profile';
+import { checkArtist, checkUserId, STAFF_ROLES } from './profile';
+import { STAFF_TEAM_REFUSAL } from './staff';
 
 /** The only role the app invites as: manager. */
 const MANAGER_ROLE = '3';
@@ -76,6 +77,7 @@ export function teamRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const role = textField(body, 'role');
     const artistName = textField(body, 'artist_name', true).trim();
     checkUserId(user, textField(body, 'user_id', true));
+    if (STAFF_ROLES.has(user.role)) return failure(STAFF_TEAM_REFUSAL);
     const found = checkArtist(db, user, textField(body, 'sonavo_id'));
     if (typeof found !== 'string') return found;
 
@@ -97,6 +99,7 @@ export function teamRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const body = bodyObject(request.body);
     const email = normaliseEmail(textField(body, 'remove_email'));
     checkUserId(user, textField(body, 'user_id', true));
+    if (STAFF_ROLES.has(user.role)) return failure(STAFF_TEAM_REFUSAL);
     const found = checkArtist(db, user, textField(body, 'sonavo_id'));
     if (typeof found !== 'string') return found;
     if (email === '') throw new HttpError(400, 'Missing or invalid field "remove_email"');
