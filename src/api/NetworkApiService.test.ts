@@ -13,6 +13,7 @@ import {
   ForbiddenException,
   InternalServerException,
   TimeoutException,
+  TooManyRequestsException,
   UnauthorisedException,
   errorText,
 } from './appExceptions';
@@ -110,6 +111,7 @@ describe('NetworkApiService status mapping', () => {
     [401, UnauthorisedException, `Unauthorised request${body}`],
     [403, ForbiddenException, `ForbiddenException: ${body}`],
     [404, DataNotFoundException, `DataNotFoundException: ${body}`],
+    [429, TooManyRequestsException, `TooManyRequestsException: ${body}`],
     [500, InternalServerException, `InternalServerException: ${body}`],
     [201, FetchDataException, 'Error During CommunicationError occurred while fetching data'],
     [204, FetchDataException, 'Error During CommunicationError occurred while fetching data'],

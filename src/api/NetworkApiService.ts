@@ -8,6 +8,7 @@ import {
   InternalServerException,
   NO_CONNECTION,
   TimeoutException,
+  TooManyRequestsException,
   UnauthorisedException,
 } from './appExceptions';
 import { BaseApiService, type JsonBody, type QueryParameters } from './BaseApiService';
@@ -167,6 +168,8 @@ export class NetworkApiService extends BaseApiService {
         throw new ForbiddenException(await bodyText(response));
       case 404:
         throw new DataNotFoundException(await bodyText(response));
+      case 429:
+        throw new TooManyRequestsException(await bodyText(response));
       case 500:
         throw new InternalServerException(await bodyText(response));
       default:

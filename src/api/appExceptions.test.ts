@@ -7,6 +7,7 @@ import {
   ForbiddenException,
   InternalServerException,
   TimeoutException,
+  TooManyRequestsException,
   UnauthorisedException,
   errorText,
   failureMessage,
@@ -65,16 +66,39 @@ describe('exceptions', () => {
 // A status reply's body is the service's; only a refusal's message is words for the user.
 it.each([
   ['no connection', new FetchDataException('No Internet Connection'), 'No Internet Connection'],
-  ['another status', new FetchDataException('Error occurred while fetching data'), 'Something Went Wrong'],
+  [
+    'another status',
+    new FetchDataException('Error occurred while fetching data'),
+    'Something Went Wrong',
+  ],
   ['a time-out', new TimeoutException(100_000), 'Request Timed Out'],
-  ['a 400 with a message', new BadRequestException('{"status":"error","data":{"message":"Bad name"}}'), 'Bad name'],
+  [
+    'a 400 with a message',
+    new BadRequestException('{"status":"error","data":{"message":"Bad name"}}'),
+    'Bad name',
+  ],
   ['a 400 with a top-level message', new BadRequestException('{"message":"Bad name"}'), 'Bad name'],
   ['a 400 without one', new BadRequestException('{"detail":"x"}'), 'Something Went Wrong'],
   ['a 400 in HTML', new BadRequestException('<html>Bad</html>'), 'Something Went Wrong'],
-  ['a 401 with a message', new UnauthorisedException('{"data":{"message":"Token expired"}}'), 'Token expired'],
+  [
+    'a 401 with a message',
+    new UnauthorisedException('{"data":{"message":"Token expired"}}'),
+    'Token expired',
+  ],
   ['a 403 with a message', new ForbiddenException('{"data":{"message":"Not yours"}}'), 'Not yours'],
   ['a 403 in text', new ForbiddenException('secret'), 'Something Went Wrong'],
-  ['a 500 with a JSON message', new InternalServerException('{"message":"Traceback ..."}'), 'Something Went Wrong'],
+  [
+    'a 429 with a message',
+    new TooManyRequestsException(
+      '{"status":"error","data":{"message":"Try again in 40 seconds."}}',
+    ),
+    'Try again in 40 seconds.',
+  ],
+  [
+    'a 500 with a JSON message',
+    new InternalServerException('{"message":"Traceback ..."}'),
+    'Something Went Wrong',
+  ],
   ['a body that is not JSON', new SyntaxError('Unexpected token'), 'Something Went Wrong'],
   ['a thrown string', 'boom', 'Something Went Wrong'],
 ])('failureMessage of %s', (_, e, shown) => {
@@ -86,7 +110,9 @@ it('a long service message is clipped, an empty one falls back', () => {
   const shown = failureMessage(new BadRequestException(JSON.stringify({ message: long })));
   expect(shown.length).toBe(MESSAGE_LIMIT);
   expect(shown.endsWith('…')).toBe(true);
-  expect(refusalMessage({ status: 'failure', data: { message: '  ' } })).toBe('Something Went Wrong');
+  expect(refusalMessage({ status: 'failure', data: { message: '  ' } })).toBe(
+    'Something Went Wrong',
+  );
   expect(refusalMessage(null)).toBe('Something Went Wrong');
 });
 

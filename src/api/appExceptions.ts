@@ -77,6 +77,19 @@ export class InternalServerException extends Error {
   }
 }
 
+/** A 429: the service asks the client to wait; its body says for how long. */
+export class TooManyRequestsException extends Error {
+  constructor(message = '') {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'TooManyRequestsException';
+  }
+
+  override toString(): string {
+    return `TooManyRequestsException: ${this.message}`;
+  }
+}
+
 /** h:mm:ss.uuuuuu, e.g. 100 s -> "0:01:40.000000". */
 function formatDuration(ms: number): string {
   const totalMicros = Math.max(0, Math.round(ms * 1000));
@@ -183,7 +196,8 @@ export function failureMessage(e: unknown): string {
     e instanceof BadRequestException ||
     e instanceof UnauthorisedException ||
     e instanceof ForbiddenException ||
-    e instanceof DataNotFoundException
+    e instanceof DataNotFoundException ||
+    e instanceof TooManyRequestsException
   ) {
     let body: unknown;
     try {
