@@ -84,8 +84,31 @@ describe('the admin artist search', () => {
     ],
     ['no artist', 'abc', 'abc', false, 0, 'empty'],
     ['results', 'abc', 'abc', false, 2, 'list'],
-  ] as const)('%s', (_, text, searched, loading, count, view) => {
-    expect(resultsView(text, searched, loading, count)).toBe(view);
+    ['a failed search over older results', 'abcd', 'abcd', false, 2, 'failed', true],
+  ] as const)('%s', (_, text, searched, loading, count, view, failed = false) => {
+    expect(resultsView(text, searched, loading, count, failed)).toBe(view);
+  });
+
+  it('a search that fails after one that listed results says why, not the old list, and Retry asks again', async () => {
+    replies['/auto_complete'] = json({
+      status: 'success',
+      data: [{ id: '11', name: 'Abcde', image: '' }],
+    });
+    await show(<SearchArtistPage args={{}} />);
+    const field = screen.getByTestId('search_artist');
+    fireEvent.change(field, { target: { value: 'abc' } });
+    expect(await screen.findByTestId('artist_result')).toHaveTextContent('Abcde');
+    replies['/auto_complete'] = async () => {
+      throw new TypeError('Failed to fetch');
+    };
+    fireEvent.change(field, { target: { value: 'abcd' } });
+    expect(await screen.findByTestId('load_failed')).toHaveTextContent('No Internet Connection');
+    expect(screen.queryByTestId('artist_result')).toBeNull();
+    expect(screen.queryByTestId('no_artist_found')).toBeNull();
+    replies['/auto_complete'] = json({ status: 'success', data: [] });
+    fireEvent.click(screen.getByTestId('Retry'));
+    expect(await screen.findByTestId('no_artist_found')).toBeVisible();
+    expect(requested.map((u) => u.searchParams.get('query'))).toEqual(['abc', 'abcd', 'abcd']);
   });
 
   it('sends nothing for two characters, searches on the third, and a result opens its overview on top', async () => {

@@ -1,3 +1,4 @@
+import { failureMessage, isSuccessReply, refusalMessage } from './appExceptions';
 import { ChangeNotifier } from '../shell/ChangeNotifier';
 import type { JsonMap } from '../shell/json';
 import type { UserViewModel } from '../shell/UserViewModel';
@@ -33,6 +34,11 @@ export class SearchArtistViewModel extends ChangeNotifier {
   results: JsonMap[] = [];
   /** The latest search is in flight. */
   loading = false;
+  /**
+   * The user's words for why the latest search got no results ('' when it answered): its
+   * failure or refusal. `results` then still hold an older search's, which is not an answer.
+   */
+  failure = '';
   private latest = 0;
   private inFlight: AbortController | undefined;
 
@@ -49,6 +55,7 @@ export class SearchArtistViewModel extends ChangeNotifier {
     this.supersede();
     this.results = list;
     this.loading = false;
+    this.failure = '';
     this.notifyListeners();
   }
 
@@ -56,7 +63,8 @@ export class SearchArtistViewModel extends ChangeNotifier {
    * Runs one search of "/auto_complete". Resolves true when this search is still the latest
    * as it ends (its reply, or for a refusal or failure the previous results, are current);
    * false when a newer search or `setResults` took over, or the page went.
-   * A failed request ends the search quietly: `loading` clears, the results stay.
+   * A failed or refused search clears `loading` and sets `failure`; the results stay, for
+   * the pages that keep showing them.
    */
   async searchArtistApi(queryMap: QueryParameters, _context?: ScreenContext): Promise<boolean> {
     const ticket = this.supersede();
@@ -67,6 +75,7 @@ export class SearchArtistViewModel extends ChangeNotifier {
     const headers = authHeaders((await this.userViewModel.getUser()).token ?? '');
     if (!isLatest()) return false;
     this.loading = true;
+    this.failure = '';
     this.notifyListeners();
 
     let response: unknown;
@@ -80,16 +89,18 @@ export class SearchArtistViewModel extends ChangeNotifier {
     } catch (e) {
       if (!isLatest()) return false;
       console.debug('search failed', e instanceof Error ? e.name : typeof e);
+      this.failure = failureMessage(e);
       this.finish();
       return true;
     }
     if (!isLatest()) return false;
-    this.finish();
-    if (isMap(response) && response['status'] === 'success') {
+    if (isSuccessReply(response) && isMap(response)) {
       const data = response['data'];
       this.results = Array.isArray(data) ? data.filter(isMap) : [];
-      this.notifyListeners();
+    } else {
+      this.failure = refusalMessage(response);
     }
+    this.finish();
     return true;
   }
 
