@@ -72,20 +72,21 @@ async function show(page: React.ReactNode, user: Record<string, unknown> = { rol
 
 describe('the admin artist search', () => {
   it.each([
-    ['two characters show nothing', 'ab', '', false, 0, 'nothing'],
-    ['a search on its way', 'abc', '', true, 0, 'loading'],
+    ['two characters show nothing', 'ab', '', false, 0, false, 'nothing'],
+    ['a search on its way', 'abc', '', true, 0, false, 'loading'],
     [
       'a text whose search has not answered yet, over older results',
       'abcd',
       'abc',
       false,
       2,
+      false,
       'loading',
     ],
-    ['no artist', 'abc', 'abc', false, 0, 'empty'],
-    ['results', 'abc', 'abc', false, 2, 'list'],
-    ['a failed search over older results', 'abcd', 'abcd', false, 2, 'failed', true],
-  ] as const)('%s', (_, text, searched, loading, count, view, failed = false) => {
+    ['no artist', 'abc', 'abc', false, 0, false, 'empty'],
+    ['results', 'abc', 'abc', false, 2, false, 'list'],
+    ['a failed search over older results', 'abcd', 'abcd', false, 2, true, 'failed'],
+  ] as const)('%s', (_, text, searched, loading, count, failed, view) => {
     expect(resultsView(text, searched, loading, count, failed)).toBe(view);
   });
 
