@@ -240,6 +240,10 @@ describe('the manager chooser', () => {
     await act(() => vi.advanceTimersByTimeAsync(15_000));
     expect(screen.queryByTestId('Loader')).toBeNull();
     expect(screen.getByTestId('load_failed')).toHaveTextContent('Something Went Wrong');
+    // Retry is not the only way on: the account menu can sign out.
+    fireEvent.click(screen.getByRole('button', { name: 'More' }));
+    expect(screen.getByTestId('logout_button')).toBeVisible();
+    act(() => overlays.closeAll());
 
     replies['/choose_artist'] = json({ status: 'success', data: { artists: [A, B] } });
     fireEvent.click(screen.getByTestId('Retry'));

@@ -50,6 +50,12 @@ export const SIGN_IN_NOT_SAVED_MESSAGE =
   'Your sign-in could not be saved on this phone. You will need to sign in again next time';
 /** The update check may hold the splash this long; after it, start-up goes on without it. */
 export const UPDATE_CHECK_MS = 5_000;
+/**
+ * Each token check and sign-out may take this long: three checks at the client's 100 s would
+ * hold the splash for five minutes.
+ */
+export const QUICK_CALL_TIMEOUT_MS = 15_000;
+export const LOGOUT_FAILED_MESSAGE = 'You could not be logged out. Please try again';
 
 /** The token of a sign-in or sign-up reply in text form; undefined when there is none. */
 function tokenOf(data: JsonMap): string | undefined {
@@ -120,7 +126,9 @@ export class AuthViewModel extends ChangeNotifier {
   ) {
     super();
     this.api = api ?? new NetworkApiService();
-    this.quietApi = api ?? new NetworkApiService({ reportsSessionExpiry: false });
+    this.quietApi =
+      api ??
+      new NetworkApiService({ reportsSessionExpiry: false, timeoutMs: QUICK_CALL_TIMEOUT_MS });
   }
 
   setLoading(value: boolean): void {
