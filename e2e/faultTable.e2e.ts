@@ -123,6 +123,16 @@ const search = policy({
   refusal: { message: silent, form: 'drawn' },
 });
 
+/**
+ * The artist searches: a failed or refused search says why in place of the results (no bar),
+ * so an older text's list is never taken for the answer.
+ */
+const artistSearch = policy({
+  failure: { message: '', form: 'failed' },
+  refusal: { message: silent, form: 'failed' },
+});
+const searchFailed = (s: S) => s.visibleScreen.getByTestId('load_failed');
+
 /** The music rows start from insights, whose footer leads to a music page made afresh. */
 const fromInsights = {
   isReady: (s: S) => at(s, '/insights_page'),
@@ -542,6 +552,18 @@ const artistRows: Row[] = [
 ];
 
 const VALIDATION_FAILED = 'Something Went Wrong PLease Login Again';
+/** A user with a whole-number role and the flags the redirection rule reads for it. */
+function placeable(user: unknown): boolean {
+  if (asMap(user) !== user) return false;
+  const u = user as JsonMap;
+  const roleText = textOf(u['role']).trim();
+  const role = Number(roleText);
+  if (roleText === '' || !Number.isInteger(role)) return false;
+  if (role === 3) return true;
+  if (typeof u['onboarding_complete'] !== 'boolean') return false;
+  if (!u['onboarding_complete'] || [0, 1, 2].includes(role)) return true;
+  return typeof u['isApproved'] === 'boolean';
+}
 /** Any screen the start-up leads to but the sign-in page. */
 const landed = (s: S) =>
   s.page.locator(
@@ -585,11 +607,9 @@ const startUpRows: Row[] = [
       retries: true,
       failure: { message: VALIDATION_FAILED, form: 'failed' },
       refusal: { message: fixed(VALIDATION_FAILED), form: 'failed' },
-      // Any user leads on by the redirection rule; without one there is no one to lead.
+      // A user the redirection rule can place leads on; any other has no screen to go to.
       shape: (body) =>
-        asMap(dataOf(body)['user']) === dataOf(body)['user']
-          ? {}
-          : { form: 'failed', message: VALIDATION_FAILED },
+        placeable(dataOf(body)['user']) ? {} : { form: 'failed', message: VALIDATION_FAILED },
     }),
     waiting: (s) => screenOf(s, '/splash_page'),
     // Each attempt ends at the client's time-out; the rule then gives up on its own.
@@ -662,7 +682,8 @@ const staffRows: Row[] = [
     fromHome: async () => {},
     trigger: (s) => s.byTestId('search_artist').fill('mira'),
     drawn: (s) => anyOf(s.visibleScreen, 'artist_result', 'no_artist_found'),
-    outcome: search,
+    failed: searchFailed,
+    outcome: artistSearch,
     escape: (s) => s.byTestId('search_artist').fill(''),
     leave: async (s) => {
       if (await at(s, '/search')) await s.byTestId('search_artist').fill('');
@@ -750,7 +771,8 @@ const onboardingRows: Row[] = [
     fromHome: (s) => expect(s.byTestId('onboarding_form')).toBeVisible(),
     trigger: (s) => s.byTestId('search_artist').fill('mira'),
     drawn: (s) => anyOf(s.visibleScreen, 'artist_result', 'no_artist_found'),
-    outcome: search,
+    failed: searchFailed,
+    outcome: artistSearch,
     escape: (s) => s.byTestId('search_artist').fill(''),
     leave: async (s) => {
       if (await at(s, '/verification_page')) await s.byTestId('search_artist').fill('');

@@ -3,6 +3,7 @@ import { AppPage, service } from './pages/AppPage';
 import { analyze } from './pages/Axe';
 import { DEMO_PASSWORD, SignInPage } from './pages/SignInPage';
 import { tap, tapBeside } from './pages/AtRest';
+import { json } from './pages/badData';
 
 // Where the app's clock starts in the flows that fix it.
 const CLOCK_START = new Date('2026-03-17T09:00:00Z').getTime();
@@ -342,3 +343,22 @@ test('a sign-in answered 500 says so and the button can be pressed again', async
   await tap(button);
   await app.expectRoute('/overview');
 });
+
+for (const [name, body] of [
+  ['a list', [{ token: 'x', user: {} }]],
+  ['a "success" without a user', { status: 'success', data: { token: 'x' } }],
+  ['a "success" with a user of no role', { status: 'success', data: { token: 'x', user: {} } }],
+] as const) {
+  test(`a sign-in answered with ${name} is refused: the message, the button back, no one signed in`, async ({
+    page,
+  }) => {
+    const app = new SignInPage(page);
+    await app.open();
+    await service.fault({ path: '/accounts/login/', ...json(body) });
+    await app.signIn('artist@demo.stagemark.test');
+    await app.expectErrorBar('Something Went Wrong');
+    await expect(app.byTestId('sign_in_button')).toHaveText('Sign In');
+    await app.expectRoute('/signin_page');
+    expect(await page.evaluate(() => localStorage.getItem('stagemark.user'))).toBeNull();
+  });
+}
