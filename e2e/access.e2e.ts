@@ -312,3 +312,41 @@ test('the manager chooser waiting on a list that never comes still has the accou
   await app.nextFrames();
   await app.expectRoute('/signin_page');
 });
+
+for (const [count, what] of [
+  [4, 'a list it can store'],
+  [60, 'more than the browser keeps for the page'],
+] as const) {
+  test(`the manager chooser given 100 KB names (${what}) moves on, and so does the next start`, async ({
+    page,
+  }) => {
+    const app = new AccessScreens(page);
+    await app.storeSignIn(MANAGER);
+    const huge = (n: number) => `${n}`.padEnd(100_000, 'x');
+    const artists = Array.from({ length: count }, (_, i) => ({
+      sonavo_id: ARTISTS.managed[i % ARTISTS.managed.length]!,
+      stage_name: huge(i),
+      image: '',
+    }));
+    const body = JSON.stringify({ status: 'success', data: { artists } });
+    const cors = {
+      'access-control-allow-origin': '*',
+      'access-control-allow-headers': 'authorization, content-type',
+    };
+    // Too big for the service's control API: the browser is answered directly.
+    await page.route('**/choose_artist', (route) =>
+      route.request().method() === 'OPTIONS'
+        ? route.fulfill({ status: 204, headers: cors })
+        : route.fulfill({ status: 200, contentType: 'application/json', headers: cors, body }),
+    );
+    await app.open();
+    await app.expectRoute('/overview');
+    await app.expectLoaded();
+    await expect(app.byTestId('Loader')).toHaveCount(0);
+    // The next start reads whatever of it was stored, and moves on again.
+    await app.open();
+    await app.expectRoute('/overview');
+    await app.expectLoaded();
+    await expect(app.byTestId('Loader')).toHaveCount(0);
+  });
+}
