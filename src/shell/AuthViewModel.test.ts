@@ -148,9 +148,7 @@ describe('AuthViewModel', () => {
     vi.useFakeTimers();
     const sheet = vi.fn(async () => undefined);
     const api = fakeApi((url) =>
-      url.includes('/app_update')
-        ? new Promise(() => undefined)
-        : { status: 'success', data: {} },
+      url.includes('/app_update') ? new Promise(() => undefined) : { status: 'success', data: {} },
     );
     const { nav, moves } = fakeNavigator();
     const done = new AuthViewModel(users, sheet, api).validTokenApi({ context: nav });

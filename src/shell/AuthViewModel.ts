@@ -365,11 +365,7 @@ export class AuthViewModel extends ChangeNotifier {
   async logoutApi(context: Navigator): Promise<boolean> {
     const stored = await this.userViewModel.getUser();
     try {
-      await this.quietApi.getGetApiResponse(
-        AppUrl.logoutApi,
-        {},
-        authHeaders(stored.token ?? ''),
-      );
+      await this.quietApi.getGetApiResponse(AppUrl.logoutApi, {}, authHeaders(stored.token ?? ''));
     } catch (e) {
       if (!(e instanceof UnauthorisedException)) {
         recordFailure('logout', errorText(e));
