@@ -182,6 +182,22 @@ describe('AuthViewModel', () => {
     expect(moves).toEqual([{ op: 'replace', name: '/signin_page', args: undefined }]);
   });
 
+  it.each([
+    ['no link', {}],
+    ['a link that is not a web address', { android_link: 'javascript:alert(1)' }],
+  ])('a hard update with %s is no sheet: start-up goes on', async (_, link) => {
+    const sheet = vi.fn(async () => undefined);
+    const api = fakeApi((url) =>
+      url.includes('/app_update')
+        ? { status: 'success', data: { show_update_popup: true, is_hard_update: true, ...link } }
+        : { status: 'success', data: {} },
+    );
+    const { nav, moves } = fakeNavigator();
+    await new AuthViewModel(users, sheet, api).validTokenApi({ context: nav });
+    expect(sheet).not.toHaveBeenCalled();
+    expect(moves).toEqual([{ op: 'replace', name: '/signin_page', args: undefined }]);
+  });
+
   it('start-up acts on the update check sent at boot, and asks again on a later start-up', async () => {
     let answered: (reply: unknown) => void = () => undefined;
     const api = fakeApi((url) =>

@@ -24,7 +24,7 @@ import type { Navigator } from './navigation';
 import { isStaffRole } from './roles';
 import { UserModel } from './UserModel';
 import type { UserViewModel } from './UserViewModel';
-import { Utils } from './Utils';
+import { isWebAddress, Utils } from './Utils';
 
 /** Where a view-model operation navigates from. */
 export interface NavContext {
@@ -270,8 +270,12 @@ export class AuthViewModel extends ChangeNotifier {
     this.updateAnswer = undefined;
     const data = await answer;
     if (data?.['show_update_popup'] !== true) return;
+    const hard = data['is_hard_update'] === true;
+    const link = text(data['android_link']);
+    // A sheet that cannot be closed and whose link cannot open would hold the user for good.
+    if (hard && !isWebAddress(link)) return;
     recordView('app_update_modal');
-    await this.presentUpdateSheet(data['is_hard_update'] === true, text(data['android_link']));
+    await this.presentUpdateSheet(hard, link);
     recordClick(closedClick);
   }
 
