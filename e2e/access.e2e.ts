@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { AccessScreens, REVIEW, seriousFindings } from './pages/AccessScreens';
+import { AccessScreens, MANAGER, REVIEW, seriousFindings } from './pages/AccessScreens';
 import { service } from './pages/AppPage';
 import { byScreen, uploadedEvents } from './pages/MilestonesScreens';
 import { ARTISTS, barsShown, watchBars } from './pages/OverviewScreen';
@@ -271,3 +271,82 @@ test('"Cancel" on the stand-in says "Twitter Verification Failed" and sends noth
   await expect(app.byTestId('twitter_pending_card')).toBeVisible();
   expect(status.sent()).toBe(1);
 });
+
+test('a failed staff search says why and shows no older results as its answer; Retry asks again', async ({
+  page,
+}) => {
+  const app = new AccessScreens(page);
+  await app.openSearch();
+  await app.searchField.fill('vel');
+  await expect(app.results).toHaveText(['The Velvet Monsoon'], LIMIT);
+
+  await service.fault({ path: '/auto_complete', kind: 'drop' });
+  await app.searchField.fill('velv');
+  const failed = app.byTestId('load_failed');
+  await expect(failed).toContainText('No Internet Connection', LIMIT);
+  await expect(app.results).toHaveCount(0);
+  await expect(app.byTestId('no_artist_found')).toHaveCount(0);
+
+  await service.clearFaults();
+  await tap(failed.getByTestId('Retry'));
+  await expect(app.results).toHaveText(['The Velvet Monsoon'], LIMIT);
+  await expect(failed).toHaveCount(0);
+});
+
+test('the manager chooser waiting on a list that never comes still has the account menu, and its sign-out', async ({
+  page,
+}) => {
+  const app = new AccessScreens(page);
+  await app.storeSignIn(MANAGER);
+  await service.fault({ path: '/choose_artist', kind: 'hang' });
+  await app.open();
+  await app.expectRoute('/manager_page');
+  await expect(app.byTestId('Loader')).toBeVisible();
+  await tap(app.byTestId('more_button'));
+  await tap(page.getByTestId('logout_button'));
+  await app.expectRoute('/signin_page');
+  expect(await page.evaluate(() => localStorage.getItem('stagemark.user'))).toBeNull();
+  // The held list, let go now, must not lead anywhere from sign-in.
+  await service.clearFaults();
+  await expect.poll(() => service.held('/choose_artist')).toBe(0);
+  await app.nextFrames();
+  await app.expectRoute('/signin_page');
+});
+
+for (const [count, what] of [
+  [4, 'a list it can store'],
+  [60, 'more than the browser keeps for the page'],
+] as const) {
+  test(`the manager chooser given 100 KB names (${what}) moves on, and so does the next start`, async ({
+    page,
+  }) => {
+    const app = new AccessScreens(page);
+    await app.storeSignIn(MANAGER);
+    const huge = (n: number) => `${n}`.padEnd(100_000, 'x');
+    const artists = Array.from({ length: count }, (_, i) => ({
+      sonavo_id: ARTISTS.managed[i % ARTISTS.managed.length]!,
+      stage_name: huge(i),
+      image: '',
+    }));
+    const body = JSON.stringify({ status: 'success', data: { artists } });
+    const cors = {
+      'access-control-allow-origin': '*',
+      'access-control-allow-headers': 'authorization, content-type',
+    };
+    // Too big for the service's control API: the browser is answered directly.
+    await page.route('**/choose_artist', (route) =>
+      route.request().method() === 'OPTIONS'
+        ? route.fulfill({ status: 204, headers: cors })
+        : route.fulfill({ status: 200, contentType: 'application/json', headers: cors, body }),
+    );
+    await app.open();
+    await app.expectRoute('/overview');
+    await app.expectLoaded();
+    await expect(app.byTestId('Loader')).toHaveCount(0);
+    // The next start reads whatever of it was stored, and moves on again.
+    await app.open();
+    await app.expectRoute('/overview');
+    await app.expectLoaded();
+    await expect(app.byTestId('Loader')).toHaveCount(0);
+  });
+}

@@ -3,7 +3,7 @@ import { AccountPages } from './pages/AccountPages';
 import { service } from './pages/AppPage';
 import { analyze } from './pages/Axe';
 import { SignInPage } from './pages/SignInPage';
-import { tap } from './pages/AtRest';
+import { barsAtRest, tap } from './pages/AtRest';
 
 test.beforeEach(async () => {
   await service.reset();
@@ -260,4 +260,28 @@ test('a signed-in call refused with 401 ends the session: sign-in, "Please sign 
   expect(await page.evaluate(() => localStorage.getItem('stagemark.user'))).toBeNull();
   // Cleared: the sign-in page is the only screen left.
   await expect(page.locator('[data-route]')).toHaveCount(1);
+});
+
+test('while an error bar shows, the back arrow and the title are in reach; a tap on the bar dismisses it', async ({
+  page,
+}) => {
+  const app = new AccountPages(page);
+  await app.openSignUp();
+  await tap(app.byTestId('sign_up_button'));
+  await app.expectNewestBar('error', 'Name Filed is Compulsory');
+  await tap(app.bars().last());
+  await expect(app.bars()).toHaveCount(0);
+
+  await tap(app.byTestId('sign_up_button'));
+  await app.expectNewestBar('error', 'Name Filed is Compulsory');
+  await barsAtRest(page);
+  const back = app.visibleScreen.getByRole('button', { name: 'Back' }).first();
+  const title = app.visibleScreen.getByRole('heading', { name: 'Sign Up' });
+  const bar = (await app.bars().last().boundingBox())!;
+  for (const header of [back, title]) {
+    const box = (await header.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
+  }
+  await tap(back);
+  await app.expectRoute('/signin_page');
 });

@@ -117,11 +117,15 @@ const musicList = policy({
   refusal: { message: theirs(SOMETHING), form: 'drawn' },
 });
 
-/** A search: a refusal or a failure keeps the results as they were, silently. */
+/**
+ * The searches: a failed or refused search says why in place of the results (no bar), so an
+ * older text's list is never taken for the answer.
+ */
 const search = policy({
-  failure: { message: '', form: 'drawn' },
-  refusal: { message: silent, form: 'drawn' },
+  failure: { message: '', form: 'failed' },
+  refusal: { message: silent, form: 'failed' },
 });
+const searchFailed = (s: S) => s.visibleScreen.getByTestId('load_failed');
 
 /** The music rows start from insights, whose footer leads to a music page made afresh. */
 const fromInsights = {
@@ -464,10 +468,7 @@ const artistRows: Row[] = [
     drawn: (s) => anyOf(s.byTestId('songs_list'), 'song_row', 'no_songs_found'),
     // The earlier list is no answer to the new text: the failure shows in its place.
     failed: (s) => s.byTestId('songs_list').getByTestId('load_failed'),
-    outcome: policy({
-      failure: { message: '', form: 'failed' },
-      refusal: { message: silent, form: 'failed' },
-    }),
+    outcome: search,
     // The list in hand stays while the search is out; clearing the field brings it back.
     waiting: (s) => s.byTestId('song_row').first(),
     escape: async (s) => {
@@ -553,6 +554,18 @@ const artistRows: Row[] = [
 ];
 
 const VALIDATION_FAILED = 'Something Went Wrong PLease Login Again';
+/** A user with a whole-number role and the flags the redirection rule reads for it. */
+function placeable(user: unknown): boolean {
+  if (asMap(user) !== user) return false;
+  const u = user as JsonMap;
+  const roleText = textOf(u['role']).trim();
+  const role = Number(roleText);
+  if (roleText === '' || !Number.isInteger(role)) return false;
+  if (role === 3) return true;
+  if (typeof u['onboarding_complete'] !== 'boolean') return false;
+  if (!u['onboarding_complete'] || [0, 1, 2].includes(role)) return true;
+  return typeof u['isApproved'] === 'boolean';
+}
 /** Any screen the start-up leads to but the sign-in page. */
 const landed = (s: S) =>
   s.page.locator(
@@ -596,11 +609,9 @@ const startUpRows: Row[] = [
       retries: true,
       failure: { message: VALIDATION_FAILED, form: 'failed' },
       refusal: { message: fixed(VALIDATION_FAILED), form: 'failed' },
-      // Any user leads on by the redirection rule; without one there is no one to lead.
+      // A user the redirection rule can place leads on; any other has no screen to go to.
       shape: (body) =>
-        asMap(dataOf(body)['user']) === dataOf(body)['user']
-          ? {}
-          : { form: 'failed', message: VALIDATION_FAILED },
+        placeable(dataOf(body)['user']) ? {} : { form: 'failed', message: VALIDATION_FAILED },
     }),
     waiting: (s) => screenOf(s, '/splash_page'),
     // Each attempt ends at the client's time-out; the rule then gives up on its own.
@@ -676,6 +687,7 @@ const staffRows: Row[] = [
     fromHome: async () => {},
     trigger: (s) => s.byTestId('search_artist').fill('mira'),
     drawn: (s) => anyOf(s.visibleScreen, 'artist_result', 'no_artist_found'),
+    failed: searchFailed,
     outcome: search,
     escape: (s) => s.byTestId('search_artist').fill(''),
     leave: async (s) => {
@@ -764,6 +776,7 @@ const onboardingRows: Row[] = [
     fromHome: (s) => expect(s.byTestId('onboarding_form')).toBeVisible(),
     trigger: (s) => s.byTestId('search_artist').fill('mira'),
     drawn: (s) => anyOf(s.visibleScreen, 'artist_result', 'no_artist_found'),
+    failed: searchFailed,
     outcome: search,
     escape: (s) => s.byTestId('search_artist').fill(''),
     leave: async (s) => {

@@ -225,3 +225,21 @@ test("the offline cover lies over the app's sheets; the cover's own menu opens o
   await tap(page.getByTestId(`switch_to_${ARTISTS.managed[1]}`));
   await expect(page.getByTestId('profile_switcher_sheet')).toHaveCount(0);
 });
+
+test('the offline cover lifts on Retry once the service answers, with no connectivity change at all', async ({
+  page,
+}) => {
+  const app = new AppPage(page);
+  await service.fault({ path: '/__reachability', kind: 'drop' });
+  await app.open();
+  const cover = page.getByTestId('no_internet_page');
+  await expect(cover).toBeVisible();
+  await tap(cover.getByTestId('retry_button'));
+  await expect(page.getByTestId('snack')).toHaveText('Still no internet connection');
+  await expect(cover).toBeVisible();
+
+  await service.clearFaults();
+  await tap(cover.getByTestId('retry_button'));
+  await expect(cover).toHaveCount(0);
+  await app.expectRoute('/signin_page');
+});

@@ -3,6 +3,7 @@ import { AppPage, service } from './pages/AppPage';
 import { analyze } from './pages/Axe';
 import { DEMO_PASSWORD, SignInPage } from './pages/SignInPage';
 import { tap, tapBeside } from './pages/AtRest';
+import { json } from './pages/badData';
 
 // Where the app's clock starts in the flows that fix it.
 const CLOCK_START = new Date('2026-03-17T09:00:00Z').getTime();
@@ -312,3 +313,52 @@ test('the sign-in page passes the accessibility check', async ({ page }) => {
   }
   expect(findings.filter((f) => !known(f))).toEqual([]);
 });
+
+test('an update check that never answers holds the splash 5 s, then start-up goes on without it', async ({
+  page,
+}) => {
+  await page.clock.install({ time: CLOCK_START });
+  await service.fault({ path: '/app_update', kind: 'hang' });
+  const app = new AppPage(page);
+  await app.recordRoutes();
+  await app.open();
+  await expect.poll(() => service.held('/app_update')).toBeGreaterThan(0);
+  // The splash's second and most of the check's time: still waiting.
+  await page.clock.runFor(4_500);
+  await app.expectRoute('/splash_page');
+  await page.clock.runFor(1_000);
+  await app.expectRoute('/signin_page');
+  await expect(page.getByRole('dialog', { name: 'App update' })).toHaveCount(0);
+});
+
+test('a sign-in answered 500 says so and the button can be pressed again', async ({ page }) => {
+  const app = new SignInPage(page);
+  await app.open();
+  await service.fault({ path: '/accounts/login/', kind: 'status', status: 500, count: 1 });
+  await app.signIn('artist@demo.stagemark.test');
+  await app.expectErrorBar('Something Went Wrong');
+  const button = app.byTestId('sign_in_button');
+  await expect(button).toHaveText('Sign In');
+  await expect(page.locator('body')).not.toContainText('Internal');
+  await tap(button);
+  await app.expectRoute('/overview');
+});
+
+for (const [name, body] of [
+  ['a list', [{ token: 'x', user: {} }]],
+  ['a "success" without a user', { status: 'success', data: { token: 'x' } }],
+  ['a "success" with a user of no role', { status: 'success', data: { token: 'x', user: {} } }],
+] as const) {
+  test(`a sign-in answered with ${name} is refused: the message, the button back, no one signed in`, async ({
+    page,
+  }) => {
+    const app = new SignInPage(page);
+    await app.open();
+    await service.fault({ path: '/accounts/login/', ...json(body) });
+    await app.signIn('artist@demo.stagemark.test');
+    await app.expectErrorBar('Something Went Wrong');
+    await expect(app.byTestId('sign_in_button')).toHaveText('Sign In');
+    await app.expectRoute('/signin_page');
+    expect(await page.evaluate(() => localStorage.getItem('stagemark.user'))).toBeNull();
+  });
+}

@@ -2,6 +2,7 @@ import { useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
 import { useViewModel } from '../shell/useViewModel';
 import { LoaderWidget } from '../ui/LoaderWidget';
+import { LogoHeader } from '../ui/LogoHeader';
 import { RetryNotice } from '../ui/RetryNotice';
 import { FAILED_MESSAGE, ManagerPageViewModel } from './ManagerPageViewModel';
 import styles from './ManagerPage.module.css';
@@ -14,13 +15,19 @@ export default function ManagerPage(_props: PageProps) {
     () => new ManagerPageViewModel(userViewModel),
     (v) => void v.open(navigator),
   );
+  // The account menu stays in reach: a manager whose list never comes can still sign out.
   return (
     <main className={styles.page} data-testid="manager_page">
-      {vm.failed ? (
-        <RetryNotice title={FAILED_MESSAGE} onRetry={() => void vm.open(navigator)} />
-      ) : (
-        <LoaderWidget label="Loading your artists" />
-      )}
+      <div className={styles.header}>
+        <LogoHeader />
+      </div>
+      <div className={styles.body}>
+        {vm.failed ? (
+          <RetryNotice title={FAILED_MESSAGE} onRetry={() => void vm.open(navigator)} />
+        ) : (
+          <LoaderWidget label="Loading your artists" />
+        )}
+      </div>
     </main>
   );
 }

@@ -1,4 +1,4 @@
-import { errorText } from '../api/appExceptions';
+import { errorText, refusalMessage } from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
 import type { BaseApiService } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
@@ -88,7 +88,7 @@ export class ManagerPageViewModel extends ChangeNotifier {
       // A refusal, or a reply without a list: nothing to choose from, and saying nothing
       // would leave the spinner up for good.
       Utils.flushBarErrorMessage(
-        body['status'] === 'success' ? FAILED_MESSAGE : text(data['message'], FAILED_MESSAGE),
+        body['status'] === 'success' ? FAILED_MESSAGE : refusalMessage(body),
         context,
       );
     }

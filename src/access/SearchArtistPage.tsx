@@ -12,6 +12,7 @@ import { dropFocusOutsideControls } from '../ui/dropFocus';
 import { ForwardArrow } from '../ui/icons';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { LogoHeader } from '../ui/LogoHeader';
+import { RetryNotice } from '../ui/RetryNotice';
 import { SearchIcon, SongSearchField } from '../ui/SongSearchField';
 import styles from './SearchArtistPage.module.css';
 
@@ -19,7 +20,7 @@ export const SCREEN = 'search_artist_screen';
 /** Shorter texts send no search and show nothing below the field. */
 export const MIN_QUERY = 3;
 
-export type ResultsView = 'loading' | 'nothing' | 'empty' | 'list';
+export type ResultsView = 'loading' | 'nothing' | 'failed' | 'empty' | 'list';
 
 /** What the results area shows for the text in the field and the search's state. */
 export function resultsView(
@@ -27,10 +28,13 @@ export function resultsView(
   searchedText: string,
   loading: boolean,
   resultCount: number,
+  failed = false,
 ): ResultsView {
   if (searchText.length < MIN_QUERY) return 'nothing';
   // Until this text's search has answered, older results or "No Artist Found" would mislead.
   if (loading || searchedText !== searchText) return 'loading';
+  // A search that got no answer: the results held are an older text's.
+  if (failed) return 'failed';
   return resultCount === 0 ? 'empty' : 'list';
 }
 
@@ -59,7 +63,13 @@ export default function SearchArtistPage(_props: PageProps) {
     navigator.open('/overview', { artistId: text(artist['id']) });
   };
 
-  const view = resultsView(searchText, searchedText, search.loading, search.results.length);
+  const view = resultsView(
+    searchText,
+    searchedText,
+    search.loading,
+    search.results.length,
+    search.failure !== '',
+  );
 
   return (
     <div
@@ -83,6 +93,12 @@ export default function SearchArtistPage(_props: PageProps) {
             <div className={styles.loader}>
               <LoaderWidget label="Searching" />
             </div>
+          )}
+          {view === 'failed' && (
+            <RetryNotice
+              title={search.failure}
+              onRetry={() => void handleSearchFieldChange(searchText)}
+            />
           )}
           {view === 'empty' && (
             <div className={styles.empty} data-testid="no_artist_found">

@@ -72,20 +72,44 @@ async function show(page: React.ReactNode, user: Record<string, unknown> = { rol
 
 describe('the admin artist search', () => {
   it.each([
-    ['two characters show nothing', 'ab', '', false, 0, 'nothing'],
-    ['a search on its way', 'abc', '', true, 0, 'loading'],
+    ['two characters show nothing', 'ab', '', false, 0, false, 'nothing'],
+    ['a search on its way', 'abc', '', true, 0, false, 'loading'],
     [
       'a text whose search has not answered yet, over older results',
       'abcd',
       'abc',
       false,
       2,
+      false,
       'loading',
     ],
-    ['no artist', 'abc', 'abc', false, 0, 'empty'],
-    ['results', 'abc', 'abc', false, 2, 'list'],
-  ] as const)('%s', (_, text, searched, loading, count, view) => {
-    expect(resultsView(text, searched, loading, count)).toBe(view);
+    ['no artist', 'abc', 'abc', false, 0, false, 'empty'],
+    ['results', 'abc', 'abc', false, 2, false, 'list'],
+    ['a failed search over older results', 'abcd', 'abcd', false, 2, true, 'failed'],
+  ] as const)('%s', (_, text, searched, loading, count, failed, view) => {
+    expect(resultsView(text, searched, loading, count, failed)).toBe(view);
+  });
+
+  it('a search that fails after one that listed results says why, not the old list, and Retry asks again', async () => {
+    replies['/auto_complete'] = json({
+      status: 'success',
+      data: [{ id: '11', name: 'Abcde', image: '' }],
+    });
+    await show(<SearchArtistPage args={{}} />);
+    const field = screen.getByTestId('search_artist');
+    fireEvent.change(field, { target: { value: 'abc' } });
+    expect(await screen.findByTestId('artist_result')).toHaveTextContent('Abcde');
+    replies['/auto_complete'] = async () => {
+      throw new TypeError('Failed to fetch');
+    };
+    fireEvent.change(field, { target: { value: 'abcd' } });
+    expect(await screen.findByTestId('load_failed')).toHaveTextContent('No Internet Connection');
+    expect(screen.queryByTestId('artist_result')).toBeNull();
+    expect(screen.queryByTestId('no_artist_found')).toBeNull();
+    replies['/auto_complete'] = json({ status: 'success', data: [] });
+    fireEvent.click(screen.getByTestId('Retry'));
+    expect(await screen.findByTestId('no_artist_found')).toBeVisible();
+    expect(requested.map((u) => u.searchParams.get('query'))).toEqual(['abc', 'abcd', 'abcd']);
   });
 
   it('sends nothing for two characters, searches on the third, and a result opens its overview on top', async () => {
@@ -216,6 +240,10 @@ describe('the manager chooser', () => {
     await act(() => vi.advanceTimersByTimeAsync(15_000));
     expect(screen.queryByTestId('Loader')).toBeNull();
     expect(screen.getByTestId('load_failed')).toHaveTextContent('Something Went Wrong');
+    // Retry is not the only way on: the account menu can sign out.
+    fireEvent.click(screen.getByRole('button', { name: 'More' }));
+    expect(screen.getByTestId('logout_button')).toBeVisible();
+    act(() => overlays.closeAll());
 
     replies['/choose_artist'] = json({ status: 'success', data: { artists: [A, B] } });
     fireEvent.click(screen.getByTestId('Retry'));

@@ -17,6 +17,7 @@ import { extractQueryParams, ShortUrl } from '../shell/utils';
 import { ArtistPhoto } from '../ui/ArtistPhoto';
 import { AccountCircle, SvgAsset } from '../ui/icons';
 import { LoaderWidget } from '../ui/LoaderWidget';
+import { RetryNotice } from '../ui/RetryNotice';
 import { SearchIcon, SongSearchField } from '../ui/SongSearchField';
 import { FormButton } from './FormButton';
 import {
@@ -200,6 +201,7 @@ function OnboardingSection({ vm }: { vm: VerificationViewModel }) {
           search={search}
           showResults={[...searchText].length >= MIN_SEARCH_LENGTH}
           onSelection={onSelection}
+          onRetry={() => handleSearchFieldChange(searchText)}
         />
         {Object.keys(vm.selectedArtist).length > 0 ? (
           <div className={styles.selection} data-testid="current_selection">
@@ -339,10 +341,12 @@ function SearchResults({
   search,
   showResults,
   onSelection,
+  onRetry,
 }: {
   search: SearchArtistViewModel;
   showResults: boolean;
   onSelection: (artist: JsonMap) => void;
+  onRetry: () => void;
 }) {
   useListen(search);
   if (search.loading) {
@@ -353,6 +357,14 @@ function SearchResults({
     );
   }
   if (!showResults) return null;
+  // The results held belong to an older text: the failure is this search's answer.
+  if (search.failure !== '') {
+    return (
+      <div className={`${styles.resultsBox} ${styles.noResults}`}>
+        <RetryNotice title={search.failure} compact onRetry={onRetry} />
+      </div>
+    );
+  }
   if (search.results.length === 0) {
     return (
       <div className={`${styles.resultsBox} ${styles.noResults}`} data-testid="no_artist_found">

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BaseApiService, type JsonBody } from '../api/BaseApiService';
-import { FetchDataException } from '../api/appExceptions';
+import { FetchDataException, InternalServerException } from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
 import type { HeaderSet } from '../api/headers';
 import { messageBars } from '../ui/messageBar/messageBarStore';
@@ -73,9 +73,19 @@ describe.each(pages)('$name', ({ url, run }) => {
       [['error', 'Something Went Wrong']],
     ],
     [
-      'a failed request shows nothing',
+      'a failed request says why',
       () => Promise.reject(new FetchDataException('No Internet Connection')),
-      [],
+      [['error', 'No Internet Connection']],
+    ],
+    [
+      'a 500 says something went wrong, never its body',
+      () => Promise.reject(new InternalServerException('<html>boom</html>')),
+      [['error', 'Something Went Wrong']],
+    ],
+    [
+      'a reply without a status is no success, whatever it says',
+      async () => ({ data: { message: 'Link sent' } }),
+      [['error', 'Something Went Wrong']],
     ],
     [
       'an odd reply shows an error',

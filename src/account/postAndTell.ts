@@ -2,14 +2,22 @@ import type { BaseApiService, JsonBody } from '../api/BaseApiService';
 import { NetworkApiService } from '../api/NetworkApiService';
 import { ChangeNotifier } from '../shell/ChangeNotifier';
 import { jsonHeaders } from '../api/headers';
-import { asMap, text } from '../shell/json';
+import {
+  failureMessage,
+  FALLBACK_MESSAGE,
+  isSuccessReply,
+  refusalMessage,
+  serviceMessage,
+} from '../api/appExceptions';
+import { asMap } from '../shell/json';
 import { Utils, type ScreenContext } from '../shell/Utils';
 
-export const FALLBACK_ERROR = 'Something Went Wrong';
+export const FALLBACK_ERROR = FALLBACK_MESSAGE;
 
 /**
  * Posts `body` and shows the service's "data"."message": in the success bar on
- * "success", in the error bar otherwise. A failed request shows nothing.
+ * "success", in the error bar for a refusal. A reply without a "status" is neither, and its
+ * words ("link sent") must not be shown as if they were an answer. A failed request says why.
  * Resolves whether a reply came, so the caller can end its busy state either way.
  */
 export async function postAndTell(
@@ -22,15 +30,17 @@ export async function postAndTell(
   let reply;
   try {
     reply = asMap(await api.getPostApiResponse(url, body, jsonHeaders(), signal));
-  } catch {
+  } catch (e) {
+    if (!signal?.aborted) Utils.flushBarErrorMessage(failureMessage(e), context);
     return false;
   }
   if (signal?.aborted) return true;
-  const message = text(asMap(reply['data'])['message']);
-  if (reply['status'] === 'success') {
+  if (isSuccessReply(reply)) {
+    const message = serviceMessage(reply);
     if (message !== '') Utils.flushBarSuccessMessage(message, context);
   } else {
-    Utils.flushBarErrorMessage(message === '' ? FALLBACK_ERROR : message, context);
+    const refused = typeof reply['status'] === 'string';
+    Utils.flushBarErrorMessage(refused ? refusalMessage(reply) : FALLBACK_MESSAGE, context);
   }
   return true;
 }

@@ -102,9 +102,9 @@ describe('AuthViewModel.signUpApi', () => {
       'Something Went Wrong',
     ],
     [
-      'a failed request shows nothing',
+      'a failed request says why',
       () => Promise.reject(new FetchDataException('No Internet Connection')),
-      [],
+      [['error', 'No Internet Connection']],
       'Error During CommunicationNo Internet Connection',
     ],
   ])('%s, records a "login" failure and frees the button', async (_n, reply, shown, recorded) => {

@@ -83,27 +83,34 @@ describe('SearchArtistViewModel', () => {
       'No Internet Connection',
     ],
     ['a reply that is not an envelope', (c: Call) => c.answer('<html>'), 'Something Went Wrong'],
-  ])('%s ends the search, keeps the previous results and says why', async (_, end, words) => {
-    const { api, calls } = heldApi();
-    const vm = new SearchArtistViewModel(user, api);
-    const first = vm.searchArtistApi(songSearchQuery('1', 'go'));
-    await started(vm, calls, 1);
-    calls[0]!.answer(songs('Gold'));
-    await first;
-    const second = vm.searchArtistApi(songSearchQuery('1', 'gol'));
-    await started(vm, calls, 2);
-    end(calls[1]!);
-    expect(await second).toBe(true);
-    expect(vm.loading).toBe(false);
-    expect(names(vm)).toEqual(['Gold']);
-    expect(vm.failure).toBe(words);
-    // The next search, or clearing, forgets it.
-    void vm.searchArtistApi(songSearchQuery('1', 'gold'));
-    await started(vm, calls, 3);
-    expect(vm.failure).toBe('');
-    vm.setResults([]);
-    expect(vm.failure).toBe('');
-  });
+  ])(
+    '%s ends the search and says why; the older results are not its answer',
+    async (_, end, why) => {
+      const { api, calls } = heldApi();
+      const vm = new SearchArtistViewModel(user, api);
+      const first = vm.searchArtistApi(songSearchQuery('1', 'go'));
+      await started(vm, calls, 1);
+      calls[0]!.answer(songs('Gold'));
+      await first;
+      expect(vm.failure).toBe('');
+      const second = vm.searchArtistApi(songSearchQuery('1', 'gol'));
+      await started(vm, calls, 2);
+      end(calls[1]!);
+      expect(await second).toBe(true);
+      expect(vm.loading).toBe(false);
+      expect(vm.failure).toBe(why);
+      // Pages that keep a list on screen (the music page) still have it.
+      expect(names(vm)).toEqual(['Gold']);
+      // The next search starts without the old failure; clearing the results clears it too.
+      const third = vm.searchArtistApi(songSearchQuery('1', 'gold'));
+      await started(vm, calls, 3);
+      expect(vm.failure).toBe('');
+      calls[2]!.fail(new FetchDataException('No Internet Connection'));
+      await third;
+      vm.setResults([]);
+      expect(vm.failure).toBe('');
+    },
+  );
 
   it.each([
     ['in reverse order', [1, 0]],

@@ -1,8 +1,8 @@
+import { failureMessage, isSuccessReply, refusalMessage } from './appExceptions';
 import { ChangeNotifier } from '../shell/ChangeNotifier';
 import type { JsonMap } from '../shell/json';
 import type { UserViewModel } from '../shell/UserViewModel';
 import type { ScreenContext } from '../shell/Utils';
-import { failureMessage, refusalMessage } from './appExceptions';
 import { AppUrl } from './appUrl';
 import type { BaseApiService, QueryParameters } from './BaseApiService';
 import { authHeaders } from './headers';
@@ -35,8 +35,8 @@ export class SearchArtistViewModel extends ChangeNotifier {
   /** The latest search is in flight. */
   loading = false;
   /**
-   * The user's words for why the latest search gave no list ('' when it did): `results`
-   * are then an older search's, for a page that would rather not show them as current.
+   * The user's words for why the latest search got no results ('' when it answered): its
+   * failure or refusal. `results` then still hold an older search's, which is not an answer.
    */
   failure = '';
   private latest = 0;
@@ -54,8 +54,8 @@ export class SearchArtistViewModel extends ChangeNotifier {
   setResults(list: JsonMap[]): void {
     this.supersede();
     this.results = list;
-    this.failure = '';
     this.loading = false;
+    this.failure = '';
     this.notifyListeners();
   }
 
@@ -63,7 +63,8 @@ export class SearchArtistViewModel extends ChangeNotifier {
    * Runs one search of "/auto_complete". Resolves true when this search is still the latest
    * as it ends (its reply, or for a refusal or failure the previous results, are current);
    * false when a newer search or `setResults` took over, or the page went.
-   * A failed request ends the search quietly: `loading` clears, the results stay.
+   * A failed or refused search clears `loading` and sets `failure`; the results stay, for
+   * the pages that keep showing them.
    */
   async searchArtistApi(queryMap: QueryParameters, _context?: ScreenContext): Promise<boolean> {
     const ticket = this.supersede();
@@ -93,7 +94,7 @@ export class SearchArtistViewModel extends ChangeNotifier {
       return true;
     }
     if (!isLatest()) return false;
-    if (isMap(response) && response['status'] === 'success') {
+    if (isSuccessReply(response) && isMap(response)) {
       const data = response['data'];
       this.results = Array.isArray(data) ? data.filter(isMap) : [];
     } else {

@@ -86,3 +86,18 @@ it('a 401 after start-up signs the user out and lands on the sign-in page with t
   expect(screen.getByRole('alert')).toHaveTextContent(SESSION_EXPIRED_MESSAGE);
   expect((await registry.user.getUser()).isSignedIn).toBe(false);
 });
+
+it('Retry on the offline cover checks again: the cover lifts once the service answers, though nothing changed', async () => {
+  const platform = installFakePlatform();
+  platform.fakes.connectivity.online = false;
+  render(<MyApp registry={testRegistry('/no_access_page')} platform={platform} />);
+  const cover = await screen.findByTestId('offline_cover');
+  await act(async () => fireEvent.click(within(cover).getByTestId('retry_button')));
+  expect(await screen.findByTestId('snack')).toHaveTextContent('Still no internet connection');
+  expect(screen.getByTestId('offline_cover')).toBeVisible();
+  // The service is back without any connectivity change the gate could hear of.
+  platform.fakes.connectivity.online = true;
+  await act(async () => fireEvent.click(within(cover).getByTestId('retry_button')));
+  expect(screen.queryByTestId('offline_cover')).toBeNull();
+  expect(screen.getByTestId('no_access_page')).toBeVisible();
+});

@@ -39,9 +39,11 @@ async function open() {
   const registry = testRegistry('/explore');
   await registry.user.saveUser(new UserModel('tok', { role: 4, name: 'Rhea Castell' }));
   render(withRegistry(registry, <ExplorePage args={{ username: 'Rhea Castell' }} />));
-  // The first drawing is the loader alone.
+  // The first drawing is the loader in place of the cards; the way out is there already.
   expect(screen.getByTestId('Loader')).toBeVisible();
   expect(screen.queryByTestId('pending_card')).toBeNull();
+  expect(screen.getByRole('button', { name: 'More' })).toBeVisible();
+  expect(screen.getAllByTestId('quick_link')).toHaveLength(3);
   await settle();
 }
 

@@ -28,19 +28,18 @@ export default function ExplorePage({ args }: PageProps) {
     },
   );
 
-  if (vm.loading) {
-    return (
-      <main className={styles.loading} data-testid="explore_page">
-        <LoaderWidget />
-      </main>
-    );
-  }
   const connected = vm.twitterConnectedNow;
+  // While the status loads, the header's account menu and the quick links stay usable: a
+  // slow service must not hold the user on a spinner with no way out.
   return (
-    <main className={styles.page} data-testid="explore_page">
+    <main className={styles.page} data-testid="explore_page" aria-busy={vm.loading || undefined}>
       <div className={styles.column}>
         <LogoHeader />
-        {vm.failed ? (
+        {vm.loading ? (
+          <div className={styles.waiting}>
+            <LoaderWidget />
+          </div>
+        ) : vm.failed ? (
           <div className={styles.failed}>
             <RetryNotice
               title={FAILED_MESSAGE}

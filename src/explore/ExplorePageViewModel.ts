@@ -1,11 +1,11 @@
-import { errorText } from '../api/appExceptions';
+import { errorText, refusalMessage } from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
 import type { BaseApiService } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
 import type { XSignInPort } from '../platform';
 import { ChangeNotifier } from '../shell/ChangeNotifier';
-import { asMap, text, type JsonMap } from '../shell/json';
+import { asMap, type JsonMap } from '../shell/json';
 import type { UserViewModel } from '../shell/UserViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';
 
@@ -82,7 +82,7 @@ export class ExplorePageViewModel extends ChangeNotifier {
     if (reply['status'] === 'success') {
       this.setTwitterData(asMap(reply['data']));
     } else {
-      Utils.flushBarErrorMessage(text(asMap(reply['data'])['message'], FAILED_MESSAGE), context);
+      Utils.flushBarErrorMessage(refusalMessage(reply), context);
     }
   }
 
@@ -109,7 +109,7 @@ export class ExplorePageViewModel extends ChangeNotifier {
       this.latest++;
       this.setTwitterData({ twitter_connected: true });
     } else {
-      Utils.flushBarErrorMessage(text(asMap(reply['data'])['message'], FAILED_MESSAGE), context);
+      Utils.flushBarErrorMessage(refusalMessage(reply), context);
     }
   }
 

@@ -3,7 +3,8 @@ import { BottomSheet } from '../ui/overlay/BottomSheet';
 import { overlays } from '../ui/overlay/overlayStore';
 import styles from './AccountMenu.module.css';
 import { useAuthViewModel, useNavigator } from './registry';
-import { launchInWebView } from './Utils';
+import { LOGOUT_FAILED_MESSAGE } from './AuthViewModel';
+import { launchInWebView, Utils } from './Utils';
 
 function AccountMenu({ close }: { close: () => void }) {
   const auth = useAuthViewModel();
@@ -13,8 +14,9 @@ function AccountMenu({ close }: { close: () => void }) {
     launchInWebView(config.faqUrl).catch(() => undefined);
   };
   const logout = async () => {
-    // The sheet stays until the sign-out has replaced every screen.
+    // The sheet stays until the sign-out has replaced every screen; a failed one says so.
     if (await auth.logoutApi(navigator)) close();
+    else Utils.flushBarErrorMessage(LOGOUT_FAILED_MESSAGE);
   };
   return (
     <BottomSheet ariaLabel="Account menu" dismissible onClose={close} testId="account_menu">

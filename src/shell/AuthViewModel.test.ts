@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FetchDataException } from '../api/appExceptions';
+import {
+  FetchDataException,
+  InternalServerException,
+  UnauthorisedException,
+} from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
 import type { NetworkApiService } from '../api/NetworkApiService';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
@@ -112,20 +116,50 @@ describe('AuthViewModel', () => {
       ['Invalid email or password'],
     ],
     [
-      'a network failure shows nothing',
+      'a network failure says so',
       () => {
         throw new FetchDataException('No Internet Connection');
       },
-      [],
+      ['No Internet Connection'],
     ],
+    [
+      'a 500 says something went wrong, never its body',
+      () => {
+        throw new InternalServerException('<html>Traceback</html>');
+      },
+      ['Something Went Wrong'],
+    ],
+    ['a reply that is a list', () => [{ token: 't' }], ['Something Went Wrong']],
   ])('%s and leaves the button usable', async (_name, reply, shown) => {
-    const vm = new AuthViewModel(users, undefined, fakeApi(reply));
+    for (const send of ['loginApi', 'signUpApi'] as const) {
+      messageBars.bars = [];
+      const vm = new AuthViewModel(users, undefined, fakeApi(reply));
+      const { nav, moves } = fakeNavigator();
+      const body = { name: 'A', username: 'a@b.test', password: 'pw', role: '4', agency: '' };
+      await vm[send](body, { context: nav });
+      expect(messageBars.bars.map((b) => b.message)).toEqual(shown);
+      expect([vm.loading, vm.signUpLoading]).toEqual([false, false]);
+      expect(moves).toEqual([]);
+      expect((await users.getUser()).isSignedIn).toBe(false);
+    }
+  });
+
+  it('start-up goes on without the update check when it has not answered in 5 s', async () => {
+    vi.useFakeTimers();
+    const sheet = vi.fn(async () => undefined);
+    const api = fakeApi((url) =>
+      url.includes('/app_update') ? new Promise(() => undefined) : { status: 'success', data: {} },
+    );
     const { nav, moves } = fakeNavigator();
-    await vm.loginApi({ username: 'a@b.test', password: 'pw' }, { context: nav });
-    expect(messageBars.bars.map((b) => b.message)).toEqual(shown);
-    expect(vm.loading).toBe(false);
+    const done = new AuthViewModel(users, sheet, api).validTokenApi({ context: nav });
+    await vi.advanceTimersByTimeAsync(4_999);
     expect(moves).toEqual([]);
-    expect((await users.getUser()).isSignedIn).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(sheet).not.toHaveBeenCalled();
+    expect(moves).toEqual([{ op: 'replace', name: '/signin_page', args: undefined }]);
+    const [, , , signal] = vi.mocked(api.getGetApiResponse).mock.calls[0]!;
+    expect(signal?.aborted).toBe(true);
   });
 
   it('start-up without a token goes to sign-in after the update check', async () => {
@@ -145,6 +179,22 @@ describe('AuthViewModel', () => {
     const { nav, moves } = fakeNavigator();
     await new AuthViewModel(users, sheet, api).validTokenApi({ context: nav });
     expect(sheet).toHaveBeenCalledWith(true, 'https://store.test/x');
+    expect(moves).toEqual([{ op: 'replace', name: '/signin_page', args: undefined }]);
+  });
+
+  it.each([
+    ['no link', {}],
+    ['a link that is not a web address', { android_link: 'javascript:alert(1)' }],
+  ])('a hard update with %s is no sheet: start-up goes on', async (_, link) => {
+    const sheet = vi.fn(async () => undefined);
+    const api = fakeApi((url) =>
+      url.includes('/app_update')
+        ? { status: 'success', data: { show_update_popup: true, is_hard_update: true, ...link } }
+        : { status: 'success', data: {} },
+    );
+    const { nav, moves } = fakeNavigator();
+    await new AuthViewModel(users, sheet, api).validTokenApi({ context: nav });
+    expect(sheet).not.toHaveBeenCalled();
     expect(moves).toEqual([{ op: 'replace', name: '/signin_page', args: undefined }]);
   });
 
@@ -243,6 +293,24 @@ describe('AuthViewModel', () => {
     expect(moves).toEqual([{ op: 'clear', name: '/signin_page', args: undefined }]);
     expect(p.fakes.preferences.data.has('user')).toBe(false);
   });
+
+  it('a sign-out refused with 401 completes: the session is over either way, nothing is shown', async () => {
+    await users.saveUser(new UserModel('tok', { username: 'a@b.test' }));
+    const { nav, moves } = fakeNavigator();
+    const vm = new AuthViewModel(
+      users,
+      undefined,
+      fakeApi(() => {
+        throw new UnauthorisedException('{"detail":"expired"}');
+      }),
+    );
+    expect(await vm.logoutApi(nav)).toBe(true);
+    expect((await users.getUser()).isSignedIn).toBe(false);
+    expect(moves).toEqual([{ op: 'clear', name: '/signin_page', args: undefined }]);
+    expect(messageBars.bars).toEqual([]);
+    expect(recordSuccess).toHaveBeenCalledWith('logout');
+    expect(recordFailure).not.toHaveBeenCalled();
+  });
   const approved = { username: 'a@b.test', role: 4, onboarding_complete: true, isApproved: true };
   const signIn = (vm: AuthViewModel, nav: Navigator) =>
     vm.loginApi({ username: 'a@b.test', password: 'pw' }, { context: nav });
@@ -278,6 +346,9 @@ describe('AuthViewModel', () => {
     ['a null token', { token: null, user: approved }],
     ['an empty token', { token: '', user: approved }],
     ['a token that is not text', { token: { jwt: 'x' }, user: approved }],
+    ['no user', { token: 't' }],
+    ['a user without its flags', { token: 't', user: { role: 4 } }],
+    ['a role that is not a number', { token: 't', user: { ...approved, role: 'many' } }],
   ])('a "success" with %s is a refusal', async (_, data) => {
     const { nav, moves } = fakeNavigator();
     const vm = new AuthViewModel(
@@ -298,6 +369,15 @@ describe('AuthViewModel', () => {
     ['a "success" without a user', { status: 'success', data: {} }],
     ['a user that is not a map', { status: 'success', data: { user: 'x' } }],
     ['a body that is not an object', null],
+    ['a user without a role', { status: 'success', data: { user: { onboarding_complete: true } } }],
+    [
+      'an artist without "isApproved"',
+      { status: 'success', data: { user: { role: 4, onboarding_complete: true } } },
+    ],
+    [
+      'flags that are not flags',
+      { status: 'success', data: { user: { role: 4, onboarding_complete: 'yes' } } },
+    ],
   ])('start-up treats %s from the token check as a failed validation', async (_, reply) => {
     await users.saveUser(new UserModel('tok', {}));
     const api = fakeApi((url) =>

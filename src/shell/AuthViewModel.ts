@@ -1,4 +1,11 @@
-import { errorText } from '../api/appExceptions';
+import {
+  errorText,
+  failureMessage,
+  FALLBACK_MESSAGE,
+  isSuccessReply,
+  refusalMessage,
+  UnauthorisedException,
+} from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
 import { authHeaders, jsonHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
@@ -17,7 +24,7 @@ import type { Navigator } from './navigation';
 import { isStaffRole } from './roles';
 import { UserModel } from './UserModel';
 import type { UserViewModel } from './UserViewModel';
-import { Utils } from './Utils';
+import { isWebAddress, Utils } from './Utils';
 
 /** Where a view-model operation navigates from. */
 export interface NavContext {
@@ -41,12 +48,33 @@ export const SESSION_EXPIRED_MESSAGE = 'Please sign in again';
 /** A sign-in that works for this run but could not be kept on the phone. */
 export const SIGN_IN_NOT_SAVED_MESSAGE =
   'Your sign-in could not be saved on this phone. You will need to sign in again next time';
-const REFUSED_MESSAGE = 'Something Went Wrong';
+/** The update check may hold the splash this long; after it, start-up goes on without it. */
+export const UPDATE_CHECK_MS = 5_000;
+/**
+ * Each token check and sign-out may take this long: three checks at the client's 100 s would
+ * hold the splash for five minutes.
+ */
+export const QUICK_CALL_TIMEOUT_MS = 15_000;
+export const LOGOUT_FAILED_MESSAGE = 'You could not be logged out. Please try again';
 
 /** The token of a sign-in or sign-up reply in text form; undefined when there is none. */
 function tokenOf(data: JsonMap): string | undefined {
   const token = text(data['token']);
   return token === '' ? undefined : token;
+}
+
+/**
+ * Whether the redirection rule can place `user`: it needs a role, and the flags the rule
+ * reads for that role. Anything else would land on a screen picked by a missing key.
+ */
+export function canRedirect(user: JsonMap): boolean {
+  const role = wholeNumber(user['role']);
+  if (role === undefined) return false;
+  if (role === 3) return true;
+  const onboarded = user['onboarding_complete'];
+  if (typeof onboarded !== 'boolean') return false;
+  if (!onboarded || isStaffRole(role)) return true;
+  return typeof user['isApproved'] === 'boolean';
 }
 
 /** Sends a user to the screen that fits their role and account state. Every move replaces. */
@@ -80,8 +108,11 @@ const closedClick = {
 /** Sign-in, sign-up, token validation and sign-out. App-wide. */
 export class AuthViewModel extends ChangeNotifier {
   readonly api: NetworkApiService;
-  /** The start-up check retries a 401 like any failure, so it does not end the session. */
-  private readonly tokenCheckApi: NetworkApiService;
+  /**
+   * Calls whose 401 is not an ended session elsewhere: the start-up check retries it like any
+   * failure, and sign-out completes on it itself.
+   */
+  private readonly quietApi: NetworkApiService;
   loading = false;
   signUpLoading = false;
   /** Session ends run one after another, so calls refused together sign out once. */
@@ -95,7 +126,9 @@ export class AuthViewModel extends ChangeNotifier {
   ) {
     super();
     this.api = api ?? new NetworkApiService();
-    this.tokenCheckApi = api ?? new NetworkApiService({ reportsSessionExpiry: false });
+    this.quietApi =
+      api ??
+      new NetworkApiService({ reportsSessionExpiry: false, timeoutMs: QUICK_CALL_TIMEOUT_MS });
   }
 
   setLoading(value: boolean): void {
@@ -123,6 +156,7 @@ export class AuthViewModel extends ChangeNotifier {
       );
     } catch (e) {
       this.setSignUpLoading(false);
+      Utils.flushBarErrorMessage(failureMessage(e), context);
       recordFailure('login', errorText(e));
       return;
     }
@@ -146,8 +180,7 @@ export class AuthViewModel extends ChangeNotifier {
       });
     } else {
       // As at sign-in, a "success" without a token leaves nobody signed in: a refusal.
-      const message =
-        reply['status'] === 'success' ? REFUSED_MESSAGE : text(data['message'], REFUSED_MESSAGE);
+      const message = isSuccessReply(reply) ? FALLBACK_MESSAGE : refusalMessage(reply);
       Utils.flushBarErrorMessage(message, context);
       recordFailure('login', message);
     }
@@ -168,7 +201,7 @@ export class AuthViewModel extends ChangeNotifier {
       Utils.flushBarErrorMessage(VALIDATION_FAILED_MESSAGE, context);
     };
     const { gaveUp, value: reply } = await withRetryOutcome(
-      () => this.tokenCheckApi.getGetApiResponse(AppUrl.currentUserApi, {}, authHeaders(token)),
+      () => this.quietApi.getGetApiResponse(AppUrl.currentUserApi, {}, authHeaders(token)),
       () => failed(),
       { signal: this.signal },
     );
@@ -176,7 +209,8 @@ export class AuthViewModel extends ChangeNotifier {
     const body = asMap(reply);
     const fresh = asMap(body['data'])['user'];
     // A refusal, or a "success" without a user, would otherwise leave the splash up for good.
-    if (body['status'] !== 'success' || !isMap(fresh)) {
+    // So would a user the redirection cannot read: it would pick a screen by a missing key.
+    if (!isSuccessReply(body) || !isMap(fresh) || !canRedirect(fresh)) {
       failed();
       return;
     }
@@ -197,22 +231,37 @@ export class AuthViewModel extends ChangeNotifier {
     this.updateAnswer ??= this.askForUpdate();
   }
 
-  /** The "data" of a successful update reply; undefined for any failure or refusal. */
-  private async askForUpdate(): Promise<JsonMap | undefined> {
-    try {
-      const version = await platform().device.appVersion();
-      const reply = asMap(
-        await this.api.getGetApiResponse(
-          AppUrl.appUpdateEndPoint,
-          { app_version: version },
-          jsonHeaders(),
-        ),
-      );
-      return reply['status'] === 'success' ? asMap(reply['data']) : undefined;
-    } catch {
-      // No answer about updates: carry on as if none were needed.
-      return undefined;
-    }
+  /**
+   * The "data" of a successful update reply; undefined for any failure or refusal, and for
+   * an answer that takes longer than `UPDATE_CHECK_MS`: the splash must not wait on it.
+   */
+  private askForUpdate(): Promise<JsonMap | undefined> {
+    const controller = new AbortController();
+    const ask = async (): Promise<JsonMap | undefined> => {
+      try {
+        const version = await platform().device.appVersion();
+        const reply = asMap(
+          await this.api.getGetApiResponse(
+            AppUrl.appUpdateEndPoint,
+            { app_version: version },
+            jsonHeaders(),
+            controller.signal,
+          ),
+        );
+        return isSuccessReply(reply) ? asMap(reply['data']) : undefined;
+      } catch {
+        // No answer about updates: carry on as if none were needed.
+        return undefined;
+      }
+    };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        resolve(undefined);
+      }, UPDATE_CHECK_MS);
+    });
+    return Promise.race([ask(), late]).finally(() => clearTimeout(timer));
   }
 
   private async checkForUpdate(): Promise<void> {
@@ -221,8 +270,12 @@ export class AuthViewModel extends ChangeNotifier {
     this.updateAnswer = undefined;
     const data = await answer;
     if (data?.['show_update_popup'] !== true) return;
+    const hard = data['is_hard_update'] === true;
+    const link = text(data['android_link']);
+    // A sheet that cannot be closed and whose link cannot open would hold the user for good.
+    if (hard && !isWebAddress(link)) return;
     recordView('app_update_modal');
-    await this.presentUpdateSheet(data['is_hard_update'] === true, text(data['android_link']));
+    await this.presentUpdateSheet(hard, link);
     recordClick(closedClick);
   }
 
@@ -237,14 +290,16 @@ export class AuthViewModel extends ChangeNotifier {
       reply = asMap(await this.api.getPostApiResponse(AppUrl.loginEndPoint, body, jsonHeaders()));
     } catch (e) {
       this.setLoading(false);
+      Utils.flushBarErrorMessage(failureMessage(e), context);
       recordFailure('login', errorText(e), { artistId: '' });
       return;
     }
     this.setLoading(false);
     const data = asMap(reply['data']);
     const token = tokenOf(data);
-    if (reply['status'] === 'success' && token !== undefined) {
-      const user = { ...asMap(data['user']) };
+    const signedIn = asMap(data['user']);
+    if (isSuccessReply(reply) && token !== undefined && canRedirect(signedIn)) {
+      const user = { ...signedIn };
       const redirect = text(data['redirect']);
       const artistId = text(data['sonavo_id']);
       user['redirect'] = redirect;
@@ -258,9 +313,9 @@ export class AuthViewModel extends ChangeNotifier {
       recordSuccess('login', { artistId });
       redirectUser(user, redirect, artistId, { context });
     } else {
-      // A "success" without a token cannot sign anyone in: it counts as a refusal.
-      const message =
-        reply['status'] === 'success' ? REFUSED_MESSAGE : text(data['message'], REFUSED_MESSAGE);
+      // A "success" without a token, or with a user the redirection cannot place, cannot
+      // sign anyone in: it counts as a refusal.
+      const message = isSuccessReply(reply) ? FALLBACK_MESSAGE : refusalMessage(reply);
       Utils.flushBarErrorMessage(message, context);
       recordFailure('login', message, { artistId: '' });
     }
@@ -306,14 +361,20 @@ export class AuthViewModel extends ChangeNotifier {
     Utils.flushBarErrorMessage(SESSION_EXPIRED_MESSAGE, context);
   }
 
-  /** Signs out; a failed request leaves the user signed in and shows nothing. True once signed out. */
+  /**
+   * Signs out; a failed request leaves the user signed in and shows nothing. True once signed
+   * out. A 401 means the service has ended the session already: the sign-out completes here,
+   * so the caller shows no failure and the session-expiry path no second message.
+   */
   async logoutApi(context: Navigator): Promise<boolean> {
     const stored = await this.userViewModel.getUser();
     try {
-      await this.api.getGetApiResponse(AppUrl.logoutApi, {}, authHeaders(stored.token ?? ''));
+      await this.quietApi.getGetApiResponse(AppUrl.logoutApi, {}, authHeaders(stored.token ?? ''));
     } catch (e) {
-      recordFailure('logout', errorText(e));
-      return false;
+      if (!(e instanceof UnauthorisedException)) {
+        recordFailure('logout', errorText(e));
+        return false;
+      }
     }
     await this.userViewModel.remove();
     recordSuccess('logout');

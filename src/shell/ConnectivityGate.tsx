@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ConnectivityPort } from '../platform';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { coverLayer } from '../ui/overlay/coverLayer';
@@ -8,6 +8,13 @@ export type GateState = 'checking' | 'online' | 'offline';
 
 /** Show a busy indicator only if the first check is slow; a quick one shouldn't flash over the splash. */
 const SLOW_CHECK_MS = 400;
+
+/**
+ * Runs the gate's check again; resolves whether the app can reach the internet. A check only
+ * on connectivity changes would keep the cover up when the network never went away (the
+ * service was restarting): nothing would change to lift it.
+ */
+export const RecheckConnectivity = createContext<() => Promise<boolean>>(async () => false);
 
 /**
  * Covers the whole app while the internet is unreachable. The app stays mounted
@@ -25,6 +32,7 @@ export function ConnectivityGate({
 }) {
   const [state, setState] = useState<GateState>('checking');
   const [slow, setSlow] = useState(false);
+  const checkRef = useRef<() => Promise<boolean>>(async () => false);
 
   useEffect(() => {
     let alive = true;
@@ -33,13 +41,15 @@ export function ConnectivityGate({
       const mine = ++run;
       const ok = await connectivity.reachable().catch(() => false);
       // Only the latest check decides: an older, slower one must not undo it.
-      if (!alive || mine !== run) return;
+      if (!alive || mine !== run) return ok;
       setState((prev) => {
         const next = ok ? 'online' : 'offline';
         if (prev !== next) console.debug(ok ? 'Connected to internet' : 'No Internet');
         return next;
       });
+      return ok;
     };
+    checkRef.current = check;
     const stop = connectivity.onChange(() => void check());
     void check();
     const slowTimer = setTimeout(() => alive && setSlow(true), SLOW_CHECK_MS);
@@ -50,6 +60,7 @@ export function ConnectivityGate({
     };
   }, [connectivity]);
 
+  const recheck = useCallback(() => checkRef.current(), []);
   const covered = state === 'offline';
   useEffect(() => {
     coverLayer.set(covered);
@@ -72,7 +83,7 @@ export function ConnectivityGate({
       )}
       {covered && (
         <div className={styles.cover} data-testid="offline_cover">
-          {cover}
+          <RecheckConnectivity.Provider value={recheck}>{cover}</RecheckConnectivity.Provider>
         </div>
       )}
     </>

@@ -1,19 +1,20 @@
+import { useContext } from 'react';
 import errorIcon from '../assets/icons/error_icon.svg';
 import logo from '../assets/images/logo.svg';
-import { platform } from '../platform';
 import { snacks } from '../ui/overlay/Snack';
 import { showBottomMenu } from './AccountMenu';
+import { RecheckConnectivity } from './ConnectivityGate';
 import styles from './NoInternetPage.module.css';
 import notice from './Notice.module.css';
 
 export const STILL_OFFLINE = 'Still no internet connection';
 
-/** Asks the platform once; whether the cover lifts is the gate's call, not this button's. */
-export async function retryConnection(): Promise<void> {
-  await platform()
-    .connectivity.connected()
-    .catch(() => false);
-  snacks.show(STILL_OFFLINE, 4000);
+/**
+ * Has the gate check reachability again: the cover lifts once the service answers. Only a
+ * check that still finds nothing says so.
+ */
+export async function retryConnection(recheck: () => Promise<boolean>): Promise<void> {
+  if (!(await recheck().catch(() => false))) snacks.show(STILL_OFFLINE, 4000);
 }
 
 export function MoreButton({ onClick }: { onClick: () => void }) {
@@ -35,6 +36,7 @@ export function MoreButton({ onClick }: { onClick: () => void }) {
 }
 
 export function NoInternetPage() {
+  const recheck = useContext(RecheckConnectivity);
   return (
     <main className={styles.page} data-testid="no_internet_page">
       <header className={styles.header}>
@@ -49,7 +51,7 @@ export function NoInternetPage() {
           type="button"
           className={notice.retry}
           data-testid="retry_button"
-          onClick={() => void retryConnection()}
+          onClick={() => void retryConnection(recheck)}
         >
           Retry
         </button>

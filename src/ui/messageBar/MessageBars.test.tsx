@@ -9,19 +9,28 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-it('draws an error bar with its text and removes it after a vertical swipe', () => {
+it.each([
+  ['a vertical swipe', 40, 'dismissed'],
+  ['a tap', 97, 'dismissed'],
+  ['a short drag', 80, 'stays'],
+  ['a cancelled press', 98, 'stays'],
+] as const)('an error bar with its text: %s', (name, endY, outcome) => {
   vi.useFakeTimers();
   render(<MessageBars />);
   act(() => Utils.flushBarErrorMessage('Please Enter Password'));
   const bar = screen.getByRole('alert');
   expect(bar).toHaveTextContent('Please Enter Password');
   fireEvent.pointerDown(bar, { clientY: 100, pointerId: 1 });
-  fireEvent.pointerMove(bar, { clientY: 40, pointerId: 1 });
-  fireEvent.pointerUp(bar, { clientY: 40, pointerId: 1 });
+  fireEvent.pointerMove(bar, { clientY: endY, pointerId: 1 });
+  if (name === 'a cancelled press') fireEvent.pointerCancel(bar, { clientY: endY, pointerId: 1 });
+  else fireEvent.pointerUp(bar, { clientY: endY, pointerId: 1 });
   act(() => {
     vi.advanceTimersByTime(500);
   });
-  expect(screen.queryByRole('alert')).toBeNull();
+  expect(screen.queryByRole('alert') === null).toBe(outcome === 'dismissed');
+  act(() => {
+    vi.advanceTimersByTime(10_000);
+  });
   expect(messageBars.bars).toEqual([]);
 });
 

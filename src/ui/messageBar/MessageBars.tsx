@@ -5,6 +5,8 @@ import { messageBars, type Bar } from './messageBarStore';
 
 /** How far a vertical swipe must go to dismiss a bar. */
 const SWIPE_PX = 36;
+/** A press that moves less than this is a tap, which dismisses the bar too. */
+const TAP_PX = 8;
 
 function ErrorIcon() {
   return (
@@ -47,11 +49,12 @@ function MessageBar({ bar }: { bar: Bar }) {
     el.current.style.transform = `translateY(${dy}px)`;
     el.current.style.setProperty('--drag', `${dy}px`);
   };
-  const onUp = (e: PointerEvent<HTMLDivElement>) => {
+  const end = (e: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
     if (start.current === null || !el.current) return;
-    const dy = e.clientY - start.current;
+    const dy = Math.abs(e.clientY - start.current);
     start.current = null;
-    if (Math.abs(dy) >= SWIPE_PX) {
+    // A tap clears the bar off whatever it covers, as a swipe does.
+    if (dy >= SWIPE_PX || (!cancelled && dy < TAP_PX)) {
       messageBars.dismiss(bar.id);
     }
     el.current.style.transform = '';
@@ -66,8 +69,8 @@ function MessageBar({ bar }: { bar: Bar }) {
       data-testid={bar.kind === 'error' ? 'error_bar' : 'success_bar'}
       onPointerDown={onDown}
       onPointerMove={onMove}
-      onPointerUp={onUp}
-      onPointerCancel={onUp}
+      onPointerUp={(e) => end(e, false)}
+      onPointerCancel={(e) => end(e, true)}
     >
       <span className={styles.icon}>{bar.kind === 'error' ? <ErrorIcon /> : <SuccessIcon />}</span>
       <span className={styles.text}>{bar.message}</span>
