@@ -10,7 +10,8 @@ import { Utils } from '../shell/Utils';
 import { testRegistry, withRegistry } from '../test/registry';
 import { OverlayHost } from '../ui/overlay/OverlayHost';
 import { overlays } from '../ui/overlay/overlayStore';
-import ProfilePage, { LOGOUT_FAILED, PROFILE_NOT_LOADED } from './ProfilePage';
+import { LOGOUT_FAILED_MESSAGE } from '../shell/AuthViewModel';
+import ProfilePage, { PROFILE_NOT_LOADED } from './ProfilePage';
 
 vi.mock('../events/events');
 
@@ -255,7 +256,7 @@ describe('Log Out', () => {
     };
     await open();
     fireEvent.click(within(ask()).getByRole('button', { name: 'Log Out' }));
-    await vi.waitFor(() => expect(errors).toEqual([LOGOUT_FAILED]));
+    await vi.waitFor(() => expect(errors).toEqual([LOGOUT_FAILED_MESSAGE]));
     expect(top().name).toBe('/profile');
   });
 });

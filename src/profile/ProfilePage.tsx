@@ -21,11 +21,11 @@ import { profileName } from './profileData';
 import { profileParams, ProfilePageViewModel } from './ProfilePageViewModel';
 import { SocialMediaProfilesCard } from './SocialMediaProfilesCard';
 import styles from './ProfilePage.module.css';
+import { LOGOUT_FAILED_MESSAGE } from '../shell/AuthViewModel';
 
 export const SCREEN = 'profile_screen';
 export const TAGLINE =
   'Far far away, behind the word mountains, far from the countries Vokalia and Consonantia.';
-export const LOGOUT_FAILED = 'You could not be logged out. Please try again';
 export const PROFILE_NOT_LOADED = 'The profile could not be loaded';
 
 /** The artist's public profile: picture and name, curated playlists, basic info, links, sign-out. */
@@ -85,7 +85,7 @@ export default function ProfilePage({ args }: PageProps) {
     loggingOut.current = true;
     try {
       // The sign-out replaces every screen; if it fails the user is still here and is told.
-      if (!(await auth.logoutApi(navigator))) Utils.flushBarErrorMessage(LOGOUT_FAILED);
+      if (!(await auth.logoutApi(navigator))) Utils.flushBarErrorMessage(LOGOUT_FAILED_MESSAGE);
     } finally {
       loggingOut.current = false;
     }
