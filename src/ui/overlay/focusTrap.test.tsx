@@ -109,3 +109,18 @@ it('lets only the newest of two panels hold focus, then gives it back to the fir
   button('Behind').focus();
   expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Sort' }));
 });
+
+it('wraps a Tab that the browser takes out of the panel to nothing', async () => {
+  openFromOpener();
+  // The browser's own last stop inside (as in a web component) is not the panel's last control.
+  button('Recent').focus();
+  tab();
+  button('Recent').blur();
+  await Promise.resolve();
+  expect(document.activeElement).toBe(button('Recent'));
+  fireEvent.keyUp(document.activeElement!, { key: 'Tab' });
+  // A click on nothing in the panel, with no Tab, is left alone.
+  button('Recent').blur();
+  await Promise.resolve();
+  expect(document.activeElement).toBe(document.body);
+});

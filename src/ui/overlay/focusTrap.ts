@@ -56,8 +56,11 @@ export function useFocusTrap(panel: RefObject<HTMLElement | null>): void {
     el.focus({ preventScroll: true });
     const onTop = () => open[open.length - 1] === el && el.closest('[inert]') === null;
 
+    // The direction of a Tab being handled, for a move the browser makes out of the panel.
+    let tabbing: 'forward' | 'back' | undefined;
     const onKeyDown = (e: KeyboardEvent) => {
       if (e.key !== 'Tab' || !onTop()) return;
+      tabbing = e.shiftKey ? 'back' : 'forward';
       const controls = tabbables(el);
       const first = controls[0];
       const last = controls[controls.length - 1];
@@ -79,11 +82,31 @@ export function useFocusTrap(panel: RefObject<HTMLElement | null>): void {
       if (!onTop() || !(e.target instanceof Node) || within(el, e.target)) return;
       el.focus({ preventScroll: true });
     };
+    // A web component's last control (the calendar's day grid) can be the browser's last stop
+    // without being ours: Tab then leaves for nothing, which no focusin reports. Wrap round.
+    const onFocusOut = (e: FocusEvent) => {
+      const direction = tabbing;
+      if (!direction || e.relatedTarget !== null || !onTop()) return;
+      queueMicrotask(() => {
+        const now = focused();
+        if (!onTop() || (now !== null && now !== document.body)) return;
+        const controls = tabbables(el);
+        const next = direction === 'back' ? controls[controls.length - 1] : controls[0];
+        (next ?? el).focus({ preventScroll: true });
+      });
+    };
+    const onKeyUp = (e: KeyboardEvent) => {
+      if (e.key === 'Tab') tabbing = undefined;
+    };
     document.addEventListener('keydown', onKeyDown, true);
+    document.addEventListener('keyup', onKeyUp, true);
     document.addEventListener('focusin', onFocusIn);
+    document.addEventListener('focusout', onFocusOut);
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
+      document.removeEventListener('keyup', onKeyUp, true);
       document.removeEventListener('focusin', onFocusIn);
+      document.removeEventListener('focusout', onFocusOut);
       open.splice(open.indexOf(el), 1);
       if (opener instanceof HTMLElement && opener.isConnected && opener !== document.body) {
         opener.focus({ preventScroll: true });
