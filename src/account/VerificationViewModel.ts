@@ -18,7 +18,7 @@ import {
   type OnboardingBody,
   type OnboardingForm,
 } from './onboardingForm';
-import { FALLBACK_ERROR } from './postAndTell';
+import { FALLBACK_MESSAGE } from '../api/appExceptions';
 
 export const NOT_VERIFIED_MESSAGE = 'Please Verify your email first';
 export const MAIL_SENT_MESSAGE = 'Verification Mail is sent to registered email';
@@ -91,7 +91,7 @@ export class VerificationViewModel extends ChangeNotifier {
       if (reply['status'] === 'success') this.setIsEmailVerified();
       else Utils.flushBarErrorMessage(NOT_VERIFIED_MESSAGE);
     } catch {
-      if (asked && !this.disposed) Utils.flushBarErrorMessage(FALLBACK_ERROR);
+      if (asked && !this.disposed) Utils.flushBarErrorMessage(FALLBACK_MESSAGE);
     } finally {
       this.checking = false;
     }
@@ -187,11 +187,11 @@ export class VerificationViewModel extends ChangeNotifier {
     if (this.disposed) return;
     this.setLoading(false);
     if (reply === undefined) {
-      Utils.flushBarErrorMessage(FALLBACK_ERROR);
+      Utils.flushBarErrorMessage(FALLBACK_MESSAGE);
       return;
     }
     if (reply['status'] !== 'success') {
-      Utils.flushBarErrorMessage(text(asMap(reply['data'])['message']) || FALLBACK_ERROR);
+      Utils.flushBarErrorMessage(text(asMap(reply['data'])['message']) || FALLBACK_MESSAGE);
       return;
     }
     context.replace('/pending', {

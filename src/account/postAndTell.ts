@@ -12,8 +12,6 @@ import {
 import { asMap } from '../shell/json';
 import { Utils, type ScreenContext } from '../shell/Utils';
 
-export const FALLBACK_ERROR = FALLBACK_MESSAGE;
-
 /**
  * Posts `body` and shows the service's "data"."message": in the success bar on
  * "success", in the error bar for a refusal. A reply without a "status" is neither, and its

@@ -33,7 +33,8 @@ import {
   showsBadgeHint,
   type ProfileForm,
 } from './editProfileForm';
-import { EditProfilePageViewModel, FALLBACK_ERROR } from './EditProfilePageViewModel';
+import { FALLBACK_MESSAGE } from '../api/appExceptions';
+import { EditProfilePageViewModel } from './EditProfilePageViewModel';
 import { ManageTeamSection } from './ManageTeamSection';
 import { SocialMedia, socialMediaIcons, socialMediaKey, type SocialMediaName } from './socialMedia';
 import styles from './EditProfilePage.module.css';
@@ -159,7 +160,7 @@ export default function EditProfilePage({ args }: PageProps) {
               />
             ) : vm.loadFailed ? (
               <RetryNotice
-                title={FALLBACK_ERROR}
+                title={FALLBACK_MESSAGE}
                 line="Your profile could not be loaded"
                 onRetry={() => void load(vm)}
               />

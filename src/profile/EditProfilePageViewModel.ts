@@ -1,7 +1,6 @@
 import {
   errorText,
   failureMessage,
-  FALLBACK_MESSAGE,
   isSuccessReply,
   refusalMessage,
   serviceMessage,
@@ -22,7 +21,6 @@ export const STAFF_REFUSAL = 'Tunora employees cannot update artist profiles';
 /** The role refusal's event text, as the event log has always read it. */
 export const STAFF_REFUSAL_EVENT = 'Tunora employees cannot update artist profile';
 export const UPDATE_SUCCESSFUL = 'Update Successful';
-export const FALLBACK_ERROR = FALLBACK_MESSAGE;
 const SAVE_CONTEXT = 'save_profile';
 const STAFF_ROLES = new Set([0, 1, 2]);
 
