@@ -1,6 +1,8 @@
 // `npm test`'s import check: no import circle anywhere in src/, no screen family importing
-// another, and nothing shared (shell, ui, api, events, platform, config) importing a screen
-// family or the app root. Only src/app names the pages.
+// another, nothing shared importing a screen family or the app root (only src/app names the
+// pages), the shared folders importing downwards in one order only, and no two paths of the
+// tree that differ only by case.
+import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,6 +20,22 @@ export const FAMILIES = [
 ];
 // Above everything: the root and its route table. Test support may reach anything.
 const TOP = ['app', 'test'];
+// The shared folders from the top down; each imports only those after it.
+export const SHARED = [
+  'frame',
+  'chart',
+  'search',
+  'ui',
+  'shell',
+  'events',
+  'api',
+  'session',
+  'platform',
+  'lib',
+  'config',
+];
+// Folders that hold no code.
+const NO_CODE = ['assets'];
 const EXT = ['.ts', '.tsx'];
 const isTest = (name) => /\.test\.tsx?$/.test(name);
 
@@ -104,8 +122,11 @@ export function importProblems(root) {
   // Files at the top of src/ (the entry point) stand above everything, like app/.
   const folder = (f) => (rel(f).includes('/') ? rel(f).split('/')[0] : 'app');
   const problems = [];
+  const known = new Set([...TOP, ...FAMILIES, ...SHARED, ...NO_CODE]);
+  const unplaced = new Set();
   for (const [file, deps] of graph) {
     const from = folder(file);
+    if (!known.has(from)) unplaced.add(from);
     for (const dep of deps) {
       const to = folder(dep);
       if (from === to || TOP.includes(from)) continue;
@@ -113,20 +134,70 @@ export function importProblems(root) {
         problems.push(`${rel(file)} imports ${rel(dep)}: one screen family into another`);
       else if (FAMILIES.includes(to) || TOP.includes(to))
         problems.push(`${rel(file)} imports ${rel(dep)}: shared code must not import ${to}/`);
+      else if (SHARED.includes(from) && SHARED.indexOf(to) < SHARED.indexOf(from))
+        problems.push(
+          `${rel(file)} imports ${rel(dep)}: ${from}/ stands above ${to}/ (shared folders import downwards: ${SHARED.join(' > ')})`,
+        );
     }
   }
+  for (const f of unplaced)
+    problems.push(`${f}/ is neither a screen family nor a shared folder of the order`);
   for (const c of circles(graph))
     problems.push(`import circle of ${c.length} files: ${c.map(rel).sort().join(' -> ')}`);
   return { files: graph.size, problems };
 }
 
+/**
+ * Paths that differ only by case, as files or as the module names imports use ("./Utils" for
+ * Utils.ts against the folder "./utils"): one stands for the other on a case-insensitive disk.
+ */
+export function caseClashes(paths) {
+  const names = new Map();
+  const add = (name, path) => {
+    const key = name.toLowerCase();
+    const group = names.get(key) ?? new Map();
+    if (!group.has(name)) group.set(name, path);
+    names.set(key, group);
+  };
+  for (const p of paths) {
+    const parts = p.split('/');
+    for (let i = 1; i < parts.length; i++)
+      add(parts.slice(0, i).join('/'), parts.slice(0, i).join('/') + '/');
+    add(p, p);
+    const module = p.replace(/\.(?:d\.)?[cm]?[jt]sx?$/, '').replace(/\/index$/, '');
+    if (module !== p) add(module, p);
+  }
+  const clashes = new Set();
+  for (const group of names.values())
+    if (group.size > 1)
+      clashes.add(`${[...new Set(group.values())].sort().join(' and ')} differ only by case`);
+  return [...clashes];
+}
+
+function trackedPaths() {
+  try {
+    return execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    })
+      .split('\n')
+      .filter(Boolean);
+  } catch {
+    return [];
+  }
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = resolve(process.argv[2] ?? 'src');
-  const { files, problems } = importProblems(root);
+  const result = importProblems(root);
+  const files = result.files;
+  const problems = [...result.problems, ...caseClashes(trackedPaths())];
   if (problems.length) {
     console.error(problems.join('\n'));
     console.error(`\nImport check: ${problems.length} problem(s) in ${files} files`);
     process.exit(1);
   }
-  console.log(`Import check: ${files} files, no circle, no import across screen families`);
+  console.log(
+    `Import check: ${files} files, no circle, no import across screen families or up the shared order, no paths that differ only by case`,
+  );
 }

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { importProblems } from './checkImports.mjs';
+import { caseClashes, importProblems } from './checkImports.mjs';
 
 let root = '';
 function tree(files: Record<string, string>): string {
@@ -61,6 +61,19 @@ describe('the import check', () => {
       },
       'shared code must not import app/',
     ],
+    [
+      'a shared folder importing one above it',
+      {
+        'ui/Sheet.tsx': 'export const Sheet = 1;',
+        'lib/text.ts': "import { Sheet } from '../ui/Sheet';\nexport const t = Sheet;",
+      },
+      'lib/text.ts imports ui/Sheet.tsx: lib/ stands above ui/',
+    ],
+    [
+      'a folder outside the order',
+      { 'helpers/a.ts': 'export const a = 1;' },
+      'helpers/ is neither a screen family nor a shared folder of the order',
+    ],
   ])('fails on %s', (_, files, message) => {
     expect(importProblems(tree(files)).problems.join('\n')).toContain(message);
   });
@@ -73,5 +86,42 @@ describe('the import check', () => {
       'overview/Card.test.tsx': "import '../music/MusicPage';",
     });
     expect(importProblems(dir).problems).toEqual([]);
+  });
+
+  it('lets a shared folder import those below it', () => {
+    const dir = tree({
+      'lib/json.ts': 'export const j = 1;',
+      'session/User.ts': "import { j } from '../lib/json';\nexport const u = j;",
+      'ui/Card.tsx': "import { u } from '../session/User';\nexport const c = u;",
+    });
+    expect(importProblems(dir).problems).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a file and a folder',
+      ['src/shell/Utils.ts', 'src/shell/utils/dates.ts'],
+      'src/shell/Utils.ts and src/shell/utils/ differ only by case',
+    ],
+    [
+      'two files',
+      ['src/ui/Card.tsx', 'src/ui/card.tsx'],
+      'src/ui/Card.tsx and src/ui/card.tsx differ only by case',
+    ],
+    ['two folders', ['src/Lib/a.ts', 'src/lib/b.ts'], 'src/Lib/ and src/lib/ differ only by case'],
+  ])('finds paths that differ only by case: %s', (_, paths, clash) => {
+    expect(caseClashes(paths)).toEqual([clash]);
+  });
+
+  it('lets a file stand beside its test, styles and a same-named folder', () => {
+    expect(
+      caseClashes([
+        'src/ui/Chart.tsx',
+        'src/ui/Chart.test.tsx',
+        'src/ui/Chart.module.css',
+        'src/platform/index.ts',
+        'src/platform/web.ts',
+      ]),
+    ).toEqual([]);
   });
 });

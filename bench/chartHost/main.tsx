@@ -8,23 +8,13 @@ import { createRoot } from 'react-dom/client';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { BaseApiService } from '../../src/api/BaseApiService';
-import { UserModel } from '../../src/shell/UserModel';
-import { ChartArea } from '../../src/ui/chart/ChartArea';
-import {
-  aggregateChartData,
-  aggregationWalks,
-  convertChartData,
-} from '../../src/ui/chart/chartData';
-import { buildChartModel } from '../../src/ui/chart/chartModel';
-import { ChartSectionViewModel } from '../../src/ui/chart/ChartSectionViewModel';
-import {
-  areaColors,
-  colorAt,
-  cssColor,
-  groupDays,
-  lineColors,
-} from '../../src/ui/chart/chartTables';
-import { ChartViewModel } from '../../src/ui/chart/ChartViewModel';
+import { UserModel } from '../../src/session/UserModel';
+import { ChartArea } from '../../src/chart/ChartArea';
+import { aggregateChartData, aggregationWalks, convertChartData } from '../../src/chart/chartData';
+import { buildChartModel } from '../../src/chart/chartModel';
+import { ChartSectionViewModel } from '../../src/chart/ChartSectionViewModel';
+import { areaColors, colorAt, cssColor, groupDays, lineColors } from '../../src/chart/chartTables';
+import { ChartViewModel } from '../../src/chart/ChartViewModel';
 
 const SERIES = 5;
 const DAYS = 3650;

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import alertIcon from '../assets/icons/alert_icon.svg?raw';
-import { asMap, isMap, text, wholeNumber, type JsonMap } from '../shell/json';
+import { asMap, isMap, text, wholeNumber, type JsonMap } from '../lib/json';
 import { useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
-import { isWebAddress } from '../shell/Utils';
+import { isWebAddress } from '../lib/links';
 import { ArtistPhoto } from '../ui/ArtistPhoto';
 import { SvgAsset } from '../ui/icons';
-import { LogoHeader } from '../ui/LogoHeader';
+import { LogoHeader } from '../frame/LogoHeader';
 import { showProfileSwitcher } from '../ui/ProfileSwitcher';
 import { QuickLinkCards } from '../ui/QuickLinkCards';
 import styles from './AccessPages.module.css';

@@ -1,8 +1,8 @@
 import { useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
-import { useViewModel } from '../shell/useViewModel';
+import { useViewModel } from '../lib/useViewModel';
 import { LoaderWidget } from '../ui/LoaderWidget';
-import { LogoHeader } from '../ui/LogoHeader';
+import { LogoHeader } from '../frame/LogoHeader';
 import { RetryNotice } from '../ui/RetryNotice';
 import { FAILED_MESSAGE, ManagerPageViewModel } from './ManagerPageViewModel';
 import styles from './ManagerPage.module.css';

@@ -4,12 +4,12 @@ import type { BaseApiService } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
 import { withRetryOutcome } from '../api/retry';
-import { ChangeNotifier } from '../shell/ChangeNotifier';
-import { asMap, isMap, text, type JsonMap } from '../shell/json';
+import { ChangeNotifier } from '../lib/ChangeNotifier';
+import { asMap, isMap, text, type JsonMap } from '../lib/json';
 import type { Navigator } from '../shell/navigation';
 import type { RouteArgs } from '../shell/routeTable';
-import { UserModel } from '../shell/UserModel';
-import type { UserViewModel } from '../shell/UserViewModel';
+import { UserModel } from '../session/UserModel';
+import type { UserViewModel } from '../session/UserViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';
 import { artistEntries, type ArtistEntry } from '../ui/ProfileSwitcher';
 

@@ -1,8 +1,9 @@
 import warningImage from '../assets/images/warning_image.svg';
 import { config } from '../config/config';
 import type { PageProps } from '../shell/routeTable';
-import { launchInAppBrowserView, Utils } from '../shell/Utils';
-import { LogoHeader } from '../ui/LogoHeader';
+import { launchInAppBrowserView } from '../shell/openLink';
+import { Utils } from '../shell/Utils';
+import { LogoHeader } from '../frame/LogoHeader';
 import styles from './AccessPages.module.css';
 
 export const NOT_OPENED_MESSAGE = 'The page could not be opened';

@@ -1,5 +1,5 @@
 import submittedIcon from '../assets/icons/submitted_icon.svg';
-import { text } from '../shell/json';
+import { text } from '../lib/json';
 import { useNavigator } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
 import { PendingCard } from '../ui/PendingCard';

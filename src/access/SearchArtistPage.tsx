@@ -1,17 +1,17 @@
 // src/access: the staff artist search, the manager chooser and the no-access pages.
 import { useState } from 'react';
-import { artistSearchQuery, SearchArtistViewModel } from '../api/SearchArtistViewModel';
+import { artistSearchQuery, SearchArtistViewModel } from '../search/SearchArtistViewModel';
 import { recordView } from '../events/events';
-import { text, type JsonMap } from '../shell/json';
+import { text, type JsonMap } from '../lib/json';
 import { useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
-import { useViewModel } from '../shell/useViewModel';
-import { isWebAddress } from '../shell/Utils';
+import { useViewModel } from '../lib/useViewModel';
+import { isWebAddress } from '../lib/links';
 import { ArtistPhoto } from '../ui/ArtistPhoto';
 import { dropFocusOutsideControls } from '../ui/dropFocus';
 import { ForwardArrow } from '../ui/icons';
 import { LoaderWidget } from '../ui/LoaderWidget';
-import { LogoHeader } from '../ui/LogoHeader';
+import { LogoHeader } from '../frame/LogoHeader';
 import { RetryNotice } from '../ui/RetryNotice';
 import { SearchIcon, SongSearchField } from '../ui/SongSearchField';
 import styles from './SearchArtistPage.module.css';

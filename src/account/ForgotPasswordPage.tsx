@@ -1,9 +1,9 @@
-import { useLastingEffect } from '../shell/useLastingEffect';
+import { useLastingEffect } from '../lib/useLastingEffect';
 import { useState } from 'react';
 import { recordView } from '../events/events';
 import { useNavigator } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
-import { useViewModel } from '../shell/useViewModel';
+import { useViewModel } from '../lib/useViewModel';
 import { CustomEmailTextField } from '../ui/form/CustomEmailTextField';
 import { isValidEmail } from '../ui/form/isValidEmail';
 import styles from './AccountForm.module.css';

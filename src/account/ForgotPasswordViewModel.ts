@@ -1,5 +1,5 @@
 import { AppUrl } from '../api/appUrl';
-import type { ScreenContext } from '../shell/Utils';
+import { type ScreenContext } from '../shell/Utils';
 import { PostAndTellViewModel } from './postAndTell';
 
 /** Asks the service to mail a reset link. Page-scoped. */

@@ -1,5 +1,5 @@
 import type { AuthViewModel } from '../shell/AuthViewModel';
-import { useListen } from '../shell/useViewModel';
+import { useListen } from '../lib/useViewModel';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import styles from './FormButton.module.css';
 

@@ -1,5 +1,5 @@
 // src/account: sign-in, sign-up, forgot and reset password, verification and onboarding.
-import { useLastingEffect } from '../shell/useLastingEffect';
+import { useLastingEffect } from '../lib/useLastingEffect';
 import { useState } from 'react';
 import logo from '../assets/images/logo.svg';
 import { recordView } from '../events/events';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useNavigator } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
-import { useViewModel } from '../shell/useViewModel';
+import { useViewModel } from '../lib/useViewModel';
 import { CustomPasswordField } from '../ui/form/CustomPasswordField';
 import { FormButton } from './FormButton';
 import { ResetPasswordViewModel } from './ResetPasswordViewModel';

@@ -1,5 +1,5 @@
 import { AppUrl } from '../api/appUrl';
-import type { ScreenContext } from '../shell/Utils';
+import { type ScreenContext } from '../shell/Utils';
 import { PostAndTellViewModel } from './postAndTell';
 
 /** Sends the reset request of the reset password page. Page-scoped. */

@@ -5,9 +5,9 @@ import { beforeEach, expect, it, vi } from 'vitest';
 import type { NetworkApiService } from '../api/NetworkApiService';
 import { installFakePlatform } from '../platform/fakes';
 import { AuthViewModel } from '../shell/AuthViewModel';
-import { UserViewModel } from '../shell/UserViewModel';
+import { UserViewModel } from '../session/UserViewModel';
 import { testRegistry, withRegistry } from '../test/registry';
-import { messageBars } from '../ui/messageBar/messageBarStore';
+import { messageBars } from '../shell/messageBarStore';
 import SignUpPage from './SignUpPage';
 
 vi.mock('../events/events');

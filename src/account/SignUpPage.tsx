@@ -1,4 +1,4 @@
-import { useLastingEffect } from '../shell/useLastingEffect';
+import { useLastingEffect } from '../lib/useLastingEffect';
 import { useState } from 'react';
 import { config } from '../config/config';
 import { recordView } from '../events/events';

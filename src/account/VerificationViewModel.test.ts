@@ -5,7 +5,7 @@ import type { HeaderSet } from '../api/headers';
 import { FakeXSignIn } from '../platform/xSignIn/fake';
 import type { XSignInResult } from '../platform';
 import { signedInUser } from '../test/scriptedApi';
-import { messageBars } from '../ui/messageBar/messageBarStore';
+import { messageBars } from '../shell/messageBarStore';
 import { connectX, emptyOnboardingForm, onboardingBody } from './onboardingForm';
 import {
   MAIL_SENT_MESSAGE,

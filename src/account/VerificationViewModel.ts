@@ -3,10 +3,10 @@ import { AppUrl } from '../api/appUrl';
 import { authHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
 import { platform, type XSignInPort } from '../platform';
-import { ChangeNotifier } from '../shell/ChangeNotifier';
-import { asMap, text, type JsonMap } from '../shell/json';
-import type { UserModel } from '../shell/UserModel';
-import type { UserViewModel } from '../shell/UserViewModel';
+import { ChangeNotifier } from '../lib/ChangeNotifier';
+import { asMap, text, type JsonMap } from '../lib/json';
+import type { UserModel } from '../session/UserModel';
+import type { UserViewModel } from '../session/UserViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';
 import {
   connectX,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildLinkPatterns } from '../shell/utils';
+import { buildLinkPatterns } from '../lib/links';
 import {
   connectX,
   CONNECT_X_MESSAGE,

@@ -1,7 +1,7 @@
 // The onboarding form's state and rules, kept apart from the page so they can be tested alone.
 import type { XUser } from '../platform';
-import { text, type JsonMap } from '../shell/json';
-import { facebookPattern, youtubePattern } from '../shell/utils';
+import { text, type JsonMap } from '../lib/json';
+import { facebookPattern, youtubePattern } from '../lib/links';
 
 export interface OnboardingForm {
   /** The X account's display name and handle; an empty handle means not connected. */
@@ -113,4 +113,4 @@ export function onboardingBody(selectedArtist: JsonMap, form: OnboardingForm): O
   };
 }
 
-export { xProfileAddress } from '../shell/utils/text';
+export { xProfileAddress } from '../lib/text';

@@ -5,7 +5,7 @@ import { AppUrl } from '../api/appUrl';
 import { recordView } from '../events/events';
 import { installFakePlatform } from '../platform/fakes';
 import { testRegistry, withRegistry } from '../test/registry';
-import { messageBars } from '../ui/messageBar/messageBarStore';
+import { messageBars } from '../shell/messageBarStore';
 import ForgotPasswordPage from './ForgotPasswordPage';
 import ResetPasswordPage from './ResetPasswordPage';
 

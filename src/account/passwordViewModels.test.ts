@@ -3,7 +3,7 @@ import { BaseApiService, type JsonBody } from '../api/BaseApiService';
 import { FetchDataException, InternalServerException } from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
 import type { HeaderSet } from '../api/headers';
-import { messageBars } from '../ui/messageBar/messageBarStore';
+import { messageBars } from '../shell/messageBarStore';
 import { ForgotPasswordViewModel } from './ForgotPasswordViewModel';
 import { ResetPasswordViewModel } from './ResetPasswordViewModel';
 

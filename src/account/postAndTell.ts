@@ -1,6 +1,6 @@
 import type { BaseApiService, JsonBody } from '../api/BaseApiService';
 import { NetworkApiService } from '../api/NetworkApiService';
-import { ChangeNotifier } from '../shell/ChangeNotifier';
+import { ChangeNotifier } from '../lib/ChangeNotifier';
 import { jsonHeaders } from '../api/headers';
 import {
   failureMessage,
@@ -9,7 +9,7 @@ import {
   refusalMessage,
   serviceMessage,
 } from '../api/appExceptions';
-import { asMap } from '../shell/json';
+import { asMap } from '../lib/json';
 import { Utils, type ScreenContext } from '../shell/Utils';
 
 /**

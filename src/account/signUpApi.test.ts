@@ -6,8 +6,8 @@ import { recordFailure, recordSuccess, saveGlobalParameters } from '../events/ev
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { AuthViewModel } from '../shell/AuthViewModel';
 import type { Navigator } from '../shell/navigation';
-import { UserViewModel } from '../shell/UserViewModel';
-import { messageBars } from '../ui/messageBar/messageBarStore';
+import { UserViewModel } from '../session/UserViewModel';
+import { messageBars } from '../shell/messageBarStore';
 import { signUpBody } from './signUpForm';
 
 vi.mock('../events/events');

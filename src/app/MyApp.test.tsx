@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fakes';
 import { testRegistry } from '../test/registry';
-import { messageBars } from '../ui/messageBar/messageBarStore';
+import { messageBars } from '../shell/messageBarStore';
 import { overlays } from '../ui/overlay/overlayStore';
 import { MyApp } from './MyApp';
 import { SESSION_EXPIRED_MESSAGE } from '../shell/AuthViewModel';
-import { UserModel } from '../shell/UserModel';
+import { UserModel } from '../session/UserModel';
 import { Utils } from '../shell/Utils';
 
 afterEach(() => {

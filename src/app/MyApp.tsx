@@ -7,8 +7,8 @@ import { OverlayHost } from '../ui/overlay/OverlayHost';
 import { SnackHost } from '../ui/overlay/Snack';
 import type { Platform } from '../platform';
 import { RegistryProvider, type Registry } from '../shell/registry';
-import { ConnectivityGate } from '../shell/ConnectivityGate';
-import { NoInternetPage } from '../shell/NoInternetPage';
+import { ConnectivityGate } from '../frame/ConnectivityGate';
+import { NoInternetPage } from '../frame/NoInternetPage';
 import { StackView } from './StackView';
 
 export const APP_TITLE = 'Stagemark';

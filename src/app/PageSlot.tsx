@@ -8,9 +8,9 @@ import {
   type ReactNode,
 } from 'react';
 import type { PageProps, RouteArgs } from '../shell/routeTable';
-import { retryingImport } from '../shell/utils/moduleRetry';
+import { retryingImport } from '../lib/moduleRetry';
 import styles from './PageSlot.module.css';
-import notice from '../shell/Notice.module.css';
+import notice from '../ui/Notice.module.css';
 
 type PageModule = { default: ComponentType<PageProps> };
 type AnyPage = ComponentType<PageProps> | LazyExoticComponent<ComponentType<PageProps>>;

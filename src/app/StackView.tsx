@@ -1,12 +1,12 @@
 import { memo, useEffect } from 'react';
 import { ScreenVisibleContext } from '../shell/ScreenVisibility';
-import { useListen } from '../shell/useViewModel';
+import { useListen } from '../lib/useViewModel';
 import type { Navigator, StackEntry } from '../shell/navigation';
 import { PageCache, PageSlot } from './PageSlot';
 import { appRoutes } from './routes';
 import styles from './StackView.module.css';
 
-import SplashPage from '../shell/SplashPage';
+import SplashPage from '../frame/SplashPage';
 
 // The first screen is in the start-up bundle; every other one loads on demand.
 const pages = new PageCache((name) => appRoutes.find(name).load(), {

@@ -5,13 +5,13 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { saveGlobalParameters } from '../events/events';
 import { initPlatform } from '../platform';
-import { showUpdateSheet } from '../shell/AppUpdateModal';
+import { showUpdateSheet } from '../frame/AppUpdateModal';
 import { AuthViewModel } from '../shell/AuthViewModel';
 import { MyApp } from './MyApp';
 import { Navigator } from '../shell/navigation';
 import { appRoutes } from './routes';
 import { preloadStart, startDestination } from './StackView';
-import { UserViewModel } from '../shell/UserViewModel';
+import { UserViewModel } from '../session/UserViewModel';
 
 /** Prepares the platform, then runs the app on its first screen. */
 export async function boot(root: HTMLElement): Promise<void> {

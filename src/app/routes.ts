@@ -1,5 +1,5 @@
 // The first screen ships with the start-up code; every other page loads on demand.
-import SplashPage from '../shell/SplashPage';
+import SplashPage from '../frame/SplashPage';
 import { RouteTable, type ArgSpec, type RouteDef } from '../shell/routeTable';
 
 const text: ArgSpec = { kind: 'text' };

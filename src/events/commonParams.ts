@@ -1,7 +1,7 @@
 // The common parameters every usage event carries, kept under "globalParams" so that
 // building a record needs no device queries.
 import { platform } from '../platform';
-import { UserViewModel } from '../shell/UserViewModel';
+import { UserViewModel } from '../session/UserViewModel';
 
 export type EventKind = 'view' | 'click' | 'success' | 'failure';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { UserModel } from '../shell/UserModel';
-import { UserViewModel } from '../shell/UserViewModel';
+import { UserModel } from '../session/UserModel';
+import { UserViewModel } from '../session/UserViewModel';
 import {
   createEventWithCommonParams,
   DatabaseHelper,

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { recordView } from '../events/events';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { UserModel } from '../shell/UserModel';
+import { UserModel } from '../session/UserModel';
 import { testRegistry, withRegistry } from '../test/registry';
 import ExplorePage from './ExplorePage';
 

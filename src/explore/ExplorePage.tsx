@@ -1,12 +1,12 @@
 // src/explore: the page an account under review waits on.
 import { recordView } from '../events/events';
 import { platform } from '../platform';
-import { text } from '../shell/json';
+import { text } from '../lib/json';
 import { useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
-import { useViewModel } from '../shell/useViewModel';
+import { useViewModel } from '../lib/useViewModel';
 import { LoaderWidget } from '../ui/LoaderWidget';
-import { LogoHeader } from '../ui/LogoHeader';
+import { LogoHeader } from '../frame/LogoHeader';
 import { PendingCard } from '../ui/PendingCard';
 import { QuickLinkCards } from '../ui/QuickLinkCards';
 import { RetryNotice } from '../ui/RetryNotice';

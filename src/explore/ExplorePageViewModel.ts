@@ -4,9 +4,9 @@ import type { BaseApiService } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
 import type { XSignInPort } from '../platform';
-import { ChangeNotifier } from '../shell/ChangeNotifier';
-import { asMap, type JsonMap } from '../shell/json';
-import type { UserViewModel } from '../shell/UserViewModel';
+import { ChangeNotifier } from '../lib/ChangeNotifier';
+import { asMap, type JsonMap } from '../lib/json';
+import type { UserViewModel } from '../session/UserViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';
 
 export const X_SUCCESS = 'Twitter Verification Successful';

@@ -1,10 +1,10 @@
 import { useId, type ReactNode } from 'react';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { NoDataFoundWidget } from '../ui/NoDataFoundWidget';
-import { useListen } from '../shell/useViewModel';
+import { useListen } from '../lib/useViewModel';
 import { RetryNotice } from '../ui/RetryNotice';
 import { InfoButton } from '../ui/SectionHeader';
-import type { ChartViewModel } from '../ui/chart/ChartViewModel';
+import type { ChartViewModel } from '../chart/ChartViewModel';
 import type { InsightsViewModel } from './InsightsViewModel';
 import styles from './InsightSections.module.css';
 

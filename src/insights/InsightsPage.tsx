@@ -2,12 +2,12 @@
 import { useEffect, useState } from 'react';
 import { markAfterPaint } from '../shell/paintMark';
 import { recordClick, recordView } from '../events/events';
-import { text } from '../shell/json';
+import { text } from '../lib/json';
 import { useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
-import { useListen, useViewModel } from '../shell/useViewModel';
-import { ChartSection } from '../ui/chart/ChartSection';
-import { ChartViewModel } from '../ui/chart/ChartViewModel';
+import { useListen, useViewModel } from '../lib/useViewModel';
+import { ChartSection } from '../chart/ChartSection';
+import { ChartViewModel } from '../chart/ChartViewModel';
 import { FooterNavBar } from '../ui/Footer';
 import { openAvatarDestination } from '../ui/ProfileSwitcher';
 import { TabPageHeader } from '../ui/TabPageHeader';

@@ -4,9 +4,9 @@ import type { BaseApiService } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
 import { withRetryOutcome } from '../api/retry';
-import { ChangeNotifier } from '../shell/ChangeNotifier';
-import { asMap, isMap, type JsonMap } from '../shell/json';
-import type { UserViewModel } from '../shell/UserViewModel';
+import { ChangeNotifier } from '../lib/ChangeNotifier';
+import { asMap, isMap, type JsonMap } from '../lib/json';
+import type { UserViewModel } from '../session/UserViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';
 
 export interface InsightsParams extends Record<string, string> {

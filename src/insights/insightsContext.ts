@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { useListen } from '../shell/useViewModel';
+import { useListen } from '../lib/useViewModel';
 import type { InsightsViewModel } from './InsightsViewModel';
 
 export const InsightsContext = createContext<InsightsViewModel | null>(null);

@@ -1,5 +1,5 @@
 // Pure readers of the audience reply behind the insights sections.
-import { finiteNumber, mapsOf, text, wholeNumber, type JsonMap } from '../shell/json';
+import { finiteNumber, mapsOf, text, wholeNumber, type JsonMap } from '../lib/json';
 import { UNREADABLE, labelText } from '../ui/figures';
 
 /** The maps under `key`; empty when the reply has none or sent something other than a list. */

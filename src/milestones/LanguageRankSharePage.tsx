@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { errorText } from '../api/appExceptions';
 import { recordClick, recordView } from '../events/events';
-import { asMap, textOf } from '../shell/data';
+import { asMap, text } from '../lib/json';
 import { useNavigator } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
-import { useViewModel } from '../shell/useViewModel';
+import { useViewModel } from '../lib/useViewModel';
 import { MilestonesSharePageViewModel } from './MilestonesSharePageViewModel';
 import { RankPreview } from './PreviewCards';
 import {
@@ -25,7 +25,7 @@ const SCREEN = 'language_share_screen';
 
 /** "2nd most streamed artist in Hindi for March". */
 export function rankTitle(rankItem: Record<string, unknown>, date?: Date): string {
-  return `${formatRank(rankItem['rank'])}most streamed artist in ${textOf(rankItem['language'])} for ${monthName(date)}`;
+  return `${formatRank(rankItem['rank'])}most streamed artist in ${text(rankItem['language'])} for ${monthName(date)}`;
 }
 
 /** One language rank turned into a card, like a milestone's. */
@@ -36,7 +36,7 @@ export default function LanguageRankSharePage({ args }: PageProps) {
   const [shapeIndex, selectButton] = useState(0);
   const [colourIndex, selectColour] = useState(0);
   const [title] = useState(() => rankTitle(rankItem));
-  const artistId = textOf(data['artistid']);
+  const artistId = text(data['artistid']);
   const vm = useViewModel(
     () => new MilestonesSharePageViewModel(),
     () => recordView(SCREEN, artistId),
@@ -48,7 +48,7 @@ export default function LanguageRankSharePage({ args }: PageProps) {
       artistId,
     );
     const request: CardRequest = {
-      token: textOf(rankItem['token']),
+      token: text(rankItem['token']),
       type: shapeName(shapeIndex),
       color: String(colourIndex),
       button,

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fakes';
 import { testRegistry, withRegistry } from '../test/registry';
-import { UserModel } from '../shell/UserModel';
+import { UserModel } from '../session/UserModel';
 import MilestonesPage from './MilestonesPage';
 
 vi.mock('../events/events');

@@ -3,12 +3,12 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { recordView } from '../events/events';
 import { markAfterPaint } from '../shell/paintMark';
-import { asMap, numberOf, textOf, type JsonMap } from '../shell/data';
+import { asMap, finiteNumber, text, type JsonMap } from '../lib/json';
 import { MilestonesCard } from '../ui/MilestonesCard';
 import { RetryNotice } from '../ui/RetryNotice';
 import { useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
-import { useViewModel } from '../shell/useViewModel';
+import { useViewModel } from '../lib/useViewModel';
 import { AppBar } from '../ui/AppBar';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { atScrollEnd, GRID_GAP, GRID_MARGIN, gridLayout, visibleCells } from './milestonesGrid';
@@ -227,8 +227,8 @@ function MilestonesGrid({
 export default function MilestonesPage({ args }: PageProps) {
   const navigator = useNavigator();
   const userViewModel = useUserViewModel();
-  const [artistId] = useState(() => textOf(args['artistId']));
-  const [milestonesCount] = useState(() => numberOf(args['milestonesCount']) ?? 0);
+  const [artistId] = useState(() => text(args['artistId']));
+  const [milestonesCount] = useState(() => finiteNumber(args['milestonesCount']) ?? 0);
   const [data] = useState(() => asMap(args['data']));
   const pageRef = useRef<HTMLDivElement>(null);
   const width = useScreenWidth(pageRef);

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetchDataException } from '../api/appExceptions';
 import type { BaseApiService } from '../api/BaseApiService';
 import { installFakePlatform } from '../platform/fakes';
-import { UserModel } from '../shell/UserModel';
-import { UserViewModel } from '../shell/UserViewModel';
+import { UserModel } from '../session/UserModel';
+import { UserViewModel } from '../session/UserViewModel';
 import { Utils } from '../shell/Utils';
 import { MilestonesPageViewModel } from './MilestonesPageViewModel';
 

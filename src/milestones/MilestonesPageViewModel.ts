@@ -3,10 +3,10 @@ import { AppUrl } from '../api/appUrl';
 import type { BaseApiService } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
-import { asList, asMap, isMap } from '../shell/data';
-import { ChangeNotifier } from '../shell/ChangeNotifier';
-import type { UserViewModel } from '../shell/UserViewModel';
+import { asList, asMap, isMap } from '../lib/json';
 import { Utils, type ScreenContext } from '../shell/Utils';
+import { ChangeNotifier } from '../lib/ChangeNotifier';
+import type { UserViewModel } from '../session/UserViewModel';
 
 export interface MilestonesParams extends Record<string, string> {
   sonavo_id: string;

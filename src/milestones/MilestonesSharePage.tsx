@@ -2,11 +2,11 @@ import { useState, type CSSProperties } from 'react';
 import { errorText } from '../api/appExceptions';
 import { recordClick, recordView } from '../events/events';
 import { getColorsForStreamCount } from '../ui/cardHelpers';
-import { asMap, textOf } from '../shell/data';
+import { asMap, text } from '../lib/json';
 import { HexagonStarIcon, milestoneName } from '../ui/MilestonesCard';
 import { useNavigator } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
-import { useViewModel } from '../shell/useViewModel';
+import { useViewModel } from '../lib/useViewModel';
 import { MilestonesSharePageViewModel } from './MilestonesSharePageViewModel';
 import { MilestonePreview } from './PreviewCards';
 import {
@@ -33,23 +33,23 @@ export default function MilestonesSharePage({ args }: PageProps) {
   const [gredientColour] = useState(() => getColorsForStreamCount(milestone['streamcount']));
   const vm = useViewModel(
     () => new MilestonesSharePageViewModel(),
-    () => recordView(SCREEN, textOf(data['artistid'])),
+    () => recordView(SCREEN, text(data['artistid'])),
   );
 
   const onAction = (button: ShareButton) => {
     const choice = { shapeIndex, colourIndex };
     recordClick(
       shareClickFields(SCREEN, button, milestoneExtraInfo(milestone, choice)),
-      textOf(milestone['artistid']),
+      text(milestone['artistid']),
     );
     const request: CardRequest = {
-      token: textOf(milestone['token']),
+      token: text(milestone['token']),
       type: shapeName(shapeIndex),
       color: String(colourIndex),
       button,
       contextId: 'milestone',
       ...(button === 'Share'
-        ? { text: MILESTONE_SHARE_TEXT + textOf(milestone['destination_url']) }
+        ? { text: MILESTONE_SHARE_TEXT + text(milestone['destination_url']) }
         : {}),
     };
     vm.downloadMilestonesCardApi(request).catch((e: unknown) => {
@@ -74,9 +74,9 @@ export default function MilestonesSharePage({ args }: PageProps) {
           <div className={styles.milestoneLine}>
             <HexagonStarIcon streamCount={milestone['streamcount']} />
             <span className={styles.crossed}>
-              {`${textOf(milestone['streamcount'])} Streams Crossed`}
+              {`${text(milestone['streamcount'])} Streams Crossed`}
             </span>
-            <span className={styles.sub}>{textOf(milestone['sub_message'])}</span>
+            <span className={styles.sub}>{text(milestone['sub_message'])}</span>
           </div>
           <div className={styles.previewArea}>
             <MilestonePreview

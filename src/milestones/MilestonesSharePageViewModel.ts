@@ -6,10 +6,11 @@ import {
   refusalMessage,
 } from '../api/appExceptions';
 import { recordFailure, recordSuccess } from '../events/events';
-import { asMap, linkOf } from '../shell/data';
-import { platform, type FileToSave, type ShareOutcome } from '../platform';
-import { ChangeNotifier } from '../shell/ChangeNotifier';
+import { asMap } from '../lib/json';
+import { linkOf } from '../lib/links';
 import { Utils, type ScreenContext } from '../shell/Utils';
+import { platform, type FileToSave, type ShareOutcome } from '../platform';
+import { ChangeNotifier } from '../lib/ChangeNotifier';
 import {
   fetchImage,
   fetchWithin,

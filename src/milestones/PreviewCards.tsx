@@ -9,7 +9,8 @@ import wavePortrait from '../assets/images/wave_portrait.svg';
 import waveSquare from '../assets/images/wave_square.svg';
 import { formatString } from '../ui/cardHelpers';
 import { milestoneName } from '../ui/MilestonesCard';
-import { linkOf, textOf, type JsonMap } from '../shell/data';
+import { linkOf } from '../lib/links';
+import { text, type JsonMap } from '../lib/json';
 import { SvgAsset } from '../ui/icons';
 import { cssColour, formatRank, monthName } from './shareCard';
 import styles from './PreviewCards.module.css';
@@ -85,8 +86,8 @@ export function MilestonePreview({
   data: JsonMap;
 }) {
   const song = milestoneName(milestone);
-  const artist = textOf(data['artist_name']);
-  const count = <span className={styles.count}>{` ${textOf(milestone['streamcount'])} `}</span>;
+  const artist = text(data['artist_name']);
+  const count = <span className={styles.count}>{` ${text(milestone['streamcount'])} `}</span>;
   const by = <span className={styles.by}>{artist === '' ? '' : `By ${artist}`}</span>;
   const plays = <span className={styles.plays}>Plays on Tunora</span>;
   // The artist's own milestone shows the artist's round picture: cut to its circle.
@@ -171,14 +172,14 @@ export function RankPreview({
 }) {
   const artist = (
     <span className={styles.artist} data-testid="card_artist">
-      {textOf(data['artist_name'])}
+      {text(data['artist_name'])}
     </span>
   );
   const rankLine = (
     <span className={styles.rankLine}>{` ${formatRank(rankItem['rank'])}Most Streamed `}</span>
   );
   const language = (
-    <span className={styles.language}>{`Artist in ${textOf(rankItem['language'])}`}</span>
+    <span className={styles.language}>{`Artist in ${text(rankItem['language'])}`}</span>
   );
   const month = <span className={styles.month}>{`For ${monthName()}`}</span>;
   const hexagon = (

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { testRegistry, withRegistry } from '../test/registry';
-import { messageBars } from '../ui/messageBar/messageBarStore';
+import { messageBars } from '../shell/messageBarStore';
 import LanguageRankSharePage, { rankTitle } from './LanguageRankSharePage';
 import MilestonesSharePage from './MilestonesSharePage';
 

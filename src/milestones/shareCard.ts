@@ -1,7 +1,7 @@
 // What the two share pages send and record: shapes, colours, the request address, the
 // click details and the share texts.
 import { AppUrl } from '../api/appUrl';
-import { numberOf, textOf, type JsonMap } from '../shell/data';
+import { finiteNumber, text, type JsonMap } from '../lib/json';
 
 /** Value sent for each shape index; Landscape goes as "rectangle". */
 export const SHAPE_NAMES = ['portrait', 'square', 'rectangle'] as const;
@@ -68,9 +68,9 @@ export function milestoneExtraInfo(
   choice: ShareChoice,
 ): Record<string, string> {
   return {
-    songid: textOf(milestone['songid']),
-    streamcount: textOf(milestone['streamcount']),
-    name: textOf(milestone['songname']),
+    songid: text(milestone['songid']),
+    streamcount: text(milestone['streamcount']),
+    name: text(milestone['songname']),
     post_type: shapeName(choice.shapeIndex),
     color: colorText(colourAt(choice.colourIndex)),
   };
@@ -81,8 +81,8 @@ export function rankExtraInfo(rankItem: JsonMap, choice: ShareChoice): Record<st
   return {
     post_type: shapeName(choice.shapeIndex),
     color: colorText(colourAt(choice.colourIndex)),
-    language: textOf(rankItem['language']),
-    rank: textOf(rankItem['rank']),
+    language: text(rankItem['language']),
+    rank: text(rankItem['rank']),
   };
 }
 
@@ -108,7 +108,7 @@ export function shareClickFields(
 
 /** The words before "most streamed": "Top ", "2nd ", "3rd ", "" without a rank, else "Nth ". */
 export function formatRank(rank: unknown): string {
-  const n = rank === undefined || rank === null ? -1 : numberOf(rank);
+  const n = rank === undefined || rank === null ? -1 : finiteNumber(rank);
   if (n === undefined) return '';
   if (n === 1) return 'Top ';
   if (n === 2) return '2nd ';

@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { markAfterPaint } from '../shell/paintMark';
 import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import { isMap, text, wholeNumber, type JsonMap } from '../shell/json';
+import { isMap, text, wholeNumber, type JsonMap } from '../lib/json';
 import { compactCount, figureText } from '../ui/figures';
 import { ArrowDown, ArrowUp, MoreVertical } from '../ui/icons';
 import { LoaderWidget } from '../ui/LoaderWidget';

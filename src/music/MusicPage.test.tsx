@@ -4,7 +4,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { recordClick, recordView } from '../events/events';
 import { installFakePlatform } from '../platform/fakes';
 import type { Registry } from '../shell/registry';
-import { UserModel } from '../shell/UserModel';
+import { UserModel } from '../session/UserModel';
 import { testRegistry, withRegistry } from '../test/registry';
 import { OverlayHost } from '../ui/overlay/OverlayHost';
 import { overlays } from '../ui/overlay/overlayStore';

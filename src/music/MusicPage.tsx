@@ -1,12 +1,12 @@
 // src/music: the music page (songs, playlists, their sharing) and the song detail page.
 import { useRef, useState } from 'react';
-import { songSearchQuery } from '../api/SearchArtistViewModel';
+import { songSearchQuery } from '../search/SearchArtistViewModel';
 import { recordClick, recordView } from '../events/events';
-import { text, type JsonMap } from '../shell/json';
+import { text, type JsonMap } from '../lib/json';
 import { figureText } from '../ui/figures';
 import { useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
-import { useViewModel } from '../shell/useViewModel';
+import { useViewModel } from '../lib/useViewModel';
 import { ButtonRow } from '../ui/ButtonRow';
 import { ButtonRow2 } from '../ui/ButtonRow2';
 import { FooterNavBar } from '../ui/Footer';

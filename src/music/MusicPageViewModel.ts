@@ -3,10 +3,10 @@ import { AppUrl } from '../api/appUrl';
 import type { BaseApiService, QueryParameters } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
-import { SearchArtistViewModel } from '../api/SearchArtistViewModel';
-import { ChangeNotifier } from '../shell/ChangeNotifier';
-import { asMap, isMap, wholeNumber, type JsonMap } from '../shell/json';
-import type { UserViewModel } from '../shell/UserViewModel';
+import { SearchArtistViewModel } from '../search/SearchArtistViewModel';
+import { ChangeNotifier } from '../lib/ChangeNotifier';
+import { asMap, isMap, wholeNumber, type JsonMap } from '../lib/json';
+import type { UserViewModel } from '../session/UserViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';
 
 export const Date_GAP_TO_INDEX: Readonly<Record<string, string>> = {

@@ -4,16 +4,16 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { recordView } from '../events/events';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import type { Registry } from '../shell/registry';
-import { UserModel } from '../shell/UserModel';
+import { UserModel } from '../session/UserModel';
 import { testRegistry, withRegistry } from '../test/registry';
-import { messageBars } from '../ui/messageBar/messageBarStore';
+import { messageBars } from '../shell/messageBarStore';
 import { OverlayHost } from '../ui/overlay/OverlayHost';
 import { overlays } from '../ui/overlay/overlayStore';
 import SongInfoPage from './SongInfoPage';
 
 vi.mock('../events/events', () => ({ recordClick: vi.fn(), recordView: vi.fn() }));
 // The chart has its own tests; here it only shows what the page gave it.
-vi.mock('../ui/chart/ChartSection', () => ({
+vi.mock('../chart/ChartSection', () => ({
   ChartSection2: ({ artistId, song }: { artistId: string; song: Record<string, unknown> }) => (
     <section data-testid="chart_section2" data-artist={artistId} data-isrc={String(song['isrc'])} />
   ),

@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { markAfterPaint } from '../shell/paintMark';
 import { recordView } from '../events/events';
-import { asMap, text, type JsonMap } from '../shell/json';
+import { asMap, text, type JsonMap } from '../lib/json';
 import { useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
-import { useViewModel } from '../shell/useViewModel';
+import { useViewModel } from '../lib/useViewModel';
 import { ButtonRow } from '../ui/ButtonRow';
-import { ChartSection2 } from '../ui/chart/ChartSection';
-import { ChartViewModel } from '../ui/chart/ChartViewModel';
+import { ChartSection2 } from '../chart/ChartSection';
+import { ChartViewModel } from '../chart/ChartViewModel';
 import { BackButton } from '../ui/AppBar';
 import { SortLines } from '../ui/icons';
 import { LoaderWidget } from '../ui/LoaderWidget';

@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import exclamationIcon from '../assets/icons/exclamation_icon.svg?raw';
-import { text, type JsonMap } from '../shell/json';
+import { text, type JsonMap } from '../lib/json';
 import { MoreVertical, SvgAsset } from '../ui/icons';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { Cover } from './Cover';

@@ -2,9 +2,9 @@ import { useEffect, type ReactNode } from 'react';
 import { recordClick } from '../events/events';
 import { useNavigator, useUserViewModel } from '../shell/registry';
 import { useScreenVisible } from '../shell/ScreenVisibility';
-import { useViewModel } from '../shell/useViewModel';
+import { useViewModel } from '../lib/useViewModel';
 import { ArrowDown, ArrowUp, ForwardArrow, Headset, PlayCircleOutline } from '../ui/icons';
-import { textOf, type JsonMap } from '../shell/data';
+import { text, type JsonMap } from '../lib/json';
 import { LifetimeCounter } from './LifetimeCounter';
 import { changeLine, compactFigure } from './liveStreamFormat';
 import { LiveStreamViewModel } from './LiveStreamViewModel';
@@ -65,7 +65,7 @@ function MonthlyRow({
 export function LiveStreamCard({ data }: { data: JsonMap }) {
   const navigator = useNavigator();
   const userViewModel = useUserViewModel();
-  const artistId = textOf(data['artistid']);
+  const artistId = text(data['artistid']);
   const visible = useScreenVisible();
   const vm = useViewModel(
     () => new LiveStreamViewModel(userViewModel),
@@ -90,7 +90,7 @@ export function LiveStreamCard({ data }: { data: JsonMap }) {
     );
     navigator.open('/insights_page', {
       artistId,
-      artistImage: textOf(data['image']),
+      artistImage: text(data['image']),
       type,
     });
   };

@@ -2,10 +2,10 @@ import { AppUrl } from '../api/appUrl';
 import type { BaseApiService } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
-import { ChangeNotifier } from '../shell/ChangeNotifier';
-import type { UserViewModel } from '../shell/UserViewModel';
+import { ChangeNotifier } from '../lib/ChangeNotifier';
+import type { UserViewModel } from '../session/UserViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';
-import { asMap, isMap, type JsonMap } from '../shell/data';
+import { asMap, isMap, type JsonMap } from '../lib/json';
 
 export const LIVE_REFRESH_MS = 32_000;
 

@@ -8,7 +8,7 @@ import { config } from '../config/config';
 import { recordClick, recordView } from '../events/events';
 import { useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
-import { useViewModel } from '../shell/useViewModel';
+import { useViewModel } from '../lib/useViewModel';
 import { FooterNavBar } from '../ui/Footer';
 import { ArtistPhoto } from '../ui/ArtistPhoto';
 import { ForwardArrow, SvgAsset } from '../ui/icons';
@@ -20,7 +20,8 @@ import { openAvatarDestination } from '../ui/ProfileSwitcher';
 import { HeaderWidget, InfoButton } from '../ui/SectionHeader';
 import { BlogCard } from '../ui/BlogCard';
 import { formatString } from '../ui/cardHelpers';
-import { asList, asMap, linkOf, numberOf, textOf, type JsonMap } from '../shell/data';
+import { asList, asMap, finiteNumber, text, type JsonMap } from '../lib/json';
+import { linkOf } from '../lib/links';
 import { LiveStreamCard } from './LiveStreamCard';
 import { MilestonesCard } from '../ui/MilestonesCard';
 import { overviewParams, OverviewPageViewModel } from './OverviewPageViewModel';
@@ -73,7 +74,7 @@ function EmptyNotice({ title, line }: { title: string; line?: string }) {
 export default function OverviewPage({ args }: PageProps) {
   const navigator = useNavigator();
   const userViewModel = useUserViewModel();
-  const [artistId] = useState(() => textOf(args['artistId']));
+  const [artistId] = useState(() => text(args['artistId']));
   const vm = useViewModel(
     () => new OverviewPageViewModel(userViewModel),
     (v) => {
@@ -93,7 +94,7 @@ export default function OverviewPage({ args }: PageProps) {
     [data],
   );
 
-  const image = textOf(data['image']);
+  const image = text(data['image']);
   const isVerified = data['is_verified'] === true;
 
   const onAvatar = async () => {
@@ -138,7 +139,7 @@ export default function OverviewPage({ args }: PageProps) {
   const quickLinks = asList(vm.quickLinks);
   const milestonesData = asMap(data['milestones_data']);
   const milestonesCount =
-    numberOf(milestonesData['milestones_count']) ?? asList(vm.milestones).length;
+    finiteNumber(milestonesData['milestones_count']) ?? asList(vm.milestones).length;
 
   return (
     <div className={styles.page} data-testid="overview_page">
@@ -163,7 +164,7 @@ export default function OverviewPage({ args }: PageProps) {
                 <span className={styles.helloLine}>Hello,</span>
                 <span className={styles.name}>
                   <span data-testid="artist_name" {...PAINT_TIMING}>
-                    {formatString(textOf(data['artist_name']), 30)}
+                    {formatString(text(data['artist_name']), 30)}
                   </span>
                   {isVerified && <SvgAsset svg={verifiedIcon} width={14} testId="verified_badge" />}
                 </span>

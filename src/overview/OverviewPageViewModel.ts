@@ -4,10 +4,10 @@ import type { BaseApiService } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
 import { withRetry, withRetryOutcome } from '../api/retry';
-import { ChangeNotifier } from '../shell/ChangeNotifier';
-import type { UserViewModel } from '../shell/UserViewModel';
+import { ChangeNotifier } from '../lib/ChangeNotifier';
+import type { UserViewModel } from '../session/UserViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';
-import { asMap, isMap, type JsonMap } from '../shell/data';
+import { asMap, isMap, type JsonMap } from '../lib/json';
 
 export interface OverviewParams extends Record<string, string> {
   sonavo_id: string;

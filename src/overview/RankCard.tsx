@@ -5,14 +5,14 @@ import { recordClick } from '../events/events';
 import { useNavigator } from '../shell/registry';
 import { SvgAsset } from '../ui/icons';
 import { getLanguageFirstLetter } from '../ui/cardHelpers';
-import { textOf, type JsonMap } from '../shell/data';
+import { text, type JsonMap } from '../lib/json';
 import styles from './RankCard.module.css';
 
 /** One language rank: the language's letter, the rank, and a share button for its card. */
 export function RankCard({ rankItem, data }: { rankItem: JsonMap; data: JsonMap }) {
   const navigator = useNavigator();
-  const language = textOf(rankItem['language']);
-  const rank = textOf(rankItem['rank']);
+  const language = text(rankItem['language']);
+  const rank = text(rankItem['rank']);
   const [languageFirstLetter] = useState(() => getLanguageFirstLetter(rankItem['language']));
 
   const share = () => {
@@ -27,7 +27,7 @@ export function RankCard({ rankItem, data }: { rankItem: JsonMap; data: JsonMap 
         sec_id: 'language_rank',
         sec_pos: '3',
       },
-      textOf(data['artistid']),
+      text(data['artistid']),
     );
     navigator.open('/language_rank_share_page', { rankItem, data });
   };

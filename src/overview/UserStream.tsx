@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { ChangeNotifier } from '../shell/ChangeNotifier';
-import { useViewModel } from '../shell/useViewModel';
+import { ChangeNotifier } from '../lib/ChangeNotifier';
+import { useViewModel } from '../lib/useViewModel';
 import { listenersText, wobble, type WobbleState } from './liveStreamFormat';
 
 export const WOBBLE_MS = 5_000;

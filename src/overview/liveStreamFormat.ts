@@ -1,5 +1,5 @@
-import { formatNumberString } from '../shell/utils/numbers';
-import { numberOf, textOf } from '../shell/data';
+import { formatNumberString } from '../lib/numbers';
+import { finiteNumber, text } from '../lib/json';
 import { UNREADABLE } from '../ui/figures';
 
 const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
@@ -11,12 +11,12 @@ export function formatGrouped(n: number): string {
 
 /** The compact form of a service figure: "" when it is absent, "-" when it is no finite number. */
 export function compactFigure(value: unknown): string {
-  const text = textOf(value);
-  if (text === '') return '';
+  const figure = text(value);
+  if (figure === '') return '';
   // "NaN" and "1e999" read as numbers of a kind; neither is a count to show.
-  if (numberOf(text.replace(/,/g, '')) === undefined) return UNREADABLE;
+  if (finiteNumber(figure.replace(/,/g, '')) === undefined) return UNREADABLE;
   try {
-    return formatNumberString(text);
+    return formatNumberString(figure);
   } catch {
     return UNREADABLE;
   }
@@ -92,7 +92,7 @@ export interface ChangeLine {
 
 /** The change line under a monthly figure; null hides it (0, absent or not a number). */
 export function changeLine(delta: unknown): ChangeLine | null {
-  const n = numberOf(delta);
+  const n = finiteNumber(delta);
   if (n === undefined || n === 0) return null;
   return { up: n > 0, text: formatNumberString(String(Math.abs(n))) };
 }

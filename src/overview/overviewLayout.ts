@@ -1,4 +1,4 @@
-import { asMap, isMap, textOf, type JsonMap } from '../shell/data';
+import { asMap, isMap, text, type JsonMap } from '../lib/json';
 
 export type MilestoneStrip =
   | { rows: 0 }
@@ -27,7 +27,7 @@ export interface BlueBadgeCard {
 
 /** An artist without a photo has "" or the service's generic placeholder picture. */
 export function hasPhoto(image: unknown, placeholderImageUrl: string): boolean {
-  const link = textOf(image);
+  const link = text(image);
   return link !== '' && link !== placeholderImageUrl;
 }
 

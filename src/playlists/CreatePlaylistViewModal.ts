@@ -1,6 +1,6 @@
 import { failureMessage, isSuccessReply, refusalMessage } from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
-import { asMap, text } from '../shell/json';
+import { asMap, text } from '../lib/json';
 import type { Navigator } from '../shell/navigation';
 import { Utils } from '../shell/Utils';
 import { previewArgs, publishedArtistName, type PlaylistImageQuery } from './playlistForm';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { text } from '../shell/json';
+import { text } from '../lib/json';
 import { useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
-import { useViewModel } from '../shell/useViewModel';
+import { useViewModel } from '../lib/useViewModel';
 import { AppBar } from '../ui/AppBar';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { kindOfPlaylistType, type PreviewArgs } from './playlistForm';

@@ -1,9 +1,9 @@
 import type { BaseApiService } from '../api/BaseApiService';
 import { authHeaders, type HeaderSet } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
-import { ChangeNotifier } from '../shell/ChangeNotifier';
-import type { UserModel } from '../shell/UserModel';
-import type { UserViewModel } from '../shell/UserViewModel';
+import { ChangeNotifier } from '../lib/ChangeNotifier';
+import type { UserModel } from '../session/UserModel';
+import type { UserViewModel } from '../session/UserViewModel';
 
 export type RequestOutcome =
   | { ok: true; reply: unknown; record: UserModel }

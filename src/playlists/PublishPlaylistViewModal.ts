@@ -5,7 +5,7 @@ import {
   serviceMessage,
 } from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
-import { text } from '../shell/json';
+import { text } from '../lib/json';
 import type { Navigator } from '../shell/navigation';
 import { Utils } from '../shell/Utils';
 import { publishBody, type PreviewArgs } from './playlistForm';

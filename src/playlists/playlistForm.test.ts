@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildTunoraPlaylistPattern } from '../shell/utils/linkPatterns';
+import { buildTunoraPlaylistPattern } from '../lib/links';
 import {
   canSubmitOf,
   DESCRIPTION_MESSAGE,

@@ -1,5 +1,5 @@
-import { text } from '../shell/json';
-import { tunoraPlaylistPattern } from '../shell/utils/linkPatterns';
+import { text } from '../lib/json';
+import { tunoraPlaylistPattern } from '../lib/links';
 import { isPlaylistKind, playlistType, type PlaylistKind } from '../shell/profilePlaylist';
 
 export const DESCRIPTION_MESSAGE = 'Please enter valid description';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config/config';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { UserModel } from '../shell/UserModel';
+import { UserModel } from '../session/UserModel';
 import { Utils } from '../shell/Utils';
 import { testRegistry, withRegistry } from '../test/registry';
 import CreatePlaylistPage from './CreatePlaylistPage';

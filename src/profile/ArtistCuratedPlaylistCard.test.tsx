@@ -6,7 +6,7 @@ import { ProfilePageViewModel } from './ProfilePageViewModel';
 import type { Registry } from '../shell/registry';
 import { testRegistry, withRegistry } from '../test/registry';
 import { captureBars, scriptedApi, success } from '../test/scriptedApi';
-import { UserModel } from '../shell/UserModel';
+import { UserModel } from '../session/UserModel';
 import { OverlayHost } from '../ui/overlay/OverlayHost';
 import { overlays } from '../ui/overlay/overlayStore';
 import { ArtistCuratedPlaylistCard } from './ArtistCuratedPlaylistCard';

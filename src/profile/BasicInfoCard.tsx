@@ -1,5 +1,5 @@
 import { useNavigator } from '../shell/registry';
-import { useListen } from '../shell/useViewModel';
+import { useListen } from '../lib/useViewModel';
 import { basicInfoValue } from './profileData';
 import type { ProfilePageViewModel } from './ProfilePageViewModel';
 import styles from './ProfileCards.module.css';

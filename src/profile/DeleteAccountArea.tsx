@@ -1,4 +1,4 @@
-import { useListen } from '../shell/useViewModel';
+import { useListen } from '../lib/useViewModel';
 import { showConfirmDialog } from '../ui/ConfirmDialog';
 import { deletionInProcess } from './editProfileForm';
 import type { EditProfilePageViewModel } from './EditProfilePageViewModel';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import submittedIcon from '../assets/icons/submitted_icon.svg?raw';
 import { useUserViewModel } from '../shell/registry';
-import { useViewModel } from '../shell/useViewModel';
+import { useViewModel } from '../lib/useViewModel';
 import { SvgAsset } from '../ui/icons';
 import { BottomSheet } from '../ui/overlay/BottomSheet';
 import { overlays } from '../ui/overlay/overlayStore';

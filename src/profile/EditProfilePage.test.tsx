@@ -5,7 +5,7 @@ import { config } from '../config/config';
 import { recordView } from '../events/events';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import type { Registry } from '../shell/registry';
-import { UserModel } from '../shell/UserModel';
+import { UserModel } from '../session/UserModel';
 import { Utils } from '../shell/Utils';
 import { testRegistry, withRegistry } from '../test/registry';
 import { OverlayHost } from '../ui/overlay/OverlayHost';

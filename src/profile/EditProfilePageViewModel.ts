@@ -10,10 +10,10 @@ import type { BaseApiService, JsonBody, QueryParameters } from '../api/BaseApiSe
 import { authHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
 import { recordFailure, recordSuccess } from '../events/events';
-import { ChangeNotifier } from '../shell/ChangeNotifier';
-import { asMap, text, wholeNumber, type JsonMap } from '../shell/json';
-import type { UserModel } from '../shell/UserModel';
-import type { UserViewModel } from '../shell/UserViewModel';
+import { ChangeNotifier } from '../lib/ChangeNotifier';
+import { asMap, text, wholeNumber, type JsonMap } from '../lib/json';
+import type { UserModel } from '../session/UserModel';
+import type { UserViewModel } from '../session/UserViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';
 import { teamRows } from './editProfileForm';
 

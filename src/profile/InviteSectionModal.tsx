@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useUserViewModel } from '../shell/registry';
-import { useViewModel } from '../shell/useViewModel';
+import { useViewModel } from '../lib/useViewModel';
 import { ButtonRow } from '../ui/ButtonRow';
 import { CustomEmailTextField } from '../ui/form/CustomEmailTextField';
 import { CustomTextField } from '../ui/form/CustomTextField';

@@ -1,4 +1,4 @@
-import { useListen } from '../shell/useViewModel';
+import { useListen } from '../lib/useViewModel';
 import { showConfirmDialog } from '../ui/ConfirmDialog';
 import { memberRow, type MemberRow } from './editProfileForm';
 import type { EditProfilePageViewModel } from './EditProfilePageViewModel';

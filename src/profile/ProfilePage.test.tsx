@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordView } from '../events/events';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import type { Registry } from '../shell/registry';
-import { UserModel } from '../shell/UserModel';
+import { UserModel } from '../session/UserModel';
 import { ScreenVisibleContext } from '../shell/ScreenVisibility';
 import { Utils } from '../shell/Utils';
 import { testRegistry, withRegistry } from '../test/registry';

@@ -4,9 +4,9 @@ import type { BaseApiService } from '../api/BaseApiService';
 import { authHeaders, type HeaderSet } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
 import type { RemovePlaylistParams } from './curatedPlaylist';
-import { ChangeNotifier } from '../shell/ChangeNotifier';
-import { asMap, isMap, type JsonMap } from '../shell/json';
-import type { UserViewModel } from '../shell/UserViewModel';
+import { ChangeNotifier } from '../lib/ChangeNotifier';
+import { asMap, isMap, type JsonMap } from '../lib/json';
+import type { UserViewModel } from '../session/UserViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';
 
 export const profileParams = (artistId: string) => ({ sonavo_id: artistId });

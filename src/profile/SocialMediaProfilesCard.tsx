@@ -1,7 +1,7 @@
-import { ShortUrl } from '../shell/utils/text';
-import { openLink } from '../shell/utils/webAddress';
+import { ShortUrl } from '../lib/text';
+import { openLink } from '../shell/openLink';
 import { useNavigator } from '../shell/registry';
-import { useListen } from '../shell/useViewModel';
+import { useListen } from '../lib/useViewModel';
 import { ForwardArrow, SvgAsset } from '../ui/icons';
 import { socialLinks, type SocialLink } from './profileData';
 import type { ProfilePageViewModel } from './ProfilePageViewModel';

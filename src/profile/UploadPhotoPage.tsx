@@ -1,4 +1,4 @@
-import { useLastingEffect } from '../shell/useLastingEffect';
+import { useLastingEffect } from '../lib/useLastingEffect';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import alertIcon from '../assets/icons/Alert.svg?raw';
 import cameraIcon from '../assets/icons/camera_icon.svg?raw';
@@ -10,7 +10,7 @@ import warningIcon from '../assets/icons/warning_icon.svg?raw';
 import { recordView } from '../events/events';
 import { platform } from '../platform';
 import type { PickedImage } from '../platform/imagePicker/ImagePickerPort';
-import { text } from '../shell/json';
+import { text } from '../lib/json';
 import { useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
 import { Utils } from '../shell/Utils';

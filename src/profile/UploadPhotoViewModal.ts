@@ -9,9 +9,9 @@ import { authHeaders, uploadHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
 import { recordFailure, recordFailureStatus, recordSuccess } from '../events/events';
 import type { PickedImage } from '../platform/imagePicker/ImagePickerPort';
-import { asMap, isMap, text } from '../shell/json';
-import { isStaffRole } from '../shell/roles';
-import type { UserViewModel } from '../shell/UserViewModel';
+import { asMap, isMap, text } from '../lib/json';
+import { isStaffRole } from '../session/roles';
+import type { UserViewModel } from '../session/UserViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';
 
 export const STAFF_UPLOAD_MESSAGE = 'Tunora employees cannot update artist profile Image';

@@ -1,5 +1,5 @@
-import { asMap, isMap, text, type JsonMap } from '../shell/json';
-import { webAddressOf } from '../shell/utils/webAddress';
+import { asMap, isMap, text, type JsonMap } from '../lib/json';
+import { webAddressOf } from '../lib/links';
 import { playlistType, Profile_Playlist, type PlaylistKind } from '../shell/profilePlaylist';
 
 export const CURATED_INFO =

@@ -1,14 +1,9 @@
 // The edit page's rules without a screen: what the inputs start with, the checks before
 // saving, the bodies sent, which deletion control shows and how the team list is built.
 import { ROLE_MAP } from '../events/commonParams';
-import { asMap, isMap, text, type JsonMap } from '../shell/json';
-import {
-  facebookPattern,
-  formatDate,
-  instagramPattern,
-  wikipediaPattern,
-  youtubePattern,
-} from '../shell/utils';
+import { asMap, isMap, text, type JsonMap } from '../lib/json';
+import { facebookPattern, instagramPattern, wikipediaPattern, youtubePattern } from '../lib/links';
+import { formatDate } from '../lib/dates';
 import { isValidEmail } from '../ui/form/isValidEmail';
 import { SocialMedia, socialMediaKey, type SocialMediaKey } from './socialMedia';
 

@@ -1,4 +1,4 @@
-import { asMap, isMap, text, type JsonMap } from '../shell/json';
+import { asMap, isMap, text, type JsonMap } from '../lib/json';
 import {
   SocialMedia,
   socialMediaKey,

@@ -7,7 +7,7 @@ import {
 import { AppUrl } from '../api/appUrl';
 import type { NetworkApiService } from '../api/NetworkApiService';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { messageBars } from '../ui/messageBar/messageBarStore';
+import { messageBars } from './messageBarStore';
 import { recordFailure, recordSuccess, saveGlobalParameters } from '../events/events';
 import {
   AuthViewModel,
@@ -17,8 +17,8 @@ import {
   VALIDATION_FAILED_MESSAGE,
 } from './AuthViewModel';
 import type { Navigator } from './navigation';
-import { UserModel } from './UserModel';
-import { UserViewModel } from './UserViewModel';
+import { UserModel } from '../session/UserModel';
+import { UserViewModel } from '../session/UserViewModel';
 
 vi.mock('../events/events');
 

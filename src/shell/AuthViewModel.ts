@@ -18,13 +18,14 @@ import {
   saveGlobalParameters,
 } from '../events/events';
 import { platform } from '../platform';
-import { ChangeNotifier } from './ChangeNotifier';
-import { asMap, isMap, text, wholeNumber, type JsonMap } from './json';
+import { ChangeNotifier } from '../lib/ChangeNotifier';
+import { asMap, isMap, text, wholeNumber, type JsonMap } from '../lib/json';
 import type { Navigator } from './navigation';
-import { isStaffRole } from './roles';
-import { UserModel } from './UserModel';
-import type { UserViewModel } from './UserViewModel';
-import { isWebAddress, Utils } from './Utils';
+import { isStaffRole } from '../session/roles';
+import { UserModel } from '../session/UserModel';
+import type { UserViewModel } from '../session/UserViewModel';
+import { isWebAddress } from '../lib/links';
+import { Utils } from './Utils';
 
 /** Where a view-model operation navigates from. */
 export interface NavContext {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { messageBars } from '../ui/messageBar/messageBarStore';
-import { launchInAppBrowserView, launchInWebView, Utils } from './Utils';
+import { messageBars } from './messageBarStore';
+import { launchInAppBrowserView, launchInWebView } from './openLink';
+import { Utils } from './Utils';
 
 describe('launching web pages', () => {
   let p: FakePlatform;

@@ -1,6 +1,5 @@
-import { messageBars } from '../ui/messageBar/messageBarStore';
-import { platform } from '../platform';
-import { addCommasToNumber, formatNumberString } from './utils/numbers';
+import { messageBars } from './messageBarStore';
+import { addCommasToNumber, formatNumberString } from '../lib/numbers';
 
 /** Where a message was asked for from; bars are app-wide, so it is informational. */
 export type ScreenContext = unknown;
@@ -15,34 +14,6 @@ export const Utils = {
   formatNumberString,
   addCommasToNumber,
 };
-
-/** Only web pages open: a `javascript:` or `file:` link from the service must not. */
-export function isWebAddress(address: string): boolean {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
-async function launch(address: string, how: 'webView' | 'inAppBrowser'): Promise<void> {
-  if (!isWebAddress(address)) throw new Error(`Could not launch ${address}`);
-  const browser = platform().browser;
-  const ok =
-    how === 'webView'
-      ? await browser.openInWebView(address)
-      : await browser.openInAppBrowser(address);
-  if (!ok) throw new Error(`Could not launch ${address}`);
-}
-
-export function launchInWebView(address: string): Promise<void> {
-  return launch(address, 'webView');
-}
-
-export function launchInAppBrowserView(address: string): Promise<void> {
-  return launch(address, 'inAppBrowser');
-}
 
 export interface Rect {
   left: number;

@@ -1,5 +1,5 @@
 // src/shell: what every screen stands on: navigation by route name, the sign-in store, helpers.
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../lib/ChangeNotifier';
 import type { RouteArgs, RouteTable } from './routeTable';
 
 export interface StackEntry {

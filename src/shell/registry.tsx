@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { AuthViewModel } from './AuthViewModel';
 import type { Navigator } from './navigation';
-import { UserViewModel } from './UserViewModel';
+import { UserViewModel } from '../session/UserViewModel';
 
 export interface Registry {
   auth: AuthViewModel;

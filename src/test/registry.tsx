@@ -4,7 +4,7 @@ import { appRoutes } from '../app/routes';
 import { AuthViewModel } from '../shell/AuthViewModel';
 import { Navigator, type HistoryLike } from '../shell/navigation';
 import { RegistryProvider, type Registry } from '../shell/registry';
-import { UserViewModel } from '../shell/UserViewModel';
+import { UserViewModel } from '../session/UserViewModel';
 
 /** A session history kept in memory, for a Navigator under test. */
 export class MemoryHistory implements HistoryLike {

@@ -2,8 +2,8 @@
 import { vi } from 'vitest';
 import type { BaseApiService } from '../api/BaseApiService';
 import { installFakePlatform } from '../platform/fakes';
-import { UserModel } from '../shell/UserModel';
-import { UserViewModel } from '../shell/UserViewModel';
+import { UserModel } from '../session/UserModel';
+import { UserViewModel } from '../session/UserViewModel';
 import { Utils } from '../shell/Utils';
 
 export type Reply = unknown | Error | (() => Promise<unknown>);

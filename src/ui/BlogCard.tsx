@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { text, type JsonMap } from '../shell/json';
-import { isWebAddress, launchInWebView } from '../shell/Utils';
+import { text, type JsonMap } from '../lib/json';
+import { isWebAddress } from '../lib/links';
+import { launchInWebView } from '../shell/openLink';
 import styles from './BlogCard.module.css';
 
 /** A link the card may load or open: http(s) only. */

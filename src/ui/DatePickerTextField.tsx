@@ -1,6 +1,6 @@
 import { format, parseISO } from 'date-fns';
 import { useEffect, useState, type ComponentType } from 'react';
-import { retryingImport } from '../shell/utils/moduleRetry';
+import { retryingImport } from '../lib/moduleRetry';
 import type { DateCalendarProps } from './DateCalendar';
 import { Calendar } from './icons';
 import './ionicStyles';

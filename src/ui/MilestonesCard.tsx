@@ -6,7 +6,8 @@ import { hexagonPath } from './painters/HexagonPainter';
 import { STAR_PATH } from './icons';
 import { formatString, getColorsForStreamCount, parseStreamCount } from './cardHelpers';
 import { UNREADABLE } from './figures';
-import { linkOf, textOf, type JsonMap } from '../shell/data';
+import { linkOf } from '../lib/links';
+import { text, type JsonMap } from '../lib/json';
 import styles from './MilestonesCard.module.css';
 
 const starPictures = new Map<string, string>();
@@ -48,7 +49,7 @@ export function HexagonStarIcon({ streamCount }: { streamCount: unknown }) {
 /** The song's name, or "All Time" for a milestone of the artist as a whole. */
 export function milestoneName(milestone: JsonMap): string {
   const name = milestone['songname'];
-  return name === undefined || name === null ? 'All Time' : textOf(name);
+  return name === undefined || name === null ? 'All Time' : text(name);
 }
 
 /** A count the card can show ("9.9M"), or "-" for one it cannot read ("NaN"). */
@@ -80,21 +81,21 @@ export function MilestonesCard({
   const image = linkOf(milestone['image']);
   const [failedImage, setFailedImage] = useState<string | undefined>(undefined);
   const failed = image === '' || failedImage === image;
-  const streamCount = textOf(milestone['streamcount']);
+  const streamCount = text(milestone['streamcount']);
 
   const open = () => {
     recordClick(
       {
         screen_name: 'overview_screen',
         entity_name: milestoneName(milestone),
-        entity_id: textOf(milestone['songid']),
+        entity_id: text(milestone['songid']),
         entity_type: streamCount,
         entity_pos: '',
         sec_title: 'Milestones',
         sec_id: 'milestone',
         sec_pos: '2',
       },
-      textOf(data['artistid']),
+      text(data['artistid']),
     );
     navigator.open('/milestone_share_page', { milestone, data });
   };
@@ -131,7 +132,7 @@ export function MilestonesCard({
         <HexagonStarIcon streamCount={milestone['streamcount']} />
         <span className={styles.count}>{`${countText(streamCount)} Streams`}</span>
       </span>
-      <span className={styles.sub}>{textOf(milestone['sub_message'])}</span>
+      <span className={styles.sub}>{text(milestone['sub_message'])}</span>
     </button>
   );
 }

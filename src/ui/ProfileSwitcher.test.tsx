@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fakes';
 import type { Registry } from '../shell/registry';
-import { UserModel } from '../shell/UserModel';
+import { UserModel } from '../session/UserModel';
 import { testRegistry, withRegistry } from '../test/registry';
 import { overlays } from './overlay/overlayStore';
 import { ChangeProfileSection, openAvatarDestination } from './ProfileSwitcher';

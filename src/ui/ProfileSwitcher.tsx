@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import dashIcon from '../assets/icons/dash_icon.svg?raw';
-import { asMap, wholeNumber } from '../shell/json';
+import { asMap, wholeNumber } from '../lib/json';
 import type { Navigator } from '../shell/navigation';
 import { useNavigator, useUserViewModel } from '../shell/registry';
-import { UserModel } from '../shell/UserModel';
-import type { UserViewModel } from '../shell/UserViewModel';
+import { UserModel } from '../session/UserModel';
+import type { UserViewModel } from '../session/UserViewModel';
 import { AccountCircle, ForwardArrow, SvgAsset } from './icons';
 import { BottomSheet } from './overlay/BottomSheet';
 import { overlays } from './overlay/overlayStore';

@@ -1,5 +1,5 @@
 // Service figures as the screens show them: never "NaN", never an exception's text.
-import { text, wholeNumber } from '../shell/json';
+import { text, wholeNumber } from '../lib/json';
 import { Utils } from '../shell/Utils';
 
 /** Shown in place of a figure the service sent in a form that cannot be read. */

@@ -1,5 +1,5 @@
 import { config } from '../config/config';
-import type { JsonMap } from '../shell/json';
+import type { JsonMap } from '../lib/json';
 
 /** The three fixed quick links of the explore and access pages, in the order shown. */
 export const Quick_Links: readonly JsonMap[] = [

@@ -2,7 +2,7 @@
 // song and playlist sheet share the same download, naming and clean-up.
 import { FetchDataException, TimeoutException } from '../api/appExceptions';
 import { platform, type FileToSave, type ShareOutcome } from '../platform';
-import { isWebAddress } from '../shell/Utils';
+import { isWebAddress } from '../lib/links';
 
 /** How long a request for a picture may take before it counts as failed. */
 export const IMAGE_TIMEOUT_MS = 60_000;

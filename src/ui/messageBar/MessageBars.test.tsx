@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { Utils } from '../../shell/Utils';
 import { MessageBars } from './MessageBars';
-import { messageBars } from './messageBarStore';
+import { messageBars } from '../../shell/messageBarStore';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,7 +1,7 @@
 import { useRef, type PointerEvent } from 'react';
-import { useListen } from '../../shell/useViewModel';
+import { useListen } from '../../lib/useViewModel';
 import styles from './MessageBars.module.css';
-import { messageBars, type Bar } from './messageBarStore';
+import { messageBars, type Bar } from '../../shell/messageBarStore';
 
 /** How far a vertical swipe must go to dismiss a bar. */
 const SWIPE_PX = 36;

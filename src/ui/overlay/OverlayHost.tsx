@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { useListen } from '../../shell/useViewModel';
+import { useListen } from '../../lib/useViewModel';
 import { overlays, type OverlayLayer } from './overlayStore';
 
 /** The sheets and dialogs of one layer: the app's, or the offline cover's. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { ChangeNotifier } from '../../shell/ChangeNotifier';
-import { useListen } from '../../shell/useViewModel';
+import { ChangeNotifier } from '../../lib/ChangeNotifier';
+import { useListen } from '../../lib/useViewModel';
 import styles from './Snack.module.css';
 
 interface SnackMessage {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../../shell/ChangeNotifier';
-import { coverLayer, type CoverLayer } from './coverLayer';
+import { ChangeNotifier } from '../../lib/ChangeNotifier';
+import { coverLayer, type CoverLayer } from '../../shell/coverLayer';
 
 /** Below the offline cover (the app's) or on it (opened from the cover). */
 export type OverlayLayer = 'app' | 'cover';

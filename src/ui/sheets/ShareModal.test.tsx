@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { testRegistry, withRegistry } from '../../test/registry';
-import { messageBars } from '../messageBar/messageBarStore';
+import { messageBars } from '../../shell/messageBarStore';
 import { OverlayHost } from '../overlay/OverlayHost';
 import { overlays } from '../overlay/overlayStore';
 import { showShareModal, type ShareModalProps } from './ShareModal';

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { JsonMap } from '../../shell/json';
+import type { JsonMap } from '../../lib/json';
 import styles from './HorizontalStackedBar.module.css';
 import { barSegments, describeShares } from './sourcesData';
 

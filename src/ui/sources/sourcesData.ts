@@ -1,5 +1,5 @@
 // Pure readers behind the sources-of-streams card and the stacked bar.
-import { finiteNumber, mapsOf, text, wholeNumber, type JsonMap } from '../../shell/json';
+import { finiteNumber, mapsOf, text, wholeNumber, type JsonMap } from '../../lib/json';
 import { chartColor } from './chartColors';
 
 /** A source's "percentage" when it is a number, else undefined. */

@@ -1,0 +1,169 @@
+import { describe, expect, it } from 'vitest';
+import type { BaseApiService } from '../api/BaseApiService';
+import { UserModel } from '../session/UserModel';
+import {
+  chartToggleClick,
+  ChartSectionViewModel,
+  type ChartSectionOptions,
+} from './ChartSectionViewModel';
+import { ChartViewModel } from './ChartViewModel';
+
+const now = new Date(2024, 2, 6, 12);
+const own = { isrc: 'OWN1', song: 'Own' };
+const hit = { isrc: 'HIT2', song: 'Hit' };
+const b = { isrc: 'B3', song: 'B' };
+
+function section(options: Partial<ChartSectionOptions> = {}) {
+  const sent: Record<string, string>[] = [];
+  const api = {
+    getGetApiResponse: async (_url: string, params: Record<string, string>) => {
+      sent.push(params);
+      return { status: 'success', data: [0] };
+    },
+  } as unknown as BaseApiService;
+  const chart = new ChartViewModel({ getUser: async () => new UserModel('t', {}) }, api);
+  const vm = new ChartSectionViewModel(chart, {
+    kind: 'insights',
+    artistId: '42',
+    now,
+    ...options,
+  });
+  return { vm, sent };
+}
+
+type Step = (vm: ChartSectionViewModel) => unknown;
+
+describe('ChartSectionViewModel', () => {
+  it.each([
+    ['insights, streams by default', {}, { cat: 'total_streams', isrc: '' }],
+    ['insights opened on listeners', { type: 'Listeners' }, { cat: 'listeners', isrc: '' }],
+    [
+      'song detail compares its own song',
+      { kind: 'song', song: own },
+      { cat: 'total_streams', isrc: 'OWN1' },
+    ],
+  ] as [string, Partial<ChartSectionOptions>, Record<string, string>][])(
+    'first request: %s',
+    async (_, options, expected) => {
+      const { vm, sent } = section(options);
+      await vm.onDraftChange();
+      expect(sent).toEqual([
+        { sonavo_id: '42', startdate: '20240205', enddate: '20240306', ...expected },
+      ]);
+    },
+  );
+
+  it.each([
+    [
+      '"All Time" sends no start date',
+      [(vm) => vm.UpdateDateRange('All Time', now)],
+      1,
+      { startdate: '' },
+    ],
+    [
+      '"Last 6 Months"',
+      [(vm) => vm.UpdateDateRange('Last 6 Months', now)],
+      1,
+      { startdate: '20230908' },
+    ],
+    [
+      'a new aggregation asks again',
+      [(vm) => vm.UpdateAggregation('Weekly')],
+      1,
+      { startdate: '20240205' },
+    ],
+    [
+      'songs are compared in order',
+      [(vm) => vm.onSelection(hit), (vm) => vm.onSelection(b)],
+      2,
+      { isrc: 'HIT2,B3' },
+    ],
+    [
+      'a song already compared asks nothing',
+      [(vm) => vm.onSelection(hit), (vm) => vm.onSelection({ ...hit })],
+      1,
+      { isrc: 'HIT2' },
+    ],
+    [
+      'a removed song is left out',
+      [(vm) => vm.onSelection(hit), (vm) => vm.onSelection(b), (vm) => vm.onDeletion(hit)],
+      3,
+      { isrc: 'B3' },
+    ],
+    [
+      'listeners send no songs',
+      [(vm) => vm.onSelection(hit), (vm) => vm.changeChart(1)],
+      2,
+      { cat: 'listeners', isrc: '' },
+    ],
+    [
+      'back to streams the songs return',
+      [(vm) => vm.onSelection(hit), (vm) => vm.changeChart(1), (vm) => vm.changeChart(0)],
+      3,
+      { cat: 'total_streams', isrc: 'HIT2' },
+    ],
+    ['tapping the chosen toggle asks nothing', [(vm) => vm.changeChart(0)], 0, {}],
+  ] as [string, Step[], number, Record<string, string>][])(
+    '%s',
+    async (_, steps, requests, last) => {
+      const { vm, sent } = section();
+      for (const step of steps) await step(vm);
+      await Promise.resolve();
+      expect(sent).toHaveLength(requests);
+      if (requests) expect(sent.at(-1)).toMatchObject(last);
+    },
+  );
+
+  it('switching to listeners resets the aggregation to daily', async () => {
+    const { vm } = section();
+    await vm.UpdateAggregation('Monthly');
+    expect(vm.groupDays).toBe(28);
+    await vm.changeChart(1);
+    expect(vm).toMatchObject({ aggregation: 'Daily', groupDays: 1, chartType: 1 });
+  });
+
+  it.each([
+    ['an unknown aggregation counts as daily', 'Yearly', 1],
+    ['"Monthly" is 28 days', 'Monthly', 28],
+  ])('%s', async (_, label, days) => {
+    const { vm } = section();
+    await vm.UpdateAggregation(label);
+    expect(vm.groupDays).toBe(days);
+  });
+
+  it('names each compared song by its title under its ISRC, kept while the list stays', async () => {
+    const { vm } = section({ kind: 'song', song: own });
+    const names = vm.seriesNames;
+    expect([...names]).toEqual([['OWN1', 'Own']]);
+    expect(vm.seriesNames).toBe(names);
+    await vm.onSelection(hit);
+    await vm.onSelection({ isrc: 'NT4' });
+    expect([...vm.seriesNames]).toEqual([
+      ['OWN1', 'Own'],
+      ['HIT2', 'Hit'],
+    ]);
+  });
+
+  it('the song detail page cannot remove its own song', async () => {
+    const { vm, sent } = section({ kind: 'song', song: own });
+    await vm.onSelection(hit);
+    await vm.onDeletion(own);
+    expect(vm.selectedSongs).toEqual([own, hit]);
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each([
+    [0, { entity_name: 'streams', entity_pos: '1' }],
+    [1, { entity_name: 'listeners', entity_pos: '2' }],
+  ] as const)('toggle %i records its click', (index, fields) => {
+    expect(chartToggleClick(index, '42')).toEqual({
+      screen_name: 'insights_screen',
+      entity_id: '42',
+      entity_type: 'button',
+      sec_title: '',
+      sec_id: '',
+      sec_pos: '1',
+      ...fields,
+    });
+  });
+});

@@ -1,0 +1,153 @@
+import type { ClickFields } from '../events/events';
+import { ChangeNotifier } from '../lib/ChangeNotifier';
+import { type ScreenContext } from '../shell/Utils';
+import { getDateNDaysBack } from '../lib/dates';
+import type { SeriesMap } from './chartData';
+import { groupDays as groupDaysOf } from './chartTables';
+import { chartParams, startDateFor, type ChartViewModel } from './ChartViewModel';
+
+export type Song = Readonly<Record<string, unknown>>;
+
+/** "insights": total streams or listeners, songs optional; "song": one song's streams, kept first. */
+export type ChartSectionKind = 'insights' | 'song';
+
+export interface ChartSectionOptions {
+  kind: ChartSectionKind;
+  artistId: string;
+  /** The insights page's "type" argument: "Listeners" starts on listeners. */
+  type?: string;
+  /** The song detail page's song: always compared, never removed. */
+  song?: Song;
+  now?: Date;
+}
+
+/** A song's ISRC, the key it is compared and charted under; '' when it has none. */
+export const isrcOf = (song: Song) => (typeof song['isrc'] === 'string' ? song['isrc'] : '');
+
+/** The click a streams (0) or listeners (1) toggle records on the insights page. */
+export function chartToggleClick(index: 0 | 1, artistId: string): ClickFields {
+  return {
+    screen_name: 'insights_screen',
+    entity_name: index === 0 ? 'streams' : 'listeners',
+    entity_id: artistId,
+    entity_type: 'button',
+    entity_pos: index === 0 ? '1' : '2',
+    sec_title: '',
+    sec_id: '',
+    sec_pos: '1',
+  };
+}
+
+/**
+ * A chart section's choices (range, aggregation, chart type, compared songs); every
+ * change asks the page's `ChartViewModel` for the series again.
+ */
+export class ChartSectionViewModel extends ChangeNotifier {
+  readonly kind: ChartSectionKind;
+  readonly artistId: string;
+  chartType: 0 | 1;
+  selectedSongs: Song[];
+  dateRange = 'Last 30 Days';
+  startDate: string;
+  /** Today, taken once: the range ends where it ended when the section opened. */
+  readonly endDate: string;
+  aggregation = 'Daily';
+  groupDays = 1;
+  private names?: { songs: readonly Song[]; byIsrc: ReadonlyMap<string, string> };
+
+  constructor(
+    readonly chart: ChartViewModel,
+    options: ChartSectionOptions,
+  ) {
+    super();
+    const now = options.now ?? new Date();
+    this.kind = options.kind;
+    this.artistId = options.artistId;
+    this.chartType = options.kind === 'insights' && options.type === 'Listeners' ? 1 : 0;
+    this.selectedSongs = options.kind === 'song' && options.song ? [options.song] : [];
+    this.startDate = startDateFor(this.dateRange, now);
+    this.endDate = getDateNDaysBack(0, now);
+  }
+
+  /** Each compared song's title by its ISRC, the key its series comes under. Kept per list. */
+  get seriesNames(): ReadonlyMap<string, string> {
+    if (this.names?.songs !== this.selectedSongs) {
+      const byIsrc = new Map<string, string>();
+      for (const song of this.selectedSongs) {
+        const title = song['song'];
+        if (isrcOf(song) !== '' && typeof title === 'string' && title !== '') {
+          byIsrc.set(isrcOf(song), title);
+        }
+      }
+      this.names = { songs: this.selectedSongs, byIsrc };
+    }
+    return this.names.byIsrc;
+  }
+
+  /** What the chart draws now. */
+  get shownData(): SeriesMap {
+    return this.chart.shownData(this.groupDays);
+  }
+
+  onDraftChange(context?: ScreenContext): Promise<void> {
+    return this.chart.chartApi(
+      chartParams({
+        artistId: this.artistId,
+        chartType: this.chartType,
+        startDate: this.startDate,
+        endDate: this.endDate,
+        selectedSongs: this.selectedSongs,
+      }),
+      context,
+    );
+  }
+
+  UpdateDateRange(label: string, now: Date = new Date()): Promise<void> {
+    this.dateRange = label;
+    this.startDate = startDateFor(label, now);
+    this.notifyListeners();
+    return this.onDraftChange();
+  }
+
+  UpdateAggregation(label: string): Promise<void> {
+    this.aggregation = label;
+    this.groupDays = groupDaysOf(label);
+    this.notifyListeners();
+    return this.onDraftChange();
+  }
+
+  /** Insights toggles: listeners are always daily and compare no songs. */
+  changeChart(index: 0 | 1): Promise<void> {
+    if (this.kind !== 'insights' || index === this.chartType) return Promise.resolve();
+    this.chartType = index;
+    if (index === 1) {
+      this.aggregation = 'Daily';
+      this.groupDays = 1;
+    }
+    this.notifyListeners();
+    return this.onDraftChange();
+  }
+
+  isSongAlreadySelected(song: Song): boolean {
+    const isrc = isrcOf(song);
+    return this.selectedSongs.some((s) => isrcOf(s) === isrc);
+  }
+
+  /** False, with no request, when the song is already compared; settles after the request. */
+  async onSelection(song: Song): Promise<boolean> {
+    if (this.isSongAlreadySelected(song)) return false;
+    this.selectedSongs = [...this.selectedSongs, song];
+    this.notifyListeners();
+    await this.onDraftChange();
+    return true;
+  }
+
+  /** The song detail page's own song (the first) stays. */
+  onDeletion(song: Song): Promise<void> {
+    const at = this.selectedSongs.findIndex((s) => isrcOf(s) === isrcOf(song));
+    if (at < 0 || (this.kind === 'song' && at === 0)) return Promise.resolve();
+    this.selectedSongs = this.selectedSongs.filter((_, i) => i !== at);
+    this.notifyListeners();
+    return this.onDraftChange();
+  }
+}

@@ -1,0 +1,164 @@
+import { isMap } from '../lib/json';
+
+/** [date as "yyyyMMdd", value as whole-number text]. */
+export type Point = readonly [date: string, value: string];
+
+/** Series label -> points, in the order the service sent the labels. */
+export type SeriesMap = ReadonlyMap<string, readonly Point[]>;
+
+export const EMPTY_SERIES: SeriesMap = new Map();
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The local calendar date of an instant, as "yyyyMMdd". */
+export function instantToDate(ms: number): string {
+  // By hand: date-fns' format costs several times more, and a reply has thousands of points.
+  const d = new Date(ms);
+  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
+}
+
+/** Local midnight of a "yyyyMMdd" text. */
+export function parseDate(text: string): Date {
+  return new Date(Number(text.slice(0, 4)), Number(text.slice(4, 6)) - 1, Number(text.slice(6, 8)));
+}
+
+/** A point's value read as a whole number; unreadable text counts as 0. */
+export function pointValue(text: string): number {
+  const n = Number.parseInt(text, 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * A count the chart can draw: a number, at most 2^53 either way. Anything larger is no real
+ * count, and would overflow the axis (1e308 + 1e308 is Infinity).
+ */
+function drawableValue(v: unknown): string | undefined {
+  const value = typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
+  if (value === '') return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) && Math.abs(n) <= Number.MAX_SAFE_INTEGER ? value : undefined;
+}
+
+/** `dates` keeps each instant's date: the series of one reply share their days. */
+function convertPoint(raw: unknown, dates: Map<number, string>): Point | undefined {
+  if (!Array.isArray(raw) || raw.length < 2) return undefined;
+  const [t, v] = raw as unknown[];
+  const ms = typeof t === 'number' ? t : typeof t === 'string' && t.trim() !== '' ? Number(t) : NaN;
+  // Past ±8.64e15 ms there is no calendar date.
+  if (!Number.isFinite(ms) || Number.isNaN(new Date(ms).getTime())) return undefined;
+  const value = drawableValue(v);
+  if (value === undefined) return undefined;
+  let date = dates.get(ms);
+  if (date === undefined) dates.set(ms, (date = instantToDate(ms)));
+  return [date, value];
+}
+
+/**
+ * The reply's "data" as series: a list is the one series "Total"; each list's first
+ * element is not a point and is dropped; instants become local dates. Points that are
+ * not [instant, count], an instant with a calendar date and a drawable count, are skipped
+ * rather than failing the whole chart.
+ */
+export function convertChartData(data: unknown): SeriesMap {
+  const entries: [string, unknown][] = Array.isArray(data)
+    ? [['Total', data]]
+    : isMap(data)
+      ? Object.entries(data)
+      : [];
+  const out = new Map<string, readonly Point[]>();
+  const dates = new Map<number, string>();
+  for (const [label, list] of entries) {
+    const points: Point[] = [];
+    if (Array.isArray(list)) {
+      for (const raw of list.slice(1)) {
+        const point = convertPoint(raw, dates);
+        if (point) points.push(point);
+      }
+    }
+    out.set(label, points);
+  }
+  return out;
+}
+
+/** "yyyyMMdd" of the calendar day `days` after a "yyyyMMdd" date (UTC arithmetic: no zone). */
+export function addCalendarDays(date: string, days: number): string {
+  const d = new Date(
+    Date.UTC(
+      Number(date.slice(0, 4)),
+      Number(date.slice(4, 6)) - 1,
+      Number(date.slice(6, 8)) + days,
+    ),
+  );
+  return `${d.getUTCFullYear()}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}`;
+}
+
+/**
+ * Series summed so far. Counted in the chart benchmark's build only (its own mode), which
+ * checks that a redraw sums nothing; the app's build drops the count.
+ */
+export const aggregationWalks = { count: 0 };
+
+/**
+ * Sums a daily series (oldest first) into buckets of n days, newest bucket first.
+ * Points before the oldest full bucket are dropped, and so are a bucket's points dated
+ * past its n-th day (the dates have gaps). The n-th day is counted in calendar days, so
+ * a daylight-saving change inside a bucket does not cut its last day off.
+ */
+export function aggregateSeries(points: readonly Point[], n: number): Point[] {
+  if (import.meta.env.MODE === 'chart-bench') aggregationWalks.count++;
+  const result: Point[] = [];
+  let end = points.length;
+  let start = end - n;
+  while (start >= 0) {
+    const first = (points[start] as Point)[0];
+    const last = addCalendarDays(first, n - 1);
+    let sum = 0;
+    for (let i = start; i < end; i++) {
+      const [date, value] = points[i] as Point;
+      if (date > last) break;
+      sum += pointValue(value);
+    }
+    result.push([first, String(sum)]);
+    end = start;
+    start -= n;
+  }
+  return result;
+}
+
+export type Aggregate = (data: SeriesMap, n: number) => SeriesMap;
+
+/**
+ * `aggregateChartData` with its results kept: the same map (or the same series list)
+ * with the same bucket size is summed once. Buckets of 1 day are the data itself.
+ */
+export function createAggregator(walk: typeof aggregateSeries = aggregateSeries): Aggregate {
+  const bySeries = new WeakMap<readonly Point[], Map<number, readonly Point[]>>();
+  const byMap = new WeakMap<SeriesMap, Map<number, SeriesMap>>();
+  const series = (points: readonly Point[], n: number) => {
+    let sizes = bySeries.get(points);
+    if (!sizes) bySeries.set(points, (sizes = new Map()));
+    let out = sizes.get(n);
+    if (!out) sizes.set(n, (out = walk(points, n)));
+    return out;
+  };
+  return (data, n) => {
+    if (n <= 1) return data;
+    let sizes = byMap.get(data);
+    if (!sizes) byMap.set(data, (sizes = new Map()));
+    let out = sizes.get(n);
+    if (!out) {
+      const built = new Map<string, readonly Point[]>();
+      for (const [label, points] of data) built.set(label, series(points, n));
+      sizes.set(n, (out = built));
+    }
+    return out;
+  };
+}
+
+export const aggregateChartData: Aggregate = createAggregator();
+
+/** No series, or only empty ones: nothing to draw. */
+export function hasNoPoints(data: SeriesMap): boolean {
+  for (const points of data.values()) if (points.length > 0) return false;
+  return true;
+}

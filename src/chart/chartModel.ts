@@ -1,0 +1,228 @@
+import { format } from 'date-fns';
+import { addCommasToNumber } from '../lib/numbers';
+import { parseDate, pointValue, type Point, type SeriesMap } from './chartData';
+
+export interface ModelSeries {
+  label: string;
+  /** The series' points as given (aggregated ones newest first). */
+  points: readonly Point[];
+  /** y at each slot of `dates`; null where the series has no point. */
+  values: (number | null)[];
+}
+
+/** What the chart draws, its summary and its table, from one series map. */
+export interface ChartModel {
+  /** Every date of every series, once, in order. */
+  dates: string[];
+  series: ModelSeries[];
+  /** Largest value plus 1: the top of the y axis. */
+  maxY: number;
+}
+
+const models = new WeakMap<SeriesMap, ChartModel>();
+
+/**
+ * The shared date axis: each point's x is its date's slot among all dates. Undefined
+ * when there is no point at all (no largest value to scale to). Kept per map.
+ */
+export function buildChartModel(data: SeriesMap): ChartModel | undefined {
+  const kept = models.get(data);
+  if (kept) return kept;
+  const all = new Set<string>();
+  for (const points of data.values()) for (const [date] of points) all.add(date);
+  if (all.size === 0) return undefined;
+  const dates = [...all].sort();
+  const slot = new Map(dates.map((d, i) => [d, i]));
+  let max = -Infinity;
+  const series: ModelSeries[] = [];
+  for (const [label, points] of data) {
+    const values: (number | null)[] = new Array<number | null>(dates.length).fill(null);
+    for (const [date, text] of points) {
+      const v = pointValue(text);
+      values[slot.get(date) as number] = v;
+      if (v > max) max = v;
+    }
+    series.push({ label, points, values });
+  }
+  const model = { dates, series, maxY: max + 1 };
+  models.set(data, model);
+  return model;
+}
+
+const compact = new Intl.NumberFormat('en-US', { notation: 'compact', maximumFractionDigits: 0 });
+
+/** A y axis label: none at 0 or at the top, else two spaces and the compact number. */
+export function yAxisLabel(v: number, maxY: number): string {
+  const whole = Math.trunc(v);
+  if (whole === 0 || whole === maxY) return '';
+  return `  ${compact.format(whole)}`;
+}
+
+/**
+ * Label positions from 0 to `maxY`, about `count` steps of 1, 2 or 5 times a power of 10.
+ * Labels drop decimals, so a step that would give two the same text ("2K" for 1,500 and
+ * 2,000) gives way to the next larger one.
+ */
+export function yAxisSplits(maxY: number, count = 5): number[] {
+  if (!(maxY > 0)) return [0];
+  let power = 10 ** Math.floor(Math.log10(Math.max(1, maxY / count)));
+  for (;;) {
+    for (const m of [1, 2, 5]) {
+      const step = m * power;
+      if (step < maxY / count) continue;
+      const splits: number[] = [];
+      for (let v = 0; v <= maxY; v += step) splits.push(v);
+      const labels = splits.map((v) => yAxisLabel(v, maxY)).filter((t) => t !== '');
+      if (new Set(labels).size === labels.length) return splits;
+    }
+    power *= 10;
+  }
+}
+
+export interface DateLabel {
+  slot: number;
+  text: string;
+  /** Set in from the left or from the right edge. */
+  side: 'left' | 'right';
+}
+
+/**
+ * Only the first and last dates are labelled ("Jan24"); a lone date takes the right form.
+ * Two ends in the same month would read the same ("Dec26" twice over a few weeks), so then
+ * each gives its own day ("Dec 6", "Dec 27").
+ */
+export function dateAxisLabels(dates: readonly string[]): DateLabel[] {
+  if (dates.length === 0) return [];
+  const label = (slot: number, side: DateLabel['side'], pattern: string): DateLabel => ({
+    slot,
+    side,
+    text: format(parseDate(dates[slot] as string), pattern),
+  });
+  if (dates.length === 1) return [label(0, 'right', 'MMMyy')];
+  const last = dates.length - 1;
+  const sameMonth = (dates[0] as string).slice(0, 6) === (dates[last] as string).slice(0, 6);
+  const pattern = sameMonth ? 'MMM d' : 'MMMyy';
+  return [label(0, 'left', pattern), label(last, 'right', pattern)];
+}
+
+export const longDate = (date: string) => format(parseDate(date), 'MMMM d, y');
+export const isoDate = (date: string) =>
+  `${date.slice(0, 4)}-${date.slice(4, 6)}-${date.slice(6, 8)}`;
+
+export interface TooltipContent {
+  title: string;
+  /** `name`: the compared song's title, so lines are told apart by more than colour. */
+  rows: { series: number; label: string; value: string; name?: string }[];
+}
+
+/** The tooltip at a date slot: its date, then each series that has a point there. */
+export function tooltipContent(
+  model: ChartModel,
+  slot: number,
+  names?: ReadonlyMap<string, string>,
+): TooltipContent | undefined {
+  const date = model.dates[slot];
+  if (date === undefined) return undefined;
+  const rows: TooltipContent['rows'] = [];
+  model.series.forEach((s, i) => {
+    const v = s.values[slot];
+    if (v == null) return;
+    const name = names?.get(s.label);
+    rows.push({ series: i, label: s.label, value: addCommasToNumber(v), ...(name && { name }) });
+  });
+  return rows.length ? { title: longDate(date), rows } : undefined;
+}
+
+/** Left edge of a box of `width` centred over x, kept inside [0, chartWidth]. */
+export function tooltipLeft(x: number, width: number, chartWidth: number): number {
+  return Math.max(0, Math.min(x - width / 2, chartWidth - width));
+}
+
+/** Ys of `to`, moved `t` (0..1) of the way from `from`'s ys at the same slots. */
+export function interpolate(
+  from: readonly (readonly (number | null)[])[],
+  to: readonly (readonly (number | null)[])[],
+  t: number,
+): (number | null)[][] {
+  return to.map((ys, s) =>
+    ys.map((y, i) => {
+      const y0 = from[s]?.[i];
+      return y == null || y0 == null ? y : y0 + (y - y0) * t;
+    }),
+  );
+}
+
+interface SeriesFacts {
+  total: number;
+  highest: { value: number; date: string };
+  last: { value: number; date: string };
+}
+
+function facts(s: ModelSeries, dates: readonly string[]): SeriesFacts | undefined {
+  let total = 0;
+  let highest: SeriesFacts['highest'] | undefined;
+  let last: SeriesFacts['last'] | undefined;
+  s.values.forEach((v, i) => {
+    if (v == null) return;
+    const date = dates[i] as string;
+    total += v;
+    if (!highest || v > highest.value) highest = { value: v, date };
+    last = { value: v, date };
+  });
+  return highest && last ? { total, highest, last } : undefined;
+}
+
+/**
+ * The model with each series called by its name in `names` (a compared song's title for
+ * its ISRC), for what is read out. The drawing keeps the model it was given.
+ */
+export function withSeriesNames(
+  model: ChartModel | undefined,
+  names: ReadonlyMap<string, string> | undefined,
+): ChartModel | undefined {
+  if (!model || !names || names.size === 0) return model;
+  return {
+    ...model,
+    series: model.series.map((s) => ({ ...s, label: names.get(s.label) ?? s.label })),
+  };
+}
+
+/** What a screen reader reads in place of the drawing. */
+export function chartSummary(model: ChartModel, dateRange: string, aggregation: string): string {
+  const first = longDate(model.dates[0] as string);
+  const lastDate = longDate(model.dates[model.dates.length - 1] as string);
+  const parts = [`${dateRange}, ${first} to ${lastDate}, ${aggregation}.`];
+  for (const s of model.series) {
+    const f = facts(s, model.dates);
+    if (!f) {
+      parts.push(`${s.label}: no data.`);
+      continue;
+    }
+    const n = addCommasToNumber;
+    parts.push(
+      `${s.label}: total ${n(f.total)}, highest ${n(f.highest.value)} on ${longDate(f.highest.date)}, ` +
+        `last ${n(f.last.value)} on ${longDate(f.last.date)}.`,
+    );
+  }
+  return parts.join(' ');
+}
+
+function csvField(raw: string): string {
+  // Song titles come from the service: a spreadsheet would run one that starts like a
+  // formula, so such a cell is kept as text.
+  const text = /^[=+\-@\t\r]/.test(raw) ? `'${raw}` : raw;
+  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+/** The drawn points as CSV: "date" and one column per series, one row per date. */
+export function chartCsv(model: ChartModel): string {
+  const lines = [['date', ...model.series.map((s) => s.label)].map(csvField).join(',')];
+  model.dates.forEach((date, i) => {
+    const cells = model.series.map((s) => {
+      const v = s.values[i];
+      return v == null ? '' : String(v);
+    });
+    lines.push([isoDate(date), ...cells].join(','));
+  });
+  return `${lines.join('\r\n')}\r\n`;
+}

@@ -1,0 +1,32 @@
+// What the compare search offers: songs not on the chart yet, once each, with readable counts.
+import type { JsonMap } from '../lib/json';
+import { UNREADABLE } from '../ui/figures';
+import { isrcOf, type Song } from './ChartSectionViewModel';
+
+const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
+/** "8,349,386 streams" for a count the service sent as a number; "-" for anything else. */
+export function streamCountText(v: unknown): string {
+  const raw = typeof v === 'number' ? String(v) : typeof v === 'string' ? v : '';
+  const plain = raw.replace(/,/g, '').trim();
+  const n = plain === '' ? NaN : Number(plain);
+  if (!Number.isFinite(n)) return UNREADABLE;
+  return `${grouped.format(n)} ${Math.abs(n) === 1 ? 'stream' : 'streams'}`;
+}
+
+/**
+ * The results a tap can still add: the first of each ISRC, none already compared (the song
+ * page's own song among them). A tap on one of those would add nothing.
+ */
+export function compareCandidates(
+  results: readonly JsonMap[],
+  compared: readonly Song[],
+): JsonMap[] {
+  const seen = new Set(compared.map(isrcOf));
+  return results.filter((song) => {
+    const isrc = isrcOf(song);
+    if (seen.has(isrc)) return false;
+    seen.add(isrc);
+    return true;
+  });
+}
