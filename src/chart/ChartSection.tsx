@@ -1,3 +1,4 @@
+// src/chart: the stream chart: its series requests, view models, sections and comparison search.
 import { recordClick } from '../events/events';
 import type { FileToSave } from '../platform/files/FilesPort';
 import { useViewModel } from '../lib/useViewModel';

@@ -1,3 +1,4 @@
+// src/frame: the app's frame around the screens: splash, logo bar, account menu, update sheet, offline gate.
 import { useEffect, useState } from 'react';
 import { showBottomMenu } from './AccountMenu';
 import { MoreButton } from './NoInternetPage';

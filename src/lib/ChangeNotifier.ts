@@ -1,3 +1,4 @@
+// src/lib: helpers, one module per kind (text, numbers, dates, links, JSON readers), and the view model base.
 type Listener = () => void;
 type Disposer = () => void;
 

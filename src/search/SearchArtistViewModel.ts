@@ -1,3 +1,4 @@
+// src/search: the catalogue search (artists, and one artist's songs) that several screens share.
 import { failureMessage, isSuccessReply, refusalMessage } from '../api/appExceptions';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
 import type { JsonMap } from '../lib/json';

@@ -1,3 +1,4 @@
+// src/session: the signed-in user as stored on the device, and the roles.
 import { platform } from '../platform';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
 import { UserModel, type JsonMap } from './UserModel';

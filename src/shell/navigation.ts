@@ -1,4 +1,4 @@
-// src/shell: what every screen stands on: navigation by route name, the sign-in store, helpers.
+// src/shell: what every screen stands on: navigation by route name, the sign-in store, message bars.
 import { ChangeNotifier } from '../lib/ChangeNotifier';
 import type { RouteArgs, RouteTable } from './routeTable';
 
