@@ -1,4 +1,3 @@
-// src/ui: shared screen pieces: app bar, footer tabs, sheets, dialogs, fields, cards, painters.
 import homeIcon from '../assets/icons/home-active.svg?raw';
 import insightsIcon from '../assets/icons/Performance.svg?raw';
 import musicIcon from '../assets/icons/music.svg?raw';
