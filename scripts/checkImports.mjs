@@ -28,6 +28,7 @@ export const SHARED = [
   'ui',
   'shell',
   'events',
+  'kept',
   'api',
   'session',
   'platform',
