@@ -188,6 +188,28 @@ function trackedPaths() {
   }
 }
 
+const SERVICE_SRC = resolve(dirname(fileURLToPath(import.meta.url)), '../service/src');
+
+/** Import circles inside the local service's sources (tests left out, as for the app). */
+export function serviceProblems(root = SERVICE_SRC) {
+  const graph = importGraph(root);
+  const rel = (f) => relative(root, f).split(sep).join('/');
+  const problems = circles(graph).map(
+    (c) => `service: import circle of ${c.length} files: ${c.map(rel).sort().join(' -> ')}`,
+  );
+  return { files: graph.size, problems };
+}
+
+// Reported before the app's check, which may end the process.
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const { files, problems } = serviceProblems();
+  if (problems.length) {
+    console.error(problems.join('\n'));
+    console.error(`\nService import check: ${problems.length} problem(s) in ${files} files`);
+    process.exitCode = 1;
+  } else console.log(`Service import check: ${files} files, no circle`);
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = resolve(process.argv[2] ?? 'src');
   const result = importProblems(root);

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { caseClashes, importProblems } from './checkImports.mjs';
+import { caseClashes, importProblems, serviceProblems } from './checkImports.mjs';
 
 let root = '';
 function tree(files: Record<string, string>): string {
@@ -123,5 +123,24 @@ describe('the import check', () => {
         'src/platform/web.ts',
       ]),
     ).toEqual([]);
+  });
+});
+
+describe("the service's import check", () => {
+  it('passes the service itself', () => {
+    expect(serviceProblems().problems).toEqual([]);
+  });
+
+  it('fails on a circle between the seed and a step, and leaves tests out', () => {
+    const dir = tree({
+      'seed.ts': "import { seedMusic } from './musicSeed';\nexport type SeedStep = () => void;",
+      'musicSeed.ts': "import type { SeedStep } from './seed';\nexport const seedMusic = 1;",
+      'routes/music.ts': "import { seedMusic } from '../musicSeed';\nexport const m = seedMusic;",
+      'routes/music.test.ts': "import '../seed';\nimport './music';",
+    });
+    expect(serviceProblems(dir)).toEqual({
+      files: 3,
+      problems: ['service: import circle of 2 files: musicSeed.ts -> seed.ts'],
+    });
   });
 });

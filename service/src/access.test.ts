@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from './demoAccounts';
-import { SEED_ARTISTS } from './seed';
+import { SEED_ARTISTS } from './domain/catalogue';
 import { startService, type RunningService } from './testing';
 
 let svc: RunningService;

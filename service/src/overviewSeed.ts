@@ -1,7 +1,9 @@
 // Dashboard data for every seeded artist: badge state, milestones, language ranks, the
 // monthly figures and the live counter. Picked per artist so that each state the overview
 // can be in is reachable with a demo account (see service/README.md).
-import type { SeedContext, SeedStep } from './seed';
+import { songIdOf, TITLES } from './domain/catalogue';
+import { DAY_MS, monthText, reachedOn } from './domain/dates';
+import type { SeedContext, SeedStep } from './seedStep';
 
 interface ArtistPlan {
   milestones: number;
@@ -258,36 +260,6 @@ const LADDER = [
   '1B',
 ];
 
-// Song titles per script; some are long enough to be shortened on the cards.
-export const TITLES: Record<string, readonly string[]> = {
-  en: [
-    'Harbour Lights',
-    'Paper Satellites',
-    'Midnight in Lisbon',
-    'Slow Burn Summer Rain',
-    'Gold',
-    'Northbound',
-    'Echoes of the Tides',
-    'Velvet Hours',
-    'Borrowed Sunlight',
-    'Glass Houses',
-    'After the Parade',
-    'Wildflower Static',
-  ],
-  hi: ['सावन की रात', 'दिल के पास', 'चाँदनी', 'मेरे सपनों का शहर', 'रंग', 'धूप छाँव', 'सफ़र', 'बारिश'],
-  ta: ['மழைக்காலம்', 'நிலவே', 'கடல் காற்று', 'என் உயிரே', 'வானவில்'],
-  bn: ['বৃষ্টি', 'নদীর ধারে', 'আলো'],
-  ar: ['ليل المدينة', 'قمر', 'رحلة', 'نسيم البحر', 'حلم', 'صدى', 'نور', 'بحر', 'غيم'],
-  es: ['Luna de Agosto', 'Calle Mayor', 'Marea'],
-  pa: ['ਰੰਗਲਾ ਪੰਜਾਬ'],
-  te: ['వెన్నెల', 'చిరుగాలి', 'ఆకాశం', 'నీలి మేఘం', 'ప్రయాణం', 'సంధ్య', 'అల'],
-  ml: ['മഴ', 'നിലാവ്'],
-  kn: ['ಮಳೆ', 'ಬೆಳದಿಂಗಳು', 'ಹಾದಿ', 'ಕನಸು'],
-  ru: ['Белые ночи', 'Ветер', 'Северный свет', 'Река', 'Звёзды', 'Дорога домой'],
-};
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 export const QUICK_LINKS: ReadonlyArray<{
   title: string;
   subtext: string;
@@ -320,16 +292,8 @@ function plan(index: number): ArtistPlan {
   return p;
 }
 
-const monthOf = (day: Date) => `${MONTHS[day.getUTCMonth()] ?? 'Jan'} ${day.getUTCFullYear()}`;
-
-/** The service's date text: "3 Mar 2026". */
-export const dateText = (day: Date) => `${day.getUTCDate()} ${monthOf(day)}`;
-
-/** A song milestone's line: "Reached on 3 Mar 2026". */
-export const reachedOn = (day: Date) => `Reached on ${dateText(day)}`;
-
 function daysBefore(day: Date, days: number): Date {
-  return new Date(day.getTime() - days * 86_400_000);
+  return new Date(day.getTime() - days * DAY_MS);
 }
 
 export const seedOverview: SeedStep = (ctx: SeedContext) => {
@@ -377,9 +341,7 @@ export const seedOverview: SeedStep = (ctx: SeedContext) => {
       // Every fifth milestone belongs to the artist as a whole and has no song.
       const artistLevel = position % 5 === 4;
       const title = titles[position % Math.max(1, titles.length)] ?? 'Untitled';
-      const songid = artistLevel
-        ? null
-        : `${artist.sonavo_id}-${String(position + 1).padStart(2, '0')}`;
+      const songid = artistLevel ? null : songIdOf(artist.sonavo_id, position + 1);
       // One cover in each long strip points nowhere, so the fallback picture shows.
       const image = artistLevel
         ? artist.image
@@ -389,7 +351,7 @@ export const seedOverview: SeedStep = (ctx: SeedContext) => {
       // Newest first, so each one was reached some days before the one above it; all of
       // them before the day of seeding.
       const reached = daysBefore(now, 1 + position * 12 + rng.int(0, 11));
-      const sub = artistLevel ? `Across all your songs, ${monthOf(reached)}` : reachedOn(reached);
+      const sub = artistLevel ? `Across all your songs, ${monthText(reached)}` : reachedOn(reached);
       milestone.run(
         artist.sonavo_id,
         position,

@@ -32,3 +32,13 @@ export class Rng {
     return out;
   }
 }
+
+/** `n` distinct items of `pool`, in a random order. */
+export function sample<T>(rng: Rng, pool: readonly T[], n: number): T[] {
+  const copy = [...pool];
+  for (let i = copy.length - 1; i > 0; i--) {
+    const j = rng.int(0, i);
+    [copy[i], copy[j]] = [copy[j] as T, copy[i] as T];
+  }
+  return copy.slice(0, n);
+}

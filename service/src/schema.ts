@@ -123,7 +123,7 @@ export const TABLES: ReadonlyArray<{ name: string; ddl: string }> = [
     )`,
   },
   {
-    // Stream figures are not stored: they come from each song's formula (musicSeed.ts).
+    // Stream figures are not stored: they come from each song's formula (domain/streams.ts).
     name: 'songs',
     ddl: `CREATE TABLE songs (
       songid      TEXT PRIMARY KEY,

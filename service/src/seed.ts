@@ -1,48 +1,15 @@
 import { seedAudience } from './audienceSeed';
 import { clearAllTables, nowIso, type Db } from './db';
 import { DEMO_ACCOUNTS } from './demoAccounts';
+import { SEED_ARTISTS, type SeededArtist } from './domain/catalogue';
 import { seedMusic } from './musicSeed';
 import { seedOverview } from './overviewSeed';
 import { hashPassword } from './passwords';
 import { Rng } from './random';
+import type { SeedContext, SeedStep } from './seedStep';
 import { seedTeams } from './teamSeed';
 
 export const DEFAULT_SEED = 2026;
-
-/** Stage names in several scripts, so the app's text handling is exercised. */
-export const SEED_ARTISTS: ReadonlyArray<{ stageName: string; language: string }> = [
-  { stageName: 'Mira Solano', language: 'en' },
-  { stageName: 'आरव मेहरा', language: 'hi' },
-  { stageName: 'இளமதி செல்வன்', language: 'ta' },
-  { stageName: 'অরিত্র সেন', language: 'bn' },
-  { stageName: 'ليان الحداد', language: 'ar' },
-  { stageName: 'Lucía Ferrer', language: 'es' },
-  { stageName: 'ਜਸਲੀਨ ਬਰਾੜ', language: 'pa' },
-  { stageName: 'శ్రావ్య కొండా', language: 'te' },
-  { stageName: 'മീനാക്ഷി നായർ', language: 'ml' },
-  { stageName: 'The Velvet Monsoon', language: 'en' },
-  { stageName: 'ಅನನ್ಯ ಹೆಗ್ಡೆ', language: 'kn' },
-  { stageName: 'Зоя Ветрова', language: 'ru' },
-];
-
-export interface SeededArtist {
-  sonavo_id: string;
-  stage_name: string;
-  language: string;
-  colour: string;
-  image: string;
-}
-
-/** What earlier steps produced, for later steps (songs, series, milestones...) to build on. */
-export interface SeedContext {
-  db: Db;
-  rng: Rng;
-  artists: SeededArtist[];
-  passwordHashes: ReadonlyMap<string, string>;
-}
-
-/** One synchronous step inside the seeding transaction. Append new steps to SEED_STEPS. */
-export type SeedStep = (ctx: SeedContext) => void;
 
 function hslToHex(h: number, s: number, l: number): string {
   const a = s * Math.min(l, 1 - l);

@@ -1,5 +1,5 @@
 import { nowIso } from './db';
-import type { SeedStep } from './seed';
+import type { SeedStep } from './seedStep';
 
 /** The first artist starts with one team member and one open invitation. */
 export const seedTeams: SeedStep = (ctx) => {

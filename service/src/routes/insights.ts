@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { requireAuth } from '../auth';
-import { AUDIENCE_LISTS, type AudienceList } from '../audienceSeed';
+import { AUDIENCE_LISTS, type AudienceList } from '../domain/audience';
 import type { ServiceContext } from '../context';
 import { success } from '../envelope';
 import { artistAccess } from './artistAccess';

@@ -13,7 +13,7 @@ import {
 import type { ServiceContext } from '../context';
 import { bodyObject, failure, HttpError, success } from '../envelope';
 import { coverSvg } from '../overviewArt';
-import { reachedOn } from '../overviewSeed';
+import { reachedOn } from '../domain/dates';
 import { absoluteUrl, publicBase } from '../urls';
 import { canSeeArtist } from './overview';
 import { queryText, wholeParam } from '../query';

@@ -1,20 +1,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireAuth } from '../auth';
-import { songSources } from '../audienceSeed';
 import type { ServiceContext } from '../context';
-import { failure, HttpError, success } from '../envelope';
-import { dateText } from '../overviewSeed';
+import { songSources } from '../domain/audience';
+import { DAY_MS, dateText, dayOf } from '../domain/dates';
 import {
   artistStreams,
-  DAY_MS,
-  dayOf,
   listenersOf,
   songStreams,
   songStreamsBetween,
   textKey,
   type ArtistFormula,
   type SongFormula,
-} from '../musicSeed';
+} from '../domain/streams';
+import { failure, HttpError, success } from '../envelope';
 import { queryText, wholeParam } from '../query';
 import { absoluteUrl, publicBase } from '../urls';
 import { artistAccess } from './artistAccess';

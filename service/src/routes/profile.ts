@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { caller, requireAuth } from '../auth';
 import type { ServiceContext } from '../context';
 import { nowIso, type Db } from '../db';
+import { dateText } from '../domain/dates';
 import { bodyObject, failure, HttpError, success, textField } from '../envelope';
 import { queryText } from '../query';
 import { absoluteUrl, publicBase } from '../urls';
@@ -34,7 +35,6 @@ const LINK_MESSAGES: Record<LinkKey, string> = {
 };
 const TWITTER = /^(?:https?:\/\/)?(?:www\.)?(?:twitter|x)\.com\/\w+/i;
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const GENDERS: Record<string, string> = { '1': 'Male', '2': 'Female' };
 
 /** "dd-MM-yyyy" as "d MMM yyyy", or undefined for anything not a real past date. */
@@ -47,7 +47,7 @@ export function displayDate(text: string, today = new Date()): string | undefine
   if (!real || date.getUTCDate() !== day || year < 1900 || date.getTime() > today.getTime()) {
     return undefined;
   }
-  return `${day} ${MONTHS[month - 1]} ${year}`;
+  return dateText(date);
 }
 
 /**
