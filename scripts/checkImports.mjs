@@ -190,13 +190,25 @@ function trackedPaths() {
 
 const SERVICE_SRC = resolve(dirname(fileURLToPath(import.meta.url)), '../service/src');
 
-/** Import circles inside the local service's sources (tests left out, as for the app). */
+/**
+ * Import circles inside the local service's sources (tests left out, as for the app), and
+ * its domain kept apart from the demo data: no route or domain module imports a seed file.
+ */
 export function serviceProblems(root = SERVICE_SRC) {
   const graph = importGraph(root);
   const rel = (f) => relative(root, f).split(sep).join('/');
+  const isSeed = (f) => /(^|\/)(seed|\w+Seed)\.ts$/.test(rel(f));
   const problems = circles(graph).map(
     (c) => `service: import circle of ${c.length} files: ${c.map(rel).sort().join(' -> ')}`,
   );
+  for (const [file, deps] of graph) {
+    if (!/^(routes|domain)\//.test(rel(file))) continue;
+    for (const dep of deps)
+      if (isSeed(dep))
+        problems.push(
+          `service: ${rel(file)} imports ${rel(dep)}: a seed file fills the database only`,
+        );
+  }
   return { files: graph.size, problems };
 }
 

@@ -140,7 +140,10 @@ describe("the service's import check", () => {
     });
     expect(serviceProblems(dir)).toEqual({
       files: 3,
-      problems: ['service: import circle of 2 files: musicSeed.ts -> seed.ts'],
+      problems: [
+        'service: import circle of 2 files: musicSeed.ts -> seed.ts',
+        'service: routes/music.ts imports musicSeed.ts: a seed file fills the database only',
+      ],
     });
   });
 });
