@@ -31,6 +31,9 @@ export default defineConfig({
     colorScheme: 'dark',
     locale: 'en-US',
     trace: 'off',
+    // The web build's worker would answer the app's own files from its cache, past the flows'
+    // routes and faults; the flow of the installed app allows it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromium,
       args: [

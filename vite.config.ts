@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, deriveConfig, type RawSettings } from './src/config/settings.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -112,6 +113,49 @@ export default defineConfig(({ mode }) => ({
     csp(loadEnv(mode, process.cwd(), 'VITE_')),
     preconnectService(loadEnv(mode, process.cwd(), 'VITE_')),
     preloadBoot(),
+    // The web build installs and starts with no network: the worker precaches the app's own
+    // files only. The service's replies are another origin and never cached here (the app
+    // keeps its figures itself, per account). A new version waits for the next start.
+    VitePWA({
+      injectRegister: false,
+      registerType: 'prompt',
+      includeAssets: ['favicon.svg'],
+      manifest: {
+        id: '/',
+        name: 'Stagemark',
+        short_name: 'Stagemark',
+        description: 'How your music performs on Tunora, and your artist page.',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#15161A',
+        background_color: '#15161A',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: '/icons/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2,wasm,json,webmanifest}'],
+        // Any route of the app opens the app; the X sign-in's callback is a page of its own.
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/x-callback/],
+        // SQLite's wasm is the largest file the app needs offline.
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        cleanupOutdatedCaches: true,
+        clientsClaim: false,
+        skipWaiting: false,
+        runtimeCaching: [],
+      },
+      devOptions: { enabled: false },
+    }),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {

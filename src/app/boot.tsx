@@ -38,6 +38,14 @@ export async function boot(root: HTMLElement): Promise<void> {
   requestAnimationFrame(() =>
     setTimeout(() => void user.getUser().then((u) => preloadStart(startDestination(!!u.token))), 0),
   );
+  // The web build keeps its own files for a start with no network; the dev server and the
+  // Android app (files already on the device) have no worker.
+  // Registered once the first screen is up: its install fetches every file of the app.
+  if (!platform.isNative && import.meta.env.PROD && 'serviceWorker' in window.navigator) {
+    setTimeout(() => {
+      void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+    }, 1_000);
+  }
   // Pictures an earlier run handed to the share sheet; files of this run are kept.
   const startedAt = Date.now();
   setTimeout(() => {
