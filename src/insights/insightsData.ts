@@ -42,7 +42,7 @@ export function fanSources(data: JsonMap): FanSource[] {
 /** Nothing to draw: no reply yet, or no fans. */
 export function hasNoFans(data: JsonMap): boolean {
   if (Object.keys(data).length === 0) return true;
-  return wholeNumber(text(data['fans']).replace(/,/g, '').trim()) === 0;
+  return readCount(data['fans']) === 0;
 }
 
 /** "60%" for a share the service sent as a number, "-" for anything else. */
