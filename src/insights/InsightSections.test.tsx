@@ -71,7 +71,8 @@ beforeEach(() => {
 afterEach(() => act(() => overlays.closeAll()));
 
 function show(data: JsonMap, state: { loading?: boolean; failure?: string } = {}) {
-  Object.assign(vm, { data, loading: false, failure: '', ...state });
+  vm.setData({ data });
+  Object.assign(vm, { loading: false, failure: '', ...state });
   render(
     withRegistry(
       testRegistry('/insights_page'),

@@ -2,7 +2,6 @@
 import { useEffect, useState } from 'react';
 import { markAfterPaint } from '../shell/paintMark';
 import { recordClick, recordView } from '../events/events';
-import { text } from '../lib/json';
 import { useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
 import { useListen, useViewModel } from '../lib/useViewModel';
@@ -13,6 +12,7 @@ import { openAvatarDestination } from '../ui/ProfileSwitcher';
 import { TabPageHeader } from '../ui/TabPageHeader';
 import { dropFocusOutsideControls } from '../ui/dropFocus';
 import { InsightsContext } from './insightsContext';
+import { insightsRoute } from './insightsData';
 import { InsightsFailure } from './InsightSection';
 import { ListenersAgeSection } from './ListenersAgeSection';
 import { ListenersFunnelSection } from './ListenersFunnelSection';
@@ -28,7 +28,7 @@ const SCREEN = 'insights_screen';
 /** Marks the frame in which the reply's sections are on screen (read by the benchmark). */
 function SectionsDrawn({ vm }: { vm: InsightsViewModel }) {
   useListen(vm);
-  const landed = !vm.loading && Object.keys(vm.data).length > 0;
+  const landed = !vm.loading && !vm.audience.isEmpty;
   // After the frame that shows them has painted.
   useEffect(() => (landed ? markAfterPaint('insights drawn') : undefined), [landed]);
   return null;
@@ -38,17 +38,12 @@ function SectionsDrawn({ vm }: { vm: InsightsViewModel }) {
 export default function InsightsPage({ args }: PageProps) {
   const navigator = useNavigator();
   const userViewModel = useUserViewModel();
-  const [route] = useState(() => ({
-    artistId: text(args['artistId']),
-    artistImage: text(args['artistImage']),
-    type: text(args['type'], 'Streams') || 'Streams',
-    isVerified: args['isVerified'] === true,
-  }));
+  const [route] = useState(() => insightsRoute(args));
   const { artistId } = route;
   const vm = useViewModel(
     () => InsightsViewModel.pending(userViewModel),
     (v) => {
-      void v.insightsDataApi({ sonavo_id: artistId });
+      void v.loadAudience(artistId);
       recordView(SCREEN, artistId);
     },
     // The sections redraw themselves; the chart and the footer need not.

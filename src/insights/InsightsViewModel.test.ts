@@ -20,7 +20,7 @@ const failing = new FetchDataException('No Internet Connection');
 async function load(replies: unknown[]) {
   const { api, calls } = scriptedApi({ '/stats': replies });
   const vm = new InsightsViewModel(await signedInUser(), api);
-  const done = vm.insightsDataApi({ sonavo_id: '42' });
+  const done = vm.loadAudience('42');
   return { vm, calls, done };
 }
 
@@ -40,6 +40,7 @@ it('three failures 5 s apart end in their words, on the bar and on the page, and
   expect(calls).toHaveLength(4);
   expect(calls[3]?.params).toEqual({ sonavo_id: '42' });
   expect(vm).toMatchObject({ loading: false, failed: false, failure: '', data: { fans: '9' } });
+  expect(vm.audience).toMatchObject({ isEmpty: false, noFans: false, fans: '9' });
 });
 
 it.each([

@@ -8,6 +8,7 @@ import { ChangeNotifier } from '../lib/ChangeNotifier';
 import { asMap, isMap, type JsonMap } from '../lib/json';
 import type { UserViewModel } from '../session/UserViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';
+import { audienceOf, type Audience } from './insightsData';
 
 export interface InsightsParams extends Record<string, string> {
   sonavo_id: string;
@@ -16,7 +17,9 @@ export interface InsightsParams extends Record<string, string> {
 /** The audience figures of one artist: one "/stats" request under the retry rule. */
 export class InsightsViewModel extends ChangeNotifier {
   loading = false;
-  data: JsonMap = {};
+  /** The last audience reply, read once: what the sections draw. */
+  audience: Audience = audienceOf({});
+  private reply: JsonMap = {};
   /** The user's words for why the retry rule gave up; '' while it has not. */
   failure = '';
   private lastParams: InsightsParams | undefined;
@@ -45,9 +48,24 @@ export class InsightsViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The audience reply's "data" as it came. */
+  get data(): JsonMap {
+    return this.reply;
+  }
+
   setData(response: JsonMap): void {
-    this.data = asMap(response['data']);
+    this.store(response);
     this.notifyListeners();
+  }
+
+  private store(response: JsonMap): void {
+    this.reply = asMap(response['data']);
+    this.audience = audienceOf(this.reply);
+  }
+
+  /** The audience of the artist with this id. */
+  loadAudience(artistId: string, context?: ScreenContext): Promise<void> {
+    return this.insightsDataApi({ sonavo_id: artistId }, context);
   }
 
   async insightsDataApi(params: InsightsParams, context?: ScreenContext): Promise<void> {
@@ -72,7 +90,7 @@ export class InsightsViewModel extends ChangeNotifier {
     if (response === undefined) return;
     performance.mark('insights reply');
     this.loading = false;
-    if (isMap(response) && response['status'] === 'success') this.data = asMap(response['data']);
+    if (isMap(response) && response['status'] === 'success') this.store(response);
     this.notifyListeners();
   }
 

@@ -1,5 +1,4 @@
 import { useInsights } from './insightsContext';
-import { ageBars, sectionList } from './insightsData';
 import { InsightSection, SectionContent } from './InsightSection';
 import styles from './InsightSections.module.css';
 
@@ -33,13 +32,13 @@ export function ListenerAgeBar({
 /** Five age groups as bars, the largest share 120 high. */
 export function ListenersAgeSection() {
   const vm = useInsights();
-  const list = sectionList(vm.data, 'age_demographics');
+  const bars = vm.audience.ageBars;
   return (
     <InsightSection title={TITLE} infoText={INFO} cardClassName={styles.insetAge}>
-      <SectionContent vm={vm} empty={list.length === 0}>
+      <SectionContent vm={vm} empty={bars.length === 0}>
         {() => (
           <ul className={styles.ageRow}>
-            {ageBars(list).map((bar, i) => (
+            {bars.map((bar, i) => (
               <ListenerAgeBar key={i} label={bar.label} barHeight={bar.barHeight} age={bar.age} />
             ))}
           </ul>

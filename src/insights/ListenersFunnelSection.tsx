@@ -1,7 +1,5 @@
 import { useInsights } from './insightsContext';
-import { compactCount } from '../ui/figures';
 import { HorizontalStackedBar } from '../ui/sources/HorizontalStackedBar';
-import { fanSources, hasNoFans } from './insightsData';
 import { InsightSection, SectionContent } from './InsightSection';
 import styles from './InsightSections.module.css';
 
@@ -17,13 +15,14 @@ export function ListenerFunnelBulletRow({
 }: {
   color: string;
   type: string;
-  count?: unknown;
+  /** As shown: compact, "" when the service sent none. */
+  count: string;
 }) {
   return (
     <div className={styles.funnelRow} data-testid={`${type}_row`}>
       <span className={styles.funnelDot} style={{ background: color }} />
       <span className={styles.grow}>{type}</span>
-      <span data-testid={`${type}_count`}>{compactCount(count)}</span>
+      <span data-testid={`${type}_count`}>{count}</span>
     </div>
   );
 }
@@ -31,26 +30,18 @@ export function ListenerFunnelBulletRow({
 /** Fans and superfans: their split as one bar, then a row for each. */
 export function ListenersFunnelSection() {
   const vm = useInsights();
-  const data = vm.data;
+  const { noFans, fanSources } = vm.audience;
   return (
     <InsightSection title={TITLE} infoText={INFO} period={false} cardClassName={styles.inset16}>
-      <SectionContent vm={vm} empty={hasNoFans(data)} spaced={false}>
-        {() => {
-          const sources = fanSources(data);
-          return (
-            <>
-              <HorizontalStackedBar streamingSources={sources} label={TITLE} testId="fans_bar" />
-              {sources.map((s) => (
-                <ListenerFunnelBulletRow
-                  key={String(s['type'])}
-                  color={String(s['color'])}
-                  type={String(s['type'])}
-                  count={s['count']}
-                />
-              ))}
-            </>
-          );
-        }}
+      <SectionContent vm={vm} empty={noFans} spaced={false}>
+        {() => (
+          <>
+            <HorizontalStackedBar streamingSources={fanSources} label={TITLE} testId="fans_bar" />
+            {fanSources.map((s) => (
+              <ListenerFunnelBulletRow key={s.type} color={s.color} type={s.type} count={s.shown} />
+            ))}
+          </>
+        )}
       </SectionContent>
     </InsightSection>
   );

@@ -2,7 +2,6 @@ import femaleIcon from '../assets/icons/female.svg?raw';
 import maleIcon from '../assets/icons/male.svg?raw';
 import { SvgAsset } from '../ui/icons';
 import { useInsights } from './insightsContext';
-import { genderShares, sectionList } from './insightsData';
 import { InsightSection, SectionContent } from './InsightSection';
 import styles from './InsightSections.module.css';
 
@@ -25,20 +24,19 @@ function GenderHalf({ icon, share, label }: { icon: string; share: string; label
 /** The male and female shares of the fan base, side by side. */
 export function ListenersGenderSection() {
   const vm = useInsights();
-  const list = sectionList(vm.data, 'gender_demographics');
+  const { gender } = vm.audience;
   return (
     <InsightSection title={TITLE} infoText={INFO} cardClassName={styles.insetGender}>
-      <SectionContent vm={vm} empty={list.length === 0}>
-        {() => {
-          const { male, female } = genderShares(list);
-          return (
+      <SectionContent vm={vm} empty={gender === undefined}>
+        {() =>
+          gender && (
             <div className={styles.genderRow}>
-              <GenderHalf icon={maleIcon} share={male} label="Male" />
+              <GenderHalf icon={maleIcon} share={gender.male} label="Male" />
               <span className={styles.genderSplit} />
-              <GenderHalf icon={femaleIcon} share={female} label="Female" />
+              <GenderHalf icon={femaleIcon} share={gender.female} label="Female" />
             </div>
-          );
-        }}
+          )
+        }
       </SectionContent>
     </InsightSection>
   );

@@ -1,6 +1,6 @@
 import { compactWhole } from '../ui/figures';
 import { useInsights } from './insightsContext';
-import { rankedRows, sectionList } from './insightsData';
+import type { RankedRow } from './insightsData';
 import { InsightSection, SectionContent } from './InsightSection';
 import styles from './InsightSections.module.css';
 
@@ -15,7 +15,7 @@ export function ListenersTopCitiesRow({
 }: {
   rank: string;
   city: string;
-  usercount: string;
+  usercount: RankedRow['usercount'];
 }) {
   return (
     <div className={styles.cityRow} role="row" data-testid="city_row">
@@ -33,10 +33,10 @@ export function ListenersTopCitiesRow({
 /** The cities with the most listeners, in the service's order. */
 export function ListenersTopCitiesSection() {
   const vm = useInsights();
-  const list = sectionList(vm.data, 'top_cities');
+  const rows = vm.audience.topCities;
   return (
     <InsightSection title={TITLE} infoText={INFO} cardClassName={styles.inset16}>
-      <SectionContent vm={vm} empty={list.length === 0}>
+      <SectionContent vm={vm} empty={rows.length === 0}>
         {() => (
           <div className={styles.cities} role="table" aria-label={TITLE}>
             <div className={styles.cityHead} role="row">
@@ -46,7 +46,7 @@ export function ListenersTopCitiesSection() {
                 Listeners
               </span>
             </div>
-            {rankedRows(list, 'city').map((row) => (
+            {rows.map((row) => (
               <ListenersTopCitiesRow
                 key={row.rank}
                 rank={row.rank}

@@ -1,4 +1,3 @@
-import { compactCount } from '../ui/figures';
 import {
   SourcesOfStreamsBody,
   SourcesOfStreamsFrame,
@@ -10,7 +9,7 @@ import { FailedSection } from './InsightSection';
 /** The sources-of-streams card of the insights page, drawn from the audience reply. */
 export function SourcesOfStreamsSection() {
   const vm = useInsights();
-  const data = vm.data;
+  const { audience } = vm;
   let content;
   if (vm.loading) {
     content = <SourcesOfStreamsSpinner />;
@@ -19,10 +18,10 @@ export function SourcesOfStreamsSection() {
   } else {
     content = (
       <SourcesOfStreamsBody
-        fanDiscovery={data['fan_discovery']}
-        curation={data['streaming_sources']}
-        fans={compactCount(data['fans'])}
-        fanStreams={compactCount(data['monthly_listeners'])}
+        fanDiscovery={audience.fanDiscovery}
+        curation={audience.streamingSources}
+        fans={audience.fans}
+        fanStreams={audience.monthlyListeners}
       />
     );
   }

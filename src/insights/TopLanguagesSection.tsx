@@ -1,7 +1,7 @@
 import { compactWhole } from '../ui/figures';
 import { TrophyIcon } from '../ui/TrophyIcon';
 import { useInsights } from './insightsContext';
-import { rankedRows, sectionList } from './insightsData';
+import type { RankedRow } from './insightsData';
 import { InsightSection, SectionContent } from './InsightSection';
 import styles from './InsightSections.module.css';
 
@@ -10,7 +10,13 @@ const INFO = 'Here are the top performing languages for your music';
 const TROPHY_TEXT = { fontSize: 14, fontWeight: 600, color: '#ffffff' } as const;
 
 /** A language's name and its streams, compact. */
-export function TopLanguageData({ language, usercount }: { language: string; usercount: string }) {
+export function TopLanguageData({
+  language,
+  usercount,
+}: {
+  language: string;
+  usercount: RankedRow['usercount'];
+}) {
   return (
     <div className={styles.languageData}>
       <span className={styles.languageName} data-testid="language_name">
@@ -29,7 +35,7 @@ export function TopLanguageRow({
 }: {
   rank: string;
   language: string;
-  usercount: string;
+  usercount: RankedRow['usercount'];
 }) {
   return (
     <li className={styles.languageRow} data-testid="language_row">
@@ -44,12 +50,12 @@ export function TopLanguageRow({
 /** The top language in the trophy box, the others ranked below it. */
 export function TopLanguagesSection() {
   const vm = useInsights();
-  const list = sectionList(vm.data, 'top_languages');
+  const rows = vm.audience.topLanguages;
   return (
     <InsightSection title={TITLE} infoText={INFO} cardClassName={styles.insetNone}>
-      <SectionContent vm={vm} empty={list.length === 0} emptySpaced>
+      <SectionContent vm={vm} empty={rows.length === 0} emptySpaced>
         {() => {
-          const [first, ...rest] = rankedRows(list, 'language');
+          const [first, ...rest] = rows;
           return (
             <div className={styles.languages}>
               {first && (

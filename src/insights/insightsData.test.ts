@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import {
   ageBars,
+  audienceOf,
   calculateContainerHeight,
   genderShares,
   hasNoFans,
@@ -80,9 +81,19 @@ it.each([
 it('ranks rows from the given rank, with "-" for a missing name', () => {
   const list = [{ language: 'Hindi', usercount: 12 }, { usercount: '7' }];
   expect(rankedRows(list, 'language', 2)).toEqual([
-    { rank: '2', name: 'Hindi', usercount: '12' },
-    { rank: '3', name: '-', usercount: '7' },
+    { rank: '2', name: 'Hindi', usercount: 12 },
+    { rank: '3', name: '-', usercount: 7 },
   ]);
+});
+
+it.each([
+  [' 12 ', 12],
+  ['1,234', undefined],
+  [1.5, undefined],
+  ['many', undefined],
+  [null, undefined],
+])('reads a usercount of %j as %j', (usercount, read) => {
+  expect(rankedRows([{ city: 'Pune', usercount }], 'city')[0]?.usercount).toBe(read);
 });
 
 it.each([[{ top_cities: 'none' }], [{ top_cities: { city: 'x' } }], [{}]])(
@@ -91,3 +102,28 @@ it.each([[{ top_cities: 'none' }], [{ top_cities: { city: 'x' } }], [{}]])(
     expect(sectionList(data, 'top_cities')).toEqual([]);
   },
 );
+
+it.each([
+  [
+    'nothing',
+    {},
+    { isEmpty: true, noFans: true, fans: '', monthlyListeners: '', gender: undefined, ageBars: [] },
+  ],
+  [
+    'odd figures',
+    { fans: '1,500', monthly_listeners: { n: 1 }, gender_demographics: 'x', age_demographics: {} },
+    { isEmpty: false, noFans: false, fans: '1.5K', monthlyListeners: '-', gender: undefined },
+  ],
+])('reads an audience of %s', (_name, data, audience) => {
+  expect(audienceOf(data)).toMatchObject(audience);
+});
+
+it('weighs the fan bar by whole counts and shows each count as sent', () => {
+  const [fans, superfans] = audienceOf({ fans: '1,500', superfans: 'lots' }).fanSources;
+  expect([fans?.count, fans?.shown, superfans?.count, superfans?.shown]).toEqual([
+    1500,
+    '1.5K',
+    undefined,
+    '-',
+  ]);
+});

@@ -1,6 +1,13 @@
-// Pure readers of the audience reply behind the insights sections.
+// The audience reply read once into what the insights sections draw.
 import { finiteNumber, mapsOf, text, wholeNumber, type JsonMap } from '../lib/json';
-import { UNREADABLE, labelText } from '../ui/figures';
+import type { RouteArgs } from '../shell/routeTable';
+import { UNREADABLE, compactCount, labelText } from '../ui/figures';
+import {
+  readCount,
+  streamSources,
+  type BarSource,
+  type StreamSource,
+} from '../ui/sources/sourcesData';
 
 /** The maps under `key`; empty when the reply has none or sent something other than a list. */
 export function sectionList(data: JsonMap, key: string): JsonMap[] {
@@ -10,18 +17,32 @@ export function sectionList(data: JsonMap, key: string): JsonMap[] {
 export const FAN_COLOR = '#2e6458';
 export const SUPERFAN_COLOR = '#83d8c8';
 
+/** A segment of the fan bar and its legend row. */
+export interface FanSource extends BarSource {
+  type: 'Fans' | 'Superfans';
+  color: string;
+  /** The count as the row shows it: compact, "" when absent, "-" when not a number. */
+  shown: string;
+}
+
 /** The fan bar's two sources, weighted by their counts. */
-export function fanSources(data: JsonMap): JsonMap[] {
+export function fanSources(data: JsonMap): FanSource[] {
+  const source = (type: FanSource['type'], color: string, count: unknown): FanSource => ({
+    type,
+    color,
+    count: readCount(count),
+    shown: compactCount(count),
+  });
   return [
-    { type: 'Fans', color: FAN_COLOR, count: data['fans'] },
-    { type: 'Superfans', color: SUPERFAN_COLOR, count: data['superfans'] },
+    source('Fans', FAN_COLOR, data['fans']),
+    source('Superfans', SUPERFAN_COLOR, data['superfans']),
   ];
 }
 
 /** Nothing to draw: no reply yet, or no fans. */
 export function hasNoFans(data: JsonMap): boolean {
   if (Object.keys(data).length === 0) return true;
-  return wholeNumber(text(data['fans']).replace(/,/g, '').trim()) === 0;
+  return readCount(data['fans']) === 0;
 }
 
 /** "60%" for a share the service sent as a number, "-" for anything else. */
@@ -29,8 +50,13 @@ function shareText(count: unknown): string {
   return finiteNumber(count) === undefined ? UNREADABLE : `${text(count).trim()}%`;
 }
 
+export interface GenderShares {
+  male: string;
+  female: string;
+}
+
 /** The two halves of the gender section; the last "m" entry and the last other entry win. */
-export function genderShares(list: readonly JsonMap[]): { male: string; female: string } {
+export function genderShares(list: readonly JsonMap[]): GenderShares {
   let male: unknown = '0';
   let female: unknown = '0';
   for (const entry of list) {
@@ -74,7 +100,8 @@ export function ageBars(list: readonly JsonMap[]): AgeBarData[] {
 export interface RankedRow {
   rank: string;
   name: string;
-  usercount: string;
+  /** Listeners or streams; undefined when the service's figure is not a whole number. */
+  usercount: number | undefined;
 }
 
 /** Rows ranked from `firstRank` in list order, under the name `nameKey` ("-" when missing). */
@@ -82,6 +109,63 @@ export function rankedRows(list: readonly JsonMap[], nameKey: string, firstRank 
   return list.map((entry, i) => ({
     rank: String(i + firstRank),
     name: labelText(entry[nameKey]),
-    usercount: text(entry['usercount']),
+    usercount: wholeNumber(text(entry['usercount']).trim()),
   }));
+}
+
+/** One artist's audience as the sections draw it. */
+export interface Audience {
+  /** No reply yet, or one whose data held nothing. */
+  isEmpty: boolean;
+  /** The fan section's notice: nothing came, or "fans" reads 0. */
+  noFans: boolean;
+  fanSources: FanSource[];
+  /** Compact, for the sources card: the ring's centre and the "Fan Streams" total. */
+  fans: string;
+  monthlyListeners: string;
+  /** Undefined when the reply lists no gender. */
+  gender: GenderShares | undefined;
+  /** The five bars; none when the reply lists no age group. */
+  ageBars: AgeBarData[];
+  topCities: RankedRow[];
+  topLanguages: RankedRow[];
+  fanDiscovery: StreamSource[];
+  streamingSources: StreamSource[];
+}
+
+/** The audience reply's "data", read once; anything odd reads as the sections have always shown it. */
+export function audienceOf(data: JsonMap): Audience {
+  const genders = sectionList(data, 'gender_demographics');
+  const ages = sectionList(data, 'age_demographics');
+  return {
+    isEmpty: Object.keys(data).length === 0,
+    noFans: hasNoFans(data),
+    fanSources: fanSources(data),
+    fans: compactCount(data['fans']),
+    monthlyListeners: compactCount(data['monthly_listeners']),
+    gender: genders.length === 0 ? undefined : genderShares(genders),
+    ageBars: ages.length === 0 ? [] : ageBars(ages),
+    topCities: rankedRows(sectionList(data, 'top_cities'), 'city'),
+    topLanguages: rankedRows(sectionList(data, 'top_languages'), 'language'),
+    fanDiscovery: streamSources(data['fan_discovery']),
+    streamingSources: streamSources(data['streaming_sources']),
+  };
+}
+
+/** What the insights page is opened with. */
+export interface InsightsRoute {
+  artistId: string;
+  artistImage: string;
+  /** The chart's first tab: "Streams" unless told otherwise. */
+  type: string;
+  isVerified: boolean;
+}
+
+export function insightsRoute(args: RouteArgs): InsightsRoute {
+  return {
+    artistId: text(args['artistId']),
+    artistImage: text(args['artistImage']),
+    type: text(args['type'], 'Streams') || 'Streams',
+    isVerified: args['isVerified'] === true,
+  };
 }

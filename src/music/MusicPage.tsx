@@ -8,7 +8,7 @@ import { useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
 import { useViewModel } from '../lib/useViewModel';
 import { ButtonRow } from '../ui/ButtonRow';
-import { ButtonRow2 } from '../ui/ButtonRow2';
+import { TextTabs } from '../ui/TextTabs';
 import { FooterNavBar } from '../ui/Footer';
 import { Calendar, SortLines } from '../ui/icons';
 import { openAvatarDestination } from '../ui/ProfileSwitcher';
@@ -235,7 +235,7 @@ export default function MusicPage({ args }: PageProps) {
       />
       <div className={styles.tabRow}>
         <div className={styles.tabs}>
-          <ButtonRow2 labels={TABS} onSelect={(label) => setFilters({ selectedTab: label })} />
+          <TextTabs labels={TABS} onSelect={(label) => setFilters({ selectedTab: label })} />
         </div>
         {onSongsTab && (
           <button

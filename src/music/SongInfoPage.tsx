@@ -13,13 +13,13 @@ import { SortLines } from '../ui/icons';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { showShareModal } from '../ui/sheets/ShareModal';
 import { SourcesOfStreamsSection2 } from '../ui/sources/SourcesOfStreamsSection2';
+import { streamSources } from '../ui/sources/sourcesData';
 import { BlurredBackdrop } from '../ui/BlurredBackdrop';
 import { Cover } from './Cover';
 import { dropFocusOutsideControls } from '../ui/dropFocus';
 import { showSortBy } from './pageHelpers';
 import { SongPlaylists } from './SongPlaylists';
 import {
-  listOf,
   permaUrlParams,
   playlistShareProps,
   playlistsFor,
@@ -90,7 +90,7 @@ export default function SongInfoPage({ args }: PageProps) {
     [chart, artistId, song],
   );
   const sources = useMemo(
-    () => ({ fan: listOf(data['fan_disc_data']), sos: listOf(data['sos_data']) }),
+    () => ({ fan: streamSources(data['fan_disc_data']), sos: streamSources(data['sos_data']) }),
     [data],
   );
   const playlists = useMemo(

@@ -5,7 +5,7 @@ import { recordClick } from '../events/events';
 import { installFakePlatform } from '../platform/fakes';
 import type { Registry } from '../shell/registry';
 import { testRegistry, withRegistry } from '../test/registry';
-import { ButtonRow2 } from '../ui/ButtonRow2';
+import { TextTabs } from '../ui/TextTabs';
 import { MilestonesCard } from '../ui/MilestonesCard';
 import { PendingCard } from '../ui/PendingCard';
 import { RankCard } from './RankCard';
@@ -80,9 +80,9 @@ it('a rank card’s share button records its click, then opens the rank share pa
   });
 });
 
-it('ButtonRow2 reports every tap, the selected label again included', () => {
+it('TextTabs reports every tap, the selected label again included', () => {
   const onSelect = vi.fn();
-  render(<ButtonRow2 labels={['Songs', 'Playlist Featured']} onSelect={onSelect} />);
+  render(<TextTabs labels={['Songs', 'Playlist Featured']} onSelect={onSelect} />);
   expect(screen.getByTestId('Songs').getAttribute('aria-selected')).toBe('true');
   fireEvent.click(screen.getByTestId('Songs'));
   fireEvent.click(screen.getByTestId('Playlist Featured'));

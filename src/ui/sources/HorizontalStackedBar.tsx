@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
-import type { JsonMap } from '../../lib/json';
 import styles from './HorizontalStackedBar.module.css';
-import { barSegments, describeShares } from './sourcesData';
+import { barSegments, describeShares, type BarSource } from './sourcesData';
 
 export { getPercentage } from './sourcesData';
 
@@ -11,7 +10,7 @@ export function HorizontalStackedBar({
   label,
   testId,
 }: {
-  streamingSources: readonly JsonMap[];
+  streamingSources: readonly BarSource[];
   /** What the bar shows, read before its shares ("Streams by curation types"). */
   label: string;
   testId?: string;

@@ -5,7 +5,7 @@ import { NoDataFoundWidget } from '../NoDataFoundWidget';
 import { HorizontalStackedBar } from './HorizontalStackedBar';
 import { RingChart } from './RingChart';
 import { SourceOfStreamsBulletRow } from './SourceOfStreamsBulletRow';
-import { sortedSources, type SourceEntry } from './sourcesData';
+import { sortedSources, type SourceEntry, type StreamSource } from './sourcesData';
 import styles from './SourcesOfStreams.module.css';
 
 export const SOURCES_TITLE = 'Sources of Streams';
@@ -57,9 +57,9 @@ export function SourcesOfStreamsBody({
   fans,
   fanStreams,
 }: {
-  /** The discovery and curation lists as the service sent them. */
-  fanDiscovery: unknown;
-  curation: unknown;
+  /** The discovery and curation lists in the service's order. */
+  fanDiscovery: readonly StreamSource[];
+  curation: readonly StreamSource[];
   /** Already formatted: the number in the ring and the total beside "Fan Streams". */
   fans: string;
   fanStreams: string;

@@ -3,15 +3,16 @@ import { render, screen, within } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import { RING_CIRCUMFERENCE } from './RingChart';
 import { SourcesOfStreamsSection2 } from './SourcesOfStreamsSection2';
+import { streamSources } from './sourcesData';
 
-const discovery = [
+const discovery = streamSources([
   { type: 'Search', percentage: 40, count: 800 },
   { type: 'Home', percentage: 60, count: '1200' },
-];
-const curation = [
+]);
+const curation = streamSources([
   { type: 'Playlists', percentage: 25, count: 50 },
   { type: 'Albums', percentage: 75, count: 150 },
-];
+]);
 
 it('sums the song’s counts: 1200 and 800 fans read 2.0K, curation counts 200', () => {
   render(<SourcesOfStreamsSection2 fanDiscData={discovery} sosData={curation} />);
@@ -44,7 +45,10 @@ it.each([
   ['a count that is not a number', [{ type: 'a', percentage: 1, count: 'x' }], [], 1],
 ])('%s: no crash, no NaN', (_name, fanDiscData, sosData, notices) => {
   const { container } = render(
-    <SourcesOfStreamsSection2 fanDiscData={fanDiscData} sosData={sosData} />,
+    <SourcesOfStreamsSection2
+      fanDiscData={streamSources(fanDiscData)}
+      sosData={streamSources(sosData)}
+    />,
   );
   expect(screen.getAllByTestId('no_data_found')).toHaveLength(notices);
   expect(container.textContent).not.toMatch(/NaN|undefined/);

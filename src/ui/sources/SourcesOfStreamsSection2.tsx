@@ -1,8 +1,8 @@
 import { UNREADABLE, compactCount } from '../figures';
 import { SourcesOfStreamsBody, SourcesOfStreamsFrame } from './SourcesOfStreamsCard';
-import { sumOfCounts } from './sourcesData';
+import { sumOfCounts, type StreamSource } from './sourcesData';
 
-function totalText(list: unknown): string {
+function totalText(list: readonly StreamSource[]): string {
   const sum = sumOfCounts(list);
   return sum === undefined ? UNREADABLE : compactCount(sum);
 }
@@ -12,8 +12,8 @@ export function SourcesOfStreamsSection2({
   fanDiscData,
   sosData,
 }: {
-  fanDiscData: unknown;
-  sosData: unknown;
+  fanDiscData: readonly StreamSource[];
+  sosData: readonly StreamSource[];
 }) {
   return (
     <SourcesOfStreamsFrame>

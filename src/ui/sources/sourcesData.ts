@@ -1,33 +1,63 @@
-// Pure readers behind the sources-of-streams card and the stacked bar.
-import { finiteNumber, mapsOf, text, wholeNumber, type JsonMap } from '../../lib/json';
+// The sources-of-streams lists read once from the service, and the pure rules that draw them.
+import { finiteNumber, mapsOf, text } from '../../lib/json';
 import { chartColor } from './chartColors';
 
-/** A source's "percentage" when it is a number, else undefined. */
-export function percentageOf(source: JsonMap | undefined): number | undefined {
-  return source ? finiteNumber(source['percentage']) : undefined;
+/** A count as the service writes it, commas allowed; undefined when absent or not a number. */
+export function readCount(v: unknown): number | undefined {
+  return finiteNumber(text(v).replace(/,/g, ''));
 }
 
-/** A "count" as a whole number: commas allowed, 0 when absent or unreadable. */
-function countOf(source: JsonMap): number {
-  return wholeNumber(text(source['count'], '0').replace(/,/g, '').trim()) ?? 0;
+/** One source of a discovery or curation list. */
+export interface StreamSource {
+  type: string;
+  /** Its share when the service sent a number; undefined otherwise. */
+  percentage: number | undefined;
+  /** The share as the service wrote it, for the legend; "" when absent. */
+  percentageText: string;
+  /** The song lists' "count"; undefined when absent or not a number. */
+  count: number | undefined;
+}
+
+/** The sources of a list from the service; entries that are not maps are skipped. */
+export function streamSources(list: unknown): StreamSource[] {
+  return mapsOf(list).map((s) => ({
+    type: text(s['type']),
+    percentage: finiteNumber(s['percentage']),
+    percentageText: text(s['percentage']).trim(),
+    count: readCount(s['count']),
+  }));
+}
+
+/** A segment of the stacked bar before its weight is known. */
+export interface BarSource {
+  type: string;
+  /** The segment's own weight. */
+  percentage?: number | undefined;
+  /** Weighs the segment when it has no percentage; a count that is not whole weighs 0. */
+  count?: number | undefined;
+  /** One of our own colours; the palette's otherwise. */
+  color?: string | undefined;
+}
+
+function wholeCount({ count }: BarSource): number {
+  return count !== undefined && Number.isInteger(count) ? count : 0;
 }
 
 /**
- * Copies of `sources` with every "percentage" replaced by count x 100 / total, the remainder
+ * Copies of `sources` with every percentage replaced by count x 100 / total, the remainder
  * dropped, where total sums the percentages and counts 1 for a source without one.
  */
-export function fillPercentages(sources: readonly JsonMap[]): JsonMap[] {
-  const total = sources.reduce((sum, s) => sum + (percentageOf(s) ?? 1), 0);
+export function fillPercentages(sources: readonly BarSource[]): BarSource[] {
+  const total = sources.reduce((sum, s) => sum + (s.percentage ?? 1), 0);
   return sources.map((s) => ({
     ...s,
-    percentage: total === 0 ? 0 : Math.trunc((countOf(s) * 100) / total),
+    percentage: total === 0 ? 0 : Math.trunc((wholeCount(s) * 100) / total),
   }));
 }
 
 /** The filled-in weight of the first source of `type`; 0 when none has it. The input is not changed. */
-export function getPercentage(sources: readonly JsonMap[], type: string): number {
-  const hit = fillPercentages(sources).find((s) => s['type'] === type);
-  return percentageOf(hit) ?? 0;
+export function getPercentage(sources: readonly BarSource[], type: string): number {
+  return fillPercentages(sources).find((s) => s.type === type)?.percentage ?? 0;
 }
 
 export interface BarSegment {
@@ -40,16 +70,14 @@ export interface BarSegment {
 const COLOUR = /^#[0-9a-f]{3,8}$/i;
 
 /** The stacked bar's segments: own percentage, else the filled-in weight; palette colour unless given. */
-export function barSegments(sources: readonly JsonMap[]): BarSegment[] {
-  let filled: JsonMap[] | undefined;
+export function barSegments(sources: readonly BarSource[]): BarSegment[] {
+  let filled: BarSource[] | undefined;
   return sources.map((s, i) => {
-    const own = percentageOf(s);
-    const weight = own ?? percentageOf((filled ??= fillPercentages(sources))[i]) ?? 0;
-    const color = s['color'];
+    const weight = s.percentage ?? (filled ??= fillPercentages(sources))[i]?.percentage ?? 0;
     return {
-      type: text(s['type']),
+      type: s.type,
       weight: Math.max(0, weight),
-      color: typeof color === 'string' && COLOUR.test(color) ? color : chartColor(i),
+      color: s.color !== undefined && COLOUR.test(s.color) ? s.color : chartColor(i),
     };
   });
 }
@@ -79,32 +107,30 @@ export interface SourceEntry {
 }
 
 /**
- * The maps of a source list, largest percentage first, coloured by position. Sorts a copy;
- * a source without a numeric percentage goes last and counts 0.
+ * The sources largest percentage first, coloured by position. Sorts a copy; a source without
+ * a numeric percentage goes last and counts 0.
  */
-export function sortedSources(list: unknown): SourceEntry[] {
-  const maps = mapsOf(list).map((s) => ({ s, p: percentageOf(s) }));
-  maps.sort((a, b) => {
-    if (a.p === undefined || b.p === undefined) {
-      return (a.p === undefined ? 1 : 0) - (b.p === undefined ? 1 : 0);
+export function sortedSources(list: readonly StreamSource[]): SourceEntry[] {
+  const sorted = [...list].sort((a, b) => {
+    if (a.percentage === undefined || b.percentage === undefined) {
+      return (a.percentage === undefined ? 1 : 0) - (b.percentage === undefined ? 1 : 0);
     }
-    return b.p - a.p;
+    return b.percentage - a.percentage;
   });
-  return maps.map(({ s, p }, i) => ({
-    type: text(s['type']),
-    value: p ?? 0,
-    percentage: text(s['percentage']).trim(),
+  return sorted.map((s, i) => ({
+    type: s.type,
+    value: s.percentage ?? 0,
+    percentage: s.percentageText,
     color: chartColor(i),
   }));
 }
 
-/** The sum of the sources' "count"s as text; undefined when one of them is not a number. */
-export function sumOfCounts(list: unknown): string | undefined {
+/** The sum of the sources' counts as text; undefined when one of them is not a number. */
+export function sumOfCounts(list: readonly StreamSource[]): string | undefined {
   let sum = 0;
-  for (const s of mapsOf(list)) {
-    const n = finiteNumber(text(s['count']).replace(/,/g, ''));
-    if (n === undefined) return undefined;
-    sum += n;
+  for (const s of list) {
+    if (s.count === undefined) return undefined;
+    sum += s.count;
   }
   return String(sum);
 }

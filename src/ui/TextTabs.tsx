@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import styles from './ButtonRow2.module.css';
+import styles from './TextTabs.module.css';
 
 /** Text tabs, the selected one bold and underlined; every tap is reported, repeats included. */
-export function ButtonRow2({
+export function TextTabs({
   labels,
   onSelect,
 }: {
