@@ -11,7 +11,7 @@ import type { RouteArgs } from '../shell/routeTable';
 import { UserModel } from '../session/UserModel';
 import type { UserViewModel } from '../session/UserViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';
-import { selectedArtist, type ArtistEntry } from '../session/managerArtists';
+import { currentSelectionOf, type ArtistEntry } from '../session/managerArtists';
 import { allowedArtists } from './managerData';
 
 export interface Destination {
@@ -33,7 +33,7 @@ export function chooseArtist(
   if (!isMap(user['currentSelection']) && artists[0] !== undefined) {
     user['currentSelection'] = artists[0];
   }
-  const selected = selectedArtist(user)?.artistId ?? '';
+  const selected = currentSelectionOf(user)?.artistId ?? '';
   const chosen = selected === '' ? undefined : artists.find((a) => a.sonavo_id === selected);
   return {
     user,

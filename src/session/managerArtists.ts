@@ -34,7 +34,7 @@ export interface SelectedArtist {
 }
 
 /** The stored "currentSelection"; undefined when there is none or it is not an entry. */
-export function selectedArtist(user: JsonMap | undefined): SelectedArtist | undefined {
+export function currentSelectionOf(user: JsonMap | undefined): SelectedArtist | undefined {
   const selection = user?.['currentSelection'];
   if (!isMap(selection)) return undefined;
   return {
@@ -58,6 +58,6 @@ export function managerView(user: JsonMap | undefined): ManagerView {
   return {
     canSwitch: wholeNumber(user?.['role']) === MANAGER_ROLE && listLength > 1,
     artists: artistEntries(list),
-    selection: selectedArtist(user),
+    selection: currentSelectionOf(user),
   };
 }
