@@ -4,7 +4,8 @@ import { useViewModel } from '../lib/useViewModel';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { LogoHeader } from '../frame/LogoHeader';
 import { RetryNotice } from '../ui/RetryNotice';
-import { FAILED_MESSAGE, ManagerPageViewModel } from './ManagerPageViewModel';
+import { FALLBACK_MESSAGE } from '../api/appExceptions';
+import { ManagerPageViewModel } from './ManagerPageViewModel';
 import styles from './ManagerPage.module.css';
 
 /** A manager's way in: fetches the artists and moves on to one of them. */
@@ -23,7 +24,7 @@ export default function ManagerPage(_props: PageProps) {
       </div>
       <div className={styles.body}>
         {vm.failed ? (
-          <RetryNotice title={FAILED_MESSAGE} onRetry={() => void vm.open(navigator)} />
+          <RetryNotice title={FALLBACK_MESSAGE} onRetry={() => void vm.open(navigator)} />
         ) : (
           <LoaderWidget label="Loading your artists" />
         )}

@@ -1,19 +1,18 @@
-import { errorText, refusalMessage } from '../api/appExceptions';
+import { errorText, FALLBACK_MESSAGE, isSuccessReply, refusalMessage } from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
 import type { BaseApiService } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
 import { withRetryOutcome } from '../api/retry';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
-import { asMap, isMap, text, type JsonMap } from '../lib/json';
+import { isMap, type JsonMap } from '../lib/json';
 import type { Navigator } from '../shell/navigation';
 import type { RouteArgs } from '../shell/routeTable';
 import { UserModel } from '../session/UserModel';
 import type { UserViewModel } from '../session/UserViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';
-import { artistEntries, type ArtistEntry } from '../ui/ProfileSwitcher';
-
-export const FAILED_MESSAGE = 'Something Went Wrong';
+import { currentSelectionOf, type ArtistEntry } from '../session/managerArtists';
+import { allowedArtists } from './managerData';
 
 export interface Destination {
   name: '/overview' | '/access_revoked_page';
@@ -34,7 +33,7 @@ export function chooseArtist(
   if (!isMap(user['currentSelection']) && artists[0] !== undefined) {
     user['currentSelection'] = artists[0];
   }
-  const selected = text(asMap(user['currentSelection'])['sonavo_id']);
+  const selected = currentSelectionOf(user)?.artistId ?? '';
   const chosen = selected === '' ? undefined : artists.find((a) => a.sonavo_id === selected);
   return {
     user,
@@ -46,8 +45,8 @@ export function chooseArtist(
 
 /** The manager's artists from "/choose_artist", then the move to one of them. */
 export class ManagerPageViewModel extends ChangeNotifier {
-  /** The reply's "data". */
-  data: JsonMap = {};
+  /** The artists of the last list fetched. */
+  artists: ArtistEntry[] = [];
   /** The list could not be fetched: the page shows "Retry" instead of its spinner. */
   failed = false;
 
@@ -58,8 +57,8 @@ export class ManagerPageViewModel extends ChangeNotifier {
     super();
   }
 
-  setData(data: JsonMap): void {
-    this.data = data;
+  setArtists(artists: ArtistEntry[]): void {
+    this.artists = artists;
     this.notifyListeners();
   }
 
@@ -74,21 +73,20 @@ export class ManagerPageViewModel extends ChangeNotifier {
     this.notifyListeners();
     const { gaveUp, value: reply } = await withRetryOutcome(
       () => this.api.getGetApiResponse(AppUrl.managerEndPoint, {}, headers, this.signal),
-      () => Utils.flushBarErrorMessage(FAILED_MESSAGE, context),
+      () => Utils.flushBarErrorMessage(FALLBACK_MESSAGE, context),
       { signal: this.signal },
     );
     if (this.disposed) return false;
-    const body = asMap(reply);
-    const data = asMap(body['data']);
-    if (!gaveUp && body['status'] === 'success' && Array.isArray(data['artists'])) {
-      this.setData(data);
+    const artists = gaveUp ? undefined : allowedArtists(reply);
+    if (artists) {
+      this.setArtists(artists);
       return true;
     }
     if (!gaveUp) {
       // A refusal, or a reply without a list: nothing to choose from, and saying nothing
       // would leave the spinner up for good.
       Utils.flushBarErrorMessage(
-        body['status'] === 'success' ? FAILED_MESSAGE : refusalMessage(body),
+        isSuccessReply(reply) ? FALLBACK_MESSAGE : refusalMessage(reply),
         context,
       );
     }
@@ -101,10 +99,7 @@ export class ManagerPageViewModel extends ChangeNotifier {
   async RedirectManager(navigator: Pick<Navigator, 'replace'>): Promise<void> {
     const record = await this.userViewModel.getUser();
     if (this.disposed) return;
-    const { user, destination } = chooseArtist(
-      record.user ?? {},
-      artistEntries(this.data['artists']),
-    );
+    const { user, destination } = chooseArtist(record.user ?? {}, this.artists);
     this.userViewModel.saveUser(new UserModel(record.token, user)).catch((e: unknown) => {
       console.debug('the artist list could not be stored:', errorText(e));
     });

@@ -1,7 +1,6 @@
 import submittedIcon from '../assets/icons/submitted_icon.svg';
-import { text } from '../lib/json';
 import { useNavigator } from '../shell/registry';
-import type { PageProps } from '../shell/routeTable';
+import { textArg, type PageProps } from '../shell/routeTable';
 import { PendingCard } from '../ui/PendingCard';
 import styles from './AccessPages.module.css';
 
@@ -12,7 +11,7 @@ export const PENDING_TEXT =
 /** After the onboarding request: it is being reviewed. */
 export default function RequestPendingPage({ args }: PageProps) {
   const navigator = useNavigator();
-  const username = text(args['username']);
+  const username = textArg(args, 'username');
   const isOnHold = args['isOnHold'] === true;
   return (
     <main className={styles.page} data-testid="request_pending_page">

@@ -11,7 +11,7 @@ import { showBottomMenu } from '../frame/AccountMenu';
 import { text, type JsonMap } from '../lib/json';
 import { MoreButton } from '../frame/NoInternetPage';
 import { useNavigator, useUserViewModel } from '../shell/registry';
-import type { PageProps } from '../shell/routeTable';
+import { textArg, type PageProps } from '../shell/routeTable';
 import { useListen, useViewModel } from '../lib/useViewModel';
 import { extractQueryParams, ShortUrl } from '../lib/text';
 import { ArtistPhoto } from '../ui/ArtistPhoto';
@@ -46,8 +46,8 @@ export default function VerificationPage({ args }: PageProps) {
   const navigator = useNavigator();
   const userViewModel = useUserViewModel();
   const [route] = useState(() => ({
-    username: text(args['username']),
-    redirect: text(args['redirect']),
+    username: textArg(args, 'username'),
+    redirect: textArg(args, 'redirect'),
   }));
   const vm = useViewModel(
     () => new VerificationViewModel(userViewModel),
@@ -203,18 +203,18 @@ function OnboardingSection({ vm }: { vm: VerificationViewModel }) {
           onSelection={onSelection}
           onRetry={() => handleSearchFieldChange(searchText)}
         />
-        {Object.keys(vm.selectedArtist).length > 0 ? (
+        {vm.selectedArtist ? (
           <div className={styles.selection} data-testid="current_selection">
             <p className={styles.greyText}>Current Selection</p>
             <div className={styles.artistRow}>
               <ArtistPhoto
-                image={text(vm.selectedArtist['image'])}
-                hasPhoto={text(vm.selectedArtist['image']) !== ''}
+                image={vm.selectedArtist.image}
+                hasPhoto={vm.selectedArtist.image !== ''}
                 size={40}
                 fallbackSize={36}
               />
               <span className={styles.selectedName} data-testid="selected_artist">
-                {text(vm.selectedArtist['name'])}
+                {vm.selectedArtist.name}
               </span>
               <button
                 type="button"

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseApiService, type JsonBody, type QueryParameters } from '../api/BaseApiService';
 import { FetchDataException } from '../api/appExceptions';
-import type { HeaderSet } from '../api/headers';
 import { FakeXSignIn } from '../platform/xSignIn/fake';
 import type { XSignInResult } from '../platform';
-import { signedInUser } from '../test/scriptedApi';
+import { scriptedApi, signedInUser, type Reply } from '../test/scriptedApi';
 import { messageBars } from '../shell/messageBarStore';
 import { connectX, emptyOnboardingForm, onboardingBody } from './onboardingForm';
 import {
@@ -15,39 +13,6 @@ import {
   X_FAILED_MESSAGE,
   X_SUCCESS_MESSAGE,
 } from './VerificationViewModel';
-
-type Reply = unknown | Error | (() => Promise<unknown>);
-
-/** Answers each call with the reply scripted for its path (or fails with it). */
-class ScriptedApi extends BaseApiService {
-  calls: { method: string; path: string; data: QueryParameters | JsonBody; headers: HeaderSet }[] =
-    [];
-  constructor(private readonly script: Record<string, Reply>) {
-    super();
-  }
-  private answer(
-    method: string,
-    url: string,
-    data: QueryParameters | JsonBody,
-    headers: HeaderSet,
-  ) {
-    const path = new URL(url).pathname;
-    this.calls.push({ method, path, data, headers });
-    const reply = this.script[path];
-    if (reply instanceof Error) return Promise.reject(reply);
-    if (typeof reply === 'function') return (reply as () => Promise<unknown>)();
-    return Promise.resolve(reply);
-  }
-  getGetApiResponse(url: string, query: QueryParameters, headers: HeaderSet) {
-    return this.answer('GET', url, query, headers);
-  }
-  getPostApiResponse(url: string, body: JsonBody, headers: HeaderSet) {
-    return this.answer('POST', url, body, headers);
-  }
-  returnResponse(): Promise<unknown> {
-    throw new Error('not used');
-  }
-}
 
 const bars = () => messageBars.bars.map((b) => [b.kind, b.message]);
 const ok = (data: unknown) => ({ status: 'success', data });
@@ -62,11 +27,14 @@ function held(reply: unknown) {
 }
 
 let x: FakeXSignIn;
+/** One reply per path, given again on every call. */
 async function model(script: Record<string, Reply>) {
   const user = await signedInUser({ name: 'Tavi Marlow' });
-  const api = new ScriptedApi(script);
+  const api = scriptedApi(
+    Object.fromEntries(Object.entries(script).map(([path, reply]) => [path, [reply]])),
+  );
   x = new FakeXSignIn();
-  const vm = new VerificationViewModel(user, api, () => x);
+  const vm = new VerificationViewModel(user, api.api, () => x);
   return { vm, api };
 }
 
@@ -107,7 +75,7 @@ describe('resendLinkApi', () => {
     await done;
     expect(vm.resendLoading).toBe(false);
     expect(bars()).toEqual([bar]);
-    expect(api.calls[0]?.data).toEqual({ token: 't', email: 'a@b.test' });
+    expect(api.calls[0]?.params).toEqual({ token: 't', email: 'a@b.test' });
   });
 
   it('ignores a second press while one runs, and takes the next once it ended', async () => {
@@ -126,7 +94,7 @@ describe('resendLinkApi', () => {
 describe('OnboardingApi', () => {
   const body = (screenName: string) =>
     onboardingBody(
-      { id: '1', name: 'A' },
+      { artistId: '1', name: 'A', image: '' },
       connectX(emptyOnboardingForm, { name: 'A', screenName }),
     );
 
@@ -138,7 +106,10 @@ describe('OnboardingApi', () => {
     const replace = vi.fn();
     await vm.OnboardingApi(body(handle), { replace });
     expect(replace).toHaveBeenCalledWith('/pending', { username: 'Tavi Marlow', isOnHold: onHold });
-    expect(api.calls[0]).toMatchObject({ method: 'POST', data: body(handle) });
+    expect(api.posts[0]).toMatchObject({
+      path: '/update_onboarding_details',
+      body: body(handle),
+    });
     expect(vm.loading).toBe(false);
   });
 
@@ -173,14 +144,14 @@ describe('OnboardingApi', () => {
     await vm.handleSubmit({ replace });
     slow.release();
     await first;
-    expect(api.calls).toHaveLength(1);
+    expect(api.posts).toHaveLength(1);
     expect(replace).toHaveBeenCalledTimes(1);
   });
 
   it('a submission that breaks a rule sends nothing', async () => {
     const { vm, api } = await model({});
     await vm.handleSubmit({ replace: vi.fn() });
-    expect(api.calls).toHaveLength(0);
+    expect([api.calls, api.posts]).toEqual([[], []]);
     expect(bars()).toEqual([['error', 'Please Select Artist you want to claim']]);
   });
 });

@@ -18,7 +18,13 @@ import {
   type OnboardingBody,
   type OnboardingForm,
 } from './onboardingForm';
-import { FALLBACK_MESSAGE } from '../api/appExceptions';
+import { FALLBACK_MESSAGE, isSuccessReply } from '../api/appExceptions';
+import {
+  claimedArtist,
+  emailSent,
+  onboardingRefusal,
+  type ClaimedArtist,
+} from './verificationData';
 
 export const NOT_VERIFIED_MESSAGE = 'Please Verify your email first';
 export const MAIL_SENT_MESSAGE = 'Verification Mail is sent to registered email';
@@ -37,8 +43,8 @@ export interface VerificationNavigator {
  */
 export class VerificationViewModel extends ChangeNotifier {
   isEmailVerified = false;
-  /** The claimed artist: a search result with "id", "name" and "image"; empty for none. */
-  selectedArtist: JsonMap = {};
+  /** The claimed artist; undefined for none. */
+  selectedArtist: ClaimedArtist | undefined = undefined;
   form: OnboardingForm = emptyOnboardingForm;
   /** A resend is in flight. */
   resendLoading = false;
@@ -60,8 +66,9 @@ export class VerificationViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Claims a search result; an empty map takes the claim back. */
   setSelectedArtist(artist: JsonMap): void {
-    this.selectedArtist = artist;
+    this.selectedArtist = claimedArtist(artist);
     this.notifyListeners();
   }
 
@@ -79,16 +86,14 @@ export class VerificationViewModel extends ChangeNotifier {
     if (this.checking) return;
     this.checking = true;
     try {
-      const reply = asMap(
-        await this.api.getGetApiResponse(
-          AppUrl.isEmailVerifiedApi,
-          {},
-          authHeaders((await this.userViewModel.getUser()).token ?? ''),
-          this.signal,
-        ),
+      const reply = await this.api.getGetApiResponse(
+        AppUrl.isEmailVerifiedApi,
+        {},
+        authHeaders((await this.userViewModel.getUser()).token ?? ''),
+        this.signal,
       );
       if (this.disposed) return;
-      if (reply['status'] === 'success') this.setIsEmailVerified();
+      if (isSuccessReply(reply)) this.setIsEmailVerified();
       else Utils.flushBarErrorMessage(NOT_VERIFIED_MESSAGE);
     } catch {
       if (asked && !this.disposed) Utils.flushBarErrorMessage(FALLBACK_MESSAGE);
@@ -101,9 +106,9 @@ export class VerificationViewModel extends ChangeNotifier {
   async resendLinkApi(query: QueryParameters): Promise<void> {
     if (this.resendLoading) return;
     this.setResendLoading(true);
-    let reply: JsonMap | undefined;
+    let sent = false;
     try {
-      reply = asMap(
+      sent = emailSent(
         await this.api.getGetApiResponse(
           AppUrl.resendLinkEndPoint,
           query,
@@ -112,11 +117,10 @@ export class VerificationViewModel extends ChangeNotifier {
         ),
       );
     } catch {
-      reply = undefined;
+      // A failed request is told like a link that was not sent.
     }
     if (this.disposed) return;
     this.setResendLoading(false);
-    const sent = reply?.['status'] === 'success' && asMap(reply['data'])['email_sent'] === true;
     if (sent) Utils.flushBarSuccessMessage(MAIL_SENT_MESSAGE);
     else Utils.flushBarErrorMessage(TRY_AGAIN_MESSAGE);
   }
@@ -154,12 +158,15 @@ export class VerificationViewModel extends ChangeNotifier {
   /** "Submit": the first rule the form breaks is shown; otherwise the request goes. */
   handleSubmit(context: VerificationNavigator & ScreenContext): Promise<void> {
     if (this.loading) return Promise.resolve();
-    const problem = handleValidation(this.selectedArtist, this.form);
+    const artist = this.selectedArtist;
+    const problem = handleValidation(artist, this.form);
     if (problem !== null) {
       Utils.flushBarErrorMessage(problem, context);
       return Promise.resolve();
     }
-    return this.OnboardingApi(onboardingBody(this.selectedArtist, this.form), context);
+    // The rules pass only with an artist chosen.
+    if (artist === undefined) return Promise.resolve();
+    return this.OnboardingApi(onboardingBody(artist, this.form), context);
   }
 
   /**
@@ -171,10 +178,10 @@ export class VerificationViewModel extends ChangeNotifier {
     if (this.loading) return;
     this.setLoading(true);
     let record: UserModel | undefined;
-    let reply: JsonMap | undefined;
+    let refusal: string | undefined;
     try {
       record = await this.userViewModel.getUser();
-      reply = asMap(
+      refusal = onboardingRefusal(
         await this.api.getPostApiResponse(
           AppUrl.onboardingEndPoint,
           body,
@@ -182,16 +189,12 @@ export class VerificationViewModel extends ChangeNotifier {
         ),
       );
     } catch {
-      reply = undefined;
+      refusal = FALLBACK_MESSAGE;
     }
     if (this.disposed) return;
     this.setLoading(false);
-    if (reply === undefined) {
-      Utils.flushBarErrorMessage(FALLBACK_MESSAGE);
-      return;
-    }
-    if (reply['status'] !== 'success') {
-      Utils.flushBarErrorMessage(text(asMap(reply['data'])['message']) || FALLBACK_MESSAGE);
+    if (refusal !== undefined) {
+      Utils.flushBarErrorMessage(refusal);
       return;
     }
     context.replace('/pending', {

@@ -1,7 +1,7 @@
 // The onboarding form's state and rules, kept apart from the page so they can be tested alone.
 import type { XUser } from '../platform';
-import { text, type JsonMap } from '../lib/json';
 import { facebookPattern, youtubePattern } from '../lib/links';
+import type { ClaimedArtist } from './verificationData';
 
 export interface OnboardingForm {
   /** The X account's display name and handle; an empty handle means not connected. */
@@ -72,11 +72,11 @@ interface Patterns {
 
 /** The first thing that stops the submission, or null when it may go. */
 export function handleValidation(
-  selectedArtist: JsonMap,
+  selectedArtist: ClaimedArtist | undefined,
   form: OnboardingForm,
   patterns: Patterns = { facebookPattern, youtubePattern },
 ): string | null {
-  if (Object.keys(selectedArtist).length === 0) return SELECT_ARTIST_MESSAGE;
+  if (selectedArtist === undefined) return SELECT_ARTIST_MESSAGE;
   if (form.hasTwitter && !isXConnected(form)) return CONNECT_X_MESSAGE;
   if (form.hasFacebook && !patterns.facebookPattern.test(form.facebook)) {
     return INVALID_FACEBOOK_MESSAGE;
@@ -99,11 +99,14 @@ export type OnboardingBody = {
 };
 
 /** The request, its keys in the order the service documents them. */
-export function onboardingBody(selectedArtist: JsonMap, form: OnboardingForm): OnboardingBody {
+export function onboardingBody(
+  selectedArtist: ClaimedArtist,
+  form: OnboardingForm,
+): OnboardingBody {
   const connected = isXConnected(form);
   return {
-    sonavo_id: text(selectedArtist['id']),
-    artist_name: text(selectedArtist['name']),
+    sonavo_id: selectedArtist.artistId,
+    artist_name: selectedArtist.name,
     // A disconnected account's name would claim an X account nobody proved.
     tw_name: connected ? form.twName : '',
     tw_screen_name: form.twScreenName,

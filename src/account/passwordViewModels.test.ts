@@ -1,29 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BaseApiService, type JsonBody } from '../api/BaseApiService';
+import type { BaseApiService } from '../api/BaseApiService';
 import { FetchDataException, InternalServerException } from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
-import type { HeaderSet } from '../api/headers';
+import { scriptedApi } from '../test/scriptedApi';
 import { messageBars } from '../shell/messageBarStore';
 import { ForgotPasswordViewModel } from './ForgotPasswordViewModel';
 import { ResetPasswordViewModel } from './ResetPasswordViewModel';
 
-/** Answers each POST with the next scripted reply, or fails with it. */
-class ScriptedApi extends BaseApiService {
-  posts: { url: string; body: JsonBody; headers: HeaderSet }[] = [];
-  constructor(private readonly reply: () => Promise<unknown>) {
-    super();
-  }
-  getGetApiResponse(): Promise<unknown> {
-    throw new Error('not used');
-  }
-  getPostApiResponse(url: string, body: JsonBody, headers: HeaderSet): Promise<unknown> {
-    this.posts.push({ url, body, headers });
-    return this.reply();
-  }
-  returnResponse(): Promise<unknown> {
-    throw new Error('not used');
-  }
-}
+/** Answers the page's one POST with `reply`. */
+const formApi = (url: string, reply: () => Promise<unknown>) =>
+  scriptedApi({ [new URL(url).pathname]: [reply] });
 
 function bars() {
   return messageBars.bars.map((b) => [b.kind, b.message]);
@@ -93,24 +79,25 @@ describe.each(pages)('$name', ({ url, run }) => {
       [['error', 'Something Went Wrong']],
     ],
   ])('%s and ends the busy state', async (_name, reply, expected) => {
-    const api = new ScriptedApi(reply);
+    const { api, posts, getPostApiResponse } = formApi(url(), reply);
     const { vm, done } = run(api);
     expect(vm.loading).toBe(true);
     await done;
     expect(vm.loading).toBe(false);
     expect(bars()).toEqual(expected);
-    expect(api.posts).toEqual([
+    expect(posts).toEqual([
       {
-        url: url(),
+        path: new URL(url()).pathname,
         body: { email: 'ada@example.test' },
         headers: { 'Content-Type': 'application/json' },
       },
     ]);
+    expect(getPostApiResponse.mock.calls[0]?.[0]).toBe(url());
   });
 
   it('says nothing once the page has gone', async () => {
     let answer!: (v: unknown) => void;
-    const api = new ScriptedApi(() => new Promise((r) => (answer = r)));
+    const { api } = formApi(url(), () => new Promise((r) => (answer = r)));
     const { vm, done } = run(api);
     vm.dispose();
     answer({ status: 'success', data: { message: 'Link sent' } });

@@ -9,13 +9,29 @@ import {
   refusalMessage,
   serviceMessage,
 } from '../api/appExceptions';
-import { asMap } from '../lib/json';
+import { isMap } from '../lib/json';
 import { Utils, type ScreenContext } from '../shell/Utils';
+
+/** What a form's reply tells the user: the service's words and in which bar. */
+export interface FormReply {
+  accepted: boolean;
+  /** '' for a success without words, which shows no bar. */
+  message: string;
+}
+
+/**
+ * A reply without a "status" is neither a success nor a refusal, and its words ("link sent")
+ * must not be shown as if they were an answer.
+ */
+export function formReply(reply: unknown): FormReply {
+  if (isSuccessReply(reply)) return { accepted: true, message: serviceMessage(reply) };
+  const refused = isMap(reply) && typeof reply['status'] === 'string';
+  return { accepted: false, message: refused ? refusalMessage(reply) : FALLBACK_MESSAGE };
+}
 
 /**
  * Posts `body` and shows the service's "data"."message": in the success bar on
- * "success", in the error bar for a refusal. A reply without a "status" is neither, and its
- * words ("link sent") must not be shown as if they were an answer. A failed request says why.
+ * "success", in the error bar for a refusal. A failed request says why.
  * Resolves whether a reply came, so the caller can end its busy state either way.
  */
 export async function postAndTell(
@@ -25,21 +41,16 @@ export async function postAndTell(
   context: ScreenContext,
   signal?: AbortSignal,
 ): Promise<boolean> {
-  let reply;
+  let reply: FormReply;
   try {
-    reply = asMap(await api.getPostApiResponse(url, body, jsonHeaders(), signal));
+    reply = formReply(await api.getPostApiResponse(url, body, jsonHeaders(), signal));
   } catch (e) {
     if (!signal?.aborted) Utils.flushBarErrorMessage(failureMessage(e), context);
     return false;
   }
   if (signal?.aborted) return true;
-  if (isSuccessReply(reply)) {
-    const message = serviceMessage(reply);
-    if (message !== '') Utils.flushBarSuccessMessage(message, context);
-  } else {
-    const refused = typeof reply['status'] === 'string';
-    Utils.flushBarErrorMessage(refused ? refusalMessage(reply) : FALLBACK_MESSAGE, context);
-  }
+  if (!reply.accepted) Utils.flushBarErrorMessage(reply.message, context);
+  else if (reply.message !== '') Utils.flushBarSuccessMessage(reply.message, context);
   return true;
 }
 

@@ -1,16 +1,16 @@
 // src/explore: the page an account under review waits on.
 import { recordView } from '../events/events';
 import { platform } from '../platform';
-import { text } from '../lib/json';
 import { useUserViewModel } from '../shell/registry';
-import type { PageProps } from '../shell/routeTable';
+import { textArg, type PageProps } from '../shell/routeTable';
 import { useViewModel } from '../lib/useViewModel';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { LogoHeader } from '../frame/LogoHeader';
 import { PendingCard } from '../ui/PendingCard';
 import { QuickLinkCards } from '../ui/QuickLinkCards';
 import { RetryNotice } from '../ui/RetryNotice';
-import { ExplorePageViewModel, FAILED_MESSAGE } from './ExplorePageViewModel';
+import { FALLBACK_MESSAGE } from '../api/appExceptions';
+import { ExplorePageViewModel } from './ExplorePageViewModel';
 import { TwitterPendingCard } from './TwitterPendingCard';
 import styles from './ExplorePage.module.css';
 
@@ -19,7 +19,7 @@ export const SCREEN = 'explore_screen';
 /** Where an artist waits for the review: the request's state, X to connect, quick links. */
 export default function ExplorePage({ args }: PageProps) {
   const userViewModel = useUserViewModel();
-  const username = text(args['username']);
+  const username = textArg(args, 'username');
   const vm = useViewModel(
     () => new ExplorePageViewModel(userViewModel),
     (v) => {
@@ -42,7 +42,7 @@ export default function ExplorePage({ args }: PageProps) {
         ) : vm.failed ? (
           <div className={styles.failed}>
             <RetryNotice
-              title={FAILED_MESSAGE}
+              title={FALLBACK_MESSAGE}
               line="Your verification status could not be loaded"
               onRetry={() => void vm.twitterConnected()}
             />

@@ -1,30 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetchDataException } from '../api/appExceptions';
-import type { BaseApiService } from '../api/BaseApiService';
 import { FakeXSignIn } from '../platform/xSignIn/fake';
 import type { XSignInResult } from '../platform';
 import { Utils } from '../shell/Utils';
-import { signedInUser, success } from '../test/scriptedApi';
+import { scriptedApi, signedInUser, success, type Reply } from '../test/scriptedApi';
 import { ExplorePageViewModel } from './ExplorePageViewModel';
-
-type Reply = unknown | Error | Promise<unknown>;
-
-/** GET and POST of "/update_twitter", each from its own script; records what was posted. */
-function twitterApi(gets: Reply[], posts: Reply[] = []) {
-  const posted: unknown[] = [];
-  const next = (script: Reply[]) => {
-    const reply = script.length > 1 ? script.shift() : script[0];
-    return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
-  };
-  const api = {
-    getGetApiResponse: vi.fn(() => next(gets)),
-    getPostApiResponse: vi.fn((_url: string, body: unknown) => {
-      posted.push(body);
-      return next(posts);
-    }),
-  } as unknown as BaseApiService;
-  return { api, posted };
-}
 
 let messages: string[];
 beforeEach(() => {
@@ -38,10 +18,14 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-async function explore(gets: Reply[], posts?: Reply[]) {
-  const { api, posted } = twitterApi(gets, posts);
+/** GET and POST of "/update_twitter", each from its own script. */
+async function explore(gets: Reply[], posts: Reply[] = []) {
+  const { api, posts: sent } = scriptedApi({
+    'GET /update_twitter': gets,
+    'POST /update_twitter': posts,
+  });
   const vm = new ExplorePageViewModel(await signedInUser(), api);
-  return { vm, api, posted };
+  return { vm, api, posted: () => sent.map((p) => p.body) };
 }
 
 const refusal = { status: 'failure', data: { message: 'Your account cannot connect X' } };
@@ -50,6 +34,8 @@ describe('the X status', () => {
   it.each([
     ['connected', success({ twitter_connected: true }), true, []],
     ['not connected', success({ twitter_connected: false }), false, []],
+    ['connected only as text', success({ twitter_connected: 'true' }), false, []],
+    ['a success without data', { status: 'success', data: [true] }, false, []],
     ['refused: the service says why', refusal, false, ['error: Your account cannot connect X']],
     ['refused without a message', { status: 'failure' }, false, ['error: Something Went Wrong']],
   ])('%s', async (_, reply, connected, shown) => {
@@ -90,13 +76,13 @@ describe('connecting X', () => {
     await vm.twitterConnected();
     await vm.connectWithX(signIn(loggedIn));
     await vi.waitFor(() =>
-      expect(posted).toEqual([{ tw_name: 'Rhea & Zoë Кастелл', tw_screen_name: 'rhea_castell' }]),
+      expect(posted()).toEqual([{ tw_name: 'Rhea & Zoë Кастелл', tw_screen_name: 'rhea_castell' }]),
     );
     expect(messages).toEqual(['success: Twitter Verification Successful']);
     expect(vm).toMatchObject({ loading: true, twitterConnectedNow: false });
     answer(success({ message: 'connected' }));
     await vi.waitFor(() => expect(vm.loading).toBe(false));
-    expect(vm.twitterData).toEqual({ twitter_connected: true });
+    expect(vm.twitterData).toEqual({ connected: true });
   });
 
   it.each([[{ status: 'cancelledByUser' } as const], [{ status: 'error' } as const]])(
@@ -105,7 +91,7 @@ describe('connecting X', () => {
       const { vm, posted } = await explore([success({ twitter_connected: false })]);
       await vm.twitterConnected();
       await vm.connectWithX(signIn(result));
-      expect(posted).toEqual([]);
+      expect(posted()).toEqual([]);
       expect(messages).toEqual(['error: Twitter Verification Failed']);
     },
   );

@@ -1,17 +1,16 @@
-import { errorText, refusalMessage } from '../api/appExceptions';
+import { errorText, FALLBACK_MESSAGE, isSuccessReply, refusalMessage } from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
 import type { BaseApiService } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
 import type { XSignInPort } from '../platform';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
-import { asMap, type JsonMap } from '../lib/json';
 import type { UserViewModel } from '../session/UserViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';
+import { X_CONNECTED, X_NOT_CONNECTED, xStatusOf, type XStatus } from './exploreData';
 
 export const X_SUCCESS = 'Twitter Verification Successful';
 export const X_FAILED = 'Twitter Verification Failed';
-export const FAILED_MESSAGE = 'Something Went Wrong';
 
 export interface TwitterBody extends Record<string, string> {
   tw_name: string;
@@ -22,8 +21,8 @@ export interface TwitterBody extends Record<string, string> {
 export class ExplorePageViewModel extends ChangeNotifier {
   /** One of the two requests runs. The page asks at once, so it starts busy. */
   loading = true;
-  /** The "data" of the X status reply; after a connection, only "twitter_connected" true. */
-  twitterData: JsonMap = {};
+  /** The X status as last answered, or connected once a connection went through. */
+  twitterData: XStatus = X_NOT_CONNECTED;
   /** The X status could not be asked for: the page offers "Retry" instead of its spinner. */
   failed = false;
   private running = 0;
@@ -39,10 +38,10 @@ export class ExplorePageViewModel extends ChangeNotifier {
 
   /** Read afresh on every drawing. */
   get twitterConnectedNow(): boolean {
-    return this.twitterData['twitter_connected'] === true;
+    return this.twitterData.connected;
   }
 
-  setTwitterData(data: JsonMap): void {
+  setTwitterData(data: XStatus): void {
     this.twitterData = data;
     this.notifyListeners();
   }
@@ -64,11 +63,14 @@ export class ExplorePageViewModel extends ChangeNotifier {
   async twitterConnected(context?: ScreenContext): Promise<void> {
     this.failed = false;
     const ticket = this.begin();
-    let reply: JsonMap;
+    let reply: unknown;
     try {
       const headers = authHeaders((await this.userViewModel.getUser()).token ?? '');
-      reply = asMap(
-        await this.api.getGetApiResponse(AppUrl.twitterConnectedEndPoint, {}, headers, this.signal),
+      reply = await this.api.getGetApiResponse(
+        AppUrl.twitterConnectedEndPoint,
+        {},
+        headers,
+        this.signal,
       );
     } catch (e) {
       // A spinner that never ends helps nobody: the page offers "Retry".
@@ -79,8 +81,8 @@ export class ExplorePageViewModel extends ChangeNotifier {
     }
     this.end();
     if (ticket !== this.latest) return;
-    if (reply['status'] === 'success') {
-      this.setTwitterData(asMap(reply['data']));
+    if (isSuccessReply(reply)) {
+      this.setTwitterData(xStatusOf(reply));
     } else {
       Utils.flushBarErrorMessage(refusalMessage(reply), context);
     }
@@ -93,21 +95,21 @@ export class ExplorePageViewModel extends ChangeNotifier {
    */
   async connectToTwitter(body: TwitterBody, context?: ScreenContext): Promise<void> {
     this.begin();
-    let reply: JsonMap;
+    let reply: unknown;
     try {
       const headers = authHeaders((await this.userViewModel.getUser()).token ?? '');
-      reply = asMap(await this.api.getPostApiResponse(AppUrl.updateTwitterEndPoint, body, headers));
+      reply = await this.api.getPostApiResponse(AppUrl.updateTwitterEndPoint, body, headers);
     } catch (e) {
       console.debug('X connection failed:', errorText(e));
       this.end();
-      Utils.flushBarErrorMessage(FAILED_MESSAGE, context);
+      Utils.flushBarErrorMessage(FALLBACK_MESSAGE, context);
       return;
     }
     this.end();
-    if (reply['status'] === 'success') {
+    if (isSuccessReply(reply)) {
       this.failed = false;
       this.latest++;
-      this.setTwitterData({ twitter_connected: true });
+      this.setTwitterData(X_CONNECTED);
     } else {
       Utils.flushBarErrorMessage(refusalMessage(reply), context);
     }

@@ -19,8 +19,9 @@ import { MyArcPainter } from '../ui/painters/MyArcPainter';
 import { openAvatarDestination } from '../ui/ProfileSwitcher';
 import { HeaderWidget, InfoButton } from '../ui/SectionHeader';
 import { BlogCard } from '../ui/BlogCard';
+import { quickLinkOf } from '../ui/quickLinks';
 import { formatString } from '../ui/cardHelpers';
-import { asList, asMap, finiteNumber, text, type JsonMap } from '../lib/json';
+import { asList, asMap, finiteNumber, text } from '../lib/json';
 import { linkOf } from '../lib/links';
 import { LiveStreamCard } from './LiveStreamCard';
 import { MilestonesCard } from '../ui/MilestonesCard';
@@ -276,7 +277,7 @@ export default function OverviewPage({ args }: PageProps) {
                 <h2 className={styles.quickTitle}>Quick Links</h2>
                 <div className={styles.quickLinks}>
                   {quickLinks.map((q, i) => (
-                    <BlogCard key={i} item={asMap(q) as JsonMap} />
+                    <BlogCard key={i} item={quickLinkOf(q)} />
                   ))}
                 </div>
               </>

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { text } from '../lib/json';
 
 // What a route is, apart from the app's own list of them (src/app/routes.ts): the shell
 // navigates by these names without knowing any page.
@@ -14,6 +15,9 @@ export type RouteArgs = Record<string, unknown>;
 export interface PageProps {
   args: RouteArgs;
 }
+
+/** A text argument as a page reads it: a number or flag in its text form, else ''. */
+export const textArg = (args: RouteArgs, name: string): string => text(args[name]);
 
 export interface RouteDef {
   name: string;

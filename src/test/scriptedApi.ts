@@ -9,14 +9,15 @@ import { Utils } from '../shell/Utils';
 export type Reply = unknown | Error | (() => Promise<unknown>);
 
 /**
- * Answers GETs and POSTs from one script per path (the last reply repeats); records every
- * GET in `calls` and every POST in `posts`.
+ * Answers GETs and POSTs from one script per path (the last reply repeats), or per method
+ * and path ("POST /x") where one path answers its GETs and POSTs apart; records every GET
+ * in `calls` and every POST in `posts`.
  */
 export function scriptedApi(script: Record<string, Reply[]>) {
   const calls: Array<{ path: string; params: Record<string, string>; headers: unknown }> = [];
   const posts: Array<{ path: string; body: Record<string, unknown>; headers: unknown }> = [];
-  const answer = async (path: string) => {
-    const replies = script[path] ?? [];
+  const answer = async (method: 'GET' | 'POST', path: string) => {
+    const replies = script[`${method} ${path}`] ?? script[path] ?? [];
     const reply = replies.length > 1 ? replies.shift() : replies[0];
     if (reply instanceof Error) throw reply;
     if (typeof reply === 'function') return (reply as () => Promise<unknown>)();
@@ -26,14 +27,14 @@ export function scriptedApi(script: Record<string, Reply[]>) {
     async (url: string, params: Record<string, string>, headers: unknown) => {
       const path = new URL(url).pathname;
       calls.push({ path, params, headers });
-      return answer(path);
+      return answer('GET', path);
     },
   );
   const getPostApiResponse = vi.fn(
     async (url: string, body: Record<string, unknown>, headers: unknown) => {
       const path = new URL(url).pathname;
       posts.push({ path, body, headers });
-      return answer(path);
+      return answer('POST', path);
     },
   );
   const api = { getGetApiResponse, getPostApiResponse } as unknown as BaseApiService;

@@ -1,16 +1,12 @@
 import { useState } from 'react';
-import { text, type JsonMap } from '../lib/json';
-import { isWebAddress } from '../lib/links';
 import { launchInWebView } from '../shell/openLink';
 import styles from './BlogCard.module.css';
-
-/** A link the card may load or open: http(s) only. */
-const webLink = (v: unknown): string => (typeof v === 'string' && isWebAddress(v) ? v : '');
+import type { QuickLink } from './quickLinks';
 
 /** A quick link: banner, title and line; a tap opens its page inside the app. */
-export function BlogCard({ item }: { item: JsonMap }) {
-  const image = webLink(item['img_url']);
-  const link = webLink(item['link']);
+export function BlogCard({ item }: { item: QuickLink }) {
+  const image = item.imageUrl;
+  const link = item.pageUrl;
   const [failed, setFailed] = useState(image === '');
   const body = (
     <>
@@ -27,8 +23,8 @@ export function BlogCard({ item }: { item: JsonMap }) {
         />
       )}
       <span className={styles.panel}>
-        <span className={styles.title}>{text(item['title'])}</span>
-        <span className={styles.subtext}>{text(item['subtext'])}</span>
+        <span className={styles.title}>{item.title}</span>
+        <span className={styles.subtext}>{item.subtext}</span>
       </span>
     </>
   );

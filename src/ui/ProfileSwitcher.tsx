@@ -1,39 +1,14 @@
 import { useState } from 'react';
 import dashIcon from '../assets/icons/dash_icon.svg?raw';
-import { asMap, wholeNumber } from '../lib/json';
 import type { Navigator } from '../shell/navigation';
 import { useNavigator, useUserViewModel } from '../shell/registry';
+import { managerView, type ArtistEntry } from '../session/managerArtists';
 import { UserModel } from '../session/UserModel';
 import type { UserViewModel } from '../session/UserViewModel';
 import { AccountCircle, ForwardArrow, SvgAsset } from './icons';
 import { BottomSheet } from './overlay/BottomSheet';
 import { overlays } from './overlay/overlayStore';
 import styles from './ProfileSwitcher.module.css';
-
-export interface ArtistEntry {
-  sonavo_id: string;
-  stage_name: string;
-  image: string;
-  [key: string]: unknown;
-}
-
-const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-
-/** The usable entries of a stored "artistList": maps only, with their keys as text. */
-export function artistEntries(list: unknown): ArtistEntry[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter(
-      (e): e is Record<string, unknown> => typeof e === 'object' && e !== null && !Array.isArray(e),
-    )
-    .map((e) => ({
-      ...e,
-      sonavo_id: textOf(e['sonavo_id']),
-      stage_name: textOf(e['stage_name']),
-      image: textOf(e['image']),
-    }));
-}
 
 function ArtistImage({ src, size }: { src: string; size: number }) {
   const [failed, setFailed] = useState(false);
@@ -58,7 +33,7 @@ function ArtistImage({ src, size }: { src: string; size: number }) {
 
 export interface ChangeProfileSectionProps {
   currentArtistId: string;
-  artistList: unknown;
+  artistList: readonly ArtistEntry[];
   /** Called before the switcher navigates, so its sheet can close. */
   onDone?: () => void;
 }
@@ -74,9 +49,8 @@ export function ChangeProfileSection({
 }: ChangeProfileSectionProps) {
   const navigator = useNavigator();
   const userViewModel = useUserViewModel();
-  const [entries] = useState(() => artistEntries(artistList));
-  const [currentArtist] = useState(() => entries.find((e) => e.sonavo_id === currentArtistId));
-  const others = entries.filter((e) => e.sonavo_id !== currentArtistId);
+  const [currentArtist] = useState(() => artistList.find((e) => e.sonavo_id === currentArtistId));
+  const others = artistList.filter((e) => e.sonavo_id !== currentArtistId);
 
   const pick = async (entry: ArtistEntry) => {
     const record = await userViewModel.getUser();
@@ -138,7 +112,10 @@ export function ChangeProfileSection({
 }
 
 /** Opens the switcher as a draggable sheet, 40 % of the screen high. */
-export function showProfileSwitcher(currentArtistId: string, artistList: unknown): void {
+export function showProfileSwitcher(
+  currentArtistId: string,
+  artistList: readonly ArtistEntry[],
+): void {
   overlays.present((close) => (
     <BottomSheet
       onClose={() => close()}
@@ -172,10 +149,9 @@ export async function openAvatarDestination(
   navigator: Pick<Navigator, 'open'>,
   target: AvatarTarget,
 ): Promise<void> {
-  const user = asMap((await userViewModel.getUser()).user);
-  const artistList = Array.isArray(user['artistList']) ? user['artistList'] : [];
-  if (wholeNumber(user['role']) === 3 && artistList.length > 1) {
-    showProfileSwitcher(target.artistId, artistList);
+  const manager = managerView((await userViewModel.getUser()).user);
+  if (manager.canSwitch) {
+    showProfileSwitcher(target.artistId, manager.artists);
   } else {
     navigator.open('/profile', { ...target });
   }
