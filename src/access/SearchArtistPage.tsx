@@ -1,8 +1,11 @@
 // src/access: the staff artist search, the manager chooser and the no-access pages.
 import { useState } from 'react';
-import { artistSearchQuery, SearchArtistViewModel } from '../search/SearchArtistViewModel';
+import {
+  artistSearchQuery,
+  SearchArtistViewModel,
+  type ArtistHit,
+} from '../search/SearchArtistViewModel';
 import { recordView } from '../events/events';
-import { text, type JsonMap } from '../lib/json';
 import { useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
 import { useViewModel } from '../lib/useViewModel';
@@ -45,7 +48,7 @@ export default function SearchArtistPage(_props: PageProps) {
   const [searchText, setSearchText] = useState('');
   const [searchedText, setSearchedText] = useState('');
   const search = useViewModel(
-    () => new SearchArtistViewModel(userViewModel),
+    () => SearchArtistViewModel.ofArtists(userViewModel),
     () => recordView(SCREEN),
   );
 
@@ -59,8 +62,8 @@ export default function SearchArtistPage(_props: PageProps) {
     if (await search.searchArtistApi(artistSearchQuery(value))) setSearchedText(value);
   };
 
-  const openArtist = (artist: JsonMap) => {
-    navigator.open('/overview', { artistId: text(artist['id']) });
+  const openArtist = (artist: ArtistHit) => {
+    navigator.open('/overview', { artistId: artist.artistId });
   };
 
   const view = resultsView(
@@ -110,7 +113,7 @@ export default function SearchArtistPage(_props: PageProps) {
           {view === 'list' && (
             <ul className={styles.list} data-testid="artist_results">
               {search.results.map((artist, i) => (
-                <li key={`${text(artist['id'])}-${i}`}>
+                <li key={`${artist.artistId}-${i}`}>
                   <button
                     type="button"
                     className={styles.row}
@@ -118,12 +121,12 @@ export default function SearchArtistPage(_props: PageProps) {
                     onClick={() => openArtist(artist)}
                   >
                     <ArtistPhoto
-                      image={text(artist['image'])}
-                      hasPhoto={isWebAddress(text(artist['image']))}
+                      image={artist.image}
+                      hasPhoto={isWebAddress(artist.image)}
                       size={48}
                       fallbackSize={48}
                     />
-                    <span className={styles.name}>{text(artist['name'])}</span>
+                    <span className={styles.name}>{artist.name}</span>
                     <ForwardArrow size={20} color="#ffffff" />
                   </button>
                 </li>

@@ -4,11 +4,14 @@ import removeIcon from '../assets/icons/remove_icon.svg?raw';
 import twitterIcon from '../assets/icons/twitter_icon.svg?raw';
 import userIcon from '../assets/icons/user_icon.svg?raw';
 import youtubeIcon from '../assets/icons/youtube_icon.svg?raw';
-import { artistSearchQuery, SearchArtistViewModel } from '../search/SearchArtistViewModel';
+import {
+  artistSearchQuery,
+  SearchArtistViewModel,
+  type ArtistHit,
+} from '../search/SearchArtistViewModel';
 import { config } from '../config/config';
 import { recordView } from '../events/events';
 import { showBottomMenu } from '../frame/AccountMenu';
-import { text, type JsonMap } from '../lib/json';
 import { MoreButton } from '../frame/NoInternetPage';
 import { useNavigator, useUserViewModel } from '../shell/registry';
 import { textArg, type PageProps } from '../shell/routeTable';
@@ -153,7 +156,11 @@ function OnboardingSection({ vm }: { vm: VerificationViewModel }) {
   const navigator = useNavigator();
   const userViewModel = useUserViewModel();
   // Only the results redraw for the search.
-  const search = useViewModel(() => new SearchArtistViewModel(userViewModel), undefined, false);
+  const search = useViewModel(
+    () => SearchArtistViewModel.ofArtists(userViewModel),
+    undefined,
+    false,
+  );
   const [searchText, setSearchText] = useState('');
   const { form } = vm;
   const connected = isXConnected(form);
@@ -164,7 +171,7 @@ function OnboardingSection({ vm }: { vm: VerificationViewModel }) {
     else void search.searchArtistApi(artistSearchQuery(value), navigator);
   };
 
-  const onSelection = (artist: JsonMap) => {
+  const onSelection = (artist: ArtistHit) => {
     setSearchText('');
     // A search still running must not bring the box back.
     search.setResults([]);
@@ -221,7 +228,7 @@ function OnboardingSection({ vm }: { vm: VerificationViewModel }) {
                 className={styles.iconButton}
                 aria-label="Remove selected artist"
                 data-testid="remove_artist"
-                onClick={() => vm.setSelectedArtist({})}
+                onClick={() => vm.setSelectedArtist(undefined)}
               >
                 <SvgAsset svg={removeIcon} width={24} />
               </button>
@@ -343,9 +350,9 @@ function SearchResults({
   onSelection,
   onRetry,
 }: {
-  search: SearchArtistViewModel;
+  search: SearchArtistViewModel<ArtistHit>;
   showResults: boolean;
-  onSelection: (artist: JsonMap) => void;
+  onSelection: (artist: ArtistHit) => void;
   onRetry: () => void;
 }) {
   useListen(search);
@@ -377,9 +384,9 @@ function SearchResults({
   return (
     <ul className={styles.resultsBox} aria-label="Artists found" data-testid="artist_results">
       {search.results.map((artist, index) => {
-        const image = text(artist['image']);
+        const image = artist.image;
         return (
-          <li key={`${text(artist['id'])}-${index}`}>
+          <li key={`${artist.artistId}-${index}`}>
             <button
               type="button"
               className={styles.resultRow}
@@ -387,7 +394,7 @@ function SearchResults({
               onClick={() => onSelection(artist)}
             >
               <ArtistPhoto image={image} hasPhoto={image !== ''} size={40} fallbackSize={36} />
-              <span className={styles.resultName}>{text(artist['name'])}</span>
+              <span className={styles.resultName}>{artist.name}</span>
             </button>
           </li>
         );

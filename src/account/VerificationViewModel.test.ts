@@ -131,7 +131,7 @@ describe('OnboardingApi', () => {
   it('ignores presses of "Submit" while its request runs', async () => {
     const slow = held(ok({}));
     const { vm, api } = await model({ '/update_onboarding_details': slow.wait });
-    vm.setSelectedArtist({ id: '1', name: 'A' });
+    vm.setSelectedArtist({ artistId: '1', name: 'A', image: '' });
     vm.updateForm((f) => ({
       ...f,
       hasTwitter: false,

@@ -4,7 +4,8 @@ import { authHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
 import { platform, type XSignInPort } from '../platform';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
-import { asMap, text, type JsonMap } from '../lib/json';
+import { asMap, text } from '../lib/json';
+import type { ArtistHit } from '../search/SearchArtistViewModel';
 import type { UserModel } from '../session/UserModel';
 import type { UserViewModel } from '../session/UserViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';
@@ -66,9 +67,9 @@ export class VerificationViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Claims a search result; an empty map takes the claim back. */
-  setSelectedArtist(artist: JsonMap): void {
-    this.selectedArtist = claimedArtist(artist);
+  /** Claims a search result; none takes the claim back. */
+  setSelectedArtist(artist: ArtistHit | undefined): void {
+    this.selectedArtist = artist && claimedArtist(artist);
     this.notifyListeners();
   }
 

@@ -1,3 +1,4 @@
+import { artistHitOf } from '../search/SearchArtistViewModel';
 import { describe, expect, it } from 'vitest';
 import { buildLinkPatterns } from '../lib/links';
 import {
@@ -81,7 +82,7 @@ describe('handleValidation: the first rule broken wins', () => {
     ['X waived, not connected', ARTIST, toggleTwitterWaiver(change({ twScreenName: '' })), null],
     ['every reference waived', ARTIST, waivedAll, null],
   ])('%s', (_, artist, form, expected) => {
-    expect(handleValidation(claimedArtist(artist), form, patterns)).toBe(expected);
+    expect(handleValidation(claimedArtist(artistHitOf(artist)), form, patterns)).toBe(expected);
   });
 });
 
@@ -115,13 +116,15 @@ describe('onboardingBody', () => {
     ],
     ['Facebook waived after typing', toggleFacebookWaiver(complete), { fb_url: '', yt_url: YT }],
   ])('%s, keys in order', (_, form, expected) => {
-    const body = onboardingBody(claimedArtist(ARTIST)!, form);
+    const body = onboardingBody(claimedArtist(artistHitOf(ARTIST))!, form);
     expect(Object.keys(body)).toEqual(ORDER);
     expect(body).toMatchObject({ sonavo_id: ARTIST.id, artist_name: ARTIST.name, ...expected });
   });
 
   it('sends an artist id given as a number as text, and odd values as empty text', () => {
-    expect(onboardingBody(claimedArtist({ id: 42, name: null })!, complete)).toMatchObject({
+    expect(
+      onboardingBody(claimedArtist(artistHitOf({ id: 42, name: null }))!, complete),
+    ).toMatchObject({
       sonavo_id: '42',
       artist_name: '',
     });

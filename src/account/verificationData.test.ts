@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import { artistHitOf } from '../search/SearchArtistViewModel';
 import { claimedArtist } from './verificationData';
 
 it.each([
@@ -8,11 +9,8 @@ it.each([
     { id: 42, name: ['x'], image: { src: 'https://img.test/a.svg' } },
     { artistId: '42', name: '', image: '' },
   ],
-  [
-    'a result without the keys is still a claim',
-    { rank: 1 },
-    { artistId: '', name: '', image: '' },
-  ],
+  // It could only be sent as a claim of no artist, which the service refuses.
+  ['a result without any of its keys is no claim either', { rank: 1 }, undefined],
 ])('a search result as a claim: %s', (_, result, claim) => {
-  expect(claimedArtist(result)).toEqual(claim);
+  expect(claimedArtist(artistHitOf(result))).toEqual(claim);
 });

@@ -1,18 +1,14 @@
 // What the verification page reads of the service: the claimed artist and the replies.
 import { FALLBACK_MESSAGE, isSuccessReply } from '../api/appExceptions';
-import { asMap, text, type JsonMap } from '../lib/json';
+import { asMap, text } from '../lib/json';
+import type { ArtistHit } from '../search/SearchArtistViewModel';
 
 /** The artist profile the user claims: a catalogue search result. */
-export interface ClaimedArtist {
-  artistId: string;
-  name: string;
-  image: string;
-}
+export type ClaimedArtist = ArtistHit;
 
-/** A search result as a claim; undefined for an empty map, which means none is chosen. */
-export function claimedArtist(result: JsonMap): ClaimedArtist | undefined {
-  if (Object.keys(result).length === 0) return undefined;
-  return { artistId: text(result['id']), name: text(result['name']), image: text(result['image']) };
+/** A search result as a claim; undefined for one with nothing in it, which means none is chosen. */
+export function claimedArtist(hit: ArtistHit): ClaimedArtist | undefined {
+  return hit.artistId === '' && hit.name === '' && hit.image === '' ? undefined : hit;
 }
 
 /** The link was mailed: a "success" whose "data"."email_sent" is true itself. */

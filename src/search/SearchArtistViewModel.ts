@@ -1,7 +1,7 @@
 // src/search: the catalogue search (artists, and one artist's songs) that several screens share.
 import { failureMessage, isSuccessReply, refusalMessage } from '../api/appExceptions';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
-import type { JsonMap } from '../lib/json';
+import { isMap, text, type JsonMap } from '../lib/json';
 import type { UserViewModel } from '../session/UserViewModel';
 import { type ScreenContext } from '../shell/Utils';
 import { AppUrl } from '../api/appUrl';
@@ -22,17 +22,26 @@ export const songSearchQuery = (artistId: string, text: string): QueryParameters
   query: text,
 });
 
-const isMap = (v: unknown): v is JsonMap =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
+/** An artist the catalogue search found. */
+export interface ArtistHit {
+  artistId: string;
+  name: string;
+  image: string;
+}
+
+/** One entry of an artist search's "data", read once. */
+export function artistHitOf(entry: JsonMap): ArtistHit {
+  return { artistId: text(entry['id']), name: text(entry['name']), image: text(entry['image']) };
+}
 
 /**
  * Every catalogue search of the app, one instance per page. Only the latest search counts:
  * starting one aborts the one before, and a reply that comes after a newer search started is
  * dropped, so `results` always belong to the text last searched (or cleared).
  */
-export class SearchArtistViewModel extends ChangeNotifier {
-  /** Maps of the last search that answered "success"; entries that are not maps are left out. */
-  results: JsonMap[] = [];
+export class SearchArtistViewModel<Hit = JsonMap> extends ChangeNotifier {
+  /** The last search that answered "success", each entry read; entries that are not maps are left out. */
+  results: Hit[] = [];
   /** The latest search is in flight. */
   loading = false;
   /**
@@ -46,13 +55,22 @@ export class SearchArtistViewModel extends ChangeNotifier {
   constructor(
     private readonly userViewModel: Pick<UserViewModel, 'getUser'>,
     private readonly api: BaseApiService = new NetworkApiService(),
+    private readonly read: (entry: JsonMap) => Hit = (entry) => entry as Hit,
   ) {
     super();
     this.onDispose(() => this.inFlight?.abort());
   }
 
+  /** A search of artists, its results read as `ArtistHit`s. */
+  static ofArtists(
+    userViewModel: Pick<UserViewModel, 'getUser'>,
+    api?: BaseApiService,
+  ): SearchArtistViewModel<ArtistHit> {
+    return new SearchArtistViewModel(userViewModel, api, artistHitOf);
+  }
+
   /** Sets the results (callers clear them with []); a search still running no longer counts. */
-  setResults(list: JsonMap[]): void {
+  setResults(list: Hit[]): void {
     this.supersede();
     this.results = list;
     this.loading = false;
@@ -97,7 +115,7 @@ export class SearchArtistViewModel extends ChangeNotifier {
     if (!isLatest()) return false;
     if (isSuccessReply(response) && isMap(response)) {
       const data = response['data'];
-      this.results = Array.isArray(data) ? data.filter(isMap) : [];
+      this.results = Array.isArray(data) ? data.filter(isMap).map(this.read) : [];
     } else {
       this.failure = refusalMessage(response);
     }
