@@ -14,7 +14,7 @@ import { SvgAsset } from '../ui/icons';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { AppBar } from '../ui/AppBar';
 import { DashedLine } from '../ui/painters/DashedLine';
-import { CreatePlaylistViewModal } from './CreatePlaylistViewModal';
+import { CreatePlaylistViewModel } from './CreatePlaylistViewModel';
 import { canSubmitOf, playlistFormProblem, playlistImageQuery } from './playlistForm';
 import { isPlaylistKind, Profile_Playlist } from '../shell/profilePlaylist';
 import { UnknownPlaylistKind } from './UnknownPlaylistKind';
@@ -69,7 +69,7 @@ export default function CreatePlaylistPage({ args }: PageProps) {
   const [stageName] = useState(() => text(args['artistName']));
   const [urlInput, setUrlInput] = useState(() => text(args['PlaylistUrl']));
   const [descriptionInput, setDescriptionInput] = useState(() => text(args['Message']));
-  const vm = useViewModel(() => new CreatePlaylistViewModal(userViewModel));
+  const vm = useViewModel(() => new CreatePlaylistViewModel(userViewModel));
   const urlLabel = useId();
   const messageLabel = useId();
 

@@ -7,7 +7,7 @@ import { AppBar } from '../ui/AppBar';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { kindOfPlaylistType, type PreviewArgs } from './playlistForm';
 import { Profile_Playlist } from '../shell/profilePlaylist';
-import { PublishPlaylistViewModal } from './PublishPlaylistViewModal';
+import { PublishPlaylistViewModel } from './PublishPlaylistViewModel';
 import { UnknownPlaylistKind } from './UnknownPlaylistKind';
 import styles from './PlaylistPages.module.css';
 
@@ -26,7 +26,7 @@ export default function PlaylistPreviewPage({ args }: PageProps) {
   const userViewModel = useUserViewModel();
   const [preview] = useState(() => argsOf(args));
   const [artworkFailed, setArtworkFailed] = useState(false);
-  const vm = useViewModel(() => new PublishPlaylistViewModal(userViewModel));
+  const vm = useViewModel(() => new PublishPlaylistViewModel(userViewModel));
 
   const kind = kindOfPlaylistType(preview.type);
   if (kind === undefined) return <UnknownPlaylistKind onBack={navigator.back} />;

@@ -20,7 +20,7 @@ import { SvgAsset } from '../ui/icons';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { ClearIcon } from '../ui/sheets/sheetIcons';
 import { checkImage } from './imageChecks';
-import { UploadPhotoViewModal, type SubmittedPhoto } from './UploadPhotoViewModal';
+import { PhotoUploader, type SubmittedPhoto } from './PhotoUploader';
 import styles from './UploadPhotoPage.module.css';
 
 /** How long a refused pick's message stays, in seconds. */
@@ -190,7 +190,7 @@ export default function UploadPhotoPage({ args }: PageProps) {
   // The route's state of the last photo sent, until a photo sent from here replaces it.
   const [pendingImg, setPendingImg] = useState(() => text(args['pending_img']));
   const [imgStatus, setImgStatus] = useState(() => text(args['img_status']));
-  const [vm] = useState(() => new UploadPhotoViewModal(userViewModel));
+  const [uploader] = useState(() => new PhotoUploader(userViewModel));
   const [picked, setPicked] = useState<Picked>();
   const [submitting, setSubmitting] = useState(false);
   const checking = useRef(false);
@@ -256,10 +256,10 @@ export default function UploadPhotoPage({ args }: PageProps) {
     }
     sending.current = true;
     setSubmitting(true);
-    vm.submitted = undefined;
+    uploader.submitted = undefined;
     try {
-      await vm.setUploadInProgressApi({ sonavo_id: artistId }, pickedFile, navigator);
-      const submitted = vm.submitted as SubmittedPhoto | undefined;
+      await uploader.setUploadInProgressApi({ sonavo_id: artistId }, pickedFile, navigator);
+      const submitted = uploader.submitted as SubmittedPhoto | undefined;
       // Sent: the page now shows the photo under review, and has nothing left to submit.
       if (submitted && mounted.current) {
         choose(undefined);

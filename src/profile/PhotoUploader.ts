@@ -53,7 +53,7 @@ export const fileNameOf = (path: string): string => path.slice(path.lastIndexOf(
  * refused before anything is sent, so the service is never told of an upload that won't come.
  * Every outcome is told to the user; an upload runs to its end even when the page goes.
  */
-export class UploadPhotoViewModal {
+export class PhotoUploader {
   /** Set once an upload was taken. */
   submitted: SubmittedPhoto | undefined;
 

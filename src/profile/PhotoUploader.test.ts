@@ -8,9 +8,9 @@ import {
   fileNameOf,
   STAFF_UPLOAD_MESSAGE,
   UPLOAD_SUCCESS_MESSAGE,
-  UploadPhotoViewModal,
+  PhotoUploader,
   type UploadApi,
-} from './UploadPhotoViewModal';
+} from './PhotoUploader';
 
 vi.mock('../events/events', () => ({
   recordFailure: vi.fn(),
@@ -56,8 +56,8 @@ afterEach(() => {
 
 async function submit(announce: Step, upload?: Step, role: unknown = 4) {
   const { api, calls } = uploadApi(announce, upload);
-  const vm = new UploadPhotoViewModal(await signedInUser({ role }), api);
-  const status = await vm.setUploadInProgressApi({ sonavo_id: '42' }, photo);
+  const uploader = new PhotoUploader(await signedInUser({ role }), api);
+  const status = await uploader.setUploadInProgressApi({ sonavo_id: '42' }, photo);
   return { status, calls };
 }
 
@@ -180,10 +180,10 @@ describe('uploadImage', () => {
     ],
   ])('%s: taken %s', async (_c, status, body, taken, told) => {
     const { api } = uploadApi(success({}), { status, body });
-    const vm = new UploadPhotoViewModal(await signedInUser(), api);
-    expect(await vm.uploadImage(photo, '42')).toBe(taken);
+    const uploader = new PhotoUploader(await signedInUser(), api);
+    expect(await uploader.uploadImage(photo, '42')).toBe(taken);
     expect(shown).toEqual([taken ? `success: ${UPLOAD_SUCCESS_MESSAGE}` : `error: ${told}`]);
-    expect(vm.submitted !== undefined).toBe(taken);
+    expect(uploader.submitted !== undefined).toBe(taken);
     if (!taken)
       expect(recordFailureStatus).toHaveBeenCalledWith('upload_image', status, { artistId: '42' });
   });
@@ -201,16 +201,16 @@ describe('uploadImage', () => {
       status: 200,
       body: success({ pending_img: pending }),
     });
-    const vm = new UploadPhotoViewModal(await signedInUser(), api);
-    await vm.uploadImage(photo, '42');
-    expect(vm.submitted).toEqual({ pendingImg: kept });
+    const uploader = new PhotoUploader(await signedInUser(), api);
+    await uploader.uploadImage(photo, '42');
+    expect(uploader.submitted).toEqual({ pendingImg: kept });
   });
 
   it('a photo that can no longer be read is not sent', async () => {
     const { api, calls } = uploadApi(success({}));
-    const vm = new UploadPhotoViewModal(await signedInUser(), api);
+    const uploader = new PhotoUploader(await signedInUser(), api);
     const gone = { ...photo, blob: { arrayBuffer: () => Promise.reject(new Error('gone')) } };
-    expect(await vm.uploadImage(gone as never, '42')).toBe(false);
+    expect(await uploader.uploadImage(gone as never, '42')).toBe(false);
     expect(calls).toEqual([]);
     expect(shown).toEqual(['error: The photo could not be read. Please pick it again']);
   });

@@ -9,7 +9,7 @@ import { text } from '../lib/json';
 import type { Navigator } from '../shell/navigation';
 import { Utils } from '../shell/Utils';
 import { publishBody, type PreviewArgs } from './playlistForm';
-import { PlaylistRequestViewModal } from './PlaylistRequestViewModal';
+import { PlaylistRequestViewModel } from './PlaylistRequestViewModel';
 
 /**
  * The signed-in user's id as the service takes it. With none stored the field goes empty:
@@ -18,7 +18,7 @@ import { PlaylistRequestViewModal } from './PlaylistRequestViewModal';
 export const userIdOf = (user: Record<string, unknown> | undefined): string => text(user?.['id']);
 
 /** Publishes a curated playlist and, once the service has it, closes the preview and the form. */
-export class PublishPlaylistViewModal extends PlaylistRequestViewModal {
+export class PublishPlaylistViewModel extends PlaylistRequestViewModel {
   /**
    * One publish at a time: presses while it runs are ignored. It runs to its end even when
    * the page goes; only then it moves no screens, since the ones on top are no longer ours.

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetchDataException, ForbiddenException, TimeoutException } from '../api/appExceptions';
 import type { BaseApiService } from '../api/BaseApiService';
 import { captureBars, signedInUser, success } from '../test/scriptedApi';
-import { CreatePlaylistViewModal } from './CreatePlaylistViewModal';
+import { CreatePlaylistViewModel } from './CreatePlaylistViewModel';
 import { playlistImageQuery, previewArgs } from './playlistForm';
-import { PublishPlaylistViewModal, userIdOf } from './PublishPlaylistViewModal';
+import { PublishPlaylistViewModel, userIdOf } from './PublishPlaylistViewModel';
 
 type Reply = unknown | Error | (() => Promise<unknown>);
 
@@ -42,13 +42,13 @@ const LINK = 'https://www.tunora.com/playlist/abc';
 const query = playlistImageQuery('selects', LINK, 'For my fans', '42');
 const ART = 'https://svc.test/static/playlist_art/t1.svg';
 
-describe('CreatePlaylistViewModal.getPlaylistImageApi', () => {
+describe('CreatePlaylistViewModel.getPlaylistImageApi', () => {
   async function create(
     replies: Reply[],
     user: Record<string, unknown> = { role: 4, name: 'Rhea', sonavo_id: '42' },
   ) {
     const { service, calls } = api(replies);
-    const vm = new CreatePlaylistViewModal(await signedInUser(user), service);
+    const vm = new CreatePlaylistViewModel(await signedInUser(user), service);
     const nav = { open: vi.fn() };
     return { vm, nav, calls };
   }
@@ -128,12 +128,12 @@ describe('CreatePlaylistViewModal.getPlaylistImageApi', () => {
   });
 });
 
-describe('PublishPlaylistViewModal.publishArtistPlaylistApi', () => {
+describe('PublishPlaylistViewModel.publishArtistPlaylistApi', () => {
   const args = previewArgs(query, ART, 'Rhea');
 
   async function publish(replies: Reply[], user: Record<string, unknown> = { role: 4, id: 7 }) {
     const { service, calls } = api(replies);
-    const vm = new PublishPlaylistViewModal(await signedInUser(user), service);
+    const vm = new PublishPlaylistViewModel(await signedInUser(user), service);
     const nav = { popCount: vi.fn() };
     return { vm, nav, calls };
   }

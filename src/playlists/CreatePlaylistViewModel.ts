@@ -4,10 +4,10 @@ import { asMap, text } from '../lib/json';
 import type { Navigator } from '../shell/navigation';
 import { Utils } from '../shell/Utils';
 import { previewArgs, publishedArtistName, type PlaylistImageQuery } from './playlistForm';
-import { PlaylistRequestViewModal } from './PlaylistRequestViewModal';
+import { PlaylistRequestViewModel } from './PlaylistRequestViewModel';
 
 /** Asks the service for a curated playlist's artwork, then opens the preview with it. */
-export class CreatePlaylistViewModal extends PlaylistRequestViewModal {
+export class CreatePlaylistViewModel extends PlaylistRequestViewModel {
   playlistImageUrl: string | undefined;
 
   setPlaylistUrl(data: unknown): void {
