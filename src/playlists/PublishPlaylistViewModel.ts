@@ -5,17 +5,11 @@ import {
   serviceMessage,
 } from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
-import { text } from '../lib/json';
 import type { Navigator } from '../shell/navigation';
 import { Utils } from '../shell/Utils';
+import { userIdOf } from './playlistData';
 import { publishBody, type PreviewArgs } from './playlistForm';
 import { PlaylistRequestViewModel } from './PlaylistRequestViewModel';
-
-/**
- * The signed-in user's id as the service takes it. With none stored the field goes empty:
- * the service refuses the text "null" as another user's id.
- */
-export const userIdOf = (user: Record<string, unknown> | undefined): string => text(user?.['id']);
 
 /** Publishes a curated playlist and, once the service has it, closes the preview and the form. */
 export class PublishPlaylistViewModel extends PlaylistRequestViewModel {
