@@ -4,7 +4,6 @@ import step1Icon from '../assets/icons/step1.svg?raw';
 import step2Icon from '../assets/icons/step2.svg?raw';
 import step3Icon from '../assets/icons/step3.svg?raw';
 import { config } from '../config/config';
-import { text } from '../lib/json';
 import { useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
 import { useViewModel } from '../lib/useViewModel';
@@ -14,9 +13,10 @@ import { SvgAsset } from '../ui/icons';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { AppBar } from '../ui/AppBar';
 import { DashedLine } from '../ui/painters/DashedLine';
-import { CreatePlaylistViewModal } from './CreatePlaylistViewModal';
-import { canSubmitOf, playlistFormProblem, playlistImageQuery } from './playlistForm';
-import { isPlaylistKind, Profile_Playlist } from '../shell/profilePlaylist';
+import { CreatePlaylistViewModel } from './CreatePlaylistViewModel';
+import { createPlaylistRoute } from './playlistData';
+import { canSubmitOf, playlistFormProblem } from './playlistForm';
+import { Profile_Playlist } from '../shell/profilePlaylist';
 import { UnknownPlaylistKind } from './UnknownPlaylistKind';
 import styles from './PlaylistPages.module.css';
 
@@ -64,17 +64,15 @@ function Marker({ svg }: { svg: string }) {
 export default function CreatePlaylistPage({ args }: PageProps) {
   const navigator = useNavigator();
   const userViewModel = useUserViewModel();
-  const [type] = useState(() => text(args['type']));
-  const [artistId] = useState(() => text(args['artistId']));
-  const [stageName] = useState(() => text(args['artistName']));
-  const [urlInput, setUrlInput] = useState(() => text(args['PlaylistUrl']));
-  const [descriptionInput, setDescriptionInput] = useState(() => text(args['Message']));
-  const vm = useViewModel(() => new CreatePlaylistViewModal(userViewModel));
+  const [route] = useState(() => createPlaylistRoute(args));
+  const { kind, artistId, stageName } = route;
+  const [urlInput, setUrlInput] = useState(route.playlistUrl);
+  const [descriptionInput, setDescriptionInput] = useState(route.message);
+  const vm = useViewModel(() => new CreatePlaylistViewModel(userViewModel));
   const urlLabel = useId();
   const messageLabel = useId();
 
-  if (!isPlaylistKind(type)) return <UnknownPlaylistKind onBack={navigator.back} />;
-  const kind = type;
+  if (kind === undefined) return <UnknownPlaylistKind onBack={navigator.back} />;
   const canSubmit = canSubmitOf(urlInput, descriptionInput);
 
   const handleSubmit = () => {
@@ -84,8 +82,8 @@ export default function CreatePlaylistPage({ args }: PageProps) {
       Utils.flushBarErrorMessage(problem, navigator);
       return;
     }
-    void vm.getPlaylistImageApi(
-      playlistImageQuery(kind, urlInput, descriptionInput, artistId),
+    void vm.previewPlaylist(
+      { kind, url: urlInput, description: descriptionInput, artistId },
       navigator,
       stageName,
     );

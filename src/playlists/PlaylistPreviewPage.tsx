@@ -1,32 +1,23 @@
 import { useState } from 'react';
-import { text } from '../lib/json';
 import { useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
 import { useViewModel } from '../lib/useViewModel';
 import { AppBar } from '../ui/AppBar';
 import { LoaderWidget } from '../ui/LoaderWidget';
-import { kindOfPlaylistType, type PreviewArgs } from './playlistForm';
+import { previewRoute } from './playlistData';
+import { kindOfPlaylistType } from './playlistForm';
 import { Profile_Playlist } from '../shell/profilePlaylist';
-import { PublishPlaylistViewModal } from './PublishPlaylistViewModal';
+import { PublishPlaylistViewModel } from './PublishPlaylistViewModel';
 import { UnknownPlaylistKind } from './UnknownPlaylistKind';
 import styles from './PlaylistPages.module.css';
-
-const argsOf = (args: PageProps['args']): PreviewArgs => ({
-  PlaylistImageUrl: text(args['PlaylistImageUrl']),
-  artistId: text(args['artistId']),
-  type: text(args['type']),
-  PlaylistUrl: text(args['PlaylistUrl']),
-  Message: text(args['Message']),
-  artistName: text(args['artistName']),
-});
 
 /** The artwork the service made for a curated playlist, and "Publish". */
 export default function PlaylistPreviewPage({ args }: PageProps) {
   const navigator = useNavigator();
   const userViewModel = useUserViewModel();
-  const [preview] = useState(() => argsOf(args));
+  const [preview] = useState(() => previewRoute(args));
   const [artworkFailed, setArtworkFailed] = useState(false);
-  const vm = useViewModel(() => new PublishPlaylistViewModal(userViewModel));
+  const vm = useViewModel(() => new PublishPlaylistViewModel(userViewModel));
 
   const kind = kindOfPlaylistType(preview.type);
   if (kind === undefined) return <UnknownPlaylistKind onBack={navigator.back} />;

@@ -1,4 +1,3 @@
-import { text } from '../lib/json';
 import { tunoraPlaylistPattern } from '../lib/links';
 import { isPlaylistKind, playlistType, type PlaylistKind } from '../shell/profilePlaylist';
 
@@ -30,6 +29,14 @@ export function playlistFormProblem(
   return undefined;
 }
 
+/** A playlist as the create page's form describes it. */
+export interface PlaylistDraft {
+  kind: PlaylistKind;
+  url: string;
+  description: string;
+  artistId: string;
+}
+
 /** The query of "/get_playlist_image", in the order the service documents it. */
 export function playlistImageQuery(
   kind: PlaylistKind,
@@ -58,21 +65,6 @@ export interface PreviewArgs {
   Message: string;
   /** The name the playlist is published under (`publishedArtistName`). */
   artistName: string;
-}
-
-/**
- * The name a curated playlist is published under: the signed-in artist's own name, or, for
- * anyone acting for the artist (a manager, a label), the artist's stage name, so that the
- * manager's name never lands on the artist's page.
- */
-export function publishedArtistName(
-  user: Record<string, unknown> | undefined,
-  artistId: string,
-  stageName: string,
-): string {
-  const ownId = text(user?.['sonavo_id']);
-  const isThatArtist = ownId !== '' && ownId === artistId;
-  return isThatArtist ? text(user?.['name']) || stageName : stageName;
 }
 
 /** What the preview is opened with once the artwork is made. */

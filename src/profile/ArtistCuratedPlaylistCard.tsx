@@ -3,7 +3,6 @@ import editIcon from '../assets/icons/edit_icon.svg?raw';
 import shareIcon from '../assets/icons/share_icon.svg?raw';
 import { platform } from '../platform/index';
 import type { ChangeNotifier } from '../lib/ChangeNotifier';
-import { text, type JsonMap } from '../lib/json';
 import { useNavigator } from '../shell/registry';
 import { useListen } from '../lib/useViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';
@@ -18,18 +17,17 @@ import {
   DELETE_TITLES,
   LINK_COPIED,
   LINK_NOT_COPIED,
-  removePlaylistParams,
   type CuratedBlock,
-  type RemovePlaylistParams,
 } from './curatedPlaylist';
+import type { ProfileView } from './profileData';
 import type { PlaylistKind } from '../shell/profilePlaylist';
 import styles from './ArtistCuratedPlaylistCard.module.css';
 
 /** What the card reads and asks of the profile page's view model. */
 export type CuratedPlaylistSource = ChangeNotifier & {
-  readonly userProfile: JsonMap;
+  readonly profile: ProfileView | undefined;
   readonly loading: boolean;
-  removeArtistPlaylistApi(params: RemovePlaylistParams, context?: ScreenContext): Promise<void>;
+  removePlaylist(kind: PlaylistKind, artistId: string, context?: ScreenContext): Promise<void>;
 };
 
 const isWebImage = (src: string) => /^https?:\/\//i.test(src);
@@ -75,7 +73,7 @@ function Block({
   const navigator = useNavigator();
   const { kind, title, present } = block;
   // The stage name, for a playlist published by someone acting for the artist.
-  const artistName = text(vm.userProfile['name']);
+  const artistName = vm.profile?.name ?? '';
 
   const onTile = () => {
     if (present) void openLink(block.sourceUrl, 'inAppBrowser');
@@ -95,7 +93,7 @@ function Block({
       message: DELETE_PLAYLIST_MESSAGE,
       confirmLabel: 'Delete',
     });
-    if (confirmed === true) await vm.removeArtistPlaylistApi(removePlaylistParams(kind, artistId));
+    if (confirmed === true) await vm.removePlaylist(kind, artistId);
   };
 
   return (
@@ -148,7 +146,7 @@ export function ArtistCuratedPlaylistCard({
   vm: CuratedPlaylistSource;
 }) {
   useListen(vm);
-  const blockOf = (kind: PlaylistKind) => curatedBlock(vm.userProfile, vm.loading, kind);
+  const blockOf = (kind: PlaylistKind) => curatedBlock(vm.profile, vm.loading, kind);
   return (
     <section data-testid="curated_playlist_card">
       <HeaderWidget title="Artist Curated Playlists" infoText={CURATED_INFO} compact={false} />

@@ -15,7 +15,7 @@ export function DeleteAccountArea({ vm }: { vm: EditProfilePageViewModel }) {
         message: 'Are you sure you want to permanently delete your account?',
         confirmLabel: 'Delete',
       });
-      if (confirmed === true) await vm.deleteAccApi({ type: 'delete' });
+      if (confirmed === true) await vm.requestDeletion();
     };
     return (
       <button
@@ -38,7 +38,7 @@ export function DeleteAccountArea({ vm }: { vm: EditProfilePageViewModel }) {
         type="button"
         className={styles.revokeButton}
         data-testid="Revoke Request"
-        onClick={() => void vm.deleteAccApi({ type: 'revoke' })}
+        onClick={() => void vm.revokeDeletion()}
       >
         Revoke Request
       </button>

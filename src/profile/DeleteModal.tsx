@@ -38,7 +38,7 @@ export function DeleteModal({ type, onRevoked, onClose }: DeleteModalProps) {
 
   const revoke = async () => {
     // Only a revocation the service took changes the page; a refusal has said why.
-    const accepted = await vm.deleteAccApi({ type: 'revoke', show_popup: 'no' });
+    const accepted = await vm.revokeDeletion(true);
     if (!accepted) return;
     onRevoked();
     if (!vm.disposed) setShownType('revoke');

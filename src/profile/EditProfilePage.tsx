@@ -3,7 +3,6 @@ import verifiedIcon from '../assets/icons/Vector.svg?raw';
 import { config } from '../config/config';
 import { recordView } from '../events/events';
 import { platform, type XSignInResult } from '../platform';
-import { text } from '../lib/json';
 import { useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
 import { useViewModel } from '../lib/useViewModel';
@@ -22,20 +21,18 @@ import { showDeleteModal } from './DeleteModal';
 import {
   DOB_START_TEXT,
   emptyProfileForm,
-  formFromProfile,
   GENDERS,
   genderIndex,
   handleValidation,
   MANAGE_PROFILE,
   MANAGE_TEAM,
-  saveBody,
   SECTIONS,
-  showsBadgeHint,
   type ProfileForm,
 } from './editProfileForm';
 import { FALLBACK_MESSAGE } from '../api/appExceptions';
 import { EditProfilePageViewModel } from './EditProfilePageViewModel';
 import { ManageTeamSection } from './ManageTeamSection';
+import { editProfileRoute } from './profileData';
 import { SocialMedia, socialMediaIcons, socialMediaKey, type SocialMediaName } from './socialMedia';
 import styles from './EditProfilePage.module.css';
 
@@ -47,8 +44,7 @@ export const X_FAILED = 'Twitter Verification Failed';
 export default function EditProfilePage({ args }: PageProps) {
   const navigator = useNavigator();
   const userViewModel = useUserViewModel();
-  const artistId = text(args['artistId']);
-  const artistName = text(args['artistName']);
+  const { artistId, artistName } = editProfileRoute(args);
   const [selectedSection, setSelectedSection] = useState<string>(MANAGE_PROFILE);
   const [form, setForm] = useState<ProfileForm>(emptyProfileForm);
   const [twitterHandle, setTwitterHandle] = useState('');
@@ -58,9 +54,9 @@ export default function EditProfilePage({ args }: PageProps) {
   const signingIn = useRef(false);
 
   const load = (v: EditProfilePageViewModel) =>
-    v.userProfileApi({ sonavo_id: artistId }).then(() => {
+    v.loadProfile(artistId).then(() => {
       if (v.disposed) return;
-      setForm(formFromProfile(v.userProfile));
+      setForm(v.profile.form);
       setReady(true);
     });
   const vm = useViewModel(
@@ -71,16 +67,8 @@ export default function EditProfilePage({ args }: PageProps) {
     },
   );
 
-  const handleTeam = () => void vm.manageTeamApi({ sonavo_id: artistId });
-  const handleRemove = async (email: string) => {
-    const outcome = await vm.RemoveMemberApi({ sonavo_id: artistId, remove_email: email });
-    if (outcome === 'failed' || vm.disposed) return;
-    // Having left the team, one may no longer read its list: asking would only add a failure
-    // under the success just shown.
-    if (outcome === 'removed' && email.trim().toLowerCase() === (await vm.ownEmail())) {
-      vm.dropMember(email);
-    } else handleTeam();
-  };
+  const handleTeam = () => void vm.loadTeam(artistId);
+  const handleRemove = (email: string) => void vm.removeMember(artistId, email);
 
   const handleSave = () => {
     const problem = handleValidation(form);
@@ -88,7 +76,7 @@ export default function EditProfilePage({ args }: PageProps) {
       Utils.flushBarErrorMessage(problem);
       return;
     }
-    void vm.saveProfileApi(saveBody(artistId, form));
+    void vm.saveProfile(artistId, form);
   };
 
   const login = async () => {
@@ -175,7 +163,7 @@ export default function EditProfilePage({ args }: PageProps) {
                 onChangePhoto={() =>
                   navigator.open('/upload_photo', {
                     artistId,
-                    artistImage: text(vm.userProfile['image']),
+                    artistImage: vm.profile.image,
                     can_delete_image: vm.canDeleteImage,
                     pending_img: vm.pendingImg,
                     img_status: vm.imgStatus,
@@ -209,10 +197,10 @@ function ProfileSection({
   onDisconnect,
   onChangePhoto,
 }: ProfileSectionProps) {
-  const image = text(vm.userProfile['image']);
+  const { image, badgeHint } = vm.profile;
   return (
     <section className={styles.section} aria-label={MANAGE_PROFILE}>
-      {showsBadgeHint(vm.userProfile, vm.imgStatus, config.placeholderImageUrl) && (
+      {badgeHint && (
         <div className={styles.badgeHint} data-testid="blue_badge_hint">
           <LottieView
             load={() => import('../assets/icons/blue_tick_lottie.json')}

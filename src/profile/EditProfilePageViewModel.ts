@@ -9,13 +9,27 @@ import { AppUrl } from '../api/appUrl';
 import type { BaseApiService, JsonBody, QueryParameters } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
+import { config } from '../config/config';
 import { recordFailure, recordSuccess } from '../events/events';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
 import { asMap, text, wholeNumber, type JsonMap } from '../lib/json';
 import type { UserModel } from '../session/UserModel';
 import type { UserViewModel } from '../session/UserViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';
-import { teamRows } from './editProfileForm';
+import {
+  emptyProfileForm,
+  inviteBody,
+  saveBody,
+  type Invitation,
+  type ProfileForm,
+} from './editProfileForm';
+import {
+  editProfileView,
+  memberRow,
+  teamRows,
+  type EditableProfile,
+  type MemberRow,
+} from './profileData';
 
 export const STAFF_REFUSAL = 'Tunora employees cannot update artist profiles';
 /** The role refusal's event text, as the event log has always read it. */
@@ -40,13 +54,18 @@ export type RemovalOutcome = 'removed' | 'refused' | 'failed';
  * sheets each make their own instance for their request.
  */
 export class EditProfilePageViewModel extends ChangeNotifier {
+  /** The "data" of the last successful "/profile" reply, as it came. */
   userProfile: JsonMap = {};
+  /** That profile as the page draws it. */
+  profile: EditableProfile = { form: emptyProfileForm(), image: '', badgeHint: false };
   canDeleteImage = false;
   imgStatus = '';
   pendingImg = '';
   deleteReqStatus = 'NA';
   teamData: JsonMap = {};
   teamList: { data: JsonMap[] } = { data: [] };
+  /** The rows of `teamList` as the section shows them, in the same order. */
+  members: MemberRow[] = [];
   loading = false;
   /**
    * The profile could not be asked for. The page offers "Retry" instead of an empty form,
@@ -70,12 +89,13 @@ export class EditProfilePageViewModel extends ChangeNotifier {
   }
 
   setUserProfile(data: JsonMap): void {
+    const { form, image, badgeHint, ...state } = editProfileView(data, config.placeholderImageUrl);
     this.userProfile = data;
-    this.canDeleteImage = data['can_delete_image'] === true;
-    this.imgStatus = text(data['img_status']);
-    this.pendingImg = text(data['pending_img']);
-    const status = text(data['delete_req_status']);
-    this.deleteReqStatus = status === '' ? 'NA' : status;
+    this.profile = { form, image, badgeHint };
+    this.canDeleteImage = state.canDeleteImage;
+    this.imgStatus = state.imgStatus;
+    this.pendingImg = state.pendingImg;
+    this.deleteReqStatus = state.deleteReqStatus;
     this.notifyListeners();
   }
 
@@ -86,8 +106,13 @@ export class EditProfilePageViewModel extends ChangeNotifier {
 
   setTeamData(data: JsonMap): void {
     this.teamData = data;
-    this.teamList = { data: teamRows(data) };
+    this.showTeam(teamRows(data));
     this.notifyListeners();
+  }
+
+  private showTeam(rows: JsonMap[]): void {
+    this.teamList = { data: rows };
+    this.members = rows.map(memberRow);
   }
 
   private async signedIn(): Promise<{ headers: ReturnType<typeof authHeaders>; user: JsonMap }> {
@@ -106,6 +131,55 @@ export class EditProfilePageViewModel extends ChangeNotifier {
   private failed(e: unknown, what: string, context?: ScreenContext): void {
     console.debug(`${what} failed:`, errorText(e));
     Utils.flushBarErrorMessage(failureMessage(e), context);
+  }
+
+  /** Loads the artist's profile; see `userProfileApi`. */
+  loadProfile(artistId: string, context?: ScreenContext): Promise<void> {
+    return this.userProfileApi({ sonavo_id: artistId }, context);
+  }
+
+  /** Saves the form for the artist; the form must have passed `handleValidation`. */
+  saveProfile(artistId: string, form: ProfileForm, context?: ScreenContext): Promise<void> {
+    return this.saveProfileApi(saveBody(artistId, form), context);
+  }
+
+  /** Loads the artist's team; see `manageTeamApi`. */
+  loadTeam(artistId: string, context?: ScreenContext): Promise<void> {
+    return this.manageTeamApi({ sonavo_id: artistId }, context);
+  }
+
+  /**
+   * Removes a member, then shows the team as it now is. Having left the team, one may no
+   * longer read its list: asking would only add a failure under the success just shown.
+   */
+  async removeMember(artistId: string, email: string, context?: ScreenContext): Promise<void> {
+    const outcome = await this.RemoveMemberApi(
+      { sonavo_id: artistId, remove_email: email },
+      context,
+    );
+    if (outcome === 'failed' || this.disposed) return;
+    if (outcome === 'removed' && email.trim().toLowerCase() === (await this.ownEmail())) {
+      this.dropMember(email);
+    } else await this.loadTeam(artistId, context);
+  }
+
+  /** Sends the invitation sheet's invitation; see `inviteMemberApi`. */
+  inviteMember(invitation: Invitation, context?: ScreenContext): Promise<boolean> {
+    const { name, email, role, artistId, artistName } = invitation;
+    return this.inviteMemberApi(inviteBody(name, email, role, artistId, artistName), context);
+  }
+
+  /** Asks for the account's deletion; see `deleteAccApi`. */
+  requestDeletion(context?: ScreenContext): Promise<boolean> {
+    return this.deleteAccApi({ type: 'delete' }, context);
+  }
+
+  /** Takes the deletion request back; made from the confirmation sheet, no sheet opens. */
+  revokeDeletion(fromSheet = false, context?: ScreenContext): Promise<boolean> {
+    return this.deleteAccApi(
+      fromSheet ? { type: 'revoke', show_popup: 'no' } : { type: 'revoke' },
+      context,
+    );
   }
 
   /**
@@ -223,12 +297,8 @@ export class EditProfilePageViewModel extends ChangeNotifier {
   /** Drops one row from the list in hand, without asking the service again. */
   dropMember(email: string): void {
     const gone = email.trim().toLowerCase();
-    this.teamList = {
-      data: this.teamList.data.filter((row) => {
-        const address = text(row['role'] === 'pending' ? row['invitee_email'] : row['email']);
-        return address.trim().toLowerCase() !== gone;
-      }),
-    };
+    const isGone = (i: number) => this.members[i]?.email.trim().toLowerCase() === gone;
+    this.showTeam(this.teamList.data.filter((_, i) => !isGone(i)));
     this.notifyListeners();
   }
 

@@ -8,7 +8,7 @@ import { LoaderWidget } from '../ui/LoaderWidget';
 import { BottomSheet } from '../ui/overlay/BottomSheet';
 import { overlays } from '../ui/overlay/overlayStore';
 import { ClearIcon } from '../ui/sheets/sheetIcons';
-import { INVITE_ROLES, inviteBody, inviteValid } from './editProfileForm';
+import { INVITE_ROLES, inviteValid } from './editProfileForm';
 import { EditProfilePageViewModel } from './EditProfilePageViewModel';
 import styles from './InviteSectionModal.module.css';
 
@@ -37,7 +37,7 @@ export function InviteSectionModal({
   const send = () => {
     if (!isValid) return;
     void vm
-      .inviteMemberApi(inviteBody(nameInput, emailInput, role, artistId, artistName))
+      .inviteMember({ name: nameInput, email: emailInput, role, artistId, artistName })
       .then((sent) => {
         // Emptied once sent, so that a second press cannot invite the same person again.
         if (!sent || vm.disposed) return;

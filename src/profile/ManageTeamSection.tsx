@@ -1,8 +1,8 @@
 import { useListen } from '../lib/useViewModel';
 import { showConfirmDialog } from '../ui/ConfirmDialog';
-import { memberRow, type MemberRow } from './editProfileForm';
 import type { EditProfilePageViewModel } from './EditProfilePageViewModel';
 import { INVITE_TITLE, showInviteSectionModal } from './InviteSectionModal';
+import type { MemberRow } from './profileData';
 import { StatusChip } from './StatusChip';
 import styles from './ManageTeam.module.css';
 
@@ -36,8 +36,8 @@ export function ManageTeamSection({
   return (
     <section className={styles.section} aria-label="Manage Team">
       <ul className={styles.rows} data-testid="team_list">
-        {vm.teamList.data.map((row, i) => (
-          <MemberCard key={i} row={memberRow(row)} onRemove={(email) => void askRemove(email)} />
+        {vm.members.map((row, i) => (
+          <MemberCard key={i} row={row} onRemove={(email) => void askRemove(email)} />
         ))}
       </ul>
       <button

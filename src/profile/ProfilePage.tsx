@@ -4,7 +4,6 @@ import { markAfterPaint } from '../shell/paintMark';
 import verifiedIcon from '../assets/icons/Vector.svg?raw';
 import { recordView } from '../events/events';
 import { ArtistCuratedPlaylistCard } from './ArtistCuratedPlaylistCard';
-import { text } from '../lib/json';
 import { useAuthViewModel, useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
 import { useScreenVisible } from '../shell/ScreenVisibility';
@@ -17,8 +16,8 @@ import { showConfirmDialog } from '../ui/ConfirmDialog';
 import { SvgAsset } from '../ui/icons';
 import { RetryNotice } from '../ui/RetryNotice';
 import { BasicInfoCard } from './BasicInfoCard';
-import { profileName } from './profileData';
-import { profileParams, ProfilePageViewModel } from './ProfilePageViewModel';
+import { profileName, profileRoute } from './profileData';
+import { ProfilePageViewModel } from './ProfilePageViewModel';
 import { SocialMediaProfilesCard } from './SocialMediaProfilesCard';
 import styles from './ProfilePage.module.css';
 import { LOGOUT_FAILED_MESSAGE } from '../shell/AuthViewModel';
@@ -33,16 +32,12 @@ export default function ProfilePage({ args }: PageProps) {
   const navigator = useNavigator();
   const userViewModel = useUserViewModel();
   const auth = useAuthViewModel();
-  const [route] = useState(() => ({
-    artistId: text(args['artistId']),
-    artistImage: text(args['artistImage']),
-    isVerified: args['isVerified'] === true,
-  }));
+  const [route] = useState(() => profileRoute(args));
   const { artistId, artistImage, isVerified } = route;
   const vm = useViewModel(
     () => new ProfilePageViewModel(userViewModel),
     (v) => {
-      void v.userProfileApi(profileParams(artistId));
+      void v.loadProfile(artistId);
       recordView(SCREEN);
     },
   );
@@ -59,19 +54,19 @@ export default function ProfilePage({ args }: PageProps) {
     }
     if (!covered.current) return;
     covered.current = false;
-    void vm.refreshProfile(profileParams(artistId));
+    void vm.refreshProfile(artistId);
   }, [visible, vm, artistId]);
 
   // Once the frame showing the profile has been painted, for the benchmark.
-  const profile = vm.userProfile;
+  const profile = vm.profile;
   useLayoutEffect(
-    () => (Object.keys(profile).length === 0 ? undefined : markAfterPaint('profile drawn')),
+    () => (profile === undefined ? undefined : markAfterPaint('profile drawn')),
     [profile],
   );
 
   const onEditProfile = () => {
     if (vm.loading) return;
-    navigator.open('/edit_profile', { artistId, artistName: text(profile['name']) });
+    navigator.open('/edit_profile', { artistId, artistName: profile?.name ?? '' });
   };
 
   const onLogOut = async () => {
@@ -137,7 +132,7 @@ export default function ProfilePage({ args }: PageProps) {
                 <RetryNotice
                   compact
                   title={PROFILE_NOT_LOADED}
-                  onRetry={() => void vm.userProfileApi(profileParams(artistId))}
+                  onRetry={() => void vm.loadProfile(artistId)}
                 />
               </div>
             )}

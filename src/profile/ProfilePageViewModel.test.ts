@@ -170,11 +170,11 @@ describe('refreshProfile', () => {
       ],
     });
     await vm.userProfileApi(profileParams('42'));
-    const done = vm.refreshProfile(profileParams('42'));
+    const done = vm.refreshProfile('42');
     await vi.waitFor(() => expect(calls).toHaveLength(2));
     expect(vm).toMatchObject({ loading: false, refreshing: true, userProfile: profile });
     // A second return while one runs asks nothing more.
-    await vm.refreshProfile(profileParams('42'));
+    await vm.refreshProfile('42');
     release();
     await done;
     expect(calls).toHaveLength(2);
@@ -189,7 +189,7 @@ describe('refreshProfile', () => {
   ])('that %s keeps what is shown and says nothing', async (_n, reply) => {
     const { vm } = await viewModel({ '/profile': [success(profile), reply] });
     await vm.userProfileApi(profileParams('42'));
-    await vm.refreshProfile(profileParams('42'));
+    await vm.refreshProfile('42');
     expect(vm).toMatchObject({ loadFailed: false, refreshing: false, userProfile: profile });
     expect(messages).toEqual([]);
   });
@@ -198,7 +198,7 @@ describe('refreshProfile', () => {
     const { vm } = await viewModel({ '/profile': [success(saved)] });
     const seen: boolean[] = [];
     vm.addListener(() => seen.push(vm.loading));
-    await vm.refreshProfile(profileParams('42'));
+    await vm.refreshProfile('42');
     expect(seen[0]).toBe(true);
     expect(vm.userProfile).toEqual(saved);
   });
@@ -214,7 +214,7 @@ describe('refreshProfile', () => {
       '/remove_artist_playlist': [success(afterRemoval)],
     });
     await vm.userProfileApi(profileParams('42'));
-    const refresh = vm.refreshProfile(profileParams('42'));
+    const refresh = vm.refreshProfile('42');
     await vi.waitFor(() => expect(release).toBeDefined());
     await vm.removeArtistPlaylistApi(removePlaylistParams('hits', '42'));
     release();

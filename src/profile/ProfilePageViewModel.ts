@@ -3,11 +3,13 @@ import { AppUrl } from '../api/appUrl';
 import type { BaseApiService } from '../api/BaseApiService';
 import { authHeaders, type HeaderSet } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
-import type { RemovePlaylistParams } from './curatedPlaylist';
+import { removePlaylistParams, type RemovePlaylistParams } from './curatedPlaylist';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
 import { asMap, isMap, type JsonMap } from '../lib/json';
 import type { UserViewModel } from '../session/UserViewModel';
+import type { PlaylistKind } from '../shell/profilePlaylist';
 import { Utils, type ScreenContext } from '../shell/Utils';
+import { profileView, type ProfileView } from './profileData';
 
 export const profileParams = (artistId: string) => ({ sonavo_id: artistId });
 
@@ -17,8 +19,10 @@ const profileOf = (reply: unknown): JsonMap | undefined =>
 
 /** The artist's profile as the profile page and its cards show it, and the playlist removal. */
 export class ProfilePageViewModel extends ChangeNotifier {
-  /** The "data" of the last successful "/profile" reply (or of a removal). */
+  /** The "data" of the last successful "/profile" reply (or of a removal), as it came. */
   userProfile: JsonMap = {};
+  /** That profile as the page and its cards draw it; undefined while none is in hand. */
+  profile: ProfileView | undefined;
   /** True while a request of this view model runs. */
   loading = false;
   /** The last load failed or was refused: the page offers "Retry". */
@@ -39,6 +43,7 @@ export class ProfilePageViewModel extends ChangeNotifier {
 
   setUserProfile(data: JsonMap): void {
     this.userProfile = data;
+    this.profile = profileView(data);
     this.notifyListeners();
   }
 
@@ -70,6 +75,11 @@ export class ProfilePageViewModel extends ChangeNotifier {
 
   private async headers() {
     return authHeaders((await this.userViewModel.getUser()).token ?? '');
+  }
+
+  /** Loads the artist's profile; see `userProfileApi`. */
+  loadProfile(artistId: string, context?: ScreenContext): Promise<void> {
+    return this.userProfileApi(profileParams(artistId), context);
   }
 
   /**
@@ -107,9 +117,10 @@ export class ProfilePageViewModel extends ChangeNotifier {
    * nothing blanks). With nothing in hand yet it is a plain load. A reload that fails or is
    * refused keeps what is shown and says nothing: the user asked for nothing.
    */
-  async refreshProfile(params: { sonavo_id: string }, context?: ScreenContext): Promise<void> {
+  async refreshProfile(artistId: string, context?: ScreenContext): Promise<void> {
     if (this.disposed || this.refreshing || this.running > 0) return;
-    if (Object.keys(this.userProfile).length === 0) {
+    const params = profileParams(artistId);
+    if (this.profile === undefined) {
       await this.userProfileApi(params, context);
       return;
     }
@@ -130,6 +141,11 @@ export class ProfilePageViewModel extends ChangeNotifier {
       this.loadFailed = false;
       this.take(ticket, data);
     } else this.notifyListeners();
+  }
+
+  /** Takes the artist's curated playlist of `kind` off the artist's page. */
+  removePlaylist(kind: PlaylistKind, artistId: string, context?: ScreenContext): Promise<void> {
+    return this.removeArtistPlaylistApi(removePlaylistParams(kind, artistId), context);
   }
 
   /**

@@ -10,7 +10,6 @@ import warningIcon from '../assets/icons/warning_icon.svg?raw';
 import { recordView } from '../events/events';
 import { platform } from '../platform';
 import type { PickedImage } from '../platform/imagePicker/ImagePickerPort';
-import { text } from '../lib/json';
 import { useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
 import { Utils } from '../shell/Utils';
@@ -20,7 +19,8 @@ import { SvgAsset } from '../ui/icons';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { ClearIcon } from '../ui/sheets/sheetIcons';
 import { checkImage } from './imageChecks';
-import { UploadPhotoViewModal, type SubmittedPhoto } from './UploadPhotoViewModal';
+import { PhotoUploader } from './PhotoUploader';
+import { uploadPhotoRoute } from './profileData';
 import styles from './UploadPhotoPage.module.css';
 
 /** How long a refused pick's message stays, in seconds. */
@@ -186,11 +186,12 @@ function Photo({
 export default function UploadPhotoPage({ args }: PageProps) {
   const navigator = useNavigator();
   const userViewModel = useUserViewModel();
-  const [artistId] = useState(() => text(args['artistId']));
+  const [route] = useState(() => uploadPhotoRoute(args));
+  const { artistId } = route;
   // The route's state of the last photo sent, until a photo sent from here replaces it.
-  const [pendingImg, setPendingImg] = useState(() => text(args['pending_img']));
-  const [imgStatus, setImgStatus] = useState(() => text(args['img_status']));
-  const [vm] = useState(() => new UploadPhotoViewModal(userViewModel));
+  const [pendingImg, setPendingImg] = useState(route.pendingImg);
+  const [imgStatus, setImgStatus] = useState(route.imgStatus);
+  const [uploader] = useState(() => new PhotoUploader(userViewModel));
   const [picked, setPicked] = useState<Picked>();
   const [submitting, setSubmitting] = useState(false);
   const checking = useRef(false);
@@ -256,10 +257,8 @@ export default function UploadPhotoPage({ args }: PageProps) {
     }
     sending.current = true;
     setSubmitting(true);
-    vm.submitted = undefined;
     try {
-      await vm.setUploadInProgressApi({ sonavo_id: artistId }, pickedFile, navigator);
-      const submitted = vm.submitted as SubmittedPhoto | undefined;
+      const submitted = await uploader.submitPhoto(artistId, pickedFile, navigator);
       // Sent: the page now shows the photo under review, and has nothing left to submit.
       if (submitted && mounted.current) {
         choose(undefined);

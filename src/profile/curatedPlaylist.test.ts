@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { curatedBlock, removePlaylistParams } from './curatedPlaylist';
+import { profileView } from './profileData';
 
 const curated = {
   artist_hits_present_flag: true,
@@ -33,15 +34,16 @@ describe('which blocks are present', () => {
       [false, false],
     ],
   ])('%s', (_, profile, loading, expected) => {
+    const view = profileView(profile);
     expect([
-      curatedBlock(profile, loading, 'hits').present,
-      curatedBlock(profile, loading, 'selects').present,
+      curatedBlock(view, loading, 'hits').present,
+      curatedBlock(view, loading, 'selects').present,
     ]).toEqual(expected);
   });
 });
 
 it('reads the kind texts and links', () => {
-  expect(curatedBlock({ curated_playlist: curated }, false, 'hits')).toEqual({
+  expect(curatedBlock(profileView({ curated_playlist: curated }), false, 'hits')).toEqual({
     kind: 'hits',
     title: 'Artist Hits',
     message: expect.stringMatching(/^Curate a set of your own tracks/),
@@ -51,7 +53,10 @@ it('reads the kind texts and links', () => {
     description: 'New releases',
     sourceUrl: 'https://www.tunora.com/playlist/hits',
   });
-  expect(curatedBlock({}, false, 'selects')).toMatchObject({ title: 'Made By', playlistUrl: '' });
+  expect(curatedBlock(profileView({}), false, 'selects')).toMatchObject({
+    title: 'Made By',
+    playlistUrl: '',
+  });
 });
 
 describe('the link a tile opens', () => {
@@ -79,7 +84,7 @@ describe('the link a tile opens', () => {
     ['not a text', 'selects', null, ''],
   ] as const)('%s', (_, kind, link, expected) => {
     const profile = { curated_playlist: { [`artist_${kind}_original_playlist_url`]: link } };
-    expect(curatedBlock(profile, false, kind).sourceUrl).toBe(expected);
+    expect(curatedBlock(profileView(profile), false, kind).sourceUrl).toBe(expected);
   });
 });
 

@@ -1,6 +1,5 @@
-import { asMap, isMap, text, type JsonMap } from '../lib/json';
-import { webAddressOf } from '../lib/links';
 import { playlistType, Profile_Playlist, type PlaylistKind } from '../shell/profilePlaylist';
+import type { CuratedPlaylist, ProfileView } from './profileData';
 
 export const CURATED_INFO =
   "Share your own Tunora playlists' links and we will feature them on your artist page for your Tunora listeners.";
@@ -15,38 +14,33 @@ export const DELETE_TITLES: Record<PlaylistKind, string> = {
 };
 
 /** One kind's block as the card draws it. */
-export interface CuratedBlock {
+export interface CuratedBlock extends CuratedPlaylist {
   kind: PlaylistKind;
   title: string;
   message: string;
-  present: boolean;
-  imageUrl: string;
-  playlistUrl: string;
-  description: string;
-  /**
-   * The link a tap on the tile opens. The "selects" link comes without its scheme and gets
-   * "https://"; one that has a scheme already keeps it rather than getting a second.
-   */
-  sourceUrl: string;
 }
 
-/**
- * A kind is present once the profile is in, its "curated_playlist" is a map and the kind's
- * flag is true. Anything of another type reads as absent or "".
- */
-export function curatedBlock(profile: JsonMap, loading: boolean, kind: PlaylistKind): CuratedBlock {
-  const curated = profile['curated_playlist'];
-  const data = asMap(curated);
-  const key = playlistType(kind);
+const ABSENT: CuratedPlaylist = {
+  present: false,
+  imageUrl: '',
+  playlistUrl: '',
+  description: '',
+  sourceUrl: '',
+};
+
+/** A kind is present once the profile is in and holds it; while loading, both invite. */
+export function curatedBlock(
+  profile: ProfileView | undefined,
+  loading: boolean,
+  kind: PlaylistKind,
+): CuratedBlock {
+  const playlist = profile?.curated[kind] ?? ABSENT;
   return {
     kind,
     title: Profile_Playlist[kind].Title,
     message: Profile_Playlist[kind].Message,
-    present: !loading && isMap(curated) && data[`${key}_present_flag`] === true,
-    imageUrl: text(data[`${key}_playlist_image_url`]),
-    playlistUrl: text(data[`${key}_playlist_url`]),
-    description: text(data[`${key}_playlist_description`]),
-    sourceUrl: webAddressOf(text(data[`${key}_original_playlist_url`])),
+    ...playlist,
+    present: !loading && playlist.present,
   };
 }
 

@@ -3,19 +3,15 @@ import {
   deletionInProcess,
   emptyLinks,
   emptyProfileForm,
-  formFromProfile,
   genderIndex,
   handleValidation,
   inviteBody,
   inviteValid,
-  memberRow,
-  roleLabel,
   saveBody,
-  showsBadgeHint,
-  teamRows,
   type LinkInputs,
   type ProfileForm,
 } from './editProfileForm';
+import { formFromProfile, memberRow, roleLabel, showsBadgeHint, teamRows } from './profileData';
 
 const form = (links: Partial<LinkInputs> = {}, rest: Partial<ProfileForm> = {}): ProfileForm => ({
   ...emptyProfileForm(),

@@ -1,7 +1,6 @@
-// The edit page's rules without a screen: what the inputs start with, the checks before
-// saving, the bodies sent, which deletion control shows and how the team list is built.
+// The edit page's rules without a screen: the inputs, the checks before saving, the bodies
+// sent and which deletion control shows. What the inputs start with is read in profileData.
 import { ROLE_MAP } from '../events/commonParams';
-import { asMap, isMap, text, type JsonMap } from '../lib/json';
 import { facebookPattern, instagramPattern, wikipediaPattern, youtubePattern } from '../lib/links';
 import { formatDate } from '../lib/dates';
 import { isValidEmail } from '../ui/form/isValidEmail';
@@ -14,8 +13,6 @@ export const SECTIONS = [MANAGE_PROFILE, MANAGE_TEAM] as const;
 export const GENDERS = ['Male', 'Female'] as const;
 /** Shown in the date field while no date is set; never stored or sent. */
 export const DOB_START_TEXT = '1 Jan 1950';
-/** The service's mark for a date of birth that is not set. */
-const UNSET = '-';
 
 export const INVALID_DOB_MESSAGE = 'Invalid date of birth';
 
@@ -32,18 +29,6 @@ export const emptyLinks = (): LinkInputs =>
   Object.fromEntries(SocialMedia.map((name) => [socialMediaKey(name), ''])) as LinkInputs;
 
 export const emptyProfileForm = (): ProfileForm => ({ gender: '', dob: '', links: emptyLinks() });
-
-/**
- * The inputs as the loaded profile fills them ("" for anything absent). The service's "-"
- * for an unset date counts as no date, so a save sends "" for it instead of failing.
- */
-export function formFromProfile(profile: JsonMap): ProfileForm {
-  const info = asMap(profile['profile_info']);
-  const links = emptyLinks();
-  for (const key of Object.keys(links) as SocialMediaKey[]) links[key] = text(info[key]);
-  const dob = text(info['dob']).trim();
-  return { gender: text(info['gender']), dob: dob === UNSET ? '' : dob, links };
-}
 
 /** The gender buttons' first selection: none for anything but the two names. */
 export function genderIndex(gender: string): number {
@@ -116,80 +101,9 @@ export function saveBody(artistId: string, form: ProfileForm): SaveBody {
   };
 }
 
-/** The blue badge hint: a known "image" that is empty or the placeholder, no photo in review. */
-export function showsBadgeHint(
-  profile: JsonMap,
-  imgStatus: string,
-  placeholderImageUrl: string,
-): boolean {
-  const image = profile['image'];
-  if (typeof image !== 'string' || imgStatus === 'New') return false;
-  return image === '' || image === placeholderImageUrl;
-}
-
 /** Whether a deletion request is in process: anything but "NA" and "revoke". */
 export function deletionInProcess(deleteReqStatus: string): boolean {
   return deleteReqStatus !== 'NA' && deleteReqStatus !== 'revoke';
-}
-
-/** The groups of the team reply that are listed: members, and invitations not yet taken up. */
-const LISTED_GROUPS = new Set(['managers', 'pending']);
-
-/** The team rows: each member of a listed group, in the reply's order, its "role" the group. */
-export function teamRows(data: JsonMap): JsonMap[] {
-  const rows: JsonMap[] = [];
-  for (const [group, members] of Object.entries(data)) {
-    if (!LISTED_GROUPS.has(group) || !Array.isArray(members)) continue;
-    for (const member of members) if (isMap(member)) rows.push({ ...member, role: group });
-  }
-  return rows;
-}
-
-/**
- * A team group as one member's role reads: "managers" is "Manager", "label_owners" is
- * "Label Owner". Single words of the service stay as they are, capitalised.
- */
-export function roleLabel(group: string): string {
-  const words = group
-    .trim()
-    .split(/[\s_]+/)
-    .filter((w) => w !== '');
-  return words
-    .map((word, i) => {
-      const w = i === words.length - 1 ? singular(word) : word;
-      return w.charAt(0).toUpperCase() + w.slice(1).toLowerCase();
-    })
-    .join(' ');
-}
-
-function singular(word: string): string {
-  if (/ies$/i.test(word) && word.length > 3) return word.slice(0, -3) + 'y';
-  if (/[^s]s$/i.test(word)) return word.slice(0, -1);
-  return word;
-}
-
-export interface MemberRow {
-  name: string;
-  email: string;
-  /** The role as the row shows it. */
-  role: string;
-  invited: boolean;
-  removable: boolean;
-}
-
-/** What one row shows: an invitation by the invitee's name and address, with the chip. */
-export function memberRow(row: JsonMap): MemberRow {
-  const role = text(row['role']);
-  const invited = role === 'pending';
-  const email = text(invited ? row['invitee_email'] : row['email']);
-  return {
-    name: text(invited ? row['invitee_name'] : row['name']),
-    email,
-    role: roleLabel(role),
-    invited,
-    // Nothing to send for a row without an address.
-    removable: role !== 'Artist' && email !== '',
-  };
 }
 
 export const INVITE_ROLES = ['Manager'] as const;
@@ -197,6 +111,16 @@ export const INVITE_ROLES = ['Manager'] as const;
 /** "Send Invite" is live for a name and a well-formed address. */
 export function inviteValid(name: string, email: string): boolean {
   return name.trim() !== '' && isValidEmail(email);
+}
+
+/** Whom the invitation sheet invites, and for which artist. */
+export interface Invitation {
+  name: string;
+  email: string;
+  /** The role's label, as the sheet's buttons name it. */
+  role: string;
+  artistId: string;
+  artistName: string;
 }
 
 /** The invitation, keys in the service's order; "role" is the number of the role's name. */

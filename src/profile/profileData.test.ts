@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { basicInfoValue, profileName, socialLinks } from './profileData';
+import { basicInfoValue, profileName, profileView, socialLinks } from './profileData';
 
 const info = (profile_info: unknown) => ({ name: 'Mira', profile_info });
 
@@ -14,17 +14,19 @@ describe('basicInfoValue: undefined where the "Add" link goes', () => {
     ['a value that is not a text', info({ gender: 1 }), false, undefined],
     ['null', info({ gender: null }), false, undefined],
   ])('%s', (_, profile, loading, expected) => {
-    expect(basicInfoValue(profile, loading, 'gender')).toBe(expected);
+    expect(basicInfoValue(profileView(profile), loading, 'gender')).toBe(expected);
   });
 
   it('reads the date of birth unchanged', () => {
-    expect(basicInfoValue(info({ dob: '3 Apr 1994' }), false, 'dob')).toBe('3 Apr 1994');
+    expect(basicInfoValue(profileView(info({ dob: '3 Apr 1994' })), false, 'dob')).toBe(
+      '3 Apr 1994',
+    );
   });
 });
 
 describe('socialLinks', () => {
   it('lists the six networks in order with their keys', () => {
-    expect(socialLinks({}, false).map((r) => [r.name, r.key])).toEqual([
+    expect(socialLinks(profileView({}), false).map((r) => [r.name, r.key])).toEqual([
       ['Tunora', 'tunora'],
       ['Facebook', 'facebook'],
       ['Twitter', 'twitter'],
@@ -42,12 +44,16 @@ describe('socialLinks', () => {
     ['a missing key is not set', undefined, false, undefined],
     ['while loading', 'https://www.facebook.com/mira', true, undefined],
   ])('%s', (_, facebook, loading, expected) => {
-    const row = socialLinks(info({ facebook }), loading).find((r) => r.key === 'facebook');
+    const row = socialLinks(profileView(info({ facebook })), loading).find(
+      (r) => r.key === 'facebook',
+    );
     expect(row?.link).toBe(expected);
   });
 
   it('"profile_info" that is not a map sets no row', () => {
-    expect(socialLinks(info(['x']), false).every((r) => r.link === undefined)).toBe(true);
+    expect(socialLinks(profileView(info(['x'])), false).every((r) => r.link === undefined)).toBe(
+      true,
+    );
   });
 });
 
@@ -57,5 +63,5 @@ it.each([
   [{ name: null }, false, ''],
   [{}, false, ''],
 ])('profileName(%j, loading %s) = %j', (profile, loading, expected) => {
-  expect(profileName(profile, loading)).toBe(expected);
+  expect(profileName(profileView(profile), loading)).toBe(expected);
 });

@@ -1,6 +1,8 @@
 // Shared by the view models' tests: a scripted service and a signed-in record.
 import { vi } from 'vitest';
 import type { BaseApiService } from '../api/BaseApiService';
+import type { MultipartForm } from '../api/multipart';
+import type { NetworkApiService } from '../api/NetworkApiService';
 import { installFakePlatform } from '../platform/fakes';
 import { UserModel } from '../session/UserModel';
 import { UserViewModel } from '../session/UserViewModel';
@@ -9,13 +11,15 @@ import { Utils } from '../shell/Utils';
 export type Reply = unknown | Error | (() => Promise<unknown>);
 
 /**
- * Answers GETs and POSTs from one script per path (the last reply repeats), or per method
- * and path ("POST /x") where one path answers its GETs and POSTs apart; records every GET
- * in `calls` and every POST in `posts`.
+ * Answers GETs, POSTs and uploads from one script per path (the last reply repeats), or per
+ * method and path ("POST /x") where one path answers them apart; records every GET in
+ * `calls`, every POST in `posts` and every multipart upload in `uploads`. An upload's reply
+ * is the `{ status, body }` the client gives.
  */
 export function scriptedApi(script: Record<string, Reply[]>) {
   const calls: Array<{ path: string; params: Record<string, string>; headers: unknown }> = [];
   const posts: Array<{ path: string; body: Record<string, unknown>; headers: unknown }> = [];
+  const uploads: Array<{ path: string; form: MultipartForm; headers: unknown }> = [];
   const answer = async (method: 'GET' | 'POST', path: string) => {
     const replies = script[`${method} ${path}`] ?? script[path] ?? [];
     const reply = replies.length > 1 ? replies.shift() : replies[0];
@@ -37,8 +41,19 @@ export function scriptedApi(script: Record<string, Reply[]>) {
       return answer('POST', path);
     },
   );
-  const api = { getGetApiResponse, getPostApiResponse } as unknown as BaseApiService;
-  return { api, calls, posts, getGetApiResponse, getPostApiResponse };
+  const getMultipartApiResponse = vi.fn(
+    async (url: string, form: MultipartForm, headers: unknown) => {
+      const path = new URL(url).pathname;
+      uploads.push({ path, form, headers });
+      return answer('POST', path);
+    },
+  );
+  const api = {
+    getGetApiResponse,
+    getPostApiResponse,
+    getMultipartApiResponse,
+  } as unknown as BaseApiService & Pick<NetworkApiService, 'getMultipartApiResponse'>;
+  return { api, calls, posts, uploads, getGetApiResponse, getPostApiResponse };
 }
 
 export async function signedInUser(user: Record<string, unknown> = { role: 4 }) {

@@ -1,18 +1,43 @@
 import { failureMessage, isSuccessReply, refusalMessage } from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
-import { asMap, text } from '../lib/json';
+import { asMap } from '../lib/json';
 import type { Navigator } from '../shell/navigation';
 import { Utils } from '../shell/Utils';
-import { previewArgs, publishedArtistName, type PlaylistImageQuery } from './playlistForm';
-import { PlaylistRequestViewModal } from './PlaylistRequestViewModal';
+import { playlistImageUrlOf, publishedArtistName } from './playlistData';
+import {
+  playlistImageQuery,
+  previewArgs,
+  type PlaylistDraft,
+  type PlaylistImageQuery,
+} from './playlistForm';
+import { PlaylistRequestViewModel } from './PlaylistRequestViewModel';
 
 /** Asks the service for a curated playlist's artwork, then opens the preview with it. */
-export class CreatePlaylistViewModal extends PlaylistRequestViewModal {
+export class CreatePlaylistViewModel extends PlaylistRequestViewModel {
   playlistImageUrl: string | undefined;
 
+  /** Keeps the artwork link of a reply's "data". */
   setPlaylistUrl(data: unknown): void {
-    this.playlistImageUrl = text(asMap(data)['playlist_image_url']);
+    this.showArtwork(playlistImageUrlOf(data));
+  }
+
+  private showArtwork(imageUrl: string): void {
+    this.playlistImageUrl = imageUrl;
     this.notifyListeners();
+  }
+
+  /** Asks for the artwork of the playlist the form describes; see `getPlaylistImageApi`. */
+  previewPlaylist(
+    draft: PlaylistDraft,
+    context: Pick<Navigator, 'open'>,
+    stageName = '',
+  ): Promise<void> {
+    const { kind, url, description, artistId } = draft;
+    return this.getPlaylistImageApi(
+      playlistImageQuery(kind, url, description, artistId),
+      context,
+      stageName,
+    );
   }
 
   /**
@@ -34,13 +59,12 @@ export class CreatePlaylistViewModal extends PlaylistRequestViewModal {
       return;
     }
     const { reply, record } = outcome;
-    const data = asMap(asMap(reply)['data']);
-    const imageUrl = text(data['playlist_image_url']);
+    const imageUrl = playlistImageUrlOf(asMap(reply)['data']);
     if (!isSuccessReply(reply) || imageUrl === '') {
       Utils.flushBarErrorMessage(refusalMessage(reply), context);
       return;
     }
-    this.setPlaylistUrl(data);
+    this.showArtwork(imageUrl);
     context.open('/playlist_preview', {
       ...previewArgs(query, imageUrl, publishedArtistName(record.user, query.artist_id, stageName)),
     });

@@ -5,20 +5,14 @@ import {
   serviceMessage,
 } from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
-import { text } from '../lib/json';
 import type { Navigator } from '../shell/navigation';
 import { Utils } from '../shell/Utils';
+import { userIdOf } from './playlistData';
 import { publishBody, type PreviewArgs } from './playlistForm';
-import { PlaylistRequestViewModal } from './PlaylistRequestViewModal';
-
-/**
- * The signed-in user's id as the service takes it. With none stored the field goes empty:
- * the service refuses the text "null" as another user's id.
- */
-export const userIdOf = (user: Record<string, unknown> | undefined): string => text(user?.['id']);
+import { PlaylistRequestViewModel } from './PlaylistRequestViewModel';
 
 /** Publishes a curated playlist and, once the service has it, closes the preview and the form. */
-export class PublishPlaylistViewModal extends PlaylistRequestViewModal {
+export class PublishPlaylistViewModel extends PlaylistRequestViewModel {
   /**
    * One publish at a time: presses while it runs are ignored. It runs to its end even when
    * the page goes; only then it moves no screens, since the ones on top are no longer ours.

@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetchDataException, TimeoutException } from '../api/appExceptions';
-import type { MultipartForm } from '../api/multipart';
-import type { UploadReply } from '../api/NetworkApiService';
 import { recordFailure, recordFailureStatus, recordSuccess } from '../events/events';
-import { captureBars, signedInUser, success } from '../test/scriptedApi';
+import { captureBars, scriptedApi, signedInUser, success, type Reply } from '../test/scriptedApi';
 import {
   fileNameOf,
   STAFF_UPLOAD_MESSAGE,
   UPLOAD_SUCCESS_MESSAGE,
-  UploadPhotoViewModal,
-  type UploadApi,
-} from './UploadPhotoViewModal';
+  PhotoUploader,
+} from './PhotoUploader';
 
 vi.mock('../events/events', () => ({
   recordFailure: vi.fn(),
@@ -18,24 +15,15 @@ vi.mock('../events/events', () => ({
   recordSuccess: vi.fn(),
 }));
 
-type Step = unknown | Error;
-
-/** The two calls, each answered from its own script; notes every call in order. */
-function uploadApi(announce: Step, upload: Step = { status: 200, body: success({}) }) {
-  const calls: { path: string; body?: unknown; form?: MultipartForm; headers: unknown }[] = [];
-  const answer = <T>(step: Step) =>
-    step instanceof Error ? Promise.reject(step) : Promise.resolve(step as T);
-  const api: UploadApi = {
-    getPostApiResponse: vi.fn((url: string, body: unknown, headers: unknown) => {
-      calls.push({ path: new URL(url).pathname, body, headers });
-      return answer<unknown>(announce);
-    }),
-    getMultipartApiResponse: vi.fn((url: string, form: MultipartForm, headers: unknown) => {
-      calls.push({ path: new URL(url).pathname, form, headers });
-      return answer<UploadReply>(upload);
-    }),
-  };
-  return { api, calls };
+/** The two calls, each answered from its own script. */
+function uploadApi(announce: Reply, upload: Reply = { status: 200, body: success({}) }) {
+  const { api, posts, uploads } = scriptedApi({
+    '/set_upload_in_progress_state': [announce],
+    '/image_upload_app': [upload],
+  });
+  // In the order sent: an upload only ever follows its announce.
+  const sent = () => [...posts, ...uploads];
+  return { api, sent, uploads };
 }
 
 const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
@@ -54,16 +42,16 @@ afterEach(() => {
   vi.clearAllMocks();
 });
 
-async function submit(announce: Step, upload?: Step, role: unknown = 4) {
-  const { api, calls } = uploadApi(announce, upload);
-  const vm = new UploadPhotoViewModal(await signedInUser({ role }), api);
-  const status = await vm.setUploadInProgressApi({ sonavo_id: '42' }, photo);
-  return { status, calls };
+async function submit(announce: Reply, upload?: Reply, role: unknown = 4) {
+  const { api, sent, uploads } = uploadApi(announce, upload);
+  const uploader = new PhotoUploader(await signedInUser({ role }), api);
+  const status = await uploader.setUploadInProgressApi({ sonavo_id: '42' }, photo);
+  return { status, calls: sent(), uploads };
 }
 
 describe('setUploadInProgressApi', () => {
   it('announces, then uploads the photo as a multipart form with the upload headers', async () => {
-    const { status, calls } = await submit(success({ message: 'Upload in progress' }));
+    const { status, calls, uploads } = await submit(success({ message: 'Upload in progress' }));
     expect(status).toBe('success');
     expect(calls.map((c) => c.path)).toEqual([
       '/set_upload_in_progress_state',
@@ -73,7 +61,7 @@ describe('setUploadInProgressApi', () => {
       body: { sonavo_id: '42' },
       headers: expect.objectContaining({ Authorization: 'JWT tok-123' }),
     });
-    const upload = calls[1]!;
+    const upload = uploads[0]!;
     expect(upload.headers).toEqual({ Authorization: 'JWT tok-123' });
     expect(upload.form).toEqual({
       fields: { sonavo_id: '42' },
@@ -180,10 +168,10 @@ describe('uploadImage', () => {
     ],
   ])('%s: taken %s', async (_c, status, body, taken, told) => {
     const { api } = uploadApi(success({}), { status, body });
-    const vm = new UploadPhotoViewModal(await signedInUser(), api);
-    expect(await vm.uploadImage(photo, '42')).toBe(taken);
+    const uploader = new PhotoUploader(await signedInUser(), api);
+    expect(await uploader.uploadImage(photo, '42')).toBe(taken);
     expect(shown).toEqual([taken ? `success: ${UPLOAD_SUCCESS_MESSAGE}` : `error: ${told}`]);
-    expect(vm.submitted !== undefined).toBe(taken);
+    expect(uploader.submitted !== undefined).toBe(taken);
     if (!taken)
       expect(recordFailureStatus).toHaveBeenCalledWith('upload_image', status, { artistId: '42' });
   });
@@ -201,17 +189,17 @@ describe('uploadImage', () => {
       status: 200,
       body: success({ pending_img: pending }),
     });
-    const vm = new UploadPhotoViewModal(await signedInUser(), api);
-    await vm.uploadImage(photo, '42');
-    expect(vm.submitted).toEqual({ pendingImg: kept });
+    const uploader = new PhotoUploader(await signedInUser(), api);
+    await uploader.uploadImage(photo, '42');
+    expect(uploader.submitted).toEqual({ pendingImg: kept });
   });
 
   it('a photo that can no longer be read is not sent', async () => {
-    const { api, calls } = uploadApi(success({}));
-    const vm = new UploadPhotoViewModal(await signedInUser(), api);
+    const { api, sent } = uploadApi(success({}));
+    const uploader = new PhotoUploader(await signedInUser(), api);
     const gone = { ...photo, blob: { arrayBuffer: () => Promise.reject(new Error('gone')) } };
-    expect(await vm.uploadImage(gone as never, '42')).toBe(false);
-    expect(calls).toEqual([]);
+    expect(await uploader.uploadImage(gone as never, '42')).toBe(false);
+    expect(sent()).toEqual([]);
     expect(shown).toEqual(['error: The photo could not be read. Please pick it again']);
   });
 

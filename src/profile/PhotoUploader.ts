@@ -13,6 +13,7 @@ import { asMap, isMap, text } from '../lib/json';
 import { isStaffRole } from '../session/roles';
 import type { UserViewModel } from '../session/UserViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';
+import { submittedPhoto, type SubmittedPhoto } from './profileData';
 
 export const STAFF_UPLOAD_MESSAGE = 'Tunora employees cannot update artist profile Image';
 export const UPLOAD_SUCCESS_MESSAGE = 'Image Submitted! Expect an update in 5-7 business days.';
@@ -40,11 +41,6 @@ export function uploadFailureMessage(reply: { status: number; body: unknown }): 
     : FALLBACK_MESSAGE;
 }
 
-/** The photo now under review, as the service answered it ("" when it gave no address). */
-export interface SubmittedPhoto {
-  pendingImg: string;
-}
-
 /** The file name the upload carries: the last segment of the picked file's path. */
 export const fileNameOf = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
 
@@ -53,7 +49,7 @@ export const fileNameOf = (path: string): string => path.slice(path.lastIndexOf(
  * refused before anything is sent, so the service is never told of an upload that won't come.
  * Every outcome is told to the user; an upload runs to its end even when the page goes.
  */
-export class UploadPhotoViewModal {
+export class PhotoUploader {
   /** Set once an upload was taken. */
   submitted: SubmittedPhoto | undefined;
 
@@ -61,6 +57,17 @@ export class UploadPhotoViewModal {
     private readonly userViewModel: UserViewModel,
     private readonly api: UploadApi = new NetworkApiService(),
   ) {}
+
+  /** Sends the picked photo for the artist; resolves with it once the service took it. */
+  async submitPhoto(
+    artistId: string,
+    file: PickedImage,
+    context?: ScreenContext,
+  ): Promise<SubmittedPhoto | undefined> {
+    this.submitted = undefined;
+    await this.setUploadInProgressApi({ sonavo_id: artistId }, file, context);
+    return this.submitted;
+  }
 
   /**
    * Announces the upload and, once the service accepts, sends the photo. Resolves with the
@@ -135,8 +142,7 @@ export class UploadPhotoViewModal {
       return false;
     }
     if (uploadAccepted(reply)) {
-      const pending = text(asMap(asMap(reply.body)['data'])['pending_img']);
-      this.submitted = { pendingImg: /^https?:\/\//i.test(pending) ? pending : '' };
+      this.submitted = submittedPhoto(reply.body);
       recordSuccess(CONTEXT, { artistId });
       Utils.flushBarSuccessMessage(UPLOAD_SUCCESS_MESSAGE, context);
       return true;

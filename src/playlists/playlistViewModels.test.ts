@@ -1,29 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetchDataException, ForbiddenException, TimeoutException } from '../api/appExceptions';
-import type { BaseApiService } from '../api/BaseApiService';
-import { captureBars, signedInUser, success } from '../test/scriptedApi';
-import { CreatePlaylistViewModal } from './CreatePlaylistViewModal';
+import { captureBars, scriptedApi, signedInUser, success, type Reply } from '../test/scriptedApi';
+import { CreatePlaylistViewModel } from './CreatePlaylistViewModel';
+import { userIdOf } from './playlistData';
 import { playlistImageQuery, previewArgs } from './playlistForm';
-import { PublishPlaylistViewModal, userIdOf } from './PublishPlaylistViewModal';
-
-type Reply = unknown | Error | (() => Promise<unknown>);
-
-/** Answers every call with the next reply of `replies` (the last repeats); notes each call. */
-function api(replies: Reply[]) {
-  const calls: { method: string; path: string; sent: unknown }[] = [];
-  const next = (method: string, url: string, sent: unknown) => {
-    calls.push({ method, path: new URL(url).pathname, sent });
-    const reply = replies.length > 1 ? replies.shift() : replies[0];
-    if (reply instanceof Error) return Promise.reject(reply);
-    if (typeof reply === 'function') return (reply as () => Promise<unknown>)();
-    return Promise.resolve(reply);
-  };
-  const service = {
-    getGetApiResponse: vi.fn((url: string, params: unknown) => next('GET', url, params)),
-    getPostApiResponse: vi.fn((url: string, body: unknown) => next('POST', url, body)),
-  } as unknown as BaseApiService;
-  return { service, calls };
-}
+import { PublishPlaylistViewModel } from './PublishPlaylistViewModel';
 
 /** A reply the test lets go of when it likes. */
 function held(reply: unknown) {
@@ -42,13 +23,13 @@ const LINK = 'https://www.tunora.com/playlist/abc';
 const query = playlistImageQuery('selects', LINK, 'For my fans', '42');
 const ART = 'https://svc.test/static/playlist_art/t1.svg';
 
-describe('CreatePlaylistViewModal.getPlaylistImageApi', () => {
+describe('CreatePlaylistViewModel.getPlaylistImageApi', () => {
   async function create(
     replies: Reply[],
     user: Record<string, unknown> = { role: 4, name: 'Rhea', sonavo_id: '42' },
   ) {
-    const { service, calls } = api(replies);
-    const vm = new CreatePlaylistViewModal(await signedInUser(user), service);
+    const { api, calls } = scriptedApi({ '/get_playlist_image': replies });
+    const vm = new CreatePlaylistViewModel(await signedInUser(user), api);
     const nav = { open: vi.fn() };
     return { vm, nav, calls };
   }
@@ -58,7 +39,7 @@ describe('CreatePlaylistViewModal.getPlaylistImageApi', () => {
     const seen: boolean[] = [];
     vm.addListener(() => seen.push(vm.loading));
     await vm.getPlaylistImageApi(query, nav);
-    expect(calls).toEqual([{ method: 'GET', path: '/get_playlist_image', sent: query }]);
+    expect(calls.map((c) => [c.path, c.params])).toEqual([['/get_playlist_image', query]]);
     expect(seen[0]).toBe(true);
     expect(vm.loading).toBe(false);
     expect(vm.playlistImageUrl).toBe(ART);
@@ -128,14 +109,14 @@ describe('CreatePlaylistViewModal.getPlaylistImageApi', () => {
   });
 });
 
-describe('PublishPlaylistViewModal.publishArtistPlaylistApi', () => {
+describe('PublishPlaylistViewModel.publishArtistPlaylistApi', () => {
   const args = previewArgs(query, ART, 'Rhea');
 
   async function publish(replies: Reply[], user: Record<string, unknown> = { role: 4, id: 7 }) {
-    const { service, calls } = api(replies);
-    const vm = new PublishPlaylistViewModal(await signedInUser(user), service);
+    const { api, posts } = scriptedApi({ '/publish_artist_playlist': replies });
+    const vm = new PublishPlaylistViewModel(await signedInUser(user), api);
     const nav = { popCount: vi.fn() };
-    return { vm, nav, calls };
+    return { vm, nav, calls: posts };
   }
 
   it('publishes the body in order with the user id; success closes two screens and tells', async () => {
@@ -143,7 +124,7 @@ describe('PublishPlaylistViewModal.publishArtistPlaylistApi', () => {
     await vm.publishArtistPlaylistApi(args, nav);
     expect(calls).toHaveLength(1);
     expect(calls[0]!.path).toBe('/publish_artist_playlist');
-    expect(Object.entries(calls[0]!.sent as object)).toEqual([
+    expect(Object.entries(calls[0]!.body)).toEqual([
       ['playlist_url', LINK],
       ['description', 'For my fans'],
       ['playlist_type', 'artist_selects'],

@@ -10,7 +10,7 @@ export type RequestOutcome =
   | { ok: false; error: unknown; record: UserModel };
 
 /** A playlist page's one request at a time, with its `loading` flag for the button. */
-export class PlaylistRequestViewModal extends ChangeNotifier {
+export class PlaylistRequestViewModel extends ChangeNotifier {
   loading = false;
 
   constructor(
