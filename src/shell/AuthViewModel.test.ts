@@ -6,6 +6,7 @@ import {
 } from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
 import type { NetworkApiService } from '../api/NetworkApiService';
+import { RETRY_ATTEMPTS, RETRY_GIVE_UP_MS } from '../api/retry';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { messageBars } from './messageBarStore';
 import { recordFailure, recordSuccess, saveGlobalParameters } from '../events/events';
@@ -248,7 +249,7 @@ describe('AuthViewModel', () => {
     expect(moves).toEqual([{ op: 'replace', name: '/overview', args: { artistId: '77' } }]);
   });
 
-  it('start-up gives up after three failed validations, 15 s of waiting, keeping the record', async () => {
+  it('start-up gives up when the retry rule does, keeping the record', async () => {
     vi.useFakeTimers();
     await users.saveUser(new UserModel('tok', {}));
     const api = fakeApi((url) => {
@@ -257,7 +258,7 @@ describe('AuthViewModel', () => {
     });
     const { nav, moves } = fakeNavigator();
     const done = new AuthViewModel(users, undefined, api).validTokenApi({ context: nav });
-    await vi.advanceTimersByTimeAsync(14_999);
+    await vi.advanceTimersByTimeAsync(RETRY_GIVE_UP_MS - 1);
     expect(moves).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await done;
@@ -267,7 +268,7 @@ describe('AuthViewModel', () => {
     const validations = vi
       .mocked(api.getGetApiResponse)
       .mock.calls.filter(([url]) => url === AppUrl.currentUserApi);
-    expect(validations).toHaveLength(3);
+    expect(validations).toHaveLength(RETRY_ATTEMPTS);
   });
 
   it('sign-out clears the record and the stack; a failed one changes nothing', async () => {
