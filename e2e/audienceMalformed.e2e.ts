@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { RETRY_ATTEMPTS } from '../src/api/retry';
 import { service, type Fault } from './pages/AppPage';
 import { expectNoLeak, html, json, pageErrors } from './pages/badData';
 import { InsightsScreen } from './pages/InsightsScreen';
@@ -75,13 +76,13 @@ const statsCases: StatsCase[] = [
     name: 'an HTML page with 200',
     fault: { kind: 'malformed', body: html, contentType: 'text/html' },
     end: 'failed',
-    attempts: 3,
+    attempts: RETRY_ATTEMPTS,
   },
   {
     name: 'an HTML 500',
     fault: { kind: 'status', status: 500, body: html, contentType: 'text/html' },
     end: 'failed',
-    attempts: 3,
+    attempts: RETRY_ATTEMPTS,
   },
   { name: 'a reply that never comes', fault: { kind: 'hang' }, end: 'spinner', attempts: 1 },
 ];

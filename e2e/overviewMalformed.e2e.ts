@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { RETRY_ATTEMPTS } from '../src/api/retry';
 import { service, type Fault } from './pages/AppPage';
 import { expectNoLeak, html, json } from './pages/badData';
 import { barsShown, OverviewScreen, watchBars } from './pages/OverviewScreen';
@@ -100,35 +101,35 @@ const dashboardCases: Case[] = [
     fault: { kind: 'malformed', body: html, contentType: 'text/html' },
     end: 'failed',
     message: 'Something Went Wrong',
-    attempts: 3,
+    attempts: RETRY_ATTEMPTS,
   },
   {
     name: 'a 500 with an HTML error page',
     fault: { kind: 'status', status: 500, body: html, contentType: 'text/html' },
     end: 'failed',
     message: 'Something Went Wrong',
-    attempts: 3,
+    attempts: RETRY_ATTEMPTS,
   },
   {
     name: 'broken JSON',
     fault: { kind: 'malformed' },
     end: 'failed',
     message: 'Something Went Wrong',
-    attempts: 3,
+    attempts: RETRY_ATTEMPTS,
   },
   {
     name: 'a dropped connection',
     fault: { kind: 'drop' },
     end: 'failed',
     message: 'No Internet Connection',
-    attempts: 3,
+    attempts: RETRY_ATTEMPTS,
   },
   { name: 'a reply that never comes', fault: { kind: 'hang' }, end: 'spinner', attempts: 1 },
   {
     name: 'two failures, then a good reply',
     fault: { kind: 'status', status: 503, count: 2 },
     end: 'drawn',
-    attempts: 3,
+    attempts: RETRY_ATTEMPTS,
     check: async (app) => {
       await expect(app.byTestId('artist_name')).toHaveText('Mira Solano');
     },
@@ -231,18 +232,23 @@ test('dashboard: once the retry rule gives up, Retry asks again and draws the da
 }) => {
   await watchBars(page);
   await page.clock.install();
-  await service.fault({ path: '/overview_app', kind: 'status', status: 500, count: 3 });
+  await service.fault({
+    path: '/overview_app',
+    kind: 'status',
+    status: 500,
+    count: RETRY_ATTEMPTS,
+  });
   const app = new OverviewScreen(page);
   const dashboard = app.watch('/overview_app');
   await app.openAsArtist();
   await app.runClockUntil(() => app.byTestId('Retry').isVisible(), { stepMs: 2_500 });
-  expect(dashboard.sent()).toBe(3);
+  expect(dashboard.sent()).toBe(RETRY_ATTEMPTS);
   await expect.poll(() => barsShown(page, 'error_bar', 'Something Went Wrong')).toBe(1);
 
   await tap(app.byTestId('Retry'));
   await app.expectLoaded();
   await expect(app.byTestId('artist_name')).toHaveText('Mira Solano');
-  expect(dashboard.sent()).toBe(4);
+  expect(dashboard.sent()).toBe(RETRY_ATTEMPTS + 1);
   await expect(app.byTestId('Retry')).toHaveCount(0);
   // Loaded, the tabs lead on at once.
   expect(await app.pathAfterClick(app.byTestId('Music'))).toBe('/music_page');
@@ -294,7 +300,7 @@ test('badge claim: an HTML 500 ends in "Something Went Wrong" and no sheet', asy
     async () => (await barsShown(page, 'error_bar', 'Something Went Wrong')) > 0,
     { stepMs: 2_500 },
   );
-  expect(claims.sent()).toBe(3);
+  expect(claims.sent()).toBe(RETRY_ATTEMPTS);
   await expect(page.getByTestId('blue_tick_modal')).toHaveCount(0);
   await expectNoLeak(page, errors);
 });

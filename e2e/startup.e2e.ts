@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { RETRY_ATTEMPTS, RETRY_GIVE_UP_MS, RETRY_WAIT_MS } from '../src/api/retry';
 import { AppPage, service } from './pages/AppPage';
 import { analyze } from './pages/Axe';
 import { DEMO_PASSWORD, SignInPage } from './pages/SignInPage';
@@ -216,7 +217,7 @@ test('with a stored token refused at start-up: three checks 5 s apart, then sign
       { timeout: 15_000, intervals: [50] },
     )
     .toBe(true);
-  for (let n = 1; n <= 3; n++) {
+  for (let n = 1; n <= RETRY_ATTEMPTS; n++) {
     await expect
       .poll(async () => (await checks()).filter((c) => c.answered !== undefined).length, {
         message: `answer ${n} read (a wait of 6 s or more sends no check within the step)`,
@@ -224,7 +225,7 @@ test('with a stored token refused at start-up: three checks 5 s apart, then sign
       })
       .toBe(n);
     // The app's wait started as it read the answer: a wait under 6 s ends within this step.
-    await page.clock.runFor(5999);
+    await page.clock.runFor(RETRY_WAIT_MS + 999);
   }
   const routes = await app.waitForRouteChange('/signin_page');
   await page.clock.resume();
@@ -233,7 +234,7 @@ test('with a stored token refused at start-up: three checks 5 s apart, then sign
   expect(routes.map((r) => r.path)).toEqual(['/splash_page', '/signin_page']);
 
   const [first, second, third] = (await checks()) as { sent: number; answered: number }[];
-  expect(await checks()).toHaveLength(3);
+  expect(await checks()).toHaveLength(RETRY_ATTEMPTS);
   const signInAt = routes[1]!.at;
   // Each wait is the retry rule's 5 s, from an answer to the next check (or to sign-in).
   for (const wait of [
@@ -241,12 +242,12 @@ test('with a stored token refused at start-up: three checks 5 s apart, then sign
     third!.sent - second!.answered,
     signInAt - third!.answered,
   ]) {
-    expect(wait).toBeGreaterThanOrEqual(5000);
-    expect(wait).toBeLessThan(6000);
+    expect(wait).toBeGreaterThanOrEqual(RETRY_WAIT_MS);
+    expect(wait).toBeLessThan(RETRY_WAIT_MS + 1_000);
   }
   // Three waits and three quick checks, nothing more.
-  expect(signInAt - first!.sent).toBeGreaterThanOrEqual(15_000);
-  expect(signInAt - first!.sent).toBeLessThan(20_000);
+  expect(signInAt - first!.sent).toBeGreaterThanOrEqual(RETRY_GIVE_UP_MS);
+  expect(signInAt - first!.sent).toBeLessThan(RETRY_GIVE_UP_MS + RETRY_WAIT_MS);
   // The record stays, so the next start tries again.
   expect(await page.evaluate(() => localStorage.getItem('stagemark.user'))).not.toBeNull();
 });

@@ -1,4 +1,5 @@
 import { expect, type Browser, type Locator, type TestInfo } from '@playwright/test';
+import { RETRY_ATTEMPTS, RETRY_WAIT_MS } from '../../src/api/retry';
 import { SERVICE_URL } from '../env';
 import { service, type Fault } from './AppPage';
 import { html, json, LEAKS } from './badData';
@@ -406,12 +407,13 @@ export type OutcomeRule = ((c: FaultCase, body: unknown) => Outcome) & { retries
 export function policy(p: Policy): OutcomeRule {
   const rule = (c: FaultCase, body: unknown): Outcome => {
     // The retry rule's third attempt gets the real reply; a single attempt only the failure.
-    if (c.class === 'recovery' && p.retries) return { form: 'drawn', message: '', attempts: 3 };
+    if (c.class === 'recovery' && p.retries)
+      return { form: 'drawn', message: '', attempts: RETRY_ATTEMPTS };
     if (c.class === 'failure' || c.class === 'recovery') {
       return {
         form: p.failure.form,
         message: p.failure.message === 'told' ? c.told! : p.failure.message,
-        attempts: p.retries ? 3 : 1,
+        attempts: p.retries ? RETRY_ATTEMPTS : 1,
       };
     }
     if (c.class === 'refusal') {
@@ -523,7 +525,8 @@ export async function runCase(s: FaultSession, row: Row, asked: FaultCase, real:
   const settled = async () => (await lacking()) === '';
   try {
     // Only the retry rule's waits need the clock; a single reply is awaited as it comes.
-    if (want.attempts > 1) await s.runClockUntil(settled, { stepMs: 5_000, timeout: LIMIT });
+    if (want.attempts > 1)
+      await s.runClockUntil(settled, { stepMs: RETRY_WAIT_MS, timeout: LIMIT });
     else await expect.poll(settled, { timeout: LIMIT, intervals: [25, 50, 100] }).toBe(true);
   } catch (e) {
     const taps = (await s.taps()).join('\n  ');

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetchDataException } from '../api/appExceptions';
+import { RETRY_ATTEMPTS, RETRY_GIVE_UP_MS } from '../api/retry';
 import { Utils } from '../shell/Utils';
 import { scriptedApi, signedInUser, success } from '../test/scriptedApi';
 import { chooseArtist, ManagerPageViewModel } from './ManagerPageViewModel';
@@ -106,8 +107,8 @@ describe('ManagerPageViewModel', () => {
       failing,
       success({ artists: [A] }),
     ]);
-    await vi.advanceTimersByTimeAsync(14_999);
-    expect(calls).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(RETRY_GIVE_UP_MS - 1);
+    expect(calls).toHaveLength(RETRY_ATTEMPTS);
     expect(vm.failed).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await done;

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RETRY_GIVE_UP_MS } from '../api/retry';
 import { config } from '../config/config';
 import { recordView } from '../events/events';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
@@ -237,7 +238,7 @@ describe('the manager chooser', () => {
     replies['/choose_artist'] = async () => new Response('{}', { status: 500 });
     await show(<ManagerPage args={{}} />, { role: 3 });
     expect(screen.getByTestId('Loader')).toBeVisible();
-    await act(() => vi.advanceTimersByTimeAsync(15_000));
+    await act(() => vi.advanceTimersByTimeAsync(RETRY_GIVE_UP_MS));
     expect(screen.queryByTestId('Loader')).toBeNull();
     expect(screen.getByTestId('load_failed')).toHaveTextContent('Something Went Wrong');
     // Retry is not the only way on: the account menu can sign out.

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startService, type RunningService } from '../../service/src/testing';
 import { UnauthorisedException } from './appExceptions';
-import { createAppUrl, endPointPaths, type AppUrls, type EndPointName } from './appUrl';
+import { createAppUrl, endPoints, type AppUrls, type EndPointName } from './appUrl';
 import { authHeaders, jsonHeaders } from './headers';
 import { NetworkApiService } from './NetworkApiService';
 
@@ -19,27 +19,15 @@ const called = [
     ),
   ),
 ]
-  .filter((name): name is EndPointName => name in endPointPaths)
+  .filter((name): name is EndPointName => name in endPoints)
   .sort();
 
-// How the service is asked at each address; GET unless listed.
-const POSTED = new Set<EndPointName>([
-  'loginEndPoint',
-  'registerEndPoint',
-  'forgotPasswordEndPoint',
-  'resetPasswordEndPoint',
-  'onboardingEndPoint',
-  'saveProfileEndPoint',
-  'inviteMemberEndPoint',
-  'removeMemberEndPoint',
-  'uploadPhotoEndPoint',
-  'setUploadInProgressApi',
-  'publishArtistPlaylistApi',
-  'eventsEndPoint',
-]);
-const BOTH = new Set<EndPointName>(['updateTwitterEndPoint', 'twitterConnectedEndPoint']);
-const methodsOf = (name: EndPointName): ('GET' | 'POST')[] =>
-  BOTH.has(name) ? ['GET', 'POST'] : POSTED.has(name) ? ['POST'] : ['GET'];
+// Calls that name their method and address together: the client's GET, POST and upload.
+const asked = Object.values(sources).flatMap((code) =>
+  [...code.matchAll(/\bget(Get|Post|Multipart)ApiResponse\(\s*AppUrl\.(\w+)/g)].map(
+    (m) => [m[2] as EndPointName, m[1] === 'Get' ? 'GET' : 'POST'] as const,
+  ),
+);
 
 const ARTIST = 'artist@demo.stagemark.test';
 const PASSWORD = 'Stagemark#2026';
@@ -58,7 +46,15 @@ describe('the addresses the app calls', () => {
     expect(called).toEqual(expect.arrayContaining(['loginEndPoint', 'currentUserApi']));
   });
 
-  it.each(called.flatMap((name) => methodsOf(name).map((method) => [name, method] as const)))(
+  it('are asked with the method the table gives them', () => {
+    expect(asked.length).toBeGreaterThan(10);
+    const wrong = asked.filter(([name, method]) => !endPoints[name]?.methods.includes(method));
+    expect(wrong).toEqual([]);
+  });
+
+  it.each(
+    called.flatMap((name) => endPoints[name].methods.map((method) => [name, method] as const)),
+  )(
     '%s is served by the local service for %s, and takes the signed-in headers',
     async (name, method) => {
       // A fresh token each time: the sign-out address ends the one it is sent with.

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withRetry, withRetryOutcome } from './retry';
+import {
+  RETRY_ATTEMPTS,
+  RETRY_GIVE_UP_MS,
+  RETRY_WAIT_MS,
+  withRetry,
+  withRetryOutcome,
+} from './retry';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -12,24 +18,26 @@ const failing = () => vi.fn(() => Promise.reject(new Error('down')));
 
 describe('withRetry', () => {
   it('gives up after three failures, 15 s of waiting in all', async () => {
+    // Held to its numbers here only: every other test follows the constants.
+    expect([RETRY_ATTEMPTS, RETRY_WAIT_MS, RETRY_GIVE_UP_MS]).toEqual([3, 5_000, 15_000]);
     const call = failing();
     const onGiveUp = vi.fn();
     const result = withRetry(call, onGiveUp);
 
     await vi.advanceTimersByTimeAsync(0);
     expect(call).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(5_000);
-    expect(call).toHaveBeenCalledTimes(2);
-    await vi.advanceTimersByTimeAsync(5_000);
-    expect(call).toHaveBeenCalledTimes(3);
-    await vi.advanceTimersByTimeAsync(4_999);
+    for (let n = 2; n <= RETRY_ATTEMPTS; n++) {
+      await vi.advanceTimersByTimeAsync(RETRY_WAIT_MS);
+      expect(call).toHaveBeenCalledTimes(n);
+    }
+    await vi.advanceTimersByTimeAsync(RETRY_WAIT_MS - 1);
     expect(onGiveUp).not.toHaveBeenCalled();
 
     await vi.advanceTimersByTimeAsync(1);
     expect(onGiveUp).toHaveBeenCalledTimes(1);
     expect(onGiveUp).toHaveBeenCalledWith(new Error('down'));
     await expect(result).resolves.toBeUndefined();
-    expect(call).toHaveBeenCalledTimes(3);
+    expect(call).toHaveBeenCalledTimes(RETRY_ATTEMPTS);
   });
 
   it('returns the first success and shows nothing', async () => {
@@ -40,7 +48,7 @@ describe('withRetry', () => {
     const onGiveUp = vi.fn();
     const result = withRetry(call, onGiveUp);
 
-    await vi.advanceTimersByTimeAsync(5_000);
+    await vi.advanceTimersByTimeAsync(RETRY_WAIT_MS);
     await expect(result).resolves.toBe('reply');
     await vi.advanceTimersByTimeAsync(60_000);
     expect(call).toHaveBeenCalledTimes(2);
@@ -61,7 +69,7 @@ describe('withRetry', () => {
 
   it.each([
     ['during a wait', 7_000],
-    ['just before the message', 14_999],
+    ['just before the message', RETRY_GIVE_UP_MS - 1],
   ])('an abort %s stops it quietly', async (_, abortAt) => {
     const controller = new AbortController();
     const call = failing();
@@ -99,7 +107,7 @@ describe('withRetryOutcome', () => {
     const onGiveUp = vi.fn();
     const result = withRetryOutcome(failing(), onGiveUp, { signal: controller.signal });
     if (abort) controller.abort();
-    await vi.advanceTimersByTimeAsync(15_000);
+    await vi.advanceTimersByTimeAsync(RETRY_GIVE_UP_MS);
     expect(await result).toEqual(outcome);
     expect(onGiveUp).toHaveBeenCalledTimes(abort ? 0 : 1);
   });

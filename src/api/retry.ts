@@ -1,3 +1,10 @@
+/** Attempts in all before the rule gives up. */
+export const RETRY_ATTEMPTS = 3;
+/** Wait after each failed attempt, the last one included. */
+export const RETRY_WAIT_MS = 5_000;
+/** Waiting in all from the first attempt to the give-up: one wait after each attempt. */
+export const RETRY_GIVE_UP_MS = RETRY_ATTEMPTS * RETRY_WAIT_MS;
+
 export interface RetryOptions {
   /** Attempts in all before giving up. */
   attempts?: number;
@@ -27,10 +34,10 @@ export function abortableSleep(ms: number, signal?: AbortSignal): Promise<void> 
 }
 
 /**
- * Runs `call` until it returns, at most `attempts` times (3), waiting `waitMs` (5 s)
- * after every failure. After the last failure and its wait, `onGiveUp` runs (the caller
- * shows its message) and the result is undefined. So with the defaults the give-up comes
- * 15 s of waiting after the first attempt started, plus the attempts themselves.
+ * Runs `call` until it returns, at most `attempts` times, waiting `waitMs` after every
+ * failure. After the last failure and its wait, `onGiveUp` runs (the caller shows its
+ * message) and the result is undefined. So with the defaults the give-up comes
+ * `RETRY_GIVE_UP_MS` of waiting after the first attempt started, plus the attempts themselves.
  *
  * Once `signal` has aborted the result is undefined and `onGiveUp` never runs, so a
  * disposed view model neither retries nor shows a message.
@@ -40,7 +47,12 @@ export async function withRetry<T>(
   onGiveUp: (lastError: unknown) => void,
   options: RetryOptions = {},
 ): Promise<T | undefined> {
-  const { attempts = 3, waitMs = 5_000, sleep = abortableSleep, signal } = options;
+  const {
+    attempts = RETRY_ATTEMPTS,
+    waitMs = RETRY_WAIT_MS,
+    sleep = abortableSleep,
+    signal,
+  } = options;
   let lastError: unknown;
   for (let attempt = 1; attempt <= attempts; attempt++) {
     if (signal?.aborted) return undefined;

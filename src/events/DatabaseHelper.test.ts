@@ -1,9 +1,10 @@
-// The queue and the uploader against real SQLite (the wasm build, in memory) and the
-// local artist service over real HTTP.
+// Upload passes, the queue and the uploader together: real SQLite (the wasm build, in
+// memory) and the local artist service over real HTTP.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeSqlite } from '../platform/sqlite/node';
 import { startService, type RunningService } from '../../service/src/testing';
-import { DatabaseHelper, UPLOAD_TIMEOUT_MS, UPLOAD_WAIT_MS } from './DatabaseHelper';
+import { DatabaseHelper } from './DatabaseHelper';
+import { UPLOAD_TIMEOUT_MS, UPLOAD_WAIT_MS } from './EventUploader';
 
 let svc: RunningService;
 beforeAll(async () => {
@@ -203,20 +204,6 @@ describe('upload passes', () => {
     },
   );
 
-  it('posts a JSON array of the records with the JSON headers and a way to give up', async () => {
-    await queue(1, 2);
-    const spy = vi.spyOn(globalThis, 'fetch');
-    await db.checkEventCountAndPushToAPI();
-    const [url, init] = spy.mock.calls[0]!;
-    expect(url).toBe(`${svc.base}/logevent`);
-    expect(init).toEqual({
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify([record(1), record(2)]),
-      signal: expect.any(AbortSignal),
-    });
-  });
-
   it('never overlap: a tick during a held upload joins it, and rows recorded meanwhile stay', async () => {
     await queue(1, 3);
     await fault({ kind: 'hang' });
@@ -238,7 +225,7 @@ describe('upload passes', () => {
   });
 
   it('set aside rows that are not JSON objects, so the rest of the queue flows', async () => {
-    const conn = await db.database();
+    const conn = await db.queue.database();
     await queue(1, 2);
     for (const bad of ['{"ev": "view"', 'null', '[1,2]', '42'])
       await conn.run('INSERT INTO events (event_data) VALUES (?)', [bad]);
@@ -251,64 +238,6 @@ describe('upload passes', () => {
     expect((await received()).map((e) => e.event.timestamp)).toEqual([1, 2, 3, 4]);
     expect(await db.getEventCount()).toBe(0);
     expect(debug).toHaveBeenCalledWith(expect.stringContaining('set aside 5 row(s)'));
-  });
-});
-
-describe('the queue', () => {
-  it('queues a batch of rows in table order, more than one statement holds', async () => {
-    const rows = Array.from({ length: 1_201 }, (_, i) => ({
-      event_data: JSON.stringify(record(i)),
-    }));
-    expect(await db.insertEvents(rows)).toBe(1_201);
-    expect(await db.insertEvents([])).toBe(0);
-    const batch = await db.getEventsBatch(2_000);
-    expect(batch.map((q) => q.event['timestamp'])).toEqual(rows.map((_, i) => i));
-  });
-
-  it('keeps rows in insertion order, counts them and deletes the first n', async () => {
-    await queue(1, 5);
-    expect((await db.getEventsBatch(3)).map((q) => q.event['timestamp'])).toEqual([1, 2, 3]);
-    expect(await db.deleteFirstNEvents(2)).toBe(2);
-    expect((await db.getEventsBatch(10)).map((q) => q.event['timestamp'])).toEqual([3, 4, 5]);
-  });
-
-  it('opens once and reuses the connection', async () => {
-    const open = vi.spyOn(sqlite, 'open');
-    await Promise.all([queue(1, 3), db.getEventCount(), db.getEventsBatch(2)]);
-    expect(open).toHaveBeenCalledTimes(1);
-  });
-
-  it('finds rows left by an earlier run', async () => {
-    await queue(1, 3);
-    await db.close();
-    const next = new DatabaseHelper({ sqlite: () => sqlite });
-    expect(await next.getEventCount()).toBe(3);
-  });
-
-  it('fails to insert when the database cannot be opened, then stays quiet for a while', async () => {
-    const broken = { open: vi.fn(() => Promise.reject(new Error('NoModificationAllowedError'))) };
-    const other = new DatabaseHelper({ sqlite: () => broken });
-    await expect(other.insertEvent({ event_data: '{}' })).rejects.toThrow();
-    await expect(other.insertEvent({ event_data: '{}' })).rejects.toThrow();
-    expect(broken.open).toHaveBeenCalledTimes(1);
-  });
-
-  it('waits for its gate before the first open', async () => {
-    let open!: () => void;
-    const gate = new Promise<void>((r) => (open = r));
-    const beforeOpen = vi.fn(() => gate);
-    const gated = new DatabaseHelper({ sqlite: () => sqlite, beforeOpen });
-    const opening = vi.spyOn(sqlite, 'open');
-    const inserts = [1, 2, 3].map((n) =>
-      gated.insertEvent({ event_data: JSON.stringify(record(n)) }),
-    );
-    // The first call reaches the gate at once, and the three share it.
-    expect(beforeOpen).toHaveBeenCalledTimes(1);
-    // An ungated open would start in the promise jobs that follow; a macrotask runs after them all.
-    await new Promise((r) => setImmediate(r));
-    expect(opening).not.toHaveBeenCalled();
-    open();
-    expect(await Promise.all(inserts)).toEqual([1, 2, 3]);
   });
 });
 

@@ -15,7 +15,8 @@ export {
   type EventKind,
   type EventRow,
 } from './commonParams';
-export { DatabaseHelper, type QueuedEvent } from './DatabaseHelper';
+export { DatabaseHelper } from './DatabaseHelper';
+export type { QueuedEvent } from './EventQueue';
 export { EventSenderService } from './EventSenderService';
 export { MyAppLifecycleObserver, startEventUploads } from './MyAppLifecycleObserver';
 export { settleRecordings, writeRecordings } from './recording';

@@ -60,7 +60,7 @@ export function installTestHooks(): void {
         bot_src: { screen_name: 'bench_screen' },
       });
       await (
-        await db().database()
+        await db().queue.database()
       ).run(
         `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
          INSERT INTO events (event_data) SELECT ? FROM n`,
@@ -68,7 +68,7 @@ export function installTestHooks(): void {
       );
     },
     async clear() {
-      await (await db().database()).run('DELETE FROM events');
+      await (await db().queue.database()).run('DELETE FROM events');
     },
     signInWithX: () => platform().xSignIn.signInWithX(),
     async measureRecording(n) {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { FetchDataException } from '../api/appExceptions';
+import { RETRY_ATTEMPTS, RETRY_GIVE_UP_MS } from '../api/retry';
 import { Utils } from '../shell/Utils';
 import { scriptedApi, signedInUser, success } from '../test/scriptedApi';
 import { InsightsViewModel } from './InsightsViewModel';
@@ -26,8 +27,8 @@ async function load(replies: unknown[]) {
 
 it('three failures 5 s apart end in their words, on the bar and on the page, and a Retry that loads', async () => {
   const { vm, calls, done } = await load([failing, failing, failing, success({ fans: '9' })]);
-  await vi.advanceTimersByTimeAsync(14_999);
-  expect(calls).toHaveLength(3);
+  await vi.advanceTimersByTimeAsync(RETRY_GIVE_UP_MS - 1);
+  expect(calls).toHaveLength(RETRY_ATTEMPTS);
   expect(vm.loading).toBe(true);
   expect(errors).toEqual([]);
   await vi.advanceTimersByTimeAsync(1);

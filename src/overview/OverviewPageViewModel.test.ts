@@ -4,6 +4,7 @@ import {
   InternalServerException,
   TimeoutException,
 } from '../api/appExceptions';
+import { RETRY_ATTEMPTS, RETRY_GIVE_UP_MS, RETRY_WAIT_MS } from '../api/retry';
 import { Utils } from '../shell/Utils';
 import { overviewParams, OverviewPageViewModel } from './OverviewPageViewModel';
 import { scriptedApi, signedInUser, success } from '../test/scriptedApi';
@@ -67,8 +68,8 @@ describe('overviewPageApi', () => {
     'after %s, retries twice 5 s apart, then says "%s" in place of its spinner',
     async (_, e, words) => {
       const { vm, calls, done } = await load([e, e, e]);
-      await vi.advanceTimersByTimeAsync(14_999);
-      expect(calls).toHaveLength(3);
+      await vi.advanceTimersByTimeAsync(RETRY_GIVE_UP_MS - 1);
+      expect(calls).toHaveLength(RETRY_ATTEMPTS);
       expect(errors).toEqual([]);
       expect(vm).toMatchObject({ loading: true, failed: false });
       await vi.advanceTimersByTimeAsync(1);
@@ -86,7 +87,7 @@ describe('overviewPageApi', () => {
       failing,
       success({ artist_name: 'Mira' }),
     ]);
-    await vi.advanceTimersByTimeAsync(15_000);
+    await vi.advanceTimersByTimeAsync(RETRY_GIVE_UP_MS);
     await done;
     expect(vm.failed).toBe(true);
     const again = vm.retry(overviewParams('50986692'));
@@ -95,7 +96,7 @@ describe('overviewPageApi', () => {
     expect(vm).toMatchObject({ loading: true, failed: false });
     await vm.retry(overviewParams('50986692'));
     expect(calls).toHaveLength(4);
-    await vi.advanceTimersByTimeAsync(5_000);
+    await vi.advanceTimersByTimeAsync(RETRY_WAIT_MS);
     await again;
     expect(calls).toHaveLength(5);
     expect(calls[4]?.params).toEqual({ sonavo_id: '50986692', limit: '15', page: '1' });
@@ -105,7 +106,7 @@ describe('overviewPageApi', () => {
 
   it('recovers on a later attempt', async () => {
     const { vm, calls, done } = await load([failing, success({ artist_name: 'Mira' })]);
-    await vi.advanceTimersByTimeAsync(5_000);
+    await vi.advanceTimersByTimeAsync(RETRY_WAIT_MS);
     await done;
     expect(calls).toHaveLength(2);
     expect(vm.data['artist_name']).toBe('Mira');
@@ -168,9 +169,9 @@ describe('blueTickApi', () => {
 
   it('gives up like the dashboard', async () => {
     const { calls, result } = await claim([failing]);
-    await vi.advanceTimersByTimeAsync(15_000);
+    await vi.advanceTimersByTimeAsync(RETRY_GIVE_UP_MS);
     expect(await result).toBe(false);
-    expect(calls).toHaveLength(3);
+    expect(calls).toHaveLength(RETRY_ATTEMPTS);
     expect(errors).toEqual(['No Internet Connection']);
   });
 

@@ -4,8 +4,8 @@ import {
   InternalServerException,
   UnauthorisedException,
 } from '../api/appExceptions';
-import { AppUrl } from '../api/appUrl';
 import type { NetworkApiService } from '../api/NetworkApiService';
+import { RETRY_ATTEMPTS, RETRY_GIVE_UP_MS } from '../api/retry';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { messageBars } from './messageBarStore';
 import { recordFailure, recordSuccess, saveGlobalParameters } from '../events/events';
@@ -19,6 +19,7 @@ import {
 import type { Navigator } from './navigation';
 import { UserModel } from '../session/UserModel';
 import { UserViewModel } from '../session/UserViewModel';
+import { scriptedApi, success, type Reply } from '../test/scriptedApi';
 
 vi.mock('../events/events');
 
@@ -32,13 +33,10 @@ function fakeNavigator() {
   return { nav, moves };
 }
 
-type Handler = (url: string, body?: unknown) => unknown;
-
-function fakeApi(get: Handler, post: Handler = get) {
-  return {
-    getGetApiResponse: vi.fn(async (url: string) => get(url)),
-    getPostApiResponse: vi.fn(async (url: string, body: unknown) => post(url, body)),
-  } as unknown as NetworkApiService;
+/** The service scripted by path; the update check finds no update unless a test says otherwise. */
+function service(script: Record<string, Reply[]>) {
+  const scripted = scriptedApi({ '/app_update': [success({})], ...script });
+  return { ...scripted, api: scripted.api as NetworkApiService };
 }
 
 describe('redirectUser', () => {
@@ -90,13 +88,14 @@ describe('AuthViewModel', () => {
   });
 
   it('stores a sign-in without redirect or artist id as empty texts and redirects with them', async () => {
-    const api = fakeApi(() => ({
-      status: 'success',
-      data: {
-        token: 12345,
-        user: { username: 'a@b.test', role: 4, onboarding_complete: true, isApproved: true },
-      },
-    }));
+    const { api } = service({
+      '/accounts/login/': [
+        success({
+          token: 12345,
+          user: { username: 'a@b.test', role: 4, onboarding_complete: true, isApproved: true },
+        }),
+      ],
+    });
     const vm = new AuthViewModel(users, undefined, api);
     const { nav, moves } = fakeNavigator();
     const busy: boolean[] = [];
@@ -112,28 +111,25 @@ describe('AuthViewModel', () => {
   it.each([
     [
       'a refusal shows the service message',
-      () => ({ status: 'failure', data: { message: 'Invalid email or password' } }),
+      { status: 'failure', data: { message: 'Invalid email or password' } },
       ['Invalid email or password'],
     ],
     [
       'a network failure says so',
-      () => {
-        throw new FetchDataException('No Internet Connection');
-      },
+      new FetchDataException('No Internet Connection'),
       ['No Internet Connection'],
     ],
     [
       'a 500 says something went wrong, never its body',
-      () => {
-        throw new InternalServerException('<html>Traceback</html>');
-      },
+      new InternalServerException('<html>Traceback</html>'),
       ['Something Went Wrong'],
     ],
-    ['a reply that is a list', () => [{ token: 't' }], ['Something Went Wrong']],
+    ['a reply that is a list', [{ token: 't' }], ['Something Went Wrong']],
   ])('%s and leaves the button usable', async (_name, reply, shown) => {
     for (const send of ['loginApi', 'signUpApi'] as const) {
       messageBars.bars = [];
-      const vm = new AuthViewModel(users, undefined, fakeApi(reply));
+      const { api } = service({ '/accounts/login/': [reply], '/register': [reply] });
+      const vm = new AuthViewModel(users, undefined, api);
       const { nav, moves } = fakeNavigator();
       const body = { name: 'A', username: 'a@b.test', password: 'pw', role: '4', agency: '' };
       await vm[send](body, { context: nav });
@@ -147,9 +143,7 @@ describe('AuthViewModel', () => {
   it('start-up goes on without the update check when it has not answered in 5 s', async () => {
     vi.useFakeTimers();
     const sheet = vi.fn(async () => undefined);
-    const api = fakeApi((url) =>
-      url.includes('/app_update') ? new Promise(() => undefined) : { status: 'success', data: {} },
-    );
+    const { api } = service({ '/app_update': [() => new Promise(() => undefined)] });
     const { nav, moves } = fakeNavigator();
     const done = new AuthViewModel(users, sheet, api).validTokenApi({ context: nav });
     await vi.advanceTimersByTimeAsync(4_999);
@@ -164,18 +158,15 @@ describe('AuthViewModel', () => {
 
   it('start-up without a token goes to sign-in after the update check', async () => {
     const sheet = vi.fn(async () => undefined);
-    const api = fakeApi((url) =>
-      url.includes('/app_update')
-        ? {
-            status: 'success',
-            data: {
-              show_update_popup: true,
-              is_hard_update: true,
-              android_link: 'https://store.test/x',
-            },
-          }
-        : { status: 'success', data: {} },
-    );
+    const { api } = service({
+      '/app_update': [
+        success({
+          show_update_popup: true,
+          is_hard_update: true,
+          android_link: 'https://store.test/x',
+        }),
+      ],
+    });
     const { nav, moves } = fakeNavigator();
     await new AuthViewModel(users, sheet, api).validTokenApi({ context: nav });
     expect(sheet).toHaveBeenCalledWith(true, 'https://store.test/x');
@@ -187,11 +178,9 @@ describe('AuthViewModel', () => {
     ['a link that is not a web address', { android_link: 'javascript:alert(1)' }],
   ])('a hard update with %s is no sheet: start-up goes on', async (_, link) => {
     const sheet = vi.fn(async () => undefined);
-    const api = fakeApi((url) =>
-      url.includes('/app_update')
-        ? { status: 'success', data: { show_update_popup: true, is_hard_update: true, ...link } }
-        : { status: 'success', data: {} },
-    );
+    const { api } = service({
+      '/app_update': [success({ show_update_popup: true, is_hard_update: true, ...link })],
+    });
     const { nav, moves } = fakeNavigator();
     await new AuthViewModel(users, sheet, api).validTokenApi({ context: nav });
     expect(sheet).not.toHaveBeenCalled();
@@ -200,17 +189,12 @@ describe('AuthViewModel', () => {
 
   it('start-up acts on the update check sent at boot, and asks again on a later start-up', async () => {
     let answered: (reply: unknown) => void = () => undefined;
-    const api = fakeApi((url) =>
-      url.includes('/app_update')
-        ? new Promise((resolve) => (answered = resolve))
-        : { status: 'success', data: {} },
-    );
+    const { api, calls } = service({
+      '/app_update': [() => new Promise((resolve) => (answered = resolve))],
+    });
     const sheet = vi.fn(async () => undefined);
     const vm = new AuthViewModel(users, sheet, api);
-    const updateChecks = () =>
-      vi
-        .mocked(api.getGetApiResponse)
-        .mock.calls.filter(([url]) => url === AppUrl.appUpdateEndPoint);
+    const updateChecks = () => calls.filter((c) => c.path === '/app_update');
     vm.startUpdateCheck();
     vm.startUpdateCheck();
     await vi.waitFor(() => expect(updateChecks()).toHaveLength(1));
@@ -235,39 +219,35 @@ describe('AuthViewModel', () => {
     await users.saveUser(
       new UserModel('tok', { redirect: 'https://x.test/v?a=1', sonavo_id: '77' }),
     );
-    const api = fakeApi((url) =>
-      url.includes('/validate_token/')
-        ? {
-            status: 'success',
-            data: { user: { role: 4, onboarding_complete: true, isApproved: true } },
-          }
-        : { status: 'success', data: { show_update_popup: false } },
-    );
+    const { api } = service({
+      '/validate_token/': [
+        success({ user: { role: 4, onboarding_complete: true, isApproved: true } }),
+      ],
+      '/app_update': [success({ show_update_popup: false })],
+    });
     const { nav, moves } = fakeNavigator();
     await new AuthViewModel(users, undefined, api).validTokenApi({ context: nav });
     expect(moves).toEqual([{ op: 'replace', name: '/overview', args: { artistId: '77' } }]);
   });
 
-  it('start-up gives up after three failed validations, 15 s of waiting, keeping the record', async () => {
+  it('start-up gives up when the retry rule does, keeping the record', async () => {
     vi.useFakeTimers();
     await users.saveUser(new UserModel('tok', {}));
-    const api = fakeApi((url) => {
-      if (url.includes('/validate_token/')) throw new FetchDataException('No Internet Connection');
-      throw new Error('update check down');
+    const { api, calls } = service({
+      '/validate_token/': [new FetchDataException('No Internet Connection')],
+      '/app_update': [new Error('update check down')],
     });
     const { nav, moves } = fakeNavigator();
     const done = new AuthViewModel(users, undefined, api).validTokenApi({ context: nav });
-    await vi.advanceTimersByTimeAsync(14_999);
+    await vi.advanceTimersByTimeAsync(RETRY_GIVE_UP_MS - 1);
     expect(moves).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(moves).toEqual([{ op: 'replace', name: '/signin_page', args: undefined }]);
     expect(messageBars.bars.map((b) => b.message)).toEqual([VALIDATION_FAILED_MESSAGE]);
     expect((await users.getUser()).token).toBe('tok');
-    const validations = vi
-      .mocked(api.getGetApiResponse)
-      .mock.calls.filter(([url]) => url === AppUrl.currentUserApi);
-    expect(validations).toHaveLength(3);
+    const validations = calls.filter((c) => c.path === '/validate_token/');
+    expect(validations).toHaveLength(RETRY_ATTEMPTS);
   });
 
   it('sign-out clears the record and the stack; a failed one changes nothing', async () => {
@@ -276,9 +256,7 @@ describe('AuthViewModel', () => {
     const failing = new AuthViewModel(
       users,
       undefined,
-      fakeApi(() => {
-        throw new FetchDataException('No Internet Connection');
-      }),
+      service({ '/accounts/logout/': [new FetchDataException('No Internet Connection')] }).api,
     );
     expect(await failing.logoutApi(nav)).toBe(false);
     expect((await users.getUser()).isSignedIn).toBe(true);
@@ -286,7 +264,7 @@ describe('AuthViewModel', () => {
     const working = new AuthViewModel(
       users,
       undefined,
-      fakeApi(() => ({ status: 'success', data: {} })),
+      service({ '/accounts/logout/': [success({})] }).api,
     );
     expect(await working.logoutApi(nav)).toBe(true);
     expect((await users.getUser()).isSignedIn).toBe(false);
@@ -300,9 +278,7 @@ describe('AuthViewModel', () => {
     const vm = new AuthViewModel(
       users,
       undefined,
-      fakeApi(() => {
-        throw new UnauthorisedException('{"detail":"expired"}');
-      }),
+      service({ '/accounts/logout/': [new UnauthorisedException('{"detail":"expired"}')] }).api,
     );
     expect(await vm.logoutApi(nav)).toBe(true);
     expect((await users.getUser()).isSignedIn).toBe(false);
@@ -318,7 +294,7 @@ describe('AuthViewModel', () => {
 
   it('a sign-in goes on to its screen even when the event parameters cannot be saved', async () => {
     vi.mocked(saveGlobalParameters).mockRejectedValueOnce(new Error('device info unavailable'));
-    const api = fakeApi(() => ({ status: 'success', data: { token: 't', user: approved } }));
+    const { api } = service({ '/accounts/login/': [success({ token: 't', user: approved })] });
     const { nav, moves } = fakeNavigator();
     await signIn(new AuthViewModel(users, undefined, api), nav);
     expect(moves).toEqual([{ op: 'replace', name: '/overview', args: { artistId: '' } }]);
@@ -328,10 +304,9 @@ describe('AuthViewModel', () => {
 
   it('a sign-in whose record cannot be written goes on, and the user is told', async () => {
     vi.spyOn(p.fakes.preferences, 'set').mockRejectedValue(new Error('QuotaExceededError'));
-    const api = fakeApi(() => ({
-      status: 'success',
-      data: { token: 't', user: approved, sonavo_id: '77' },
-    }));
+    const { api } = service({
+      '/accounts/login/': [success({ token: 't', user: approved, sonavo_id: '77' })],
+    });
     const { nav, moves } = fakeNavigator();
     await signIn(new AuthViewModel(users, undefined, api), nav);
     expect(moves).toEqual([{ op: 'replace', name: '/overview', args: { artistId: '77' } }]);
@@ -354,7 +329,7 @@ describe('AuthViewModel', () => {
     const vm = new AuthViewModel(
       users,
       undefined,
-      fakeApi(() => ({ status: 'success', data })),
+      service({ '/accounts/login/': [success(data)] }).api,
     );
     await signIn(vm, nav);
     expect(bars()).toEqual(['Something Went Wrong']);
@@ -380,9 +355,7 @@ describe('AuthViewModel', () => {
     ],
   ])('start-up treats %s from the token check as a failed validation', async (_, reply) => {
     await users.saveUser(new UserModel('tok', {}));
-    const api = fakeApi((url) =>
-      url === AppUrl.currentUserApi ? reply : { status: 'success', data: {} },
-    );
+    const { api } = service({ '/validate_token/': [reply] });
     const { nav, moves } = fakeNavigator();
     await new AuthViewModel(users, undefined, api).validTokenApi({ context: nav });
     expect(moves).toEqual([{ op: 'replace', name: '/signin_page', args: undefined }]);
