@@ -609,14 +609,15 @@ const startUpRows: Row[] = [
       retries: true,
       failure: { message: VALIDATION_FAILED, form: 'failed' },
       refusal: { message: fixed(VALIDATION_FAILED), form: 'failed' },
+      // With no way to the service the stored user lands on their screen at once.
+      unreachable: { message: '', form: 'drawn' },
       // A user the redirection rule can place leads on; any other has no screen to go to.
       shape: (body) =>
         placeable(dataOf(body)['user']) ? {} : { form: 'failed', message: VALIDATION_FAILED },
     }),
     waiting: (s) => screenOf(s, '/splash_page'),
-    // Each attempt ends at the client's time-out; the rule then gives up on its own.
-    escape: (s) =>
-      s.runClockUntil(() => screenOf(s, '/signin_page').isVisible(), { stepMs: 50_000 }),
+    // The check ends at the client's time-out: no answer in time, so the stored user lands.
+    escape: (s) => s.runClockUntil(() => landed(s).first().isVisible(), { stepMs: 5_000 }),
   },
 ];
 

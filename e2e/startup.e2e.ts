@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { SERVICE_URL } from './env';
 import { RETRY_ATTEMPTS, RETRY_GIVE_UP_MS, RETRY_WAIT_MS } from '../src/api/retry';
 import { AppPage, service } from './pages/AppPage';
 import { analyze } from './pages/Axe';
@@ -250,6 +251,35 @@ test('with a stored token refused at start-up: three checks 5 s apart, then sign
   expect(signInAt - first!.sent).toBeLessThan(RETRY_GIVE_UP_MS + RETRY_WAIT_MS);
   // The record stays, so the next start tries again.
   expect(await page.evaluate(() => localStorage.getItem('stagemark.user'))).not.toBeNull();
+});
+
+test('a returning artist with the service out of reach lands on the overview at once, and is checked again once it answers', async ({
+  page,
+}) => {
+  await storeSignIn(page, 'artist@demo.stagemark.test');
+  const checks: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/validate_token/')) checks.push(r.url());
+  });
+  const unreachable = (route: Route) => route.abort('connectionrefused');
+  await page.route(`${SERVICE_URL}/**`, unreachable);
+  const app = new AppPage(page);
+  await app.recordRoutes();
+  await app.open();
+  // No waiting out the retry rule, and no sign-in: the splash's second, then the screen.
+  const routes = await app.waitForRouteChange('/overview');
+  expect(routes.map((r) => r.path)).toEqual(['/splash_page', '/overview']);
+  expect(routes[1]!.at - routes[0]!.at).toBeLessThan(RETRY_GIVE_UP_MS);
+  const cover = page.getByTestId('no_internet_page');
+  await expect(cover).toBeVisible();
+
+  await page.unroute(`${SERVICE_URL}/**`, unreachable);
+  await app.recheckConnectivity();
+  await expect.poll(() => checks.length).toBeGreaterThanOrEqual(2);
+  await expect(cover).toHaveCount(0);
+  // The overview's own request, still under its retry rule, gets its answer too.
+  await expect(app.byTestId('live_stream_card')).toBeVisible({ timeout: RETRY_GIVE_UP_MS });
+  await app.expectRoute('/overview');
 });
 
 test('offline: the cover lies over the screen, Retry says so, and coming back keeps the typed text', async ({

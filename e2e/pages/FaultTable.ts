@@ -392,6 +392,8 @@ export interface Policy {
   refusal: { message: (given: string | undefined) => string; form: Form };
   /** A reply with "success" and odd data: drawn without a message unless this says otherwise. */
   shape?: (body: unknown) => Partial<Outcome>;
+  /** No way to the service (a dropped connection), where the call ends otherwise than a failure. */
+  unreachable?: { message: string; form: Form };
 }
 
 const givenMessage = (body: unknown): string | undefined => {
@@ -409,6 +411,7 @@ export function policy(p: Policy): OutcomeRule {
     // The retry rule's third attempt gets the real reply; a single attempt only the failure.
     if (c.class === 'recovery' && p.retries)
       return { form: 'drawn', message: '', attempts: RETRY_ATTEMPTS };
+    if (p.unreachable && c.fault?.kind === 'drop') return { ...p.unreachable, attempts: 1 };
     if (c.class === 'failure' || c.class === 'recovery') {
       return {
         form: p.failure.form,

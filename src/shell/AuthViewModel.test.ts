@@ -2,12 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   FetchDataException,
   InternalServerException,
+  NO_CONNECTION,
+  TimeoutException,
   UnauthorisedException,
 } from '../api/appExceptions';
 import type { NetworkApiService } from '../api/NetworkApiService';
-import { RETRY_ATTEMPTS, RETRY_GIVE_UP_MS } from '../api/retry';
+import { RETRY_ATTEMPTS, RETRY_GIVE_UP_MS, RETRY_WAIT_MS } from '../api/retry';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { messageBars } from './messageBarStore';
+import { Utils } from './Utils';
 import { recordFailure, recordSuccess, saveGlobalParameters } from '../events/events';
 import {
   AuthViewModel,
@@ -32,6 +35,8 @@ function fakeNavigator() {
   } as unknown as Navigator;
   return { nav, moves };
 }
+
+const APPROVED = { role: 4, onboarding_complete: true, isApproved: true };
 
 /** The service scripted by path; the update check finds no update unless a test says otherwise. */
 function service(script: Record<string, Reply[]>) {
@@ -230,24 +235,91 @@ describe('AuthViewModel', () => {
     expect(moves).toEqual([{ op: 'replace', name: '/overview', args: { artistId: '77' } }]);
   });
 
-  it('start-up gives up when the retry rule does, keeping the record', async () => {
-    vi.useFakeTimers();
-    await users.saveUser(new UserModel('tok', {}));
-    const { api, calls } = service({
-      '/validate_token/': [new FetchDataException('No Internet Connection')],
-      '/app_update': [new Error('update check down')],
+  it.each([
+    ['no connection, and a stored user it cannot place', {}, new FetchDataException(NO_CONNECTION)],
+    ['a failure that is an answer', APPROVED, new InternalServerException('down')],
+  ])(
+    'start-up gives up when the retry rule does, keeping the record: %s',
+    async (_, stored, failure) => {
+      vi.useFakeTimers();
+      await users.saveUser(new UserModel('tok', stored));
+      const { api, calls } = service({
+        '/validate_token/': [failure],
+        '/app_update': [new Error('update check down')],
+      });
+      const { nav, moves } = fakeNavigator();
+      const done = new AuthViewModel(users, undefined, api).validTokenApi({ context: nav });
+      await vi.advanceTimersByTimeAsync(RETRY_GIVE_UP_MS - 1);
+      expect(moves).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(moves).toEqual([{ op: 'replace', name: '/signin_page', args: undefined }]);
+      expect(messageBars.bars.map((b) => b.message)).toEqual([VALIDATION_FAILED_MESSAGE]);
+      expect((await users.getUser()).token).toBe('tok');
+      const validations = calls.filter((c) => c.path === '/validate_token/');
+      expect(validations).toHaveLength(RETRY_ATTEMPTS);
+    },
+  );
+
+  describe('a start-up that cannot reach the service', () => {
+    const offline = new FetchDataException(NO_CONNECTION);
+    const overview = { op: 'replace', name: '/overview', args: { artistId: '77' } };
+    const signIn = { op: 'replace', name: '/signin_page', args: undefined };
+
+    it.each([
+      [
+        'the token taken',
+        [offline, new TimeoutException(15_000), success({ user: APPROVED })],
+        [],
+        [],
+      ],
+      [
+        'the token refused',
+        [offline, offline, { status: 'fail', data: {} }],
+        [signIn],
+        [VALIDATION_FAILED_MESSAGE],
+      ],
+      [
+        'failures that are answers, under the retry rule',
+        [offline, ...Array(RETRY_ATTEMPTS).fill(new UnauthorisedException('JWT expired'))],
+        [signIn],
+        [VALIDATION_FAILED_MESSAGE],
+      ],
+    ])(
+      "lands on the stored user's screen at once, then checks again until answered: %s",
+      async (_, replies, later, shown) => {
+        vi.useFakeTimers();
+        await users.saveUser(new UserModel('tok', { ...APPROVED, sonavo_id: '77' }));
+        const { api, calls } = service({ '/validate_token/': [...replies] });
+        const { nav, moves } = fakeNavigator();
+        const told = vi.spyOn(Utils, 'flushBarErrorMessage');
+        const vm = new AuthViewModel(users, undefined, api);
+        await vm.validTokenApi({ context: nav });
+        expect(moves).toEqual([overview]);
+        // A change of the connection asks at once; otherwise it asks every few seconds.
+        p.fakes.connectivity.set(true);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(calls.filter((c) => c.path === '/validate_token/')).toHaveLength(2);
+        await vi.advanceTimersByTimeAsync(RETRY_WAIT_MS * (replies.length + 2));
+        expect(calls.filter((c) => c.path === '/validate_token/')).toHaveLength(replies.length);
+        expect(moves).toEqual([overview, ...later]);
+        expect(told.mock.calls.map(([message]) => message)).toEqual(shown);
+        vm.dispose();
+      },
+    );
+
+    it('stops checking once the user has signed out', async () => {
+      vi.useFakeTimers();
+      await users.saveUser(new UserModel('tok', { ...APPROVED, sonavo_id: '77' }));
+      const { api, calls } = service({ '/validate_token/': [offline] });
+      const { nav } = fakeNavigator();
+      const vm = new AuthViewModel(users, undefined, api);
+      await vm.validTokenApi({ context: nav });
+      await users.remove();
+      await vi.advanceTimersByTimeAsync(RETRY_WAIT_MS * 5);
+      expect(calls.filter((c) => c.path === '/validate_token/')).toHaveLength(1);
+      vm.dispose();
     });
-    const { nav, moves } = fakeNavigator();
-    const done = new AuthViewModel(users, undefined, api).validTokenApi({ context: nav });
-    await vi.advanceTimersByTimeAsync(RETRY_GIVE_UP_MS - 1);
-    expect(moves).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    await done;
-    expect(moves).toEqual([{ op: 'replace', name: '/signin_page', args: undefined }]);
-    expect(messageBars.bars.map((b) => b.message)).toEqual([VALIDATION_FAILED_MESSAGE]);
-    expect((await users.getUser()).token).toBe('tok');
-    const validations = calls.filter((c) => c.path === '/validate_token/');
-    expect(validations).toHaveLength(RETRY_ATTEMPTS);
   });
 
   it('sign-out clears the record and the stack; a failed one changes nothing', async () => {

@@ -4,12 +4,14 @@ import {
   FALLBACK_MESSAGE,
   isSuccessReply,
   refusalMessage,
+  isTransportFailure,
+  TimeoutException,
   UnauthorisedException,
 } from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
 import { authHeaders, jsonHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
-import { withRetryOutcome } from '../api/retry';
+import { abortableSleep, RETRY_ATTEMPTS, RETRY_WAIT_MS, withRetryOutcome } from '../api/retry';
 import {
   recordClick,
   recordFailure,
@@ -106,6 +108,9 @@ const closedClick = {
   sec_id: 'app_update_modal',
 };
 
+/** No way to the service: no connection, or no answer in time. */
+const isUnreachable = (e: unknown) => isTransportFailure(e) || e instanceof TimeoutException;
+
 /** Sign-in, sign-up, token validation and sign-out. App-wide. */
 export class AuthViewModel extends ChangeNotifier {
   readonly api: NetworkApiService;
@@ -201,27 +206,98 @@ export class AuthViewModel extends ChangeNotifier {
       context.replace('/signin_page');
       Utils.flushBarErrorMessage(VALIDATION_FAILED_MESSAGE, context);
     };
-    const { gaveUp, value: reply } = await withRetryOutcome(
-      () => this.quietApi.getGetApiResponse(AppUrl.currentUserApi, {}, authHeaders(token)),
-      () => failed(),
-      { signal: this.signal },
-    );
-    if (gaveUp || this.disposed) return;
-    const body = asMap(reply);
-    const fresh = asMap(body['data'])['user'];
-    // A refusal, or a "success" without a user, would otherwise leave the splash up for good.
-    // So would a user the redirection cannot read: it would pick a screen by a missing key.
-    if (!isSuccessReply(body) || !isMap(fresh) || !canRedirect(fresh)) {
-      failed();
-      return;
-    }
-    const user = { ...fresh };
     const storedUser = stored.user ?? {};
     const redirect = text(storedUser['redirect']);
     const artistId = text(storedUser['sonavo_id']);
-    user['redirect'] = redirect;
-    user['sonavo_id'] = artistId;
-    redirectUser(user, redirect, artistId, { context });
+    const check = () =>
+      this.quietApi.getGetApiResponse(AppUrl.currentUserApi, {}, authHeaders(token));
+
+    // With no way to the service, waiting out the retry rule only holds the splash: a user
+    // the app can place lands on their screen at once, and the check runs again once the
+    // service can be reached.
+    let answer: { reply: unknown } | undefined;
+    try {
+      answer = { reply: await check() };
+    } catch (e) {
+      if (this.disposed) return;
+      if (isUnreachable(e) && canRedirect(storedUser)) {
+        redirectUser({ ...storedUser }, redirect, artistId, { context });
+        void this.checkAgainWhenReachable(token, check, failed);
+        return;
+      }
+      // Any other failure: the rest of the retry rule, from the first attempt's wait on.
+      await abortableSleep(RETRY_WAIT_MS, this.signal);
+    }
+    if (this.disposed) return;
+    if (!answer) {
+      const { gaveUp, value } = await withRetryOutcome(check, () => failed(), {
+        signal: this.signal,
+        attempts: RETRY_ATTEMPTS - 1,
+      });
+      if (gaveUp || this.disposed) return;
+      answer = { reply: value };
+    }
+    const reply = answer.reply;
+    const fresh = this.freshUser(reply);
+    // A refusal, or a "success" without a user, would otherwise leave the splash up for good.
+    // So would a user the redirection cannot read: it would pick a screen by a missing key.
+    if (!fresh) {
+      failed();
+      return;
+    }
+    fresh['redirect'] = redirect;
+    fresh['sonavo_id'] = artistId;
+    redirectUser(fresh, redirect, artistId, { context });
+  }
+
+  /** The user of a token check's reply, when it is a success the redirection can place. */
+  private freshUser(reply: unknown): JsonMap | undefined {
+    const body = asMap(reply);
+    const fresh = asMap(body['data'])['user'];
+    if (!isSuccessReply(body) || !isMap(fresh) || !canRedirect(fresh)) return undefined;
+    return { ...fresh };
+  }
+
+  /**
+   * After an offline start: asks again every few seconds, and at once on a change of the
+   * connection, until the service answers. A refused token then signs the user out as at
+   * start-up; other failures get the retry rule's attempts. It stops once the stored token
+   * is another (a sign-out or a new sign-in) or the app ends.
+   */
+  private async checkAgainWhenReachable(
+    token: string,
+    check: () => Promise<unknown>,
+    failed: () => void,
+  ): Promise<void> {
+    let wake: () => void = () => undefined;
+    const unsubscribe = platform().connectivity.onChange(() => wake());
+    const stillCurrent = async () =>
+      !this.disposed && (await this.userViewModel.getUser()).token === token;
+    let failures = 0;
+    try {
+      for (;;) {
+        await new Promise<void>((resolve) => {
+          wake = resolve;
+          void abortableSleep(RETRY_WAIT_MS, this.signal).then(resolve);
+        });
+        if (!(await stillCurrent())) return;
+        let reply: unknown;
+        try {
+          reply = await check();
+        } catch (e) {
+          if (!(await stillCurrent())) return;
+          if (isUnreachable(e)) continue;
+          if (++failures < RETRY_ATTEMPTS) continue;
+          failed();
+          return;
+        }
+        if (!(await stillCurrent())) return;
+        if (!this.freshUser(reply)) failed();
+        return;
+      }
+    } finally {
+      unsubscribe();
+    }
   }
 
   /**
