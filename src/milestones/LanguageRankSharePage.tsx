@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { errorText } from '../api/appExceptions';
 import { recordClick, recordView } from '../events/events';
-import { asMap, text } from '../lib/json';
 import { useNavigator } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
 import { useViewModel } from '../lib/useViewModel';
+import type { LanguageRank } from '../ui/milestoneData';
+import { rankShareArgs } from './milestonesData';
 import { MilestonesSharePageViewModel } from './MilestonesSharePageViewModel';
 import { RankPreview } from './PreviewCards';
 import {
@@ -24,19 +25,18 @@ import styles from './SharePage.module.css';
 const SCREEN = 'language_share_screen';
 
 /** "2nd most streamed artist in Hindi for March". */
-export function rankTitle(rankItem: Record<string, unknown>, date?: Date): string {
-  return `${formatRank(rankItem['rank'])}most streamed artist in ${text(rankItem['language'])} for ${monthName(date)}`;
+export function rankTitle(rank: LanguageRank, date?: Date): string {
+  return `${formatRank(rank.rank)}most streamed artist in ${rank.language} for ${monthName(date)}`;
 }
 
 /** One language rank turned into a card, like a milestone's. */
 export default function LanguageRankSharePage({ args }: PageProps) {
   const navigator = useNavigator();
-  const [rankItem] = useState(() => asMap(args['rankItem']));
-  const [data] = useState(() => asMap(args['data']));
-  const [shapeIndex, selectButton] = useState(0);
+  const [{ rank, artist }] = useState(() => rankShareArgs(args));
+  const [shapeIndex, selectShape] = useState(0);
   const [colourIndex, selectColour] = useState(0);
-  const [title] = useState(() => rankTitle(rankItem));
-  const artistId = text(data['artistid']);
+  const [title] = useState(() => rankTitle(rank));
+  const artistId = artist.id;
   const vm = useViewModel(
     () => new MilestonesSharePageViewModel(),
     () => recordView(SCREEN, artistId),
@@ -44,11 +44,11 @@ export default function LanguageRankSharePage({ args }: PageProps) {
 
   const onAction = (button: ShareButton) => {
     recordClick(
-      shareClickFields(SCREEN, button, rankExtraInfo(rankItem, { shapeIndex, colourIndex })),
+      shareClickFields(SCREEN, button, rankExtraInfo(rank, { shapeIndex, colourIndex })),
       artistId,
     );
     const request: CardRequest = {
-      token: text(rankItem['token']),
+      token: rank.token,
       type: shapeName(shapeIndex),
       color: String(colourIndex),
       button,
@@ -73,13 +73,13 @@ export default function LanguageRankSharePage({ args }: PageProps) {
             <RankPreview
               shape={shapeIndex}
               colour={colourAt(colourIndex)}
-              rankItem={rankItem}
-              data={data}
+              rank={rank}
+              artist={artist}
             />
           </div>
           <CardChoices
             shape={shapeIndex}
-            onShape={selectButton}
+            onShape={selectShape}
             colour={colourIndex}
             onColour={selectColour}
           />

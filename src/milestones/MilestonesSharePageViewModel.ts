@@ -6,7 +6,6 @@ import {
   refusalMessage,
 } from '../api/appExceptions';
 import { recordFailure, recordSuccess } from '../events/events';
-import { asMap } from '../lib/json';
 import { linkOf } from '../lib/links';
 import { Utils, type ScreenContext } from '../shell/Utils';
 import { platform, type FileToSave, type ShareOutcome } from '../platform';
@@ -18,10 +17,11 @@ import {
   shareOutcomeMessage,
   type ImageDeps as CardDeps,
 } from '../ui/shareImage';
+import { renderedCardLink } from './milestonesData';
 import { cardRequestUrl, type CardRequest } from './shareCard';
 
 /** The rendered card's picture: only an http(s) link, only a 200. */
-export async function fetchCardImage(cardUrl: unknown, deps: CardDeps = {}): Promise<FileToSave> {
+export async function fetchCardImage(cardUrl: string, deps: CardDeps = {}): Promise<FileToSave> {
   const link = linkOf(cardUrl);
   if (link === '') throw new Error('The card has no picture link');
   return fetchImage(link, deps, 'The card picture');
@@ -32,7 +32,7 @@ export async function fetchCardImage(cardUrl: unknown, deps: CardDeps = {}): Pro
  * sheet. Rejects when the picture could not be fetched or nothing could take the file.
  */
 export async function shareToSocialMedia(
-  cardUrl: unknown,
+  cardUrl: string,
   text: string,
   deps: CardDeps = {},
 ): Promise<ShareOutcome> {
@@ -82,7 +82,7 @@ export class MilestonesSharePageViewModel extends ChangeNotifier {
    * fetched or written, so that nothing claims a file that is not there.
    */
   async setData(response: unknown): Promise<void> {
-    const file = await fetchCardImage(asMap(asMap(response)['data'])['card_url'], this.deps);
+    const file = await fetchCardImage(renderedCardLink(response), this.deps);
     await platform().files.saveToDownloads(file);
   }
 
@@ -149,7 +149,7 @@ export class MilestonesSharePageViewModel extends ChangeNotifier {
   ): Promise<void> {
     let outcome: ShareOutcome;
     try {
-      outcome = await shareToSocialMedia(asMap(asMap(body)['data'])['card_url'], text, this.deps);
+      outcome = await shareToSocialMedia(renderedCardLink(body), text, this.deps);
     } catch (e) {
       recordFailure('share', errorText(e), ids);
       this.tell('error', failureMessage(e), context);

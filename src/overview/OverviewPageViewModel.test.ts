@@ -5,6 +5,7 @@ import {
   TimeoutException,
 } from '../api/appExceptions';
 import { Utils } from '../shell/Utils';
+import { NO_DASHBOARD } from './overviewData';
 import { overviewParams, OverviewPageViewModel } from './OverviewPageViewModel';
 import { scriptedApi, signedInUser, success } from '../test/scriptedApi';
 
@@ -53,10 +54,10 @@ describe('overviewPageApi', () => {
       },
     ]);
     expect(vm.loading).toBe(false);
-    expect(vm.data['artist_name']).toBe('Mira');
-    expect(vm.milestones).toEqual(milestones);
-    expect(vm.languageRankData).toEqual([{ language: 'English', rank: 2 }]);
-    expect(vm.quickLinks).toBe('not a list');
+    expect(vm.dashboard.artist.name).toBe('Mira');
+    expect(vm.dashboard.milestones.map((m) => m.songName)).toEqual(['Gold']);
+    expect(vm.dashboard.ranks).toEqual([{ language: 'English', rank: '2', token: '' }]);
+    expect(vm.dashboard.quickLinks).toEqual([]);
   });
 
   it.each([
@@ -74,7 +75,8 @@ describe('overviewPageApi', () => {
       await vi.advanceTimersByTimeAsync(1);
       await done;
       expect(errors).toEqual([words]);
-      expect(vm).toMatchObject({ loading: false, failed: true, failure: words, data: {} });
+      expect(vm).toMatchObject({ loading: false, failed: true, failure: words });
+      expect(vm.dashboard).toBe(NO_DASHBOARD);
     },
   );
 
@@ -89,17 +91,21 @@ describe('overviewPageApi', () => {
     await vi.advanceTimersByTimeAsync(15_000);
     await done;
     expect(vm.failed).toBe(true);
-    const again = vm.retry(overviewParams('50986692'));
+    const again = vm.retry();
     // A second tap while it runs starts nothing more.
     await vi.advanceTimersByTimeAsync(0);
     expect(vm).toMatchObject({ loading: true, failed: false });
-    await vm.retry(overviewParams('50986692'));
+    await vm.retry();
     expect(calls).toHaveLength(4);
     await vi.advanceTimersByTimeAsync(5_000);
     await again;
     expect(calls).toHaveLength(5);
     expect(calls[4]?.params).toEqual({ sonavo_id: '50986692', limit: '15', page: '1' });
-    expect(vm).toMatchObject({ loading: false, failed: false, data: { artist_name: 'Mira' } });
+    expect(vm).toMatchObject({
+      loading: false,
+      failed: false,
+      dashboard: { artist: { name: 'Mira' } },
+    });
     expect(errors).toEqual(['No Internet Connection']);
   });
 
@@ -108,7 +114,7 @@ describe('overviewPageApi', () => {
     await vi.advanceTimersByTimeAsync(5_000);
     await done;
     expect(calls).toHaveLength(2);
-    expect(vm.data['artist_name']).toBe('Mira');
+    expect(vm.dashboard.artist.name).toBe('Mira');
     expect(errors).toEqual([]);
   });
 
@@ -122,14 +128,13 @@ describe('overviewPageApi', () => {
     await done;
     expect(errors).toEqual([told]);
     expect(vm.loading).toBe(false);
-    expect(vm.data).toEqual({});
+    expect(vm.dashboard).toBe(NO_DASHBOARD);
   });
 
   it('reads a success without a data map as empty', async () => {
     const { vm, done } = await load([{ status: 'success', data: 'x' }]);
     await done;
-    expect(vm.data).toEqual({});
-    expect(Array.isArray(vm.milestones)).toBe(false);
+    expect(vm.dashboard).toEqual(NO_DASHBOARD);
   });
 
   it('sends nothing more and says nothing once disposed', async () => {

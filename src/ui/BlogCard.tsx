@@ -1,16 +1,16 @@
 import { useState } from 'react';
-import { text, type JsonMap } from '../lib/json';
 import { isWebAddress } from '../lib/links';
 import { launchInWebView } from '../shell/openLink';
+import type { QuickLink } from './quickLinks';
 import styles from './BlogCard.module.css';
 
 /** A link the card may load or open: http(s) only. */
-const webLink = (v: unknown): string => (typeof v === 'string' && isWebAddress(v) ? v : '');
+const webLink = (v: string): string => (isWebAddress(v) ? v : '');
 
 /** A quick link: banner, title and line; a tap opens its page inside the app. */
-export function BlogCard({ item }: { item: JsonMap }) {
-  const image = webLink(item['img_url']);
-  const link = webLink(item['link']);
+export function BlogCard({ item }: { item: QuickLink }) {
+  const image = webLink(item.imageUrl);
+  const link = webLink(item.link);
   const [failed, setFailed] = useState(image === '');
   const body = (
     <>
@@ -27,8 +27,8 @@ export function BlogCard({ item }: { item: JsonMap }) {
         />
       )}
       <span className={styles.panel}>
-        <span className={styles.title}>{text(item['title'])}</span>
-        <span className={styles.subtext}>{text(item['subtext'])}</span>
+        <span className={styles.title}>{item.title}</span>
+        <span className={styles.subtext}>{item.subtext}</span>
       </span>
     </>
   );

@@ -13,7 +13,7 @@ export function QuickLinkCards() {
       </h2>
       <div className={styles.cards}>
         {Quick_Links.map((item) => (
-          <BlogCard key={String(item['title'])} item={item} />
+          <BlogCard key={item.title} item={item} />
         ))}
       </div>
     </section>
