@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { errorText } from '../api/appExceptions';
 import { recordClick, recordView } from '../events/events';
 import { useNavigator } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
@@ -12,11 +11,8 @@ import {
   colourAt,
   formatRank,
   monthName,
-  RANK_SHARE_TEXT,
   rankExtraInfo,
-  shapeName,
   shareClickFields,
-  type CardRequest,
   type ShareButton,
 } from './shareCard';
 import { ActionBar, CardChoices, ShareTopBar } from './ShareControls';
@@ -43,22 +39,9 @@ export default function LanguageRankSharePage({ args }: PageProps) {
   );
 
   const onAction = (button: ShareButton) => {
-    recordClick(
-      shareClickFields(SCREEN, button, rankExtraInfo(rank, { shapeIndex, colourIndex })),
-      artistId,
-    );
-    const request: CardRequest = {
-      token: rank.token,
-      type: shapeName(shapeIndex),
-      color: String(colourIndex),
-      button,
-      contextId: 'language',
-      ...(button === 'Share' ? { text: RANK_SHARE_TEXT } : {}),
-    };
-    vm.downloadMilestonesCardApi(request).catch((e: unknown) => {
-      // Told on screen and recorded as a failure already.
-      console.debug('card request failed:', errorText(e));
-    });
+    const choice = { shapeIndex, colourIndex };
+    recordClick(shareClickFields(SCREEN, button, rankExtraInfo(rank, choice)), artistId);
+    void vm.requestRankCard(rank, choice, button);
   };
 
   return (

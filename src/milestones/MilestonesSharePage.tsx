@@ -1,5 +1,4 @@
 import { useState, type CSSProperties } from 'react';
-import { errorText } from '../api/appExceptions';
 import { recordClick, recordView } from '../events/events';
 import { colorsForStreamValue } from '../ui/cardHelpers';
 import { HexagonStarIcon, milestoneName } from '../ui/MilestonesCard';
@@ -9,15 +8,7 @@ import { useViewModel } from '../lib/useViewModel';
 import { milestoneShareArgs } from './milestonesData';
 import { MilestonesSharePageViewModel } from './MilestonesSharePageViewModel';
 import { MilestonePreview } from './PreviewCards';
-import {
-  colourAt,
-  MILESTONE_SHARE_TEXT,
-  milestoneExtraInfo,
-  shapeName,
-  shareClickFields,
-  type CardRequest,
-  type ShareButton,
-} from './shareCard';
+import { colourAt, milestoneExtraInfo, shareClickFields, type ShareButton } from './shareCard';
 import { ActionBar, CardChoices, ShareTopBar } from './ShareControls';
 import styles from './SharePage.module.css';
 
@@ -41,18 +32,7 @@ export default function MilestonesSharePage({ args }: PageProps) {
       shareClickFields(SCREEN, button, milestoneExtraInfo(milestone, choice)),
       milestone.artistId,
     );
-    const request: CardRequest = {
-      token: milestone.token,
-      type: shapeName(shapeIndex),
-      color: String(colourIndex),
-      button,
-      contextId: 'milestone',
-      ...(button === 'Share' ? { text: MILESTONE_SHARE_TEXT + milestone.destination } : {}),
-    };
-    vm.downloadMilestonesCardApi(request).catch((e: unknown) => {
-      // Told on screen and recorded as a failure already.
-      console.debug('card request failed:', errorText(e));
-    });
+    void vm.requestMilestoneCard(milestone, choice, button);
   };
 
   const songName = milestoneName(milestone);

@@ -63,6 +63,42 @@ export interface ShareChoice {
   colourIndex: number;
 }
 
+function cardRequest(
+  token: string,
+  choice: ShareChoice,
+  button: ShareButton,
+  contextId: 'milestone' | 'language',
+  shareText: string,
+): CardRequest {
+  return {
+    token,
+    type: shapeName(choice.shapeIndex),
+    color: String(choice.colourIndex),
+    button,
+    contextId,
+    ...(button === 'Share' ? { text: shareText } : {}),
+  };
+}
+
+/** The milestone's card in the chosen shape and colour; a share links to its page. */
+export function milestoneCardRequest(
+  milestone: Milestone,
+  choice: ShareChoice,
+  button: ShareButton,
+): CardRequest {
+  const text = MILESTONE_SHARE_TEXT + milestone.destination;
+  return cardRequest(milestone.token, choice, button, 'milestone', text);
+}
+
+/** The rank's card in the chosen shape and colour; a share says only the rank text. */
+export function rankCardRequest(
+  rank: LanguageRank,
+  choice: ShareChoice,
+  button: ShareButton,
+): CardRequest {
+  return cardRequest(rank.token, choice, button, 'language', RANK_SHARE_TEXT);
+}
+
 /** The nested "extra_info" of the milestone page's Download and Share clicks. */
 export function milestoneExtraInfo(
   milestone: Milestone,
