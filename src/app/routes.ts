@@ -130,14 +130,15 @@ export const routes: readonly RouteDef[] = [
     args: {},
     load: () => import('../access/AccessRevokedPage'),
   },
-  // Pages the overview pushes with whole maps as arguments; nothing outside opens them by name.
+  // Pages the overview pushes with the cards' milestone, rank and artist; nothing outside opens
+  // them by name.
   {
     name: '/milestones_page',
     title: 'Milestones',
     args: {
       artistId: text,
       milestonesCount: { kind: 'any', default: () => 0 },
-      data: { kind: 'any', default: () => ({}) },
+      artist: { kind: 'any', default: () => ({}) },
     },
     load: () => import('../milestones/MilestonesPage'),
   },
@@ -146,7 +147,7 @@ export const routes: readonly RouteDef[] = [
     title: 'Milestone share',
     args: {
       milestone: { kind: 'any', default: () => ({}) },
-      data: { kind: 'any', default: () => ({}) },
+      artist: { kind: 'any', default: () => ({}) },
     },
     load: () => import('../milestones/MilestonesSharePage'),
   },
@@ -155,7 +156,7 @@ export const routes: readonly RouteDef[] = [
     title: 'Language rank share',
     args: {
       rankItem: { kind: 'any', default: () => ({}) },
-      data: { kind: 'any', default: () => ({}) },
+      artist: { kind: 'any', default: () => ({}) },
     },
     load: () => import('../milestones/LanguageRankSharePage'),
   },

@@ -1,21 +1,18 @@
 import { useState } from 'react';
-import { errorText } from '../api/appExceptions';
 import { recordClick, recordView } from '../events/events';
-import { asMap, text } from '../lib/json';
 import { useNavigator } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
 import { useViewModel } from '../lib/useViewModel';
+import type { LanguageRank } from '../ui/milestoneData';
+import { rankShareArgs } from './milestonesData';
 import { MilestonesSharePageViewModel } from './MilestonesSharePageViewModel';
 import { RankPreview } from './PreviewCards';
 import {
   colourAt,
   formatRank,
   monthName,
-  RANK_SHARE_TEXT,
   rankExtraInfo,
-  shapeName,
   shareClickFields,
-  type CardRequest,
   type ShareButton,
 } from './shareCard';
 import { ActionBar, CardChoices, ShareTopBar } from './ShareControls';
@@ -24,41 +21,27 @@ import styles from './SharePage.module.css';
 const SCREEN = 'language_share_screen';
 
 /** "2nd most streamed artist in Hindi for March". */
-export function rankTitle(rankItem: Record<string, unknown>, date?: Date): string {
-  return `${formatRank(rankItem['rank'])}most streamed artist in ${text(rankItem['language'])} for ${monthName(date)}`;
+export function rankTitle(rank: LanguageRank, date?: Date): string {
+  return `${formatRank(rank.rank)}most streamed artist in ${rank.language} for ${monthName(date)}`;
 }
 
 /** One language rank turned into a card, like a milestone's. */
 export default function LanguageRankSharePage({ args }: PageProps) {
   const navigator = useNavigator();
-  const [rankItem] = useState(() => asMap(args['rankItem']));
-  const [data] = useState(() => asMap(args['data']));
-  const [shapeIndex, selectButton] = useState(0);
+  const [{ rank, artist }] = useState(() => rankShareArgs(args));
+  const [shapeIndex, selectShape] = useState(0);
   const [colourIndex, selectColour] = useState(0);
-  const [title] = useState(() => rankTitle(rankItem));
-  const artistId = text(data['artistid']);
+  const [title] = useState(() => rankTitle(rank));
+  const artistId = artist.id;
   const vm = useViewModel(
     () => new MilestonesSharePageViewModel(),
     () => recordView(SCREEN, artistId),
   );
 
   const onAction = (button: ShareButton) => {
-    recordClick(
-      shareClickFields(SCREEN, button, rankExtraInfo(rankItem, { shapeIndex, colourIndex })),
-      artistId,
-    );
-    const request: CardRequest = {
-      token: text(rankItem['token']),
-      type: shapeName(shapeIndex),
-      color: String(colourIndex),
-      button,
-      contextId: 'language',
-      ...(button === 'Share' ? { text: RANK_SHARE_TEXT } : {}),
-    };
-    vm.downloadMilestonesCardApi(request).catch((e: unknown) => {
-      // Told on screen and recorded as a failure already.
-      console.debug('card request failed:', errorText(e));
-    });
+    const choice = { shapeIndex, colourIndex };
+    recordClick(shareClickFields(SCREEN, button, rankExtraInfo(rank, choice)), artistId);
+    void vm.requestRankCard(rank, choice, button);
   };
 
   return (
@@ -73,13 +56,13 @@ export default function LanguageRankSharePage({ args }: PageProps) {
             <RankPreview
               shape={shapeIndex}
               colour={colourAt(colourIndex)}
-              rankItem={rankItem}
-              data={data}
+              rank={rank}
+              artist={artist}
             />
           </div>
           <CardChoices
             shape={shapeIndex}
-            onShape={selectButton}
+            onShape={selectShape}
             colour={colourIndex}
             onColour={selectColour}
           />

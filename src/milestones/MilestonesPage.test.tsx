@@ -33,10 +33,7 @@ async function open(milestonesCount: number) {
   const registry = testRegistry('/overview');
   await registry.user.saveUser(new UserModel('tok', { role: 4 }));
   render(
-    withRegistry(
-      registry,
-      <MilestonesPage args={{ artistId: '50986692', milestonesCount, data: {} }} />,
-    ),
+    withRegistry(registry, <MilestonesPage args={{ artistId: '50986692', milestonesCount }} />),
   );
   return registry;
 }

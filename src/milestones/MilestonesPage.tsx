@@ -3,8 +3,8 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { recordView } from '../events/events';
 import { markAfterPaint } from '../shell/paintMark';
-import { asMap, finiteNumber, text, type JsonMap } from '../lib/json';
 import { MilestonesCard } from '../ui/MilestonesCard';
+import { NO_MILESTONE, type CardArtist, type Milestone } from '../ui/milestoneData';
 import { RetryNotice } from '../ui/RetryNotice';
 import { useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
@@ -13,6 +13,7 @@ import { AppBar } from '../ui/AppBar';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { atScrollEnd, GRID_GAP, GRID_MARGIN, gridLayout, visibleCells } from './milestonesGrid';
 import { DrawQueue } from './drawQueue';
+import { milestonesPageArgs } from './milestonesData';
 import { MilestonesPageViewModel } from './MilestonesPageViewModel';
 import styles from './MilestonesPage.module.css';
 
@@ -37,13 +38,13 @@ function useScreenWidth(ref: RefObject<HTMLElement | null>): number {
 
 function Cell({
   milestone,
-  data,
+  artist,
   size,
   queue,
   row,
 }: {
-  milestone: JsonMap;
-  data: JsonMap;
+  milestone: Milestone;
+  artist: CardArtist;
   size: number;
   queue: DrawQueue;
   row: number;
@@ -63,7 +64,7 @@ function Cell({
   return (
     <div className={styles.cell}>
       {shown ? (
-        <MilestonesCard milestone={milestone} data={data} size={size} cover={drawn.cover} />
+        <MilestonesCard milestone={milestone} artist={artist} size={size} cover={drawn.cover} />
       ) : (
         <span className={styles.placeholder} style={{ width: size, height: size }} />
       )}
@@ -79,9 +80,9 @@ interface RowProps {
   height: number;
   cellWidth: number;
   cardSize: number;
-  first: JsonMap;
-  second: JsonMap | undefined;
-  data: JsonMap;
+  first: Milestone;
+  second: Milestone | undefined;
+  artist: CardArtist;
   queue: DrawQueue;
 }
 
@@ -95,7 +96,7 @@ const Row = memo(function Row({
   cardSize,
   first,
   second,
-  data,
+  artist,
   queue,
 }: RowProps) {
   return (
@@ -110,8 +111,10 @@ const Row = memo(function Row({
       }}
       data-testid="milestones_row"
     >
-      <Cell milestone={first} data={data} size={cardSize} queue={queue} row={index} />
-      {second && <Cell milestone={second} data={data} size={cardSize} queue={queue} row={index} />}
+      <Cell milestone={first} artist={artist} size={cardSize} queue={queue} row={index} />
+      {second && (
+        <Cell milestone={second} artist={artist} size={cardSize} queue={queue} row={index} />
+      )}
     </div>
   );
 });
@@ -119,13 +122,13 @@ const Row = memo(function Row({
 function MilestonesGrid({
   list,
   cells,
-  data,
+  artist,
   width,
   onEnd,
 }: {
-  list: readonly unknown[];
+  list: readonly Milestone[];
   cells: number;
-  data: JsonMap;
+  artist: CardArtist;
   width: number;
   onEnd: () => void;
 }) {
@@ -211,9 +214,9 @@ function MilestonesGrid({
               height={rowHeight}
               cellWidth={layout.cellWidth}
               cardSize={layout.cardSize}
-              first={asMap(list[i])}
-              second={i + 1 < cells ? asMap(list[i + 1]) : undefined}
-              data={data}
+              first={list[i] ?? NO_MILESTONE}
+              second={i + 1 < cells ? list[i + 1] : undefined}
+              artist={artist}
               queue={queue}
             />
           );
@@ -227,9 +230,7 @@ function MilestonesGrid({
 export default function MilestonesPage({ args }: PageProps) {
   const navigator = useNavigator();
   const userViewModel = useUserViewModel();
-  const [artistId] = useState(() => text(args['artistId']));
-  const [milestonesCount] = useState(() => finiteNumber(args['milestonesCount']) ?? 0);
-  const [data] = useState(() => asMap(args['data']));
+  const [{ artistId, milestonesCount, artist }] = useState(() => milestonesPageArgs(args));
   const pageRef = useRef<HTMLDivElement>(null);
   const width = useScreenWidth(pageRef);
   const vm = useViewModel(
@@ -264,7 +265,7 @@ export default function MilestonesPage({ args }: PageProps) {
         <MilestonesGrid
           list={vm.milestonesList}
           cells={visibleCells(milestonesCount, loaded)}
-          data={data}
+          artist={artist}
           width={width}
           onEnd={() => void vm.loadData(artistId)}
         />

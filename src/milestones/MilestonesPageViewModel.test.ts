@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetchDataException } from '../api/appExceptions';
-import type { BaseApiService } from '../api/BaseApiService';
-import { installFakePlatform } from '../platform/fakes';
-import { UserModel } from '../session/UserModel';
-import { UserViewModel } from '../session/UserViewModel';
 import { Utils } from '../shell/Utils';
+import { scriptedApi, signedInUser, success, type Reply } from '../test/scriptedApi';
 import { MilestonesPageViewModel } from './MilestonesPageViewModel';
 
 let errors: string[];
@@ -15,34 +12,12 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const success = (data: unknown) => ({ status: 'success', data });
-
-/** Answers each GET with the next reply (a function is awaited, an Error thrown); the last repeats. */
-function scriptedApi(replies: unknown[]) {
-  const calls: { params: Record<string, string>; headers: Record<string, string> }[] = [];
-  const api = {
-    getGetApiResponse: async (
-      _url: string,
-      params: Record<string, string>,
-      headers: Record<string, string>,
-    ) => {
-      calls.push({ params, headers });
-      const reply = replies.length > 1 ? replies.shift() : replies[0];
-      if (reply instanceof Error) throw reply;
-      return typeof reply === 'function' ? (reply as () => Promise<unknown>)() : reply;
-    },
-  } as unknown as BaseApiService;
-  return { api, calls };
-}
-
 const page = (n: number, from = 0) =>
   success({ milestones: Array.from({ length: n }, (_, i) => ({ songid: `s${from + i}` })) });
 
-async function viewModel(replies: unknown[]) {
-  installFakePlatform();
-  const user = new UserViewModel();
-  await user.saveUser(new UserModel('tok-123', { username: 'a@b.test', role: 4 }));
-  const { api, calls } = scriptedApi(replies);
+async function viewModel(replies: Reply[]) {
+  const user = await signedInUser();
+  const { api, calls } = scriptedApi({ '/milestones': replies });
   return { vm: new MilestonesPageViewModel(user, api), calls };
 }
 
@@ -57,7 +32,7 @@ describe('MilestonesPageViewModel', () => {
     ]);
     expect(calls[0]?.headers).toMatchObject({ Authorization: 'JWT tok-123' });
     expect(vm.milestonesList).toHaveLength(25);
-    expect(vm.milestonesList[20]).toEqual({ songid: 's20' });
+    expect(vm.milestonesList[20]?.songId).toBe('s20');
     expect(vm.pageCounter).toBe(2);
     expect(vm.loading).toBe(false);
   });

@@ -1,12 +1,13 @@
-import { errorText, refusalMessage } from '../api/appExceptions';
+import { errorText, isSuccessReply, refusalMessage } from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
 import type { BaseApiService } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
-import { asList, asMap, isMap } from '../lib/json';
 import { Utils, type ScreenContext } from '../shell/Utils';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
 import type { UserViewModel } from '../session/UserViewModel';
+import type { Milestone } from '../ui/milestoneData';
+import { milestonesPageOf } from './milestonesData';
 
 export interface MilestonesParams extends Record<string, string> {
   sonavo_id: string;
@@ -25,7 +26,7 @@ export const milestonesParams = (artistId: string, pageCounter: number): Milesto
 export class MilestonesPageViewModel extends ChangeNotifier {
   /** Pages loaded successfully. */
   pageCounter = 0;
-  milestonesList: unknown[] = [];
+  milestonesList: Milestone[] = [];
   /** A page is being fetched. */
   loading = false;
   /** The last request failed: nothing more is asked until the user taps "Retry". */
@@ -44,7 +45,7 @@ export class MilestonesPageViewModel extends ChangeNotifier {
   }
 
   /** Appends a page of milestones, in the order received. */
-  setoverviewPageData(milestones: readonly unknown[]): void {
+  appendMilestones(milestones: readonly Milestone[]): void {
     if (milestones.length > 0) this.milestonesList = [...this.milestonesList, ...milestones];
     this.notifyListeners();
   }
@@ -60,9 +61,9 @@ export class MilestonesPageViewModel extends ChangeNotifier {
       this.signal,
     );
     this.notifyListeners();
-    if (isMap(response) && response['status'] === 'success') {
-      // Anything but a list counts as an empty page; the counter moves on either way.
-      this.setoverviewPageData(asList(asMap(response['data'])['milestones']));
+    if (isSuccessReply(response)) {
+      // An empty or odd page adds nothing; the counter moves on either way.
+      this.appendMilestones(milestonesPageOf(response));
       this.pageCounter += 1;
     } else {
       Utils.flushBarErrorMessage(refusalMessage(response), context);

@@ -1,23 +1,14 @@
 import { useState, type CSSProperties } from 'react';
-import { errorText } from '../api/appExceptions';
 import { recordClick, recordView } from '../events/events';
-import { getColorsForStreamCount } from '../ui/cardHelpers';
-import { asMap, text } from '../lib/json';
+import { colorsForStreamValue } from '../ui/cardHelpers';
 import { HexagonStarIcon, milestoneName } from '../ui/MilestonesCard';
 import { useNavigator } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
 import { useViewModel } from '../lib/useViewModel';
+import { milestoneShareArgs } from './milestonesData';
 import { MilestonesSharePageViewModel } from './MilestonesSharePageViewModel';
 import { MilestonePreview } from './PreviewCards';
-import {
-  colourAt,
-  MILESTONE_SHARE_TEXT,
-  milestoneExtraInfo,
-  shapeName,
-  shareClickFields,
-  type CardRequest,
-  type ShareButton,
-} from './shareCard';
+import { colourAt, milestoneExtraInfo, shareClickFields, type ShareButton } from './shareCard';
 import { ActionBar, CardChoices, ShareTopBar } from './ShareControls';
 import styles from './SharePage.module.css';
 
@@ -26,43 +17,29 @@ const SCREEN = 'milestone_share_screen';
 /** One milestone turned into a card: preview, shape and colour, Download and Share. */
 export default function MilestonesSharePage({ args }: PageProps) {
   const navigator = useNavigator();
-  const [milestone] = useState(() => asMap(args['milestone']));
-  const [data] = useState(() => asMap(args['data']));
-  const [shapeIndex, selectButton] = useState(0);
+  const [{ milestone, artist }] = useState(() => milestoneShareArgs(args));
+  const [shapeIndex, selectShape] = useState(0);
   const [colourIndex, selectColour] = useState(0);
-  const [gredientColour] = useState(() => getColorsForStreamCount(milestone['streamcount']));
+  const [tint] = useState(() => colorsForStreamValue(milestone.streamValue));
   const vm = useViewModel(
     () => new MilestonesSharePageViewModel(),
-    () => recordView(SCREEN, text(data['artistid'])),
+    () => recordView(SCREEN, artist.id),
   );
 
   const onAction = (button: ShareButton) => {
     const choice = { shapeIndex, colourIndex };
     recordClick(
       shareClickFields(SCREEN, button, milestoneExtraInfo(milestone, choice)),
-      text(milestone['artistid']),
+      milestone.artistId,
     );
-    const request: CardRequest = {
-      token: text(milestone['token']),
-      type: shapeName(shapeIndex),
-      color: String(colourIndex),
-      button,
-      contextId: 'milestone',
-      ...(button === 'Share'
-        ? { text: MILESTONE_SHARE_TEXT + text(milestone['destination_url']) }
-        : {}),
-    };
-    vm.downloadMilestonesCardApi(request).catch((e: unknown) => {
-      // Told on screen and recorded as a failure already.
-      console.debug('card request failed:', errorText(e));
-    });
+    void vm.requestMilestoneCard(milestone, choice, button);
   };
 
   const songName = milestoneName(milestone);
   return (
     <div
       className={`${styles.page} ${styles.tinted}`}
-      style={{ '--tint': gredientColour.fillColor } as CSSProperties}
+      style={{ '--tint': tint.fillColor } as CSSProperties}
       data-testid="milestone_share_page"
     >
       <ShareTopBar onBack={navigator.back} />
@@ -72,23 +49,21 @@ export default function MilestonesSharePage({ args }: PageProps) {
             {songName}
           </h1>
           <div className={styles.milestoneLine}>
-            <HexagonStarIcon streamCount={milestone['streamcount']} />
-            <span className={styles.crossed}>
-              {`${text(milestone['streamcount'])} Streams Crossed`}
-            </span>
-            <span className={styles.sub}>{text(milestone['sub_message'])}</span>
+            <HexagonStarIcon streamValue={milestone.streamValue} />
+            <span className={styles.crossed}>{`${milestone.streamCount} Streams Crossed`}</span>
+            <span className={styles.sub}>{milestone.subMessage}</span>
           </div>
           <div className={styles.previewArea}>
             <MilestonePreview
               shape={shapeIndex}
               colour={colourAt(colourIndex)}
               milestone={milestone}
-              data={data}
+              artist={artist}
             />
           </div>
           <CardChoices
             shape={shapeIndex}
-            onShape={selectButton}
+            onShape={selectShape}
             colour={colourIndex}
             onColour={selectColour}
           />

@@ -6,7 +6,6 @@ import {
   refusalMessage,
 } from '../api/appExceptions';
 import { recordFailure, recordSuccess } from '../events/events';
-import { asMap } from '../lib/json';
 import { linkOf } from '../lib/links';
 import { Utils, type ScreenContext } from '../shell/Utils';
 import { platform, type FileToSave, type ShareOutcome } from '../platform';
@@ -18,10 +17,19 @@ import {
   shareOutcomeMessage,
   type ImageDeps as CardDeps,
 } from '../ui/shareImage';
-import { cardRequestUrl, type CardRequest } from './shareCard';
+import type { LanguageRank, Milestone } from '../ui/milestoneData';
+import { renderedCardLink } from './milestonesData';
+import {
+  cardRequestUrl,
+  milestoneCardRequest,
+  rankCardRequest,
+  type CardRequest,
+  type ShareButton,
+  type ShareChoice,
+} from './shareCard';
 
 /** The rendered card's picture: only an http(s) link, only a 200. */
-export async function fetchCardImage(cardUrl: unknown, deps: CardDeps = {}): Promise<FileToSave> {
+export async function fetchCardImage(cardUrl: string, deps: CardDeps = {}): Promise<FileToSave> {
   const link = linkOf(cardUrl);
   if (link === '') throw new Error('The card has no picture link');
   return fetchImage(link, deps, 'The card picture');
@@ -32,7 +40,7 @@ export async function fetchCardImage(cardUrl: unknown, deps: CardDeps = {}): Pro
  * sheet. Rejects when the picture could not be fetched or nothing could take the file.
  */
 export async function shareToSocialMedia(
-  cardUrl: unknown,
+  cardUrl: string,
   text: string,
   deps: CardDeps = {},
 ): Promise<ShareOutcome> {
@@ -70,6 +78,33 @@ export class MilestonesSharePageViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Download or Share of the milestone's card, as chosen. Its outcome is told on screen. */
+  requestMilestoneCard(
+    milestone: Milestone,
+    choice: ShareChoice,
+    button: ShareButton,
+    context?: ScreenContext,
+  ): Promise<void> {
+    return this.requestCard(milestoneCardRequest(milestone, choice, button), context);
+  }
+
+  /** Download or Share of the rank's card, as chosen. */
+  requestRankCard(
+    rank: LanguageRank,
+    choice: ShareChoice,
+    button: ShareButton,
+    context?: ScreenContext,
+  ): Promise<void> {
+    return this.requestCard(rankCardRequest(rank, choice, button), context);
+  }
+
+  private requestCard(request: CardRequest, context: ScreenContext): Promise<void> {
+    return this.downloadMilestonesCardApi(request, context).catch((e: unknown) => {
+      // Told on screen and recorded as a failure already.
+      console.debug('card request failed:', errorText(e));
+    });
+  }
+
   /** A message bar, unless the page that asked is gone. */
   private tell(kind: 'error' | 'success', message: string, context: ScreenContext): void {
     if (this.disposed) return;
@@ -81,8 +116,8 @@ export class MilestonesSharePageViewModel extends ChangeNotifier {
    * Saves the rendered card in the Download folder. Throws when the picture could not be
    * fetched or written, so that nothing claims a file that is not there.
    */
-  async setData(response: unknown): Promise<void> {
-    const file = await fetchCardImage(asMap(asMap(response)['data'])['card_url'], this.deps);
+  async saveRenderedCard(cardLink: string): Promise<void> {
+    const file = await fetchCardImage(cardLink, this.deps);
     await platform().files.saveToDownloads(file);
   }
 
@@ -114,9 +149,9 @@ export class MilestonesSharePageViewModel extends ChangeNotifier {
           recordFailure(kind, 'Error', ids);
           this.tell('error', refusalMessage(body), context);
         } else if (share) {
-          await this.shareCard(body, request.text ?? '', ids, context);
+          await this.shareCard(renderedCardLink(body), request.text ?? '', ids, context);
         } else {
-          await this.saveCard(body, ids, context);
+          await this.saveCard(renderedCardLink(body), ids, context);
         }
       }
       this.clearFlags();
@@ -128,9 +163,9 @@ export class MilestonesSharePageViewModel extends ChangeNotifier {
     }
   }
 
-  private async saveCard(body: unknown, ids: Ids, context: ScreenContext): Promise<void> {
+  private async saveCard(cardLink: string, ids: Ids, context: ScreenContext): Promise<void> {
     try {
-      await this.setData(body);
+      await this.saveRenderedCard(cardLink);
     } catch (e) {
       recordFailure('download', errorText(e), ids);
       this.tell('error', failureMessage(e), context);
@@ -142,14 +177,14 @@ export class MilestonesSharePageViewModel extends ChangeNotifier {
 
   /** The share counts once the sheet has the file; a fallback download counts as a download. */
   private async shareCard(
-    body: unknown,
+    cardLink: string,
     text: string,
     ids: Ids,
     context: ScreenContext,
   ): Promise<void> {
     let outcome: ShareOutcome;
     try {
-      outcome = await shareToSocialMedia(asMap(asMap(body)['data'])['card_url'], text, this.deps);
+      outcome = await shareToSocialMedia(cardLink, text, this.deps);
     } catch (e) {
       recordFailure('share', errorText(e), ids);
       this.tell('error', failureMessage(e), context);

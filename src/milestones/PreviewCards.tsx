@@ -9,8 +9,8 @@ import wavePortrait from '../assets/images/wave_portrait.svg';
 import waveSquare from '../assets/images/wave_square.svg';
 import { formatString } from '../ui/cardHelpers';
 import { milestoneName } from '../ui/MilestonesCard';
+import type { CardArtist, LanguageRank, Milestone } from '../ui/milestoneData';
 import { linkOf } from '../lib/links';
-import { text, type JsonMap } from '../lib/json';
 import { SvgAsset } from '../ui/icons';
 import { cssColour, formatRank, monthName } from './shareCard';
 import styles from './PreviewCards.module.css';
@@ -20,7 +20,7 @@ const SHAPE_CLASS = [styles.portrait, styles.square, styles.landscape] as const;
 const APP_LOGO_RATIO = 120 / 28;
 
 /** A picture from the service, or our fallback picture when it is missing or fails. */
-function Picture({ src, className }: { src: unknown; className?: string }) {
+function Picture({ src, className }: { src: string; className?: string }) {
   const link = linkOf(src);
   const [failed, setFailed] = useState(false);
   return (
@@ -78,23 +78,22 @@ export function MilestonePreview({
   shape,
   colour,
   milestone,
-  data,
+  artist,
 }: {
   shape: number;
   colour: number;
-  milestone: JsonMap;
-  data: JsonMap;
+  milestone: Milestone;
+  artist: CardArtist;
 }) {
   const song = milestoneName(milestone);
-  const artist = text(data['artist_name']);
-  const count = <span className={styles.count}>{` ${text(milestone['streamcount'])} `}</span>;
-  const by = <span className={styles.by}>{artist === '' ? '' : `By ${artist}`}</span>;
+  const count = <span className={styles.count}>{` ${milestone.streamCount} `}</span>;
+  const by = <span className={styles.by}>{artist.name === '' ? '' : `By ${artist.name}`}</span>;
   const plays = <span className={styles.plays}>Plays on Tunora</span>;
   // The artist's own milestone shows the artist's round picture: cut to its circle.
-  const artistLevel = milestone['songname'] === undefined || milestone['songname'] === null;
+  const artistLevel = milestone.songName === undefined;
   const box = (
     <span className={`${styles.imageBox} ${artistLevel ? styles.round : ''}`}>
-      <Picture src={milestone['image']} className={styles.image} />
+      <Picture src={milestone.image} className={styles.image} />
     </span>
   );
   const [hexW, hexH] = (
@@ -162,25 +161,23 @@ export function MilestonePreview({
 export function RankPreview({
   shape,
   colour,
-  rankItem,
-  data,
+  rank,
+  artist,
 }: {
   shape: number;
   colour: number;
-  rankItem: JsonMap;
-  data: JsonMap;
+  rank: LanguageRank;
+  artist: CardArtist;
 }) {
-  const artist = (
+  const name = (
     <span className={styles.artist} data-testid="card_artist">
-      {text(data['artist_name'])}
+      {artist.name}
     </span>
   );
   const rankLine = (
-    <span className={styles.rankLine}>{` ${formatRank(rankItem['rank'])}Most Streamed `}</span>
+    <span className={styles.rankLine}>{` ${formatRank(rank.rank)}Most Streamed `}</span>
   );
-  const language = (
-    <span className={styles.language}>{`Artist in ${text(rankItem['language'])}`}</span>
-  );
+  const language = <span className={styles.language}>{`Artist in ${rank.language}`}</span>;
   const month = <span className={styles.month}>{`For ${monthName()}`}</span>;
   const hexagon = (
     <SvgAsset
@@ -192,7 +189,7 @@ export function RankPreview({
   );
   const photo = (
     <span className={styles.photo}>
-      <Picture src={data['image']} className={styles.image} />
+      <Picture src={artist.image} className={styles.image} />
     </span>
   );
   const serviceMark = (width: number, height: number) => (
@@ -218,7 +215,7 @@ export function RankPreview({
         {photo}
         <div className={styles.column}>
           {serviceMark(79, 23)}
-          {artist}
+          {name}
           {rankLine}
           {language}
           {month}
@@ -234,7 +231,7 @@ export function RankPreview({
         {photo}
         {serviceMark(65, 19)}
         <div className={styles.column}>
-          {artist}
+          {name}
           {rankLine}
           {language}
           {month}
@@ -251,7 +248,7 @@ export function RankPreview({
           {hexagon}
           {photo}
         </span>
-        {artist}
+        {name}
         {rankLine}
         {language}
         {month}

@@ -6,6 +6,7 @@ import { testRegistry, withRegistry } from '../test/registry';
 import { messageBars } from '../shell/messageBarStore';
 import LanguageRankSharePage, { rankTitle } from './LanguageRankSharePage';
 import MilestonesSharePage from './MilestonesSharePage';
+import { cardArtistOf, languageRankOf, milestoneOf } from '../ui/milestoneData';
 
 const events = vi.hoisted(() => ({
   recordView: vi.fn(),
@@ -40,7 +41,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
-const data = { artistid: '50986692', artist_name: 'Mira Solano', image: '' };
+const artist = cardArtistOf({ artistid: '50986692', artist_name: 'Mira Solano', image: '' });
 
 describe('milestone share page', () => {
   // The fifth milestone of a strip belongs to the artist as a whole: no song keys.
@@ -56,7 +57,7 @@ describe('milestone share page', () => {
     render(
       withRegistry(
         testRegistry('/overview'),
-        <MilestonesSharePage args={{ milestone: artistLevel, data }} />,
+        <MilestonesSharePage args={{ milestone: milestoneOf(artistLevel), artist }} />,
       ),
     );
     expect(screen.getByTestId('share_title')).toHaveTextContent(/^All Time$/);
@@ -91,7 +92,9 @@ describe('milestone share page', () => {
     render(
       withRegistry(
         testRegistry('/overview'),
-        <MilestonesSharePage args={{ milestone: { ...artistLevel, songname: 'Gold' }, data }} />,
+        <MilestonesSharePage
+          args={{ milestone: milestoneOf({ ...artistLevel, songname: 'Gold' }), artist }}
+        />,
       ),
     );
     fireEvent.click(screen.getByTestId('Landscape'));
@@ -117,7 +120,7 @@ describe('language rank share page', () => {
     [{ language: 'Tamil' }, 'most streamed artist in Tamil for March'],
     [{ rank: 22 }, '22th most streamed artist in  for March'],
   ])('titles %j as "%s"', (rankItem, title) => {
-    expect(rankTitle(rankItem, march)).toBe(title);
+    expect(rankTitle(languageRankOf(rankItem), march)).toBe(title);
   });
 
   it('records its own screen and shares the rank text without a link', async () => {
@@ -125,7 +128,7 @@ describe('language rank share page', () => {
       withRegistry(
         testRegistry('/overview'),
         <LanguageRankSharePage
-          args={{ rankItem: { language: 'English', rank: 2, token: 't1' }, data }}
+          args={{ rankItem: languageRankOf({ language: 'English', rank: 2, token: 't1' }), artist }}
         />,
       ),
     );

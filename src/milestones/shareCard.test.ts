@@ -9,6 +9,7 @@ import {
   rankExtraInfo,
   shareClickFields,
 } from './shareCard';
+import { languageRankOf, milestoneOf } from '../ui/milestoneData';
 
 describe('cardRequestUrl', () => {
   it.each([
@@ -43,18 +44,20 @@ describe('extra_info', () => {
 
   it('names the shape sent and the chosen colour; an artist-level milestone sends empty song fields', () => {
     const artistLevel = { streamcount: '1B', token: 't' };
-    expect(milestoneExtraInfo(artistLevel, { shapeIndex: 2, colourIndex: 3 })).toEqual({
-      songid: '',
-      streamcount: '1B',
-      name: '',
-      post_type: 'rectangle',
-      color: 'Color(0xffe64f2b)',
-    });
+    expect(milestoneExtraInfo(milestoneOf(artistLevel), { shapeIndex: 2, colourIndex: 3 })).toEqual(
+      {
+        songid: '',
+        streamcount: '1B',
+        name: '',
+        post_type: 'rectangle',
+        color: 'Color(0xffe64f2b)',
+      },
+    );
     expect(
-      milestoneExtraInfo(
-        { songid: 's-1', songname: 'Gold', streamcount: '10K' },
-        { shapeIndex: 0, colourIndex: 0 },
-      ),
+      milestoneExtraInfo(milestoneOf({ songid: 's-1', songname: 'Gold', streamcount: '10K' }), {
+        shapeIndex: 0,
+        colourIndex: 0,
+      }),
     ).toEqual({
       songid: 's-1',
       streamcount: '10K',
@@ -66,7 +69,10 @@ describe('extra_info', () => {
 
   it('gives a rank its language and the text form of its rank', () => {
     expect(
-      rankExtraInfo({ language: 'Hindi', rank: 2 }, { shapeIndex: 1, colourIndex: 6 }),
+      rankExtraInfo(languageRankOf({ language: 'Hindi', rank: 2 }), {
+        shapeIndex: 1,
+        colourIndex: 6,
+      }),
     ).toEqual({
       post_type: 'square',
       color: 'Color(0xff1e616e)',

@@ -1,7 +1,8 @@
 // What the two share pages send and record: shapes, colours, the request address, the
 // click details and the share texts.
 import { AppUrl } from '../api/appUrl';
-import { finiteNumber, text, type JsonMap } from '../lib/json';
+import { finiteNumber } from '../lib/json';
+import type { LanguageRank, Milestone } from '../ui/milestoneData';
 
 /** Value sent for each shape index; Landscape goes as "rectangle". */
 export const SHAPE_NAMES = ['portrait', 'square', 'rectangle'] as const;
@@ -62,27 +63,63 @@ export interface ShareChoice {
   colourIndex: number;
 }
 
+function cardRequest(
+  token: string,
+  choice: ShareChoice,
+  button: ShareButton,
+  contextId: 'milestone' | 'language',
+  shareText: string,
+): CardRequest {
+  return {
+    token,
+    type: shapeName(choice.shapeIndex),
+    color: String(choice.colourIndex),
+    button,
+    contextId,
+    ...(button === 'Share' ? { text: shareText } : {}),
+  };
+}
+
+/** The milestone's card in the chosen shape and colour; a share links to its page. */
+export function milestoneCardRequest(
+  milestone: Milestone,
+  choice: ShareChoice,
+  button: ShareButton,
+): CardRequest {
+  const text = MILESTONE_SHARE_TEXT + milestone.destination;
+  return cardRequest(milestone.token, choice, button, 'milestone', text);
+}
+
+/** The rank's card in the chosen shape and colour; a share says only the rank text. */
+export function rankCardRequest(
+  rank: LanguageRank,
+  choice: ShareChoice,
+  button: ShareButton,
+): CardRequest {
+  return cardRequest(rank.token, choice, button, 'language', RANK_SHARE_TEXT);
+}
+
 /** The nested "extra_info" of the milestone page's Download and Share clicks. */
 export function milestoneExtraInfo(
-  milestone: JsonMap,
+  milestone: Milestone,
   choice: ShareChoice,
 ): Record<string, string> {
   return {
-    songid: text(milestone['songid']),
-    streamcount: text(milestone['streamcount']),
-    name: text(milestone['songname']),
+    songid: milestone.songId,
+    streamcount: milestone.streamCount,
+    name: milestone.songName ?? '',
     post_type: shapeName(choice.shapeIndex),
     color: colorText(colourAt(choice.colourIndex)),
   };
 }
 
 /** The nested "extra_info" of the rank page's Download and Share clicks. */
-export function rankExtraInfo(rankItem: JsonMap, choice: ShareChoice): Record<string, string> {
+export function rankExtraInfo(rank: LanguageRank, choice: ShareChoice): Record<string, string> {
   return {
     post_type: shapeName(choice.shapeIndex),
     color: colorText(colourAt(choice.colourIndex)),
-    language: text(rankItem['language']),
-    rank: text(rankItem['rank']),
+    language: rank.language,
+    rank: rank.rank,
   };
 }
 

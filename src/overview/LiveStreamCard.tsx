@@ -4,10 +4,11 @@ import { useNavigator, useUserViewModel } from '../shell/registry';
 import { useScreenVisible } from '../shell/ScreenVisibility';
 import { useViewModel } from '../lib/useViewModel';
 import { ArrowDown, ArrowUp, ForwardArrow, Headset, PlayCircleOutline } from '../ui/icons';
-import { text, type JsonMap } from '../lib/json';
+import type { CardArtist } from '../ui/milestoneData';
 import { LifetimeCounter } from './LifetimeCounter';
 import { changeLine, compactFigure } from './liveStreamFormat';
 import { LiveStreamViewModel } from './LiveStreamViewModel';
+import type { MonthlyFigures } from './overviewData';
 import { UserStream } from './UserStream';
 import styles from './LiveStreamCard.module.css';
 
@@ -15,7 +16,7 @@ function MonthlyRow({
   icon,
   label,
   figure,
-  delta,
+  change,
   arrowSize,
   testId,
   onClick,
@@ -23,31 +24,32 @@ function MonthlyRow({
   icon: ReactNode;
   label: string;
   figure: string;
-  delta: unknown;
+  /** Over the last 30 days. */
+  change: number | undefined;
   arrowSize: number;
   testId: string;
   onClick: () => void;
 }) {
-  const change = changeLine(delta);
-  const colour = change?.up ? '#0eb71f' : '#f3464a';
+  const line = changeLine(change);
+  const colour = line?.up ? '#0eb71f' : '#f3464a';
   return (
     <button type="button" className={styles.row} data-testid={testId} onClick={onClick}>
       {icon}
       <span className={styles.rowLabel}>{label}</span>
       <span className={styles.figures}>
         <span className={styles.figure}>{figure}</span>
-        {change && (
+        {line && (
           <span className={styles.change} data-testid={`${testId}_change`}>
-            {change.up ? (
+            {line.up ? (
               <ArrowUp size={arrowSize} color={colour} />
             ) : (
               <ArrowDown size={arrowSize} color={colour} />
             )}
             <span
-              style={{ color: change.up ? colour : 'var(--sm-error-on-card)' }}
+              style={{ color: line.up ? colour : 'var(--sm-error-on-card)' }}
               className={styles.changeFigure}
             >
-              {change.text}
+              {line.text}
             </span>
             <span className={styles.changeNote}> in last 30 days</span>
           </span>
@@ -62,14 +64,20 @@ function MonthlyRow({
  * The live card: listeners right now and the lifetime count, read every 32 seconds while
  * the card is on screen, above the monthly streams and listeners, which open Insights.
  */
-export function LiveStreamCard({ data }: { data: JsonMap }) {
+export function LiveStreamCard({
+  artist,
+  monthly,
+}: {
+  artist: CardArtist;
+  monthly: MonthlyFigures;
+}) {
   const navigator = useNavigator();
   const userViewModel = useUserViewModel();
-  const artistId = text(data['artistid']);
+  const artistId = artist.id;
   const visible = useScreenVisible();
   const vm = useViewModel(
     () => new LiveStreamViewModel(userViewModel),
-    (v) => v.start({ sonavo_id: artistId }, undefined, visible),
+    (v) => v.start(artistId, visible),
   );
   useEffect(() => vm.setVisible(visible), [vm, visible]);
   const hideLive = vm.loading && vm.firstLoad;
@@ -90,7 +98,7 @@ export function LiveStreamCard({ data }: { data: JsonMap }) {
     );
     navigator.open('/insights_page', {
       artistId,
-      artistImage: text(data['image']),
+      artistImage: artist.image,
       type,
     });
   };
@@ -131,8 +139,8 @@ export function LiveStreamCard({ data }: { data: JsonMap }) {
         <MonthlyRow
           icon={<PlayCircleOutline size={24} color="#ffffff" />}
           label={'Monthly\nStreams '}
-          figure={compactFigure(data['monthly_streams'])}
-          delta={data['delta_ms']}
+          figure={compactFigure(monthly.streams)}
+          change={monthly.streamsChange}
           arrowSize={17}
           testId="monthly_streams"
           onClick={() => openInsights('Streams')}
@@ -141,8 +149,8 @@ export function LiveStreamCard({ data }: { data: JsonMap }) {
         <MonthlyRow
           icon={<Headset size={24} color="#ffffff" />}
           label={'Monthly\nListeners '}
-          figure={compactFigure(data['monthly_listeners'])}
-          delta={data['delta_ml']}
+          figure={compactFigure(monthly.listeners)}
+          change={monthly.listenersChange}
           arrowSize={16}
           testId="monthly_listeners"
           onClick={() => openInsights('Listeners')}

@@ -26,7 +26,7 @@ const reading = (previous: unknown, current: unknown) =>
 async function started(replies: Reply[]) {
   const { api, calls } = scriptedApi({ '/live_streams': replies });
   const vm = new LiveStreamViewModel(await signedInUser(), api);
-  vm.start({ sonavo_id: '42' });
+  vm.start('42');
   await vi.advanceTimersByTimeAsync(0);
   return { vm, calls };
 }
@@ -92,7 +92,7 @@ it('stops reading and drops a pending reply once disposed', async () => {
     '/live_streams': [() => new Promise((r) => (release = r))],
   });
   const vm = new LiveStreamViewModel(await signedInUser(), api);
-  vm.start({ sonavo_id: '42' });
+  vm.start('42');
   await vi.advanceTimersByTimeAsync(0);
   vm.dispose();
   release(reading(1, 2));
@@ -138,7 +138,7 @@ describe('while another screen covers the card', () => {
   it('started covered, first reads when it shows', async () => {
     const { api, calls } = scriptedApi({ '/live_streams': [reading(1, 2)] });
     const vm = new LiveStreamViewModel(await signedInUser(), api);
-    vm.start({ sonavo_id: '42' }, undefined, false);
+    vm.start('42', false);
     await vi.advanceTimersByTimeAsync(64_000);
     expect(calls).toHaveLength(0);
     vm.setVisible(true);

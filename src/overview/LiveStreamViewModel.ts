@@ -1,3 +1,4 @@
+import { isSuccessReply } from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
 import type { BaseApiService } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
@@ -5,12 +6,9 @@ import { NetworkApiService } from '../api/NetworkApiService';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
 import type { UserViewModel } from '../session/UserViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';
-import { asMap, isMap, type JsonMap } from '../lib/json';
+import { liveReadingOf, type LiveReading } from './overviewData';
 
 export const LIVE_REFRESH_MS = 32_000;
-
-const countOf = (v: unknown): number | undefined =>
-  typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined;
 
 /**
  * The live card's readings: one now, then one every 32 seconds until the card goes. While
@@ -18,7 +16,6 @@ const countOf = (v: unknown): number | undefined =>
  */
 export class LiveStreamViewModel extends ChangeNotifier {
   loading = false;
-  data: JsonMap = {};
   currentCount = -1;
   previousCount = 0;
   listenersNow = -1;
@@ -40,7 +37,9 @@ export class LiveStreamViewModel extends ChangeNotifier {
     this.onDispose(() => this.stopTimer());
   }
 
-  start(params: { sonavo_id: string }, context?: ScreenContext, visible = true): void {
+  /** Readings of the artist's counts from now on; a card that starts covered waits to show. */
+  start(artistId: string, visible = true, context?: ScreenContext): void {
+    const params = { sonavo_id: artistId };
     this.params = params;
     this.context = context;
     this.visible = visible;
@@ -80,17 +79,13 @@ export class LiveStreamViewModel extends ChangeNotifier {
     this.timer = undefined;
   }
 
-  /** A reply whose counts are not whole numbers keeps the figures shown. */
-  setoverviewPageData(response: JsonMap): void {
-    const data = asMap(response['data']);
-    const current = countOf(data['current_count']);
-    const previous = countOf(data['previous_count']);
-    if (current !== undefined && previous !== undefined) {
-      this.data = data;
-      this.currentCount = current;
-      this.previousCount = previous;
+  /** No reading (counts that are not whole numbers) keeps the figures shown. */
+  setReading(reading: LiveReading | undefined): void {
+    if (reading) {
+      this.currentCount = reading.current;
+      this.previousCount = reading.previous;
       // A count that fell (a correction on the service's side) means nobody, not fewer than none.
-      this.listenersNow = Math.max(0, (current - previous) * 7);
+      this.listenersNow = Math.max(0, (reading.current - reading.previous) * 7);
     }
     this.notifyListeners();
   }
@@ -116,7 +111,7 @@ export class LiveStreamViewModel extends ChangeNotifier {
       if (this.disposed) return;
       this.loading = false;
       this.notifyListeners();
-      if (isMap(response) && response['status'] === 'success') this.setoverviewPageData(response);
+      if (isSuccessReply(response)) this.setReading(liveReadingOf(response));
       else Utils.flushBarErrorMessage('Something went wrong', context);
     } catch {
       // Dropped on purpose: the figures stay as they are until a later reading.

@@ -8,6 +8,7 @@ import { UserModel } from '../session/UserModel';
 import { testRegistry, withRegistry } from '../test/registry';
 import { OverlayHost } from '../ui/overlay/OverlayHost';
 import { overlays } from '../ui/overlay/overlayStore';
+import { cardArtistOf, milestoneOf } from '../ui/milestoneData';
 import OverviewPage from './OverviewPage';
 
 vi.mock('../events/events', () => ({ recordClick: vi.fn(), recordView: vi.fn() }));
@@ -198,7 +199,7 @@ it('a milestone tap records its click, then opens the share page with the data',
   );
   expect(registry.navigator.top).toMatchObject({
     name: '/milestone_share_page',
-    args: { milestone: milestone(3), data: dashboard },
+    args: { milestone: milestoneOf(milestone(3)), artist: cardArtistOf(dashboard) },
   });
 });
 

@@ -19,14 +19,13 @@ import { MyArcPainter } from '../ui/painters/MyArcPainter';
 import { openAvatarDestination } from '../ui/ProfileSwitcher';
 import { HeaderWidget, InfoButton } from '../ui/SectionHeader';
 import { BlogCard } from '../ui/BlogCard';
-import { quickLinkOf } from '../ui/quickLinks';
 import { formatString } from '../ui/cardHelpers';
-import { asList, asMap, finiteNumber, text } from '../lib/json';
 import { linkOf } from '../lib/links';
 import { LiveStreamCard } from './LiveStreamCard';
 import { MilestonesCard } from '../ui/MilestonesCard';
-import { overviewParams, OverviewPageViewModel } from './OverviewPageViewModel';
-import { blueBadgeCard, milestoneStrip, progressOf } from './overviewLayout';
+import { OverviewPageViewModel } from './OverviewPageViewModel';
+import { artistIdArg } from './overviewData';
+import { blueBadgeCard, milestoneStrip } from './overviewLayout';
 import { RankCard } from './RankCard';
 import { RetryNotice } from '../ui/RetryNotice';
 import styles from './OverviewPage.module.css';
@@ -75,28 +74,29 @@ function EmptyNotice({ title, line }: { title: string; line?: string }) {
 export default function OverviewPage({ args }: PageProps) {
   const navigator = useNavigator();
   const userViewModel = useUserViewModel();
-  const [artistId] = useState(() => text(args['artistId']));
+  const [artistId] = useState(() => artistIdArg(args));
   const vm = useViewModel(
     () => new OverviewPageViewModel(userViewModel),
     (v) => {
-      void v.overviewPageApi(overviewParams(artistId));
+      void v.showDashboard(artistId);
       recordView('overview_screen', artistId);
     },
   );
-  const data = vm.data;
+  const dashboard = vm.dashboard;
   const showSpinner = vm.loading || !vm.requested;
   // The milestone cards and what lies below them are drawn a moment later, so the first frame
   // with the dashboard's data is not held up by them (their pictures are still loading then).
-  const belowTheFold = useDeferredValue(data) === data;
+  const belowTheFold = useDeferredValue(dashboard) === dashboard;
 
   // For the benchmark: once the frame showing the dashboard's data has been painted.
   useLayoutEffect(
-    () => (Object.keys(data).length === 0 ? undefined : markAfterPaint('overview drawn')),
-    [data],
+    () => (dashboard.hasData ? markAfterPaint('overview drawn') : undefined),
+    [dashboard],
   );
 
-  const image = text(data['image']);
-  const isVerified = data['is_verified'] === true;
+  const { artist } = dashboard;
+  const image = artist.image;
+  const isVerified = dashboard.verified === true;
 
   const onAvatar = async () => {
     recordClick(
@@ -119,7 +119,7 @@ export default function OverviewPage({ args }: PageProps) {
     });
   };
 
-  const badge = blueBadgeCard(data, config.placeholderImageUrl);
+  const badge = blueBadgeCard(dashboard, config.placeholderImageUrl);
   const onBadge = async () => {
     if (!badge) return;
     if (!badge.hasPhoto) {
@@ -127,20 +127,16 @@ export default function OverviewPage({ args }: PageProps) {
         artistId,
         artistImage: image,
         can_delete_image: false,
-        pending_img: data['pending_img'],
-        img_status: data['img_status'],
+        pending_img: dashboard.pendingImage,
+        img_status: dashboard.imageStatus,
       });
       return;
     }
-    if (await vm.blueTickApi({ sonavo_id: artistId })) openBlueTickModal(artistId);
+    if (await vm.claimBlueBadge(artistId)) openBlueTickModal(artistId);
   };
 
-  const strip = milestoneStrip(vm.milestones);
-  const ranks = asList(vm.languageRankData);
-  const quickLinks = asList(vm.quickLinks);
-  const milestonesData = asMap(data['milestones_data']);
-  const milestonesCount =
-    finiteNumber(milestonesData['milestones_count']) ?? asList(vm.milestones).length;
+  const strip = milestoneStrip(dashboard.milestones);
+  const { ranks, quickLinks } = dashboard;
 
   return (
     <div className={styles.page} data-testid="overview_page">
@@ -154,7 +150,7 @@ export default function OverviewPage({ args }: PageProps) {
             <RetryNotice
               title={vm.failure}
               line="Your dashboard could not be loaded"
-              onRetry={() => void vm.retry(overviewParams(artistId))}
+              onRetry={() => void vm.retry()}
             />
           </div>
         ) : (
@@ -165,7 +161,7 @@ export default function OverviewPage({ args }: PageProps) {
                 <span className={styles.helloLine}>Hello,</span>
                 <span className={styles.name}>
                   <span data-testid="artist_name" {...PAINT_TIMING}>
-                    {formatString(text(data['artist_name']), 30)}
+                    {formatString(artist.name, 30)}
                   </span>
                   {isVerified && <SvgAsset svg={verifiedIcon} width={14} testId="verified_badge" />}
                 </span>
@@ -174,18 +170,15 @@ export default function OverviewPage({ args }: PageProps) {
                 type="button"
                 className={styles.avatarButton}
                 // The ring's figure is part of the name: a name given to a button hides its content.
-                aria-label={`Profile, ${progressOf(data['progress_percentage'])}% complete`}
+                aria-label={`Profile, ${dashboard.progress}% complete`}
                 data-testid="profile_image"
                 onClick={() => void onAvatar()}
               >
-                <Avatar
-                  image={linkOf(data['image'])}
-                  progress={progressOf(data['progress_percentage'])}
-                />
+                <Avatar image={linkOf(image)} progress={dashboard.progress} />
               </button>
             </div>
 
-            <LiveStreamCard data={data} />
+            <LiveStreamCard artist={artist} monthly={dashboard.monthly} />
 
             {badge && (
               <button
@@ -232,7 +225,11 @@ export default function OverviewPage({ args }: PageProps) {
                   className={styles.viewAll}
                   data-testid="View all"
                   onClick={() =>
-                    navigator.open('/milestones_page', { milestonesCount, data, artistId })
+                    navigator.open('/milestones_page', {
+                      milestonesCount: dashboard.milestonesCount,
+                      artist,
+                      artistId,
+                    })
                   }
                 >
                   View all <ForwardArrow size={14} />
@@ -254,7 +251,7 @@ export default function OverviewPage({ args }: PageProps) {
                 {(belowTheFold ? strip.items : []).map((row, r) => (
                   <div className={styles.stripRow} key={r}>
                     {row.map((m, i) => (
-                      <MilestonesCard key={i} milestone={m} data={data} size={148} />
+                      <MilestonesCard key={i} milestone={m} artist={artist} size={148} />
                     ))}
                   </div>
                 ))}
@@ -267,7 +264,7 @@ export default function OverviewPage({ args }: PageProps) {
             ) : (
               <div className={styles.ranks}>
                 {ranks.map((r, i) => (
-                  <RankCard key={i} rankItem={asMap(r)} data={data} />
+                  <RankCard key={i} rank={r} artist={artist} />
                 ))}
               </div>
             )}
@@ -277,7 +274,7 @@ export default function OverviewPage({ args }: PageProps) {
                 <h2 className={styles.quickTitle}>Quick Links</h2>
                 <div className={styles.quickLinks}>
                   {quickLinks.map((q, i) => (
-                    <BlogCard key={i} item={quickLinkOf(q)} />
+                    <BlogCard key={i} item={q} />
                   ))}
                 </div>
               </>

@@ -6,6 +6,7 @@ import {
 } from '../api/appExceptions';
 import { RETRY_ATTEMPTS, RETRY_GIVE_UP_MS, RETRY_WAIT_MS } from '../api/retry';
 import { Utils } from '../shell/Utils';
+import { NO_DASHBOARD } from './overviewData';
 import { overviewParams, OverviewPageViewModel } from './OverviewPageViewModel';
 import { scriptedApi, signedInUser, success } from '../test/scriptedApi';
 
@@ -54,10 +55,10 @@ describe('overviewPageApi', () => {
       },
     ]);
     expect(vm.loading).toBe(false);
-    expect(vm.data['artist_name']).toBe('Mira');
-    expect(vm.milestones).toEqual(milestones);
-    expect(vm.languageRankData).toEqual([{ language: 'English', rank: 2 }]);
-    expect(vm.quickLinks).toBe('not a list');
+    expect(vm.dashboard.artist.name).toBe('Mira');
+    expect(vm.dashboard.milestones.map((m) => m.songName)).toEqual(['Gold']);
+    expect(vm.dashboard.ranks).toEqual([{ language: 'English', rank: '2', token: '' }]);
+    expect(vm.dashboard.quickLinks).toEqual([]);
   });
 
   it.each([
@@ -75,7 +76,8 @@ describe('overviewPageApi', () => {
       await vi.advanceTimersByTimeAsync(1);
       await done;
       expect(errors).toEqual([words]);
-      expect(vm).toMatchObject({ loading: false, failed: true, failure: words, data: {} });
+      expect(vm).toMatchObject({ loading: false, failed: true, failure: words });
+      expect(vm.dashboard).toBe(NO_DASHBOARD);
     },
   );
 
@@ -90,17 +92,21 @@ describe('overviewPageApi', () => {
     await vi.advanceTimersByTimeAsync(RETRY_GIVE_UP_MS);
     await done;
     expect(vm.failed).toBe(true);
-    const again = vm.retry(overviewParams('50986692'));
+    const again = vm.retry();
     // A second tap while it runs starts nothing more.
     await vi.advanceTimersByTimeAsync(0);
     expect(vm).toMatchObject({ loading: true, failed: false });
-    await vm.retry(overviewParams('50986692'));
+    await vm.retry();
     expect(calls).toHaveLength(4);
     await vi.advanceTimersByTimeAsync(RETRY_WAIT_MS);
     await again;
     expect(calls).toHaveLength(5);
     expect(calls[4]?.params).toEqual({ sonavo_id: '50986692', limit: '15', page: '1' });
-    expect(vm).toMatchObject({ loading: false, failed: false, data: { artist_name: 'Mira' } });
+    expect(vm).toMatchObject({
+      loading: false,
+      failed: false,
+      dashboard: { artist: { name: 'Mira' } },
+    });
     expect(errors).toEqual(['No Internet Connection']);
   });
 
@@ -109,7 +115,7 @@ describe('overviewPageApi', () => {
     await vi.advanceTimersByTimeAsync(RETRY_WAIT_MS);
     await done;
     expect(calls).toHaveLength(2);
-    expect(vm.data['artist_name']).toBe('Mira');
+    expect(vm.dashboard.artist.name).toBe('Mira');
     expect(errors).toEqual([]);
   });
 
@@ -123,14 +129,13 @@ describe('overviewPageApi', () => {
     await done;
     expect(errors).toEqual([told]);
     expect(vm.loading).toBe(false);
-    expect(vm.data).toEqual({});
+    expect(vm.dashboard).toBe(NO_DASHBOARD);
   });
 
   it('reads a success without a data map as empty', async () => {
     const { vm, done } = await load([{ status: 'success', data: 'x' }]);
     await done;
-    expect(vm.data).toEqual({});
-    expect(Array.isArray(vm.milestones)).toBe(false);
+    expect(vm.dashboard).toEqual(NO_DASHBOARD);
   });
 
   it('sends nothing more and says nothing once disposed', async () => {

@@ -1,4 +1,4 @@
-import { failureMessage, refusalMessage } from '../api/appExceptions';
+import { failureMessage, isSuccessReply, refusalMessage } from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
 import type { BaseApiService } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
@@ -7,7 +7,7 @@ import { withRetry, withRetryOutcome } from '../api/retry';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
 import type { UserViewModel } from '../session/UserViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';
-import { asMap, isMap, type JsonMap } from '../lib/json';
+import { dashboardOf, NO_DASHBOARD, type Dashboard } from './overviewData';
 
 export interface OverviewParams extends Record<string, string> {
   sonavo_id: string;
@@ -24,16 +24,15 @@ export const overviewParams = (artistId: string): OverviewParams => ({
 /** The dashboard: loaded once per page, with the retry rule; the blue badge claim. */
 export class OverviewPageViewModel extends ChangeNotifier {
   loading = false;
-  data: JsonMap = {};
-  // Lists when the service sends lists; anything else reads as empty.
-  milestones: unknown = {};
-  languageRankData: unknown = {};
-  quickLinks: unknown = {};
+  /** The last dashboard the service sent; empty before one. */
+  dashboard: Dashboard = NO_DASHBOARD;
   /** Set as soon as the dashboard is asked for, so the page never draws a frame of empty cards. */
   requested = false;
   /** The user's words for why the retry rule gave up: shown with "Retry" instead of the spinner. */
   failure = '';
   private claiming = false;
+  /** What the last load asked for: "Retry" asks for it again. */
+  private asked: OverviewParams | undefined;
 
   constructor(
     private readonly userViewModel: UserViewModel,
@@ -51,12 +50,14 @@ export class OverviewPageViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setoverviewPageData(response: JsonMap): void {
-    this.data = asMap(response['data']);
-    this.milestones = asMap(this.data['milestones_data'])['milestones'];
-    this.languageRankData = this.data['language_rank_data'];
-    this.quickLinks = this.data['quick_links'];
+  setoverviewPageData(response: unknown): void {
+    this.dashboard = dashboardOf(response);
     this.notifyListeners();
+  }
+
+  /** The artist's dashboard, asked for under the retry rule. */
+  showDashboard(artistId: string, context?: ScreenContext): Promise<void> {
+    return this.overviewPageApi(overviewParams(artistId), context);
   }
 
   /**
@@ -66,6 +67,7 @@ export class OverviewPageViewModel extends ChangeNotifier {
    */
   async overviewPageApi(params: OverviewParams, context?: ScreenContext): Promise<void> {
     this.requested = true;
+    this.asked = params;
     this.failure = '';
     const headers = authHeaders((await this.userViewModel.getUser()).token ?? '');
     if (this.disposed) return;
@@ -85,15 +87,20 @@ export class OverviewPageViewModel extends ChangeNotifier {
     if (response === undefined) return;
     performance.mark('overview reply');
     this.setLoading(false);
-    if (isMap(response) && response['status'] === 'success') this.setoverviewPageData(response);
+    if (isSuccessReply(response)) this.setoverviewPageData(response);
     else Utils.flushBarErrorMessage(refusalMessage(response), context);
   }
 
-  /** "Retry" after a failed load: the dashboard request again, under the same retry rule. */
-  retry(params: OverviewParams, context?: ScreenContext): Promise<void> {
+  /** "Retry" after a failed load: the same request again, under the same retry rule. */
+  retry(context?: ScreenContext): Promise<void> {
     // Only from the failure: a second tap finds it already cleared.
-    if (!this.failed) return Promise.resolve();
-    return this.overviewPageApi(params, context);
+    if (!this.failed || !this.asked) return Promise.resolve();
+    return this.overviewPageApi(this.asked, context);
+  }
+
+  /** The artist claims the blue badge: true when it was claimed and its sheet should show. */
+  claimBlueBadge(artistId: string, context?: ScreenContext): Promise<boolean> {
+    return this.blueTickApi({ sonavo_id: artistId }, context);
   }
 
   /** Resolves true when the badge was claimed and its sheet should show. */
@@ -111,7 +118,7 @@ export class OverviewPageViewModel extends ChangeNotifier {
       );
       if (response === undefined) return false;
       this.notifyListeners();
-      if (isMap(response) && response['status'] === 'success') return true;
+      if (isSuccessReply(response)) return true;
       Utils.flushBarErrorMessage(refusalMessage(response), context);
       return false;
     } finally {

@@ -5,15 +5,14 @@ import { recordClick } from '../events/events';
 import { useNavigator } from '../shell/registry';
 import { SvgAsset } from '../ui/icons';
 import { getLanguageFirstLetter } from '../ui/cardHelpers';
-import { text, type JsonMap } from '../lib/json';
+import type { CardArtist, LanguageRank } from '../ui/milestoneData';
 import styles from './RankCard.module.css';
 
 /** One language rank: the language's letter, the rank, and a share button for its card. */
-export function RankCard({ rankItem, data }: { rankItem: JsonMap; data: JsonMap }) {
+export function RankCard({ rank, artist }: { rank: LanguageRank; artist: CardArtist }) {
   const navigator = useNavigator();
-  const language = text(rankItem['language']);
-  const rank = text(rankItem['rank']);
-  const [languageFirstLetter] = useState(() => getLanguageFirstLetter(rankItem['language']));
+  const { language } = rank;
+  const [languageFirstLetter] = useState(() => getLanguageFirstLetter(language));
 
   const share = () => {
     recordClick(
@@ -21,15 +20,15 @@ export function RankCard({ rankItem, data }: { rankItem: JsonMap; data: JsonMap 
         screen_name: 'overview_screen',
         entity_name: language,
         entity_id: '',
-        entity_type: rank,
+        entity_type: rank.rank,
         entity_pos: '',
         sec_title: 'Ranking',
         sec_id: 'language_rank',
         sec_pos: '3',
       },
-      text(data['artistid']),
+      artist.id,
     );
-    navigator.open('/language_rank_share_page', { rankItem, data });
+    navigator.open('/language_rank_share_page', { rankItem: rank, artist });
   };
 
   return (
@@ -38,7 +37,7 @@ export function RankCard({ rankItem, data }: { rankItem: JsonMap; data: JsonMap 
         {languageFirstLetter}
       </span>
       <span className={styles.texts}>
-        <span className={styles.rank}>{`#${rank}`}</span>
+        <span className={styles.rank}>{`#${rank.rank}`}</span>
         <span className={styles.language}>{`In ${language}`}</span>
       </span>
       <button

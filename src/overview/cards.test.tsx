@@ -7,6 +7,7 @@ import type { Registry } from '../shell/registry';
 import { testRegistry, withRegistry } from '../test/registry';
 import { TextTabs } from '../ui/TextTabs';
 import { MilestonesCard } from '../ui/MilestonesCard';
+import { cardArtistOf, languageRankOf, milestoneOf } from '../ui/milestoneData';
 import { PendingCard } from '../ui/PendingCard';
 import { RankCard } from './RankCard';
 
@@ -18,7 +19,7 @@ beforeEach(() => {
   installFakePlatform();
   registry = testRegistry('/overview');
 });
-const data = { artistid: '42' };
+const artist = cardArtistOf({ artistid: '42' });
 
 it.each([
   [148, 'Echoes of the Tides', 'Echoes of the T...'],
@@ -26,7 +27,10 @@ it.each([
   [148, undefined, 'All Time'],
 ])('a milestone card of size %i names %s as "%s"', (size, songname, shown) => {
   render(
-    withRegistry(registry, <MilestonesCard milestone={{ songname }} data={data} size={size} />),
+    withRegistry(
+      registry,
+      <MilestonesCard milestone={milestoneOf({ songname })} artist={artist} size={size} />,
+    ),
   );
   expect(screen.getByTestId('milestone_name').textContent).toBe(shown);
 });
@@ -38,7 +42,10 @@ it.each([
   [undefined, ' Streams'],
 ])('a milestone of %s streams reads "%s"', (streamcount, shown) => {
   render(
-    withRegistry(registry, <MilestonesCard milestone={{ streamcount }} data={data} size={148} />),
+    withRegistry(
+      registry,
+      <MilestonesCard milestone={milestoneOf({ streamcount })} artist={artist} size={148} />,
+    ),
   );
   expect(screen.getByText(shown, { normalizer: (t) => t })).toBeInTheDocument();
 });
@@ -47,7 +54,11 @@ it('swaps a cover that fails to load for the fallback picture', () => {
   render(
     withRegistry(
       registry,
-      <MilestonesCard milestone={{ image: 'https://x.test/a.png' }} data={data} size={148} />,
+      <MilestonesCard
+        milestone={milestoneOf({ image: 'https://x.test/a.png' })}
+        artist={artist}
+        size={148}
+      />,
     ),
   );
   const img = screen.getByTestId('milestone_card').querySelector('img')!;
@@ -56,8 +67,8 @@ it('swaps a cover that fails to load for the fallback picture', () => {
 });
 
 it('a rank card’s share button records its click, then opens the rank share page', () => {
-  const rankItem = { language: 'Tamil', rank: 3, token: 't' };
-  render(withRegistry(registry, <RankCard rankItem={rankItem} data={data} />));
+  const rank = languageRankOf({ language: 'Tamil', rank: 3, token: 't' });
+  render(withRegistry(registry, <RankCard rank={rank} artist={artist} />));
   expect(screen.getByTestId('language_letter').textContent).toBe('த');
   expect(screen.getByTestId('rank_card').textContent).toContain('#3In Tamil');
   fireEvent.click(screen.getByTestId('rank_share'));
@@ -76,7 +87,7 @@ it('a rank card’s share button records its click, then opens the rank share pa
   );
   expect(registry.navigator.top).toMatchObject({
     name: '/language_rank_share_page',
-    args: { rankItem, data },
+    args: { rankItem: rank, artist },
   });
 });
 

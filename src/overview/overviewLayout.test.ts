@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { blueBadgeCard, milestoneStrip, progressOf } from './overviewLayout';
+import { milestoneOf } from '../ui/milestoneData';
+import { dashboardOf, progressOf } from './overviewData';
+import { blueBadgeCard, milestoneStrip } from './overviewLayout';
 
 const PLACEHOLDER = 'https://img.example.test/placeholder.png';
 const list = (n: number) => Array.from({ length: n }, (_, i) => ({ songid: String(i + 1) }));
+/** The dashboard of a reply with these data. */
+const dashboard = (data: unknown) => dashboardOf({ status: 'success', data });
+const stripOf = (milestones: unknown) =>
+  milestoneStrip(dashboard({ milestones_data: { milestones } }).milestones);
 
 describe('milestoneStrip', () => {
   it.each([
@@ -13,15 +19,17 @@ describe('milestoneStrip', () => {
     ['10 milestones', list(10), 2, [5, 5]],
     ['12 milestones', list(12), 2, [5, 5]],
   ])('%s', (_, milestones, rows, lengths) => {
-    const strip = milestoneStrip(milestones);
+    const strip = stripOf(milestones);
     expect(strip.rows).toBe(rows);
     expect(strip.rows === 0 ? [] : strip.items.map((r) => r.length)).toEqual(lengths);
     if (strip.rows !== 0) expect(strip.height).toBe(rows === 2 ? 470 : 230);
   });
 
   it('puts 1-5 above and 6-10 below, and odd elements become empty maps', () => {
-    const strip = milestoneStrip([...list(5), null, 7, 'x', ...list(4)]);
-    expect(strip.rows === 2 && strip.items).toEqual([list(5), [{}, {}, {}, ...list(2)]]);
+    const strip = stripOf([...list(5), null, 7, 'x', ...list(4)]);
+    expect(strip.rows === 2 && strip.items).toEqual(
+      [list(5), [{}, {}, {}, ...list(2)]].map((row) => row.map(milestoneOf)),
+    );
   });
 });
 
@@ -42,7 +50,7 @@ describe('blueBadgeCard', () => {
       false,
     ],
   ])('%s', (_, fields, title, rejected) => {
-    const card = blueBadgeCard({ ...base, ...fields }, PLACEHOLDER);
+    const card = blueBadgeCard(dashboard({ ...base, ...fields }), PLACEHOLDER);
     expect(card?.title).toBe(title);
     expect(card?.rejected).toBe(rejected);
   });
@@ -54,11 +62,11 @@ describe('blueBadgeCard', () => {
     ['"is_verified" absent', { blue_tick_claim: false, image: PLACEHOLDER }],
     ['"is_verified" as text', { ...base, is_verified: 'false' }],
   ])('is hidden: %s', (_, data) => {
-    expect(blueBadgeCard(data, PLACEHOLDER)).toBeNull();
+    expect(blueBadgeCard(dashboard(data), PLACEHOLDER)).toBeNull();
   });
 
   it('reads a missing claim flag as not claimed', () => {
-    expect(blueBadgeCard({ is_verified: false, image: '' }, PLACEHOLDER)).not.toBeNull();
+    expect(blueBadgeCard(dashboard({ is_verified: false, image: '' }), PLACEHOLDER)).not.toBeNull();
   });
 });
 

@@ -1,20 +1,20 @@
-import { asMap, isMap, text, type JsonMap } from '../lib/json';
+import type { Milestone } from '../ui/milestoneData';
+import type { Dashboard } from './overviewData';
 
 export type MilestoneStrip =
   | { rows: 0 }
-  | { rows: 1; height: 230; items: JsonMap[][] }
-  | { rows: 2; height: 470; items: JsonMap[][] };
+  | { rows: 1; height: 230; items: (readonly Milestone[])[] }
+  | { rows: 2; height: 470; items: (readonly Milestone[])[] };
 
 /**
- * The dashboard's milestone strip: nothing for a missing, odd or empty list; one row of all
- * milestones under 10; from 10 on, two rows of five (1-5 above, 6-10 below), the rest left
- * for the milestones page. Odd elements become empty maps so each still gets a card.
+ * The dashboard's milestone strip: nothing for no milestones; one row of all milestones
+ * under 10; from 10 on, two rows of five (1-5 above, 6-10 below), the rest left for the
+ * milestones page.
  */
-export function milestoneStrip(milestones: unknown): MilestoneStrip {
-  if (!Array.isArray(milestones) || milestones.length === 0) return { rows: 0 };
-  const cards = milestones.map((m) => asMap(m));
-  if (cards.length < 10) return { rows: 1, height: 230, items: [cards] };
-  return { rows: 2, height: 470, items: [cards.slice(0, 5), cards.slice(5, 10)] };
+export function milestoneStrip(milestones: readonly Milestone[]): MilestoneStrip {
+  if (milestones.length === 0) return { rows: 0 };
+  if (milestones.length < 10) return { rows: 1, height: 230, items: [milestones] };
+  return { rows: 2, height: 470, items: [milestones.slice(0, 5), milestones.slice(5, 10)] };
 }
 
 export interface BlueBadgeCard {
@@ -26,24 +26,22 @@ export interface BlueBadgeCard {
 }
 
 /** An artist without a photo has "" or the service's generic placeholder picture. */
-export function hasPhoto(image: unknown, placeholderImageUrl: string): boolean {
-  const link = text(image);
-  return link !== '' && link !== placeholderImageUrl;
+export function hasPhoto(image: string, placeholderImageUrl: string): boolean {
+  return image !== '' && image !== placeholderImageUrl;
 }
 
 /**
  * The blue badge card, or null when it is not shown: before any data, once claimed, and
- * unless "is_verified" is exactly false (absent counts as verified).
+ * unless the artist is known not to be verified (absent counts as verified).
  */
-export function blueBadgeCard(data: JsonMap, placeholderImageUrl: string): BlueBadgeCard | null {
-  if (!isMap(data) || Object.keys(data).length === 0) return null;
-  const claim = data['blue_tick_claim'];
-  if (claim !== false && claim !== undefined && claim !== null) return null;
-  if (data['is_verified'] !== false) return null;
-  // Absent is what a profile that never sent a photo has: nothing to call rejected.
-  const status = data['img_status'] ?? '';
-  const rejected = status === 'Rejected';
-  if (hasPhoto(data['image'], placeholderImageUrl)) {
+export function blueBadgeCard(
+  dashboard: Dashboard,
+  placeholderImageUrl: string,
+): BlueBadgeCard | null {
+  if (!dashboard.hasData || dashboard.badgeClaimed || dashboard.verified !== false) return null;
+  const status = dashboard.photoStatus;
+  const rejected = status === 'rejected';
+  if (hasPhoto(dashboard.artist.image, placeholderImageUrl)) {
     return {
       hasPhoto: true,
       title: 'Claim Your Blue Badge!',
@@ -51,7 +49,7 @@ export function blueBadgeCard(data: JsonMap, placeholderImageUrl: string): BlueB
       rejected,
     };
   }
-  if (status === '') {
+  if (status === 'none') {
     return {
       hasPhoto: false,
       title: 'Get Your Blue Badge!',
@@ -59,7 +57,7 @@ export function blueBadgeCard(data: JsonMap, placeholderImageUrl: string): BlueB
       rejected,
     };
   }
-  if (status === 'New') {
+  if (status === 'new') {
     return {
       hasPhoto: false,
       title: 'Photo Under Review',
@@ -73,10 +71,4 @@ export function blueBadgeCard(data: JsonMap, placeholderImageUrl: string): BlueB
     line: 'Please check the guidelines and upload another photo',
     rejected,
   };
-}
-
-/** The profile completion figure, whole and within 0-100; 0 when absent or not a number. */
-export function progressOf(value: unknown): number {
-  const n = typeof value === 'number' && Number.isFinite(value) ? Math.round(value) : 0;
-  return Math.min(100, Math.max(0, n));
 }

@@ -4,10 +4,9 @@ import { recordClick } from '../events/events';
 import { useNavigator } from '../shell/registry';
 import { hexagonPath } from './painters/HexagonPainter';
 import { STAR_PATH } from './icons';
-import { formatString, getColorsForStreamCount, parseStreamCount } from './cardHelpers';
+import { colorsForStreamValue, formatString, parseStreamCount } from './cardHelpers';
 import { UNREADABLE } from './figures';
-import { linkOf } from '../lib/links';
-import { text, type JsonMap } from '../lib/json';
+import type { CardArtist, Milestone } from './milestoneData';
 import styles from './MilestonesCard.module.css';
 
 const starPictures = new Map<string, string>();
@@ -33,8 +32,8 @@ function starPicture(fillColor: string, borderColor: string): string {
 }
 
 /** The milestone's star: a hexagon in the count's tier colours, turned to stand on a point. */
-export function HexagonStarIcon({ streamCount }: { streamCount: unknown }) {
-  const colours = getColorsForStreamCount(streamCount);
+export function HexagonStarIcon({ streamValue }: { streamValue: number | undefined }) {
+  const colours = colorsForStreamValue(streamValue);
   return (
     <span
       className={styles.star}
@@ -47,9 +46,8 @@ export function HexagonStarIcon({ streamCount }: { streamCount: unknown }) {
 }
 
 /** The song's name, or "All Time" for a milestone of the artist as a whole. */
-export function milestoneName(milestone: JsonMap): string {
-  const name = milestone['songname'];
-  return name === undefined || name === null ? 'All Time' : text(name);
+export function milestoneName(milestone: Milestone): string {
+  return milestone.songName ?? 'All Time';
 }
 
 /** A count the card can show ("9.9M"), or "-" for one it cannot read ("NaN"). */
@@ -61,43 +59,43 @@ function countText(streamCount: string): string {
 
 /**
  * One milestone: cover, name, star and count, the line under it. A tap records the click
- * and opens the milestone's share page with the dashboard data. Without `cover` the cover's
- * box is drawn empty, its picture left for later.
+ * and opens the milestone's share page with the artist. Without `cover` the cover's box is
+ * drawn empty, its picture left for later.
  */
 export function MilestonesCard({
   milestone,
-  data,
+  artist,
   size,
   cover = true,
 }: {
-  milestone: JsonMap;
-  data: JsonMap;
+  milestone: Milestone;
+  artist: CardArtist;
   size: number;
   cover?: boolean;
 }) {
   const navigator = useNavigator();
   // Worked out on every render, not kept: the grid hands a drawn card the next milestone.
-  const formatedSongName = formatString(milestoneName(milestone), size === 148 ? 18 : 21);
-  const image = linkOf(milestone['image']);
+  const shownName = formatString(milestoneName(milestone), size === 148 ? 18 : 21);
+  const image = milestone.image;
   const [failedImage, setFailedImage] = useState<string | undefined>(undefined);
   const failed = image === '' || failedImage === image;
-  const streamCount = text(milestone['streamcount']);
+  const streamCount = milestone.streamCount;
 
   const open = () => {
     recordClick(
       {
         screen_name: 'overview_screen',
         entity_name: milestoneName(milestone),
-        entity_id: text(milestone['songid']),
+        entity_id: milestone.songId,
         entity_type: streamCount,
         entity_pos: '',
         sec_title: 'Milestones',
         sec_id: 'milestone',
         sec_pos: '2',
       },
-      text(data['artistid']),
+      artist.id,
     );
-    navigator.open('/milestone_share_page', { milestone, data });
+    navigator.open('/milestone_share_page', { milestone, artist });
   };
 
   return (
@@ -126,13 +124,13 @@ export function MilestonesCard({
         )}
       </span>
       <span className={styles.name} data-testid="milestone_name">
-        {formatedSongName}
+        {shownName}
       </span>
       <span className={styles.countRow}>
-        <HexagonStarIcon streamCount={milestone['streamcount']} />
+        <HexagonStarIcon streamValue={milestone.streamValue} />
         <span className={styles.count}>{`${countText(streamCount)} Streams`}</span>
       </span>
-      <span className={styles.sub}>{text(milestone['sub_message'])}</span>
+      <span className={styles.sub}>{milestone.subMessage}</span>
     </button>
   );
 }

@@ -33,7 +33,11 @@ export const UNREADABLE_STAR: StarColours = { fillColor: '#5b5c5f', borderColor:
 
 /** The hexagon star's tier colours: orange, then purple from 1M, green from 10M, blue from 1B. */
 export function getColorsForStreamCount(streamCount: unknown): StarColours {
-  const value = parseStreamCount(streamCount);
+  return colorsForStreamValue(parseStreamCount(streamCount));
+}
+
+/** The tier colours of a count already read; undefined is a count that could not be. */
+export function colorsForStreamValue(value: number | undefined): StarColours {
   if (value === undefined) return UNREADABLE_STAR;
   if (value >= 1e9) return { fillColor: '#194af7', borderColor: '#1daeff' };
   if (value >= 1e7) return { fillColor: '#29bc04', borderColor: '#1dff26' };
