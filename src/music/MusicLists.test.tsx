@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { PlaylistList, shortCount, SongList, songCountLabel } from './MusicLists';
+import { PlaylistList, shortCount, SongList } from './MusicLists';
+import { featuredListsOf, songRowsOf } from './musicData';
 
 const song = (i: number) => ({
   isrc: `IS${i}`,
@@ -28,7 +29,7 @@ const nothingFailed = { failure: '', failedLine: '', onRetry: () => {} };
 const list = (songs: Record<string, unknown>[], searchText = '') => (
   <SongList
     loading={false}
-    songs={songs}
+    songs={songRowsOf(songs)}
     searchText={searchText}
     onOpen={vi.fn()}
     onShare={vi.fn()}
@@ -64,7 +65,7 @@ it.each([
   render(
     <PlaylistList
       loading={false}
-      playlists={playlists as never[]}
+      playlists={featuredListsOf({ playlist_data: playlists })?.playlist_data ?? []}
       listKey="playlist_data"
       isExpanded={() => false}
       onToggle={vi.fn()}
@@ -81,7 +82,7 @@ it.each([
     draw: (failed: typeof nothingFailed) => (
       <SongList
         loading={false}
-        songs={[song(1)]}
+        songs={songRowsOf([song(1)])}
         searchText="Harb"
         onOpen={vi.fn()}
         onShare={vi.fn()}
@@ -124,6 +125,9 @@ it.each([
   { count: '1e400', streams: '-', songs: '- Songs' },
   { count: 'many', streams: '-', songs: '- Songs' },
 ])('a count of $count reads "$streams" streams and "$songs"', ({ count, streams, songs }) => {
-  expect(shortCount(count)).toBe(streams);
-  expect(songCountLabel(count)).toBe(songs);
+  const [row] = songRowsOf([{ streamcount: count }]);
+  expect(shortCount(row?.streamCount)).toBe(streams);
+  expect(featuredListsOf({ playlist_data: [{ song_count: count }] })?.playlist_data).toMatchObject([
+    { songCountLabel: songs },
+  ]);
 });

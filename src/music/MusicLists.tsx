@@ -1,8 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { markAfterPaint } from '../shell/paintMark';
 import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import { isMap, text, wholeNumber, type JsonMap } from '../lib/json';
-import { compactCount, figureText } from '../ui/figures';
+import { compactCount } from '../ui/figures';
 import { ArrowDown, ArrowUp, MoreVertical } from '../ui/icons';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { NoDataFoundWidget } from '../ui/NoDataFoundWidget';
@@ -10,6 +9,7 @@ import { DashedLine } from '../ui/painters/DashedLine';
 import { RetryNotice } from '../ui/RetryNotice';
 import { SearchIcon } from '../ui/SongSearchField';
 import { Cover } from './Cover';
+import type { FeaturedPlaylist, PlaylistSong, SongRow } from './musicData';
 import styles from './MusicPage.module.css';
 
 const SONG_ROW = 64;
@@ -17,15 +17,9 @@ const SONG_ROW = 64;
 /** A count in its short form; "" when absent, "-" for a figure that is not a finite number. */
 export const shortCount = compactCount;
 
-/** The count of songs a playlist row names: "1 Song", "12 Songs", "- Songs". */
-export function songCountLabel(v: unknown): string {
-  const t = figureText(v) || '-';
-  return `${t}${t === '1' ? ' Song' : ' Songs'}`;
-}
-
 /** The dashed connector beside an unfolded playlist's songs. */
-export const dashedLineHeight = (songCount: unknown, shown: number): number =>
-  64 * (wholeNumber(songCount) ?? shown) - 6;
+export const dashedLineHeight = (songCount: number | undefined, shown: number): number =>
+  64 * (songCount ?? shown) - 6;
 
 function Scroller({
   children,
@@ -72,13 +66,13 @@ const Failed = ({ failure, failedLine, onRetry }: ListFailure) => (
 
 export interface SongListProps extends ListFailure {
   loading: boolean;
-  songs: readonly JsonMap[];
+  songs: readonly SongRow[];
   searchText: string;
-  onOpen: (song: JsonMap, index: number) => void;
-  onShare: (song: JsonMap, index: number) => void;
+  onOpen: (song: SongRow, index: number) => void;
+  onShare: (song: SongRow, index: number) => void;
 }
 
-const hasIsrc = (song: JsonMap): boolean => text(song['isrc']) !== '';
+const hasIsrc = (song: SongRow): boolean => song.isrc !== '';
 
 export function SongList({
   loading,
@@ -177,12 +171,11 @@ const SongRow = memo(function SongRow({
   onOpen,
   onShare,
 }: {
-  song: JsonMap;
+  song: SongRow;
   index: number;
   start: number;
 } & Pick<SongListProps, 'onOpen' | 'onShare'>) {
-  const title = text(song['song']);
-  const image = text(song['image']);
+  const { title, image } = song;
   return (
     <div
       className={styles.songRow}
@@ -198,7 +191,7 @@ const SongRow = memo(function SongRow({
           <span className={styles.title} data-testid="song_title">
             {title}
           </span>
-          <span className={styles.line}>{`${shortCount(song['streamcount'])} streams `}</span>
+          <span className={styles.line}>{`${shortCount(song.streamCount)} streams `}</span>
         </span>
       </button>
       <button
@@ -216,10 +209,11 @@ const SongRow = memo(function SongRow({
 
 export interface PlaylistListProps extends ListFailure {
   loading: boolean;
-  playlists: readonly JsonMap[];
+  playlists: readonly (FeaturedPlaylist | null)[];
+  /** Which list this is: another one starts at its top. */
   listKey: string;
   isExpanded: (index: number) => boolean;
-  onToggle: (playlist: JsonMap, index: number) => void;
+  onToggle: (playlist: FeaturedPlaylist, index: number) => void;
 }
 
 export function PlaylistList({
@@ -246,7 +240,7 @@ export function PlaylistList({
   }
   // Entries that are no playlist keep their place (a row's rank is its place in the service's
   // list) but draw nothing: with none left, the list is empty, not a blank space.
-  if (!playlists.some(isMap)) {
+  if (!playlists.some((playlist) => playlist !== null)) {
     return (
       <Scroller testId="playlists_list">
         <NoData />
@@ -286,7 +280,7 @@ function VirtualPlaylists({
       >
         {virtualizer.getVirtualItems().map((item) => {
           const playlist = playlists[item.index];
-          if (!isMap(playlist)) return null;
+          if (!playlist) return null;
           return (
             <div
               key={item.key}
@@ -313,11 +307,11 @@ function PlaylistRow({
   expanded,
   onToggle,
 }: {
-  playlist: JsonMap;
+  playlist: FeaturedPlaylist;
   expanded: boolean;
   onToggle: () => void;
 }) {
-  const songs = playlist['songs'];
+  const { songs } = playlist;
   return (
     <div data-testid="playlist_row" data-expanded={expanded}>
       <button
@@ -326,18 +320,18 @@ function PlaylistRow({
         aria-expanded={expanded}
         onClick={onToggle}
       >
-        <Cover key={text(playlist['image'])} src={text(playlist['image'])} />
+        <Cover key={playlist.image} src={playlist.image} />
         <span className={styles.texts}>
           <span className={styles.title} data-testid="playlist_title">
-            {text(playlist['playlist'])}
+            {playlist.name}
           </span>
-          <span className={styles.line}>{songCountLabel(playlist['song_count'])}</span>
+          <span className={styles.line}>{playlist.songCountLabel}</span>
         </span>
         {expanded ? <ArrowUp size={24} color="#ffffff" /> : <ArrowDown size={24} color="#ffffff" />}
       </button>
       {expanded &&
-        (Array.isArray(songs) ? (
-          <PlaylistSongs songs={songs as JsonMap[]} songCount={playlist['song_count']} />
+        (songs ? (
+          <PlaylistSongs songs={songs} songCount={playlist.songCount} />
         ) : (
           <div className={styles.rowSpinner}>
             <LoaderWidget label="Loading songs" />
@@ -347,7 +341,13 @@ function PlaylistRow({
   );
 }
 
-function PlaylistSongs({ songs, songCount }: { songs: readonly JsonMap[]; songCount: unknown }) {
+function PlaylistSongs({
+  songs,
+  songCount,
+}: {
+  songs: readonly PlaylistSong[];
+  songCount: number | undefined;
+}) {
   const height = dashedLineHeight(songCount, songs.length);
   return (
     <>
@@ -358,10 +358,10 @@ function PlaylistSongs({ songs, songCount }: { songs: readonly JsonMap[]; songCo
         <ul className={styles.playlistSongs}>
           {songs.map((song, i) => (
             <li key={i} className={styles.playlistSong} data-testid="playlist_song">
-              <Cover src={text(song['image'])} />
+              <Cover src={song.image} />
               <span className={styles.texts}>
-                <span className={styles.title}>{text(song['song'])}</span>
-                <span className={styles.line}>{`${shortCount(song['count'])} streams `}</span>
+                <span className={styles.title}>{song.title}</span>
+                <span className={styles.line}>{`${shortCount(song.streamCount)} streams `}</span>
               </span>
             </li>
           ))}

@@ -1,9 +1,6 @@
 // src/music: the music page (songs, playlists, their sharing) and the song detail page.
 import { useRef, useState } from 'react';
-import { songSearchQuery } from '../search/SearchArtistViewModel';
 import { recordClick, recordView } from '../events/events';
-import { text, type JsonMap } from '../lib/json';
-import { figureText } from '../ui/figures';
 import { useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
 import { useViewModel } from '../lib/useViewModel';
@@ -19,89 +16,85 @@ import { TabPageHeader } from '../ui/TabPageHeader';
 import { PlaylistList, SongList } from './MusicLists';
 import { dropFocusOutsideControls } from '../ui/dropFocus';
 import { showSortBy } from './pageHelpers';
+import { MusicPageViewModel } from './MusicPageViewModel';
 import {
-  MusicViewModel,
-  playlistKeyOf,
-  playlistOpenParams,
-  playlistReloadParams,
-  playlistSongParams,
-  songsParams,
-} from './MusicPageViewModel';
+  musicRouteOf,
+  oneOf,
+  PLAYLIST_RANGES,
+  SONG_RANGES,
+  songShareProps,
+  type FeaturedPlaylist,
+  type PlaylistRange,
+  type SongRange,
+  type SongRow,
+  type SortOrder,
+} from './musicData';
 import styles from './MusicPage.module.css';
 
 const SCREEN = 'music_screen';
 const TABS = ['Songs', 'Playlist Featured'] as const;
-const RANGES = ['Live Now', 'Last 30 Days'] as const;
-const DATE_RANGES = ['Last 30 Days', 'Last 6 Months', 'Last 365 Days', 'All Time'] as const;
 
 const snake = (label: string) => label.toLowerCase().replace(/ /g, '_');
 
-interface Filters {
+/** What the user chose on the page: the view model is asked with these. */
+interface Choices {
   selectedTab: string;
-  sortType: string;
-  dateRange: string;
-  playlistRange: string;
+  sortType: SortOrder;
+  dateRange: SongRange;
+  playlistRange: PlaylistRange;
+  searchText: string;
 }
 
 /** The artist's songs by streams or recency over a date range, a song search, and the playlists featuring them. */
 export default function MusicPage({ args }: PageProps) {
   const navigator = useNavigator();
   const userViewModel = useUserViewModel();
-  const [route] = useState(() => ({
-    artistId: text(args['artistId']),
-    artistImage: text(args['artistImage']),
-    isVerified: args['isVerified'] === true,
-  }));
+  const [route] = useState(() => musicRouteOf(args));
   const { artistId } = route;
-  const [filters, setFilterState] = useState<Filters>({
+  const [choices, setChoiceState] = useState<Choices>({
     selectedTab: 'Songs',
     sortType: 'Streams',
     dateRange: 'Last 30 Days',
     playlistRange: 'Live Now',
+    searchText: '',
   });
-  // Sheets call back long after they opened: they read the filters through this.
-  const current = useRef(filters);
-  const setFilters = (change: Partial<Filters>): Filters => {
+  // Sheets call back long after they opened: they read the choices through this.
+  const current = useRef(choices);
+  const choose = (change: Partial<Choices>): Choices => {
     current.current = { ...current.current, ...change };
-    setFilterState(current.current);
+    setChoiceState(current.current);
     return current.current;
   };
-  const [searchText, setSearchTextState] = useState('');
-  // Sheets read the text long after they opened, as they read the filters.
-  const searchRef = useRef('');
-  const setSearchText = (value: string) => {
-    searchRef.current = value;
-    setSearchTextState(value);
-  };
+  const playlistChoice = (c: Choices) => ({ range: c.playlistRange, sort: c.sortType });
 
   const vm = useViewModel(
-    () => new MusicViewModel(userViewModel),
+    () => new MusicPageViewModel(userViewModel),
     (v) => {
-      const f = current.current;
+      const c = current.current;
       v.resetExpandedRows();
-      void v.getData(songsParams(artistId, f.dateRange, f.sortType));
-      void v.getplaylistData(playlistOpenParams(artistId, f.sortType, f.playlistRange));
+      void v.showSongs(artistId, c.dateRange, c.sortType);
+      void v.openPlaylists(artistId, playlistChoice(c));
       recordView(SCREEN, artistId);
     },
   );
 
   const loadSongs = () => {
-    const f = current.current;
+    const c = current.current;
     // Under a search text the list stays that text's answer: the search runs again.
-    if (searchRef.current !== '') void vm.searchSongs(songSearchQuery(artistId, searchRef.current));
-    else void vm.getData(songsParams(artistId, f.dateRange, f.sortType));
+    if (c.searchText !== '') void vm.searchSongs(artistId, c.searchText);
+    else void vm.showSongs(artistId, c.dateRange, c.sortType);
   };
 
   const onDraftChange = () => {
     vm.resetExpandedRows();
     loadSongs();
-    void vm.getplaylistData(playlistReloadParams(artistId));
+    void vm.reloadPlaylists(artistId);
   };
 
   const handleSearchFieldChange = (value: string) => {
-    setSearchText(value);
+    choose({ searchText: value });
     if (value !== '') {
-      void vm.searchSongs(songSearchQuery(artistId, value));
+      void vm.searchSongs(artistId, value);
       return;
     }
     vm.clearSearch();
@@ -110,17 +103,16 @@ export default function MusicPage({ args }: PageProps) {
 
   // Whatever failed is asked again, so the other tab is not left on its failure.
   const retryFailed = () => {
-    const f = current.current;
     if (vm.songsFailure !== '') loadSongs();
     if (vm.playlistsFailure !== '') {
-      void vm.getplaylistData(playlistOpenParams(artistId, f.sortType, f.playlistRange));
+      void vm.openPlaylists(artistId, playlistChoice(current.current));
     }
   };
 
   const openSort = () => {
     void showSortBy(current.current.sortType, (value) => {
-      const f = setFilters({ sortType: value });
-      if (f.selectedTab === 'Songs') onDraftChange();
+      const c = choose({ sortType: value });
+      if (c.selectedTab === 'Songs') onDraftChange();
       // Chosen on the playlists tab: the songs follow from what is in hand when their tab is back.
       else vm.showOrder(value);
     });
@@ -129,12 +121,14 @@ export default function MusicPage({ args }: PageProps) {
   const openDateRange = () => {
     void showFilterModal({
       title: 'Date Range',
-      options: DATE_RANGES,
+      options: SONG_RANGES,
       selected: current.current.dateRange,
       secondOptions: [],
       secondSelected: '',
       onChange: (_section, value) => {
-        setFilters({ dateRange: value });
+        const dateRange = oneOf(SONG_RANGES, value);
+        if (!dateRange) return;
+        choose({ dateRange });
         onDraftChange();
       },
     });
@@ -154,42 +148,38 @@ export default function MusicPage({ args }: PageProps) {
     await openAvatarDestination(userViewModel, navigator, route);
   };
 
-  const onOpenSong = (song: JsonMap, index: number) => {
+  const onOpenSong = (song: SongRow, index: number) => {
     recordClick({
       screen_name: SCREEN,
-      entity_name: text(song['song']),
-      entity_id: text(song['songid']),
+      entity_name: song.title,
+      entity_id: song.songId,
       entity_type: 'song',
       entity_pos: String(index),
       sec_title: 'Song',
       sec_id: 'song',
       sec_pos: '1',
     });
-    navigator.open('/song_info_page', { artistId, playlist: song });
+    navigator.open('/song_info_page', { artistId, playlist: song.record });
   };
 
-  const onShareSong = (song: JsonMap, index: number) => {
+  const onShareSong = (song: SongRow, index: number) => {
     recordClick({
       screen_name: SCREEN,
       entity_name: 'share_modal',
-      entity_id: text(song['songid']),
+      entity_id: song.songId,
       entity_type: 'button',
       entity_pos: String(index),
       sec_title: 'Song',
       sec_id: 'song',
       sec_pos: '1',
     });
-    void showShareModal({
-      imageUrl: text(song['image']).replace('150x150', '500x500'),
-      streamCount: figureText(song['streamcount']),
-      title: text(song['song']),
-      songId: text(song['songid']),
-      shareableUrl: text(song['shareable_url']),
-    });
+    void showShareModal(songShareProps(song));
   };
 
   const onPlaylistRange = (label: string) => {
-    setFilters({ playlistRange: label });
+    const playlistRange = oneOf(PLAYLIST_RANGES, label);
+    if (!playlistRange) return;
+    choose({ playlistRange });
     recordClick({
       screen_name: SCREEN,
       entity_name: snake(label),
@@ -203,15 +193,16 @@ export default function MusicPage({ args }: PageProps) {
     vm.resetExpandedRows();
   };
 
-  const listKey = playlistKeyOf(filters.playlistRange, filters.sortType);
-  const onTogglePlaylist = (playlist: JsonMap, index: number) => {
-    const unfold = !vm.isExpanded(listKey, index);
-    vm.setExpanded(listKey, index, unfold);
-    if (!unfold) return;
-    void vm.getSongData(playlistSongParams(artistId, index, listKey));
+  const shownPlaylists = playlistChoice(choices);
+  const onTogglePlaylist = (playlist: FeaturedPlaylist, index: number) => {
+    if (vm.isExpanded(shownPlaylists, index)) {
+      vm.setExpanded(shownPlaylists, index, false);
+      return;
+    }
+    void vm.unfoldPlaylist(artistId, shownPlaylists, index);
     recordClick({
       screen_name: SCREEN,
-      entity_name: text(playlist['playlist']),
+      entity_name: playlist.name,
       entity_id: '',
       entity_type: snake(current.current.playlistRange),
       entity_pos: String(index),
@@ -221,8 +212,7 @@ export default function MusicPage({ args }: PageProps) {
     });
   };
 
-  const onSongsTab = filters.selectedTab === 'Songs';
-  const playlists = vm.playlistData[listKey];
+  const onSongsTab = choices.selectedTab === 'Songs';
 
   return (
     <div className={styles.page} data-testid="music_page" onPointerDown={dropFocusOutsideControls}>
@@ -235,7 +225,7 @@ export default function MusicPage({ args }: PageProps) {
       />
       <div className={styles.tabRow}>
         <div className={styles.tabs}>
-          <TextTabs labels={TABS} onSelect={(label) => setFilters({ selectedTab: label })} />
+          <TextTabs labels={TABS} onSelect={(label) => choose({ selectedTab: label })} />
         </div>
         {onSongsTab && (
           <button
@@ -261,7 +251,7 @@ export default function MusicPage({ args }: PageProps) {
       {onSongsTab ? (
         <div className={styles.searchRow}>
           <SongSearchField
-            controller={searchText}
+            controller={choices.searchText}
             onChanged={handleSearchFieldChange}
             hintText="Search songs"
           />
@@ -269,8 +259,8 @@ export default function MusicPage({ args }: PageProps) {
       ) : (
         <div className={styles.rangeRow}>
           <ButtonRow
-            labels={RANGES}
-            initialIndex={RANGES.indexOf(filters.playlistRange as (typeof RANGES)[number])}
+            labels={PLAYLIST_RANGES}
+            initialIndex={PLAYLIST_RANGES.indexOf(choices.playlistRange)}
             onSelected={onPlaylistRange}
             ariaLabel="Playlist range"
           />
@@ -280,7 +270,7 @@ export default function MusicPage({ args }: PageProps) {
         <SongList
           loading={vm.loading}
           songs={vm.songs}
-          searchText={searchText}
+          searchText={choices.searchText}
           onOpen={onOpenSong}
           onShare={onShareSong}
           failure={vm.songsFailure}
@@ -294,9 +284,9 @@ export default function MusicPage({ args }: PageProps) {
       ) : (
         <PlaylistList
           loading={vm.loading || vm.playlistsPending}
-          playlists={Array.isArray(playlists) ? (playlists as JsonMap[]) : []}
-          listKey={listKey}
-          isExpanded={(i) => vm.isExpanded(listKey, i)}
+          playlists={vm.playlistsFor(shownPlaylists)}
+          listKey={`${shownPlaylists.range}_${shownPlaylists.sort}`}
+          isExpanded={(i) => vm.isExpanded(shownPlaylists, i)}
           onToggle={onTogglePlaylist}
           failure={vm.playlistsFailure}
           failedLine="Your playlists could not be loaded"

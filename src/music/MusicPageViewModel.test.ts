@@ -4,38 +4,18 @@ import {
   FetchDataException,
   InternalServerException,
 } from '../api/appExceptions';
-import type { BaseApiService } from '../api/BaseApiService';
 import { Utils } from '../shell/Utils';
-import {
-  MusicViewModel,
-  playlistKeyOf,
-  playlistReloadParams,
-  playlistSongParams,
-  songsParams,
-} from './MusicPageViewModel';
-
-type Reply = unknown | Error | (() => Promise<unknown>);
-
-/** Answers GETs per path from a queue (the last reply repeats); records every call. */
-function scriptedApi(script: Record<string, Reply[]>) {
-  const calls: Array<{ path: string; params: Record<string, string> }> = [];
-  const api = {
-    getGetApiResponse: async (url: string, params: Record<string, string>) => {
-      const path = new URL(url).pathname;
-      calls.push({ path, params });
-      const replies = script[path] ?? [];
-      const reply = replies.length > 1 ? replies.shift() : replies[0];
-      if (reply instanceof Error) throw reply;
-      if (typeof reply === 'function') return (reply as () => Promise<unknown>)();
-      return reply;
-    },
-  } as unknown as BaseApiService;
-  const count = (path: string) => calls.filter((c) => c.path === path).length;
-  return { api, calls, count };
-}
+import { scriptedApi, success } from '../test/scriptedApi';
+import { playlistKeyOf, type PlaylistChoice, type SongRange, type SortOrder } from './musicData';
+import { MusicPageViewModel } from './MusicPageViewModel';
 
 const user = { getUser: async () => ({ token: 'tok-1' }) } as never;
-const success = (data: unknown) => ({ status: 'success', data });
+const asked = (calls: ReadonlyArray<{ path: string }>, path: string) =>
+  calls.filter((c) => c.path === path).length;
+const LIVE_BY_STREAMS: PlaylistChoice = { range: 'Live Now', sort: 'Streams' };
+const MONTH_BY_STREAMS: PlaylistChoice = { range: 'Last 30 Days', sort: 'Streams' };
+const names = (vm: MusicPageViewModel, choice: PlaylistChoice) =>
+  vm.playlistsFor(choice).map((p) => p?.name);
 const song = (id: string) => ({
   isrc: `IS${id}`,
   songid: id,
@@ -46,7 +26,7 @@ const song = (id: string) => ({
 // Each range answers with its own songs, so a list shows which range and order it came from.
 const songsReply = (range: string) =>
   success({ top_songs: [song(`top-${range}`)], recent_songs: [song(`recent-${range}`)] });
-const ids = (vm: MusicViewModel) => vm.songs.map((s) => s['songid']);
+const ids = (vm: MusicPageViewModel) => vm.songs.map((s) => s.songId);
 
 let errors: string[];
 beforeEach(() => {
@@ -102,67 +82,72 @@ describe('songs per date range', () => {
       requests: 3,
       shown: ['top-first'],
     },
-  ])('$name asks for each range once', async ({ steps, requests, shown }) => {
-    const { api, count } = songsApi();
-    const vm = new MusicViewModel(user, api);
-    for (const [range, sort] of steps) await vm.getData(songsParams('a1', range!, sort!));
-    expect(count('/get_songs')).toBe(requests);
+  ] satisfies Array<{
+    name: string;
+    steps: Array<[SongRange, SortOrder]>;
+    requests: number;
+    shown: string[];
+  }>)('$name asks for each range once', async ({ steps, requests, shown }) => {
+    const { api, calls } = songsApi();
+    const vm = new MusicPageViewModel(user, api);
+    for (const [range, sort] of steps) await vm.showSongs('a1', range, sort);
+    expect(asked(calls, '/get_songs')).toBe(requests);
     expect(ids(vm)).toEqual(shown);
     expect(vm.loading).toBe(false);
   });
 
   it('a range asked for again while its request runs is not asked twice, and shows the order chosen last', async () => {
     let release!: () => void;
-    const { api, count } = scriptedApi({
+    const { api, calls } = scriptedApi({
       '/get_songs': [() => new Promise((r) => (release = () => r(songsReply('slow'))))],
     });
-    const vm = new MusicViewModel(user, api);
-    const first = vm.getData(songsParams('a1', 'Last 30 Days', 'Streams'));
-    await vm.getData(songsParams('a1', 'Last 30 Days', 'Recent'));
+    const vm = new MusicPageViewModel(user, api);
+    const first = vm.showSongs('a1', 'Last 30 Days', 'Streams');
+    await vm.showSongs('a1', 'Last 30 Days', 'Recent');
     await vi.waitFor(() => expect(release).toBeTypeOf('function'));
     expect(vm.loading).toBe(true);
     release();
     await first;
-    expect(count('/get_songs')).toBe(1);
+    expect(asked(calls, '/get_songs')).toBe(1);
     expect(ids(vm)).toEqual(['recent-slow']);
     expect(vm.loading).toBe(false);
   });
 
   it('a reply for a range left meanwhile fills the cache without replacing the list', async () => {
     let release!: () => void;
-    const { api, count } = scriptedApi({
+    const { api, calls } = scriptedApi({
       '/get_songs': [
         () => new Promise((r) => (release = () => r(songsReply('old')))),
         async () => songsReply('new'),
       ],
     });
-    const vm = new MusicViewModel(user, api);
-    const slow = vm.getData(songsParams('a1', 'Last 30 Days', 'Streams'));
+    const vm = new MusicPageViewModel(user, api);
+    const slow = vm.showSongs('a1', 'Last 30 Days', 'Streams');
     await vi.waitFor(() => expect(release).toBeTypeOf('function'));
-    await vm.getData(songsParams('a1', 'All Time', 'Streams'));
+    await vm.showSongs('a1', 'All Time', 'Streams');
     release();
     await slow;
     expect(ids(vm)).toEqual(['top-new']);
-    await vm.getData(songsParams('a1', 'Last 30 Days', 'Streams'));
+    await vm.showSongs('a1', 'Last 30 Days', 'Streams');
     expect(ids(vm)).toEqual(['top-old']);
-    expect(count('/get_songs')).toBe(2);
+    expect(asked(calls, '/get_songs')).toBe(2);
   });
 
   it('an order chosen away from the songs shows from what is in hand, also for a reply still out', async () => {
     let release!: () => void;
-    const { api, count } = scriptedApi({
+    const { api, calls } = scriptedApi({
       '/get_songs': [
         async () => songsReply('first'),
         () => new Promise((r) => (release = () => r(songsReply('slow')))),
       ],
     });
-    const vm = new MusicViewModel(user, api);
-    await vm.getData(songsParams('a1', 'Last 30 Days', 'Streams'));
+    const vm = new MusicPageViewModel(user, api);
+    await vm.showSongs('a1', 'Last 30 Days', 'Streams');
     vm.showOrder('Recent');
     expect(ids(vm)).toEqual(['recent-first']);
-    expect(count('/get_songs')).toBe(1);
+    expect(asked(calls, '/get_songs')).toBe(1);
 
-    const slow = vm.getData(songsParams('a1', 'All Time', 'Recent'));
+    const slow = vm.showSongs('a1', 'All Time', 'Recent');
     await vi.waitFor(() => expect(release).toBeTypeOf('function'));
     vm.showOrder('Streams');
     release();
@@ -172,7 +157,7 @@ describe('songs per date range', () => {
 
   it('sends the songs parameters as texts', async () => {
     const { api, calls } = songsApi();
-    await new MusicViewModel(user, api).getData(songsParams('a1', 'Last 365 Days', 'Recent'));
+    await new MusicPageViewModel(user, api).showSongs('a1', 'Last 365 Days', 'Recent');
     expect(calls[0]?.params).toEqual({
       sonavo_id: 'a1',
       shortie_filter: '0',
@@ -184,8 +169,6 @@ describe('songs per date range', () => {
 });
 
 describe('song search', () => {
-  const query = (text: string) => ({ sonavo_id: 'a1', search: 'song', query: text });
-
   it.each([
     {
       name: 'unreachable',
@@ -202,12 +185,12 @@ describe('song search', () => {
     'a search while the service is $name says "$text" instead of the earlier results',
     async ({ reply, text }) => {
       const { api } = scriptedApi({ '/auto_complete': [success([song('abc')]), reply] });
-      const vm = new MusicViewModel(user, api);
-      await vm.searchSongs(query('abc'));
+      const vm = new MusicPageViewModel(user, api);
+      await vm.searchSongs('a1', 'abc');
       expect(ids(vm)).toEqual(['abc']);
       expect(vm.songsFailure).toBe('');
 
-      await vm.searchSongs(query('abcd'));
+      await vm.searchSongs('a1', 'abcd');
       expect(vm.songs).toEqual([]);
       expect(vm.isSearchResult).toBe(true);
       expect(vm.songsFailure).toBe(text);
@@ -226,10 +209,10 @@ describe('song search', () => {
         async () => success([song('abcd')]),
       ],
     });
-    const vm = new MusicViewModel(user, api);
-    const older = vm.searchSongs(query('abc'));
+    const vm = new MusicPageViewModel(user, api);
+    const older = vm.searchSongs('a1', 'abc');
     await vi.waitFor(() => expect(fail).toBeTypeOf('function'));
-    await vm.searchSongs(query('abcd'));
+    await vm.searchSongs('a1', 'abcd');
     fail();
     await older;
     expect(ids(vm)).toEqual(['abcd']);
@@ -241,12 +224,12 @@ describe('song search', () => {
       '/get_songs': [songsReply('first')],
       '/auto_complete': [new FetchDataException('No Internet Connection')],
     });
-    const vm = new MusicViewModel(user, api);
-    await vm.getData(songsParams('a1', 'Last 30 Days', 'Streams'));
-    await vm.searchSongs(query('abc'));
+    const vm = new MusicPageViewModel(user, api);
+    await vm.showSongs('a1', 'Last 30 Days', 'Streams');
+    await vm.searchSongs('a1', 'abc');
     expect(vm.songsFailure).toBe('No Internet Connection');
     vm.clearSearch();
-    await vm.getData(songsParams('a1', 'Last 30 Days', 'Streams'));
+    await vm.showSongs('a1', 'Last 30 Days', 'Streams');
     expect(vm.songsFailure).toBe('');
     expect(ids(vm)).toEqual(['top-first']);
   });
@@ -255,11 +238,11 @@ describe('song search', () => {
 describe('search results', () => {
   it('a late songs reply does not replace search results; the next getData restores the cache without a request', async () => {
     let release!: () => void;
-    const { api, count } = scriptedApi({
+    const { api, calls } = scriptedApi({
       '/get_songs': [() => new Promise((r) => (release = () => r(songsReply('late'))))],
     });
-    const vm = new MusicViewModel(user, api);
-    const load = vm.getData(songsParams('a1', 'Last 30 Days', 'Streams'));
+    const vm = new MusicPageViewModel(user, api);
+    const load = vm.showSongs('a1', 'Last 30 Days', 'Streams');
     await vi.waitFor(() => expect(release).toBeTypeOf('function'));
     vm.setSearchData([song('hit')]);
     expect(vm.loading).toBe(false);
@@ -268,10 +251,10 @@ describe('search results', () => {
     expect(ids(vm)).toEqual(['hit']);
     expect(vm.isSearchResult).toBe(true);
 
-    await vm.getData(songsParams('a1', 'Last 30 Days', 'Streams'));
+    await vm.showSongs('a1', 'Last 30 Days', 'Streams');
     expect(ids(vm)).toEqual(['top-late']);
     expect(vm.isSearchResult).toBe(false);
-    expect(count('/get_songs')).toBe(1);
+    expect(asked(calls, '/get_songs')).toBe(1);
   });
 });
 
@@ -301,8 +284,8 @@ describe('failures', () => {
     { name: 'not a map', reply: '<html>', text: 'Something Went Wrong' },
   ])('songs: $name clears loading and says "$text"', async ({ reply, text }) => {
     const { api } = scriptedApi({ '/get_songs': [reply] });
-    const vm = new MusicViewModel(user, api);
-    await vm.getData(songsParams('a1', 'Last 30 Days', 'Streams'));
+    const vm = new MusicPageViewModel(user, api);
+    await vm.showSongs('a1', 'Last 30 Days', 'Streams');
     expect(vm.loading).toBe(false);
     expect(vm.songs).toEqual([]);
     expect(errors).toEqual([text]);
@@ -311,14 +294,14 @@ describe('failures', () => {
   });
 
   it('a failed range says so until it is asked again; a range in hand never does', async () => {
-    const { api, count } = scriptedApi({
+    const { api, calls } = scriptedApi({
       '/get_songs': [new FetchDataException('No Internet Connection'), songsReply('again')],
     });
-    const vm = new MusicViewModel(user, api);
-    await vm.getData(songsParams('a1', 'Last 30 Days', 'Streams'));
+    const vm = new MusicPageViewModel(user, api);
+    await vm.showSongs('a1', 'Last 30 Days', 'Streams');
     expect(vm.songsFailure).toBe('No Internet Connection');
-    await vm.getData(songsParams('a1', 'Last 30 Days', 'Streams'));
-    expect(count('/get_songs')).toBe(2);
+    await vm.showSongs('a1', 'Last 30 Days', 'Streams');
+    expect(asked(calls, '/get_songs')).toBe(2);
     expect(vm.songsFailure).toBe('');
     expect(ids(vm)).toEqual(['top-again']);
   });
@@ -331,13 +314,13 @@ describe('failures', () => {
         new FetchDataException('No Internet Connection'),
       ],
     });
-    const vm = new MusicViewModel(user, api);
-    await vm.getplaylistData(playlistReloadParams('a1'));
+    const vm = new MusicPageViewModel(user, api);
+    await vm.reloadPlaylists('a1');
     expect(vm.playlistsFailure).toBe('No Internet Connection');
-    await vm.getplaylistData(playlistReloadParams('a1'));
+    await vm.reloadPlaylists('a1');
     expect(vm.playlistsFailure).toBe('');
     // Lists in hand stay shown: the bar alone tells of the later failure.
-    await vm.getplaylistData(playlistReloadParams('a1'));
+    await vm.reloadPlaylists('a1');
     expect(vm.playlistsFailure).toBe('');
     expect(errors).toEqual(['No Internet Connection', 'No Internet Connection']);
   });
@@ -348,10 +331,10 @@ describe('failures', () => {
   ])('playlists: $name keeps the earlier lists and is said', async ({ reply }) => {
     const lists = { active_playlist_data: [{ playlist: 'Kept' }] };
     const { api } = scriptedApi({ '/get_playlists_app': [success(lists), reply] });
-    const vm = new MusicViewModel(user, api);
-    await vm.getplaylistData(playlistReloadParams('a1'));
-    await vm.getplaylistData(playlistReloadParams('a1'));
-    expect(vm.playlistData).toEqual(lists);
+    const vm = new MusicPageViewModel(user, api);
+    await vm.reloadPlaylists('a1');
+    await vm.reloadPlaylists('a1');
+    expect(names(vm, LIVE_BY_STREAMS)).toEqual(['Kept']);
     expect(vm.playlistsPending).toBe(false);
     expect(errors).toHaveLength(1);
   });
@@ -361,10 +344,9 @@ describe('failures', () => {
     { name: 'a refusal', reply: { status: 'failure' } },
   ])('playlist songs: $name folds the row again so a tap can retry', async ({ reply }) => {
     const { api } = scriptedApi({ '/get_playlist_songs_app': [reply] });
-    const vm = new MusicViewModel(user, api);
-    vm.setExpanded('playlist_data', 3, true);
-    await vm.getSongData(playlistSongParams('a1', 3, 'playlist_data'));
-    expect(vm.isExpanded('playlist_data', 3)).toBe(false);
+    const vm = new MusicPageViewModel(user, api);
+    await vm.unfoldPlaylist('a1', MONTH_BY_STREAMS, 3);
+    expect(vm.isExpanded(MONTH_BY_STREAMS, 3)).toBe(false);
     expect(errors).toHaveLength(1);
   });
 
@@ -372,8 +354,8 @@ describe('failures', () => {
     const { api } = scriptedApi({
       '/get_songs': [() => Promise.reject(new DOMException('gone', 'AbortError'))],
     });
-    const vm = new MusicViewModel(user, api);
-    const load = vm.getData(songsParams('a1', 'Last 30 Days', 'Streams'));
+    const vm = new MusicPageViewModel(user, api);
+    const load = vm.showSongs('a1', 'Last 30 Days', 'Streams');
     vm.dispose();
     await load;
     expect(errors).toEqual([]);
@@ -389,18 +371,18 @@ describe('playlists', () => {
         async () => success({ playlist_data: [{ playlist: 'new' }] }),
       ],
     });
-    const vm = new MusicViewModel(user, api);
-    const slow = vm.getplaylistData(playlistReloadParams('a1'));
+    const vm = new MusicPageViewModel(user, api);
+    const slow = vm.reloadPlaylists('a1');
     await vi.waitFor(() => expect(release).toBeTypeOf('function'));
-    await vm.getplaylistData(playlistReloadParams('a1'));
+    await vm.reloadPlaylists('a1');
     release();
     await slow;
-    expect(vm.playlistData).toEqual({ playlist_data: [{ playlist: 'new' }] });
+    expect(names(vm, MONTH_BY_STREAMS)).toEqual(['new']);
   });
 
   it('songs of a row land on that row of every list that has it', async () => {
     const row = (name: string) => ({ playlist: name });
-    const { api } = scriptedApi({
+    const { api, calls } = scriptedApi({
       '/get_playlists_app': [
         success({
           recent_playlist_data: [row('r0'), row('r1')],
@@ -417,15 +399,27 @@ describe('playlists', () => {
         }),
       ],
     });
-    const vm = new MusicViewModel(user, api);
-    await vm.getplaylistData(playlistReloadParams('a1'));
-    await vm.getSongData(playlistSongParams('a1', 1, 'active_playlist_data'));
-    expect(vm.playlistData).toEqual({
-      recent_playlist_data: [row('r0'), { ...row('r1'), songs: [{ song: 'x' }] }],
-      playlist_data: [row('p0')],
-      active_recent_playlist_data: 'not a list',
-      active_playlist_data: [row('a0'), { ...row('a1'), songs: [{ song: 'z' }] }],
+    const vm = new MusicPageViewModel(user, api);
+    await vm.reloadPlaylists('a1');
+    await vm.unfoldPlaylist('a1', LIVE_BY_STREAMS, 1);
+    expect(calls.at(-1)?.params).toEqual({
+      sonavo_id: 'a1',
+      page: '1',
+      rank: '2',
+      type: 'active_playlist_data',
     });
+    const shown = (choice: PlaylistChoice) =>
+      vm.playlistsFor(choice).map((p) => [p?.name, p?.songs?.map((song) => song.title)]);
+    expect(shown({ range: 'Last 30 Days', sort: 'Recent' })).toEqual([
+      ['r0', undefined],
+      ['r1', ['x']],
+    ]);
+    expect(shown(MONTH_BY_STREAMS)).toEqual([['p0', undefined]]);
+    expect(shown({ range: 'Live Now', sort: 'Recent' })).toEqual([]);
+    expect(shown(LIVE_BY_STREAMS)).toEqual([
+      ['a0', undefined],
+      ['a1', ['z']],
+    ]);
   });
 
   it.each([
@@ -433,20 +427,20 @@ describe('playlists', () => {
     ['Live Now', 'Recent', 'active_recent_playlist_data'],
     ['Last 30 Days', 'Streams', 'playlist_data'],
     ['Last 30 Days', 'Recent', 'recent_playlist_data'],
-  ])('%s by %s reads %s', (range, sort, key) => {
+  ] as const)('%s by %s reads %s', (range, sort, key) => {
     expect(playlistKeyOf(range, sort)).toBe(key);
   });
 });
 
 describe('unfolded rows', () => {
   it.each([0, 29, 30, 250])('row %i keeps its state, and a reset folds it', (index) => {
-    const vm = new MusicViewModel(user, scriptedApi({}).api);
-    vm.setExpanded('playlist_data', index, true);
-    expect(vm.isExpanded('playlist_data', index)).toBe(true);
-    expect(vm.isExpanded('playlist_data', index + 1)).toBe(false);
-    expect(vm.isExpanded('active_playlist_data', index)).toBe(false);
+    const vm = new MusicPageViewModel(user, scriptedApi({}).api);
+    vm.setExpanded(MONTH_BY_STREAMS, index, true);
+    expect(vm.isExpanded(MONTH_BY_STREAMS, index)).toBe(true);
+    expect(vm.isExpanded(MONTH_BY_STREAMS, index + 1)).toBe(false);
+    expect(vm.isExpanded(LIVE_BY_STREAMS, index)).toBe(false);
     vm.resetExpandedRows();
-    expect(vm.isExpanded('playlist_data', index)).toBe(false);
+    expect(vm.isExpanded(MONTH_BY_STREAMS, index)).toBe(false);
     expect(vm.expandedRows['playlist_data']).toHaveLength(30);
   });
 });

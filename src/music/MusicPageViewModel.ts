@@ -1,72 +1,46 @@
-import { failureMessage, refusalMessage } from '../api/appExceptions';
+import { failureMessage, isSuccessReply, refusalMessage } from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
 import type { BaseApiService, QueryParameters } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
-import { SearchArtistViewModel } from '../search/SearchArtistViewModel';
+import { dateGapIndex } from '../chart/chartTables';
+import { SearchArtistViewModel, songSearchQuery } from '../search/SearchArtistViewModel';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
-import { asMap, isMap, wholeNumber, type JsonMap } from '../lib/json';
+import { asMap, type JsonMap } from '../lib/json';
 import type { UserViewModel } from '../session/UserViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';
+import {
+  featuredListsOf,
+  PLAYLIST_LISTS,
+  playlistKeyOf,
+  playlistSongListsOf,
+  songRowsOf,
+  songsPageOf,
+  type FeaturedLists,
+  type FeaturedPlaylist,
+  type PlaylistChoice,
+  type PlaylistListKey,
+  type SongRange,
+  type SongRow,
+  type SongsPage,
+  type SortOrder,
+} from './musicData';
 
-export const Date_GAP_TO_INDEX: Readonly<Record<string, string>> = {
-  'Last 30 Days': '0',
-  'Last 6 Months': '1',
-  'Last 365 Days': '2',
-  'All Time': '3',
-};
-
-export const dateIndexOf = (label: string): string => Date_GAP_TO_INDEX[label] ?? '0';
-
-export const PLAYLIST_LISTS = [
-  'recent_playlist_data',
-  'playlist_data',
-  'active_recent_playlist_data',
-  'active_playlist_data',
-] as const;
-
-export const playlistKeyMap: Readonly<Record<string, string>> = {
-  'Last 30 Days_Recent': 'recent_playlist_data',
-  'Last 30 Days_Streams': 'playlist_data',
-  'Live Now_Recent': 'active_recent_playlist_data',
-  'Live Now_Streams': 'active_playlist_data',
-};
-
-export const playlistKeyOf = (range: string, sortType: string): string =>
-  playlistKeyMap[`${range}_${sortType}`] ?? 'active_playlist_data';
-
-export const songsParams = (artistId: string, dateRange: string, sortType: string) => ({
+const songsParams = (artistId: string, range: SongRange, sort: SortOrder) => ({
   sonavo_id: artistId,
   shortie_filter: '0',
-  date_filter: dateIndexOf(dateRange),
+  date_filter: dateGapIndex(range),
   page: '1',
-  type: sortType,
+  type: sort,
 });
-
-export const playlistOpenParams = (artistId: string, sortType: string, range: string) => ({
-  sonavo_id: artistId,
-  page: '1',
-  type: sortType,
-  range,
-});
-
-export const playlistReloadParams = (artistId: string) => ({ sonavo_id: artistId, page: '1' });
-
-export const playlistSongParams = (artistId: string, index: number, key: string) => ({
-  sonavo_id: artistId,
-  page: '1',
-  rank: String(index + 1),
-  type: key,
-});
-
-const listOf = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
 /** The songs (cached per date range), the playlists and which playlist rows are unfolded. */
-export class MusicViewModel extends ChangeNotifier {
+export class MusicPageViewModel extends ChangeNotifier {
   loading = false;
-  songsCache: Record<string, JsonMap> = {};
-  songs: JsonMap[] = [];
-  playlistData: JsonMap = {};
+  songsCache: Partial<Record<SongRange, SongsPage>> = {};
+  songs: readonly SongRow[] = [];
+  /** The playlists reply's lists; undefined until one holding anything has come. */
+  playlistData: FeaturedLists | undefined;
   /** No playlists reply has landed yet while the first request runs. */
   playlistsPending = false;
   /** The user's words for a playlists request that failed with no lists in hand; '' otherwise. */
@@ -75,14 +49,14 @@ export class MusicViewModel extends ChangeNotifier {
   /** The user's words for the latest search, when it failed or was refused. */
   searchFailure = '';
   /** Unfolded rows per playlist list; a list grows past its first 30 flags as rows unfold. */
-  expandedRows: Record<string, boolean[]> = {};
+  expandedRows = {} as Record<PlaylistListKey, boolean[]>;
 
   // The range and order the songs list should show; a reply for another range only fills the cache.
-  private shownRange = '0';
-  private shownType = 'Streams';
-  private readonly songsInFlight = new Set<string>();
+  private shownRange: SongRange = 'Last 30 Days';
+  private shownSort: SortOrder = 'Streams';
+  private readonly songsInFlight = new Set<SongRange>();
   /** The user's words for each range whose songs request failed outright, until asked again. */
-  private readonly songsFailures = new Map<string, string>();
+  private readonly songsFailures = new Map<SongRange, string>();
   private playlistTicket = 0;
   private readonly search: SearchArtistViewModel;
 
@@ -109,20 +83,29 @@ export class MusicViewModel extends ChangeNotifier {
   resetExpandedRows(): void {
     this.expandedRows = Object.fromEntries(
       PLAYLIST_LISTS.map((key) => [key, new Array<boolean>(30).fill(false)]),
-    );
+    ) as Record<PlaylistListKey, boolean[]>;
     this.notifyListeners();
   }
 
-  isExpanded(key: string, index: number): boolean {
-    return this.expandedRows[key]?.[index] === true;
+  isExpanded(choice: PlaylistChoice, index: number): boolean {
+    return this.expandedRows[playlistKeyOf(choice.range, choice.sort)][index] === true;
   }
 
-  setExpanded(key: string, index: number, value: boolean): void {
-    const list = [...(this.expandedRows[key] ?? [])];
+  setExpanded(choice: PlaylistChoice, index: number, value: boolean): void {
+    this.setRowExpanded(playlistKeyOf(choice.range, choice.sort), index, value);
+  }
+
+  private setRowExpanded(key: PlaylistListKey, index: number, value: boolean): void {
+    const list = [...this.expandedRows[key]];
     while (list.length <= index) list.push(false);
     list[index] = value;
     this.expandedRows = { ...this.expandedRows, [key]: list };
     this.notifyListeners();
+  }
+
+  /** The playlists listed for a range and order, in the service's order. */
+  playlistsFor(choice: PlaylistChoice): readonly (FeaturedPlaylist | null)[] {
+    return this.playlistData?.[playlistKeyOf(choice.range, choice.sort)] ?? [];
   }
 
   private async headers() {
@@ -142,33 +125,41 @@ export class MusicViewModel extends ChangeNotifier {
   private showCached(): boolean {
     const cached = this.songsCache[this.shownRange];
     if (!cached) return false;
-    this.songs = listOf(
-      this.shownType === 'Streams' ? cached['top_songs'] : cached['recent_songs'],
-    );
+    this.songs = this.shownSort === 'Streams' ? cached.top : cached.recent;
     return true;
   }
 
-  async getData(params: QueryParameters, context?: ScreenContext): Promise<void> {
+  /** Shows the songs of a range in an order: from the cache, or asked for once per range. */
+  async showSongs(
+    artistId: string,
+    range: SongRange,
+    sort: SortOrder,
+    context?: ScreenContext,
+  ): Promise<void> {
     this.isSearchResult = false;
     this.searchFailure = '';
-    this.shownRange = params['date_filter'] ?? '';
-    this.shownType = params['type'] ?? '';
-    if (params['page'] === '1' && this.showCached()) {
+    this.shownRange = range;
+    this.shownSort = sort;
+    if (this.showCached()) {
       this.loading = false;
       this.notifyListeners();
       return;
     }
     // Asked already: its reply fills the list; the range is not asked for twice.
-    if (this.songsInFlight.has(this.shownRange)) {
+    if (this.songsInFlight.has(range)) {
       this.loading = true;
       this.notifyListeners();
       return;
     }
-    await this.musicPageApi(params, context);
+    await this.requestSongs(artistId, range, sort, context);
   }
 
-  async musicPageApi(params: QueryParameters, context?: ScreenContext): Promise<void> {
-    const range = params['date_filter'] ?? '';
+  private async requestSongs(
+    artistId: string,
+    range: SongRange,
+    sort: SortOrder,
+    context?: ScreenContext,
+  ): Promise<void> {
     this.songsInFlight.add(range);
     this.songsFailures.delete(range);
     this.loading = true;
@@ -176,17 +167,14 @@ export class MusicViewModel extends ChangeNotifier {
     try {
       const response = await this.api.getGetApiResponse(
         AppUrl.musicPageEndPoint,
-        params,
+        songsParams(artistId, range, sort),
         await this.headers(),
         this.signal,
       );
       if (this.disposed) return;
       performance.mark('songs reply');
-      if (isMap(response) && response['status'] === 'success') {
-        this.setmusicPageData(response, range, params['type'] ?? '');
-      } else {
-        Utils.flushBarErrorMessage(refusalMessage(response), context);
-      }
+      if (isSuccessReply(response)) this.storeSongs(range, songsPageOf(asMap(response)['data']));
+      else Utils.flushBarErrorMessage(refusalMessage(response), context);
     } catch (e) {
       if (this.failed(e, context)) this.songsFailures.set(range, failureMessage(e));
     } finally {
@@ -199,34 +187,39 @@ export class MusicViewModel extends ChangeNotifier {
   }
 
   /** Shows the songs in hand in another order, asking nothing; a reply still out follows it. */
-  showOrder(sortType: string): void {
-    if (this.shownType === sortType) return;
-    this.shownType = sortType;
+  showOrder(sort: SortOrder): void {
+    if (this.shownSort === sort) return;
+    this.shownSort = sort;
     if (!this.isSearchResult && this.showCached()) this.notifyListeners();
   }
 
   // The order shown is the one chosen last, which may differ from the one the request was sent with.
-  setmusicPageData(response: JsonMap, dateIndex: string, _sortType: string): void {
-    const data = asMap(response['data']);
-    const cached = this.songsCache[dateIndex];
-    if (cached) {
-      cached['top_songs'] = [...listOf(cached['top_songs']), ...listOf(data['top_songs'])];
-      cached['recent_songs'] = [...listOf(cached['recent_songs']), ...listOf(data['recent_songs'])];
-    } else {
-      this.songsCache[dateIndex] = { ...data };
-    }
-    if (!this.isSearchResult && dateIndex === this.shownRange) this.showCached();
+  private storeSongs(range: SongRange, page: SongsPage): void {
+    const cached = this.songsCache[range];
+    this.songsCache[range] = cached
+      ? { top: [...cached.top, ...page.top], recent: [...cached.recent, ...page.recent] }
+      : page;
+    if (!this.isSearchResult && range === this.shownRange) this.showCached();
     this.notifyListeners();
   }
 
-  async getplaylistData(params: QueryParameters, context?: ScreenContext): Promise<void> {
-    await this.playlistPageApi(params, context);
+  /** The playlists as the page opens (and on a retry): asked for with the order and range shown. */
+  openPlaylists(artistId: string, choice: PlaylistChoice, context?: ScreenContext): Promise<void> {
+    return this.requestPlaylists(
+      { sonavo_id: artistId, page: '1', type: choice.sort, range: choice.range },
+      context,
+    );
+  }
+
+  /** The playlists again after a filter change: the reply carries every range and order. */
+  reloadPlaylists(artistId: string, context?: ScreenContext): Promise<void> {
+    return this.requestPlaylists({ sonavo_id: artistId, page: '1' }, context);
   }
 
   /** Only the latest playlists request counts: an earlier reply that comes late is dropped. */
-  async playlistPageApi(params: QueryParameters, context?: ScreenContext): Promise<void> {
+  private async requestPlaylists(params: QueryParameters, context?: ScreenContext): Promise<void> {
     const ticket = ++this.playlistTicket;
-    const first = Object.keys(this.playlistData).length === 0;
+    const first = this.playlistData === undefined;
     if (first) {
       this.playlistsPending = true;
       this.playlistsFailure = '';
@@ -240,8 +233,10 @@ export class MusicViewModel extends ChangeNotifier {
         this.signal,
       );
       if (this.disposed || ticket !== this.playlistTicket) return;
-      if (isMap(response) && response['status'] === 'success') this.setplaylistData(response);
-      else Utils.flushBarErrorMessage(refusalMessage(response), context);
+      if (isSuccessReply(response)) {
+        this.playlistData = featuredListsOf(asMap(response)['data']);
+        this.notifyListeners();
+      } else Utils.flushBarErrorMessage(refusalMessage(response), context);
     } catch (e) {
       if (ticket === this.playlistTicket && this.failed(e, context) && first) {
         this.playlistsFailure = failureMessage(e);
@@ -254,22 +249,25 @@ export class MusicViewModel extends ChangeNotifier {
     }
   }
 
-  setplaylistData(response: JsonMap): void {
-    this.playlistData = asMap(response['data']);
-    this.notifyListeners();
-  }
-
-  async getSongData(params: QueryParameters, context?: ScreenContext): Promise<void> {
+  /** Unfolds row `index` of the list shown and asks for the songs it carries. */
+  async unfoldPlaylist(
+    artistId: string,
+    choice: PlaylistChoice,
+    index: number,
+    context?: ScreenContext,
+  ): Promise<void> {
+    const key = playlistKeyOf(choice.range, choice.sort);
+    this.setRowExpanded(key, index, true);
     try {
       const response = await this.api.getGetApiResponse(
         AppUrl.playlistSongEndPoint,
-        params,
+        { sonavo_id: artistId, page: '1', rank: String(index + 1), type: key },
         await this.headers(),
         this.signal,
       );
       if (this.disposed) return;
-      if (isMap(response) && response['status'] === 'success') {
-        this.setplaylistSongData(response, params);
+      if (isSuccessReply(response)) {
+        this.storePlaylistSongs(index, asMap(response)['data']);
         return;
       }
       Utils.flushBarErrorMessage(refusalMessage(response), context);
@@ -278,28 +276,31 @@ export class MusicViewModel extends ChangeNotifier {
       this.failed(e, context);
     }
     // Folded again rather than spinning for good: the next tap asks again.
-    this.setExpanded(params['type'] ?? '', (wholeNumber(params['rank'] ?? '1') ?? 1) - 1, false);
+    this.setRowExpanded(key, index, false);
   }
 
-  setplaylistSongData(response: JsonMap, params: QueryParameters): void {
-    const data = asMap(response['data']);
-    const row = (wholeNumber(params['rank'] ?? '1') ?? 1) - 1;
-    const next: JsonMap = { ...this.playlistData };
+  /** The songs land on row `index` of every list that has a playlist there. */
+  private storePlaylistSongs(index: number, data: unknown): void {
+    const lists = this.playlistData;
+    if (!lists) return;
+    const songs = playlistSongListsOf(data);
+    const next = { ...lists };
     for (const key of PLAYLIST_LISTS) {
-      const list = next[key];
-      if (!Array.isArray(list) || !isMap(list[row])) continue;
-      const copy = [...(list as unknown[])];
-      copy[row] = { ...(list[row] as JsonMap), songs: listOf(data[key]) };
+      const playlist = lists[key][index];
+      if (!playlist) continue;
+      const copy = [...lists[key]];
+      copy[index] = { ...playlist, songs: songs[key] };
       next[key] = copy;
     }
     this.playlistData = next;
     this.notifyListeners();
   }
 
-  setSearchData(list: JsonMap[]): void {
+  /** Search results from the service take the list's place. */
+  setSearchData(list: readonly JsonMap[]): void {
     this.loading = false;
     this.notifyListeners();
-    this.songs = list;
+    this.songs = songRowsOf(list);
     this.isSearchResult = true;
     this.searchFailure = '';
     this.notifyListeners();
@@ -309,8 +310,8 @@ export class MusicViewModel extends ChangeNotifier {
    * Runs the song search; only the latest one lands. A failed or refused one says so in place
    * of the list, rather than leaving an earlier text's results as if they were the answer.
    */
-  async searchSongs(query: QueryParameters): Promise<void> {
-    if (!(await this.search.searchArtistApi(query))) return;
+  async searchSongs(artistId: string, searchText: string): Promise<void> {
+    if (!(await this.search.searchArtistApi(songSearchQuery(artistId, searchText)))) return;
     const failure = this.search.failure;
     if (failure === '') {
       this.setSearchData(this.search.results);

@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { markAfterPaint } from '../shell/paintMark';
 import { recordView } from '../events/events';
-import { asMap, text, type JsonMap } from '../lib/json';
 import { useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
 import { useViewModel } from '../lib/useViewModel';
@@ -13,25 +12,24 @@ import { SortLines } from '../ui/icons';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { showShareModal } from '../ui/sheets/ShareModal';
 import { SourcesOfStreamsSection2 } from '../ui/sources/SourcesOfStreamsSection2';
-import { streamSources } from '../ui/sources/sourcesData';
 import { BlurredBackdrop } from '../ui/BlurredBackdrop';
 import { Cover } from './Cover';
 import { dropFocusOutsideControls } from '../ui/dropFocus';
 import { showSortBy } from './pageHelpers';
 import { SongPlaylists } from './SongPlaylists';
+import { SongInfoViewModel } from './SongInfoViewModel';
 import {
-  permaUrlParams,
-  playlistShareProps,
+  PLAYLIST_RANGES,
+  oneOf,
   playlistsFor,
-  songDetails,
-  songInfoParams,
-  SongInfoViewModel,
-} from './SongInfoViewModel';
+  songRouteOf,
+  type PlaylistRange,
+  type SongPlaylist,
+  type SortOrder,
+} from './musicData';
 import styles from './SongInfoPage.module.css';
 
 const SCREEN = 'song_info_screen';
-// "Live Now" first and shown first: the control and the list agree from the start.
-const RANGES = ['Live Now', 'Last 30 Days'] as const;
 
 function BackRow({ onBack }: { onBack: () => void }) {
   return (
@@ -54,20 +52,18 @@ function DetailRow({ label, value }: { label: string; value: string }) {
 export default function SongInfoPage({ args }: PageProps) {
   const navigator = useNavigator();
   const userViewModel = useUserViewModel();
-  const [route] = useState(() => ({
-    artistId: text(args['artistId']),
-    song: asMap(args['playlist']),
-  }));
+  const [route] = useState(() => songRouteOf(args));
   const { artistId, song } = route;
-  const [sortType, setSortType] = useState('Streams');
-  const [playlistRange, setPlaylistRange] = useState<string>(RANGES[0]);
-  const [sharing, setSharing] = useState<JsonMap | null>(null);
+  const [sortType, setSortType] = useState<SortOrder>('Streams');
+  // "Live Now" first and shown first: the control and the list agree from the start.
+  const [playlistRange, setPlaylistRange] = useState<PlaylistRange>(PLAYLIST_RANGES[0]);
+  const [sharing, setSharing] = useState<SongPlaylist | null>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
 
   const vm = useViewModel(
     () => new SongInfoViewModel(userViewModel),
     (v) => {
-      void v.songInfoApi(songInfoParams(artistId, song));
+      void v.loadSong(route);
       recordView(SCREEN, artistId);
     },
   );
@@ -82,31 +78,27 @@ export default function SongInfoPage({ args }: PageProps) {
     markAfterPaint('song info drawn');
   }, [busy]);
 
-  const { data } = vm;
-  const details = useMemo(() => songDetails(data), [data]);
+  const { details } = vm;
   // The chart keeps its own state: the page's redraws pass it by.
   const chartSection = useMemo(
     () => <ChartSection2 chart={chart} artistId={artistId} song={song} />,
     [chart, artistId, song],
   );
-  const sources = useMemo(
-    () => ({ fan: streamSources(data['fan_disc_data']), sos: streamSources(data['sos_data']) }),
-    [data],
-  );
-  const playlists = useMemo(
-    () => playlistsFor(data, playlistRange, sortType),
-    [data, playlistRange, sortType],
-  );
+  const playlists = playlistsFor(details, playlistRange, sortType);
 
   const openSort = () => void showSortBy(sortType, setSortType, sortType);
 
-  const onShare = async (playlist: JsonMap) => {
+  const onShare = async (playlist: SongPlaylist) => {
     setSharing(playlist);
-    const params = permaUrlParams(playlist);
-    const open = await vm.permaUrlApi(params);
+    const sheet = await vm.shareSheetFor(playlist);
     setSharing((was) => (was === playlist ? null : was));
     // After a failed fetch, another playlist's link would share the wrong page.
-    if (open) void showShareModal(playlistShareProps(playlist, vm.linkFor(params.playlist_id)));
+    if (sheet) void showShareModal(sheet);
+  };
+
+  const onRange = (label: string) => {
+    const range = oneOf(PLAYLIST_RANGES, label);
+    if (range) setPlaylistRange(range);
   };
 
   if (busy) {
@@ -149,13 +141,16 @@ export default function SongInfoPage({ args }: PageProps) {
             </dl>
             <div className={styles.sections}>
               {chartSection}
-              <SourcesOfStreamsSection2 fanDiscData={sources.fan} sosData={sources.sos} />
+              <SourcesOfStreamsSection2
+                fanDiscData={details.fanDiscovery}
+                sosData={details.curation}
+              />
               <div>
                 <h2 className={styles.heading}>Playlist Features</h2>
                 <div className={styles.rangeRow}>
                   <ButtonRow
-                    labels={RANGES}
-                    onSelected={setPlaylistRange}
+                    labels={PLAYLIST_RANGES}
+                    onSelected={onRange}
                     ariaLabel="Playlist range"
                   />
                   <button

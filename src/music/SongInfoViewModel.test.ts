@@ -5,39 +5,19 @@ import {
   InternalServerException,
   TimeoutException,
 } from '../api/appExceptions';
-import type { BaseApiService } from '../api/BaseApiService';
 import { Utils } from '../shell/Utils';
+import { scriptedApi, success } from '../test/scriptedApi';
 import {
   playlistCountLabel,
   playlistShareProps,
   playlistsFor,
   shareStreamCount,
   songDetails,
-  songInfoParams,
-  SongInfoViewModel,
-} from './SongInfoViewModel';
-
-type Reply = unknown | Error | (() => Promise<unknown>);
-
-/** Answers GETs per path from a queue (the last reply repeats); records every call. */
-function scriptedApi(script: Record<string, Reply[]>) {
-  const calls: Array<{ path: string; params: Record<string, string> }> = [];
-  const api = {
-    getGetApiResponse: async (url: string, params: Record<string, string>) => {
-      const path = new URL(url).pathname;
-      calls.push({ path, params });
-      const replies = script[path] ?? [];
-      const reply = replies.length > 1 ? replies.shift() : replies[0];
-      if (reply instanceof Error) throw reply;
-      if (typeof reply === 'function') return (reply as () => Promise<unknown>)();
-      return reply;
-    },
-  } as unknown as BaseApiService;
-  return { api, calls };
-}
+  songPlaylistOf,
+} from './musicData';
+import { songInfoParams, SongInfoViewModel } from './SongInfoViewModel';
 
 const user = { getUser: async () => ({ token: 'tok-1' }) } as never;
-const success = (data: unknown) => ({ status: 'success', data });
 
 let errors: string[];
 beforeEach(() => {
@@ -60,8 +40,8 @@ describe('reading the song detail', () => {
     ['Live Now', 'Streams', 'live streams'],
     ['Last 30 Days', 'Recent', 'recent'],
     ['Last 30 Days', 'Streams', 'streams'],
-  ])('%s sorted by %s lists "%s"', (range, sort, shown) => {
-    expect(playlistsFor(data, range, sort).map((p) => p['playlist'])).toEqual([shown]);
+  ] as const)('%s sorted by %s lists "%s"', (range, sort, shown) => {
+    expect(playlistsFor(songDetails(data), range, sort).map((p) => p.name)).toEqual([shown]);
   });
 
   it.each([
@@ -70,7 +50,7 @@ describe('reading the song detail', () => {
     ['a map', { active_playlist_data: { playlist: 'x' } }],
     ['a list of odd entries', { active_playlist_data: [null, 3, 'x', []] }],
   ])('a list that is %s gives no playlists', (_name, odd) => {
-    expect(playlistsFor(odd, 'Live Now', 'Streams')).toEqual([]);
+    expect(playlistsFor(songDetails(odd), 'Live Now', 'Streams')).toEqual([]);
   });
 
   it('shows the total streams exactly as received, the cover at 500x500', () => {
@@ -94,6 +74,14 @@ describe('reading the song detail', () => {
       releaseDate: '',
       language: '',
       totalStreams: '',
+      fanDiscovery: [],
+      curation: [],
+      playlists: {
+        recent_playlist_data: [],
+        playlist_data: [],
+        active_recent_playlist_data: [],
+        active_playlist_data: [],
+      },
     });
   });
 
@@ -134,7 +122,7 @@ describe('the share sheet of a playlist', () => {
   it('takes the name, the picture and the link just fetched, and no song id', () => {
     expect(
       playlistShareProps(
-        { playlist: 'Night Drive', image: 'https://i.test/p.jpg', count: '1,204' },
+        songPlaylistOf({ playlist: 'Night Drive', image: 'https://i.test/p.jpg', count: '1,204' }),
         'https://t.test/p/9',
       ),
     ).toEqual({
@@ -143,7 +131,7 @@ describe('the share sheet of a playlist', () => {
       title: 'Night Drive',
       shareableUrl: 'https://t.test/p/9',
     });
-    expect(playlistShareProps({}, '')).toEqual({
+    expect(playlistShareProps(songPlaylistOf({}), '')).toEqual({
       imageUrl: '',
       streamCount: '',
       title: '',
@@ -160,8 +148,10 @@ describe('songInfoApi', () => {
     const seen: boolean[] = [];
     vm.addListener(() => seen.push(vm.loading));
     await vm.songInfoApi(songInfoParams('42', { isrc: 'IN1' }));
-    expect(calls).toEqual([{ path: '/song_detail_app', params: { sonavo_id: '42', isrc: 'IN1' } }]);
-    expect(vm.data).toEqual(detail);
+    expect(calls).toMatchObject([
+      { path: '/song_detail_app', params: { sonavo_id: '42', isrc: 'IN1' } },
+    ]);
+    expect(vm.details).toMatchObject({ title: 'Gold', totalStreams: '5' });
     expect(seen[0]).toBe(true);
     expect(vm.loading).toBe(false);
     expect(errors).toEqual([]);
@@ -195,7 +185,7 @@ describe('songInfoApi', () => {
     const vm = new SongInfoViewModel(user, api);
     await vm.songInfoApi(songInfoParams('42', { isrc: 'IN1' }));
     expect(vm.loading).toBe(false);
-    expect(vm.data).toEqual({});
+    expect(vm.details).toEqual(songDetails({}));
     expect(errors).toEqual([text]);
   });
 
@@ -203,7 +193,7 @@ describe('songInfoApi', () => {
     const { api } = scriptedApi({ '/song_detail_app': [success(['odd'])] });
     const vm = new SongInfoViewModel(user, api);
     await vm.songInfoApi(songInfoParams('42', { isrc: 'IN1' }));
-    expect(vm.data).toEqual({});
+    expect(vm.details).toEqual(songDetails({}));
     expect(errors).toEqual([]);
   });
 

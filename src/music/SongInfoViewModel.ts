@@ -14,68 +14,27 @@ import { asMap, isMap, text, type JsonMap } from '../lib/json';
 import type { UserViewModel } from '../session/UserViewModel';
 import { isWebAddress } from '../lib/links';
 import { Utils, type ScreenContext } from '../shell/Utils';
-import { figureText } from '../ui/figures';
 import type { ShareModalProps } from '../ui/sheets/ShareModal';
-import { playlistKeyOf } from './MusicPageViewModel';
+import {
+  playlistShareProps,
+  songDetails,
+  type SongDetails,
+  type SongPlaylist,
+  type SongRecord,
+  type SongRoute,
+} from './musicData';
 
-export const songInfoParams = (artistId: string, song: JsonMap) => ({
+export const songInfoParams = (artistId: string, song: SongRecord) => ({
   sonavo_id: artistId,
   isrc: text(song['isrc']),
 });
 
-export const permaUrlParams = (playlist: JsonMap) => ({
-  playlist_id: text(playlist['referral_id']),
-});
-
-/** The texts of the page's head and details card; "" for anything absent or not a text. */
-export function songDetails(data: JsonMap) {
-  const image = text(data['image']);
-  return {
-    image,
-    cover: image.replace('150x150', '500x500'),
-    title: text(data['song']),
-    album: text(data['album']),
-    releaseDate: text(data['release_date']),
-    language: text(data['language']),
-    // As received: the detail page shows the full figure, not the short form.
-    totalStreams: figureText(data['streamcount']),
-  };
-}
-
-/** The maps of a list from the service; [] when it is absent or not a list. */
-export const listOf = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
-
-/** The playlists shown for a range and order; entries that are not maps are left out. */
-export const playlistsFor = (data: JsonMap, range: string, sortType: string): JsonMap[] =>
-  listOf(data[playlistKeyOf(range, sortType)]);
-
-/** "1,204 streams" as the service wrote it; nothing without a count (a live playlist's first day). */
-export function playlistCountLabel(count: unknown): string {
-  const t = figureText(count);
-  return t === '' ? '' : `${t} streams`;
-}
-
-/** The count for the share sheet: "1,204" gives 1204; anything not a whole number gives "". */
-export function shareStreamCount(count: unknown): number | '' {
-  const plain = text(count).replace(/,/g, '').trim();
-  if (!/^[+-]?\d+$/.test(plain)) return '';
-  const n = Number(plain);
-  return Number.isSafeInteger(n) ? n : '';
-}
-
-export function playlistShareProps(playlist: JsonMap, permaUrl: string): ShareModalProps {
-  return {
-    imageUrl: text(playlist['image']),
-    streamCount: shareStreamCount(playlist['count']),
-    title: text(playlist['playlist']),
-    shareableUrl: permaUrl,
-  };
-}
+const permaUrlParams = (playlist: SongPlaylist) => ({ playlist_id: playlist.id });
 
 /** One song's details, its playlist features and the link of the playlist last shared. */
 export class SongInfoViewModel extends ChangeNotifier {
   loading = false;
-  data: JsonMap = {};
+  details: SongDetails = songDetails({});
   permaUrl = '';
   /** Every link fetched, by playlist id: a sheet only ever offers its own playlist's link. */
   private readonly links = new Map<string, string>();
@@ -101,8 +60,13 @@ export class SongInfoViewModel extends ChangeNotifier {
   }
 
   setData(response: JsonMap): void {
-    this.data = asMap(response['data']);
+    this.details = songDetails(response['data']);
     this.notifyListeners();
+  }
+
+  /** Asks for the song the page was opened with. */
+  loadSong(route: SongRoute, context?: ScreenContext): Promise<void> {
+    return this.songInfoApi(songInfoParams(route.artistId, route.song), context);
   }
 
   /** A refusal says "Error" and leaves the empty form; a failed request says why. Never stuck. */
@@ -172,5 +136,14 @@ export class SongInfoViewModel extends ChangeNotifier {
   /** The link last fetched for this playlist, "" when none was. */
   linkFor(playlistId: string): string {
     return this.links.get(playlistId) ?? '';
+  }
+
+  /** The share sheet of a playlist, with its link just fetched; undefined when none should open. */
+  async shareSheetFor(
+    playlist: SongPlaylist,
+    context?: ScreenContext,
+  ): Promise<ShareModalProps | undefined> {
+    if (!(await this.permaUrlApi(permaUrlParams(playlist), context))) return undefined;
+    return playlistShareProps(playlist, this.linkFor(playlist.id));
   }
 }

@@ -1,23 +1,22 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import exclamationIcon from '../assets/icons/exclamation_icon.svg?raw';
-import { text, type JsonMap } from '../lib/json';
 import { MoreVertical, SvgAsset } from '../ui/icons';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { Cover } from './Cover';
-import { playlistCountLabel } from './SongInfoViewModel';
+import type { SongPlaylist } from './musicData';
 import styles from './SongInfoPage.module.css';
 
 /** A row is 48 high and followed by a 16 gap. */
 const ROW = 64;
 
 export interface SongPlaylistsProps {
-  playlists: readonly JsonMap[];
+  playlists: readonly SongPlaylist[];
   /** The page's scroller: the list scrolls with the whole page. */
   scrollRef: RefObject<HTMLDivElement | null>;
   /** The playlist whose link is being fetched. */
-  pending: JsonMap | null;
-  onShare: (playlist: JsonMap) => void;
+  pending: SongPlaylist | null;
+  onShare: (playlist: SongPlaylist) => void;
 }
 
 export function SongPlaylists(props: SongPlaylistsProps) {
@@ -62,18 +61,17 @@ function PlaylistRow({
   className,
   style,
 }: {
-  playlist: JsonMap;
+  playlist: SongPlaylist;
   index: number;
   fetching: boolean;
-  onShare: (playlist: JsonMap) => void;
+  onShare: (playlist: SongPlaylist) => void;
   className: string | undefined;
   style?: CSSProperties;
 }) {
-  const name = text(playlist['playlist']);
-  const count = playlistCountLabel(playlist['count']);
+  const { name, countLabel: count } = playlist;
   return (
     <div className={className} style={style} data-testid="playlist_row" data-index={index}>
-      <Cover src={text(playlist['image'])} />
+      <Cover src={playlist.image} />
       <span className={styles.texts}>
         <span className={styles.name} data-testid="playlist_title">
           {name}

@@ -1,19 +1,21 @@
 import { showFilterModal } from '../ui/sheets/FilterModal';
-
-export const SORT_OPTIONS = ['Recent', 'Streams'] as const;
+import { oneOf, SORT_ORDERS, type SortOrder } from './musicData';
 
 /** The "Sort By" sheet of the music pages; it stays open after a choice. */
 export function showSortBy(
-  selected: string,
-  onSort: (value: string) => void,
+  selected: SortOrder,
+  onSort: (value: SortOrder) => void,
   secondSelected = '',
 ): Promise<void> {
   return showFilterModal({
     title: 'Sort By',
-    options: SORT_OPTIONS,
+    options: SORT_ORDERS,
     selected,
     secondOptions: [],
     secondSelected,
-    onChange: (_section, value) => onSort(value),
+    onChange: (_section, value) => {
+      const sort = oneOf(SORT_ORDERS, value);
+      if (sort) onSort(sort);
+    },
   });
 }
