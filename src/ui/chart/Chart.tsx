@@ -212,7 +212,10 @@ function Plot({
         setCursor: [showTooltip],
         draw: [
           (u) => {
-            const ratio = u.bbox.width / Math.max(1, u.over.clientWidth || u.bbox.width);
+            // The plot's CSS width as uPlot set it: reading its layout box here would force
+            // a layout in the middle of every draw.
+            const cssWidth = Number.parseFloat(u.over.style.width);
+            const ratio = u.bbox.width / Math.max(1, cssWidth || u.bbox.width);
             const ctx = u.ctx;
             ctx.save();
             ctx.font = `${10 * ratio}px Lato, sans-serif`;
@@ -326,8 +329,12 @@ export function Chart({
   const tableId = useId();
   const model = buildChartModel(data);
   const named = useMemo(() => withSeriesNames(model, seriesNames), [model, seriesNames]);
-  if (!model || !named) return <NoDataFoundWidget />;
-  const summary = chartSummary(named, dateRange, aggregation);
+  // A reply that brings the same series renders again: its summary walks every point.
+  const summary = useMemo(
+    () => named && chartSummary(named, dateRange, aggregation),
+    [named, dateRange, aggregation],
+  );
+  if (!model || !named || summary === undefined) return <NoDataFoundWidget />;
   return (
     <div className={styles.root} data-testid="stream_chart">
       <Plot model={model} label={summary} names={seriesNames} />

@@ -84,7 +84,7 @@ export class ChartViewModel extends ChangeNotifier {
   }
 
   setchartData(data: unknown): void {
-    this.chartData = convertChartData(data);
+    this.chartData = convertChartData(data, this.chartData);
     this.notifyListeners();
   }
 

@@ -21,6 +21,53 @@ export interface ChartModel {
 
 const models = new WeakMap<SeriesMap, ChartModel>();
 
+/** 1 when the series' dates rise strictly, -1 when they fall strictly, else 0. */
+function direction(points: readonly Point[]): 1 | -1 | 0 {
+  if (points.length < 2) return 1;
+  const dir = (points[0] as Point)[0] < (points[1] as Point)[0] ? 1 : -1;
+  for (let i = 1; i < points.length; i++) {
+    const a = (points[i - 1] as Point)[0];
+    const b = (points[i] as Point)[0];
+    if (dir > 0 ? !(a < b) : !(a > b)) return 0;
+  }
+  return dir;
+}
+
+/** True when `points` has exactly `dates`, oldest first (`up`) or newest first. */
+function hasDates(points: readonly Point[], dates: readonly string[], up: boolean): boolean {
+  const n = dates.length;
+  if (points.length !== n) return false;
+  for (let i = 0; i < n; i++) {
+    if ((points[up ? i : n - 1 - i] as Point)[0] !== dates[i]) return false;
+  }
+  return true;
+}
+
+/**
+ * The dates when each series has the same ones (daily series oldest first, summed ones
+ * newest first): the usual reply, laid out without a lookup per point. `up`: the series
+ * that run oldest first.
+ */
+function sharedDates(data: SeriesMap): { dates: string[]; up: Set<readonly Point[]> } | undefined {
+  let dates: string[] | undefined;
+  const up = new Set<readonly Point[]>();
+  for (const points of data.values()) {
+    if (points.length === 0) continue;
+    if (!dates) {
+      // The first series sets the dates, when they run strictly one way.
+      const dir = direction(points);
+      if (dir === 0) return undefined;
+      dates = points.map((p) => p[0]);
+      if (dir > 0) up.add(points);
+      else dates.reverse();
+      continue;
+    }
+    if (hasDates(points, dates, true)) up.add(points);
+    else if (!hasDates(points, dates, false)) return undefined;
+  }
+  return dates && { dates, up };
+}
+
 /**
  * The shared date axis: each point's x is its date's slot among all dates. Undefined
  * when there is no point at all (no largest value to scale to). Kept per map.
@@ -28,18 +75,27 @@ const models = new WeakMap<SeriesMap, ChartModel>();
 export function buildChartModel(data: SeriesMap): ChartModel | undefined {
   const kept = models.get(data);
   if (kept) return kept;
-  const all = new Set<string>();
-  for (const points of data.values()) for (const [date] of points) all.add(date);
-  if (all.size === 0) return undefined;
-  const dates = [...all].sort();
-  const slot = new Map(dates.map((d, i) => [d, i]));
+  const shared = sharedDates(data);
+  let dates: string[];
+  let at: Map<string, number> | undefined;
+  if (shared) dates = shared.dates;
+  else {
+    const all = new Set<string>();
+    for (const points of data.values()) for (const [date] of points) all.add(date);
+    dates = [...all].sort();
+    at = new Map(dates.map((d, i) => [d, i]));
+  }
+  if (dates.length === 0) return undefined;
+  const last = dates.length - 1;
   let max = -Infinity;
   const series: ModelSeries[] = [];
   for (const [label, points] of data) {
     const values: (number | null)[] = new Array<number | null>(dates.length).fill(null);
-    for (const [date, text] of points) {
+    const up = shared?.up.has(points) ?? false;
+    for (let i = 0; i < points.length; i++) {
+      const [date, text] = points[i] as Point;
       const v = pointValue(text);
-      values[slot.get(date) as number] = v;
+      values[at ? (at.get(date) as number) : up ? i : last - i] = v;
       if (v > max) max = v;
     }
     series.push({ label, points, values });
@@ -159,17 +215,21 @@ interface SeriesFacts {
 }
 
 function facts(s: ModelSeries, dates: readonly string[]): SeriesFacts | undefined {
+  // Slots, not objects, while walking: a series has thousands of points.
   let total = 0;
-  let highest: SeriesFacts['highest'] | undefined;
-  let last: SeriesFacts['last'] | undefined;
-  s.values.forEach((v, i) => {
-    if (v == null) return;
-    const date = dates[i] as string;
+  let highest = -1;
+  let last = -1;
+  const values = s.values;
+  for (let i = 0; i < values.length; i++) {
+    const v = values[i];
+    if (v == null) continue;
     total += v;
-    if (!highest || v > highest.value) highest = { value: v, date };
-    last = { value: v, date };
-  });
-  return highest && last ? { total, highest, last } : undefined;
+    if (highest < 0 || v > (values[highest] as number)) highest = i;
+    last = i;
+  }
+  if (highest < 0) return undefined;
+  const at = (i: number) => ({ value: values[i] as number, date: dates[i] as string });
+  return { total, highest: at(highest), last: at(last) };
 }
 
 /**
