@@ -45,12 +45,14 @@ function hasDates(points: readonly Point[], dates: readonly string[], up: boolea
 
 /**
  * The dates when each series has the same ones (daily series oldest first, summed ones
- * newest first): the usual reply, laid out without a lookup per point. `up`: the series
- * that run oldest first.
+ * newest first): the usual reply, laid out without a lookup per point. `rising`: each
+ * series with points, and whether it runs oldest first.
  */
-function sharedDates(data: SeriesMap): { dates: string[]; up: Set<readonly Point[]> } | undefined {
+function sharedDates(
+  data: SeriesMap,
+): { dates: string[]; rising: Map<readonly Point[], boolean> } | undefined {
   let dates: string[] | undefined;
-  const up = new Set<readonly Point[]>();
+  const rising = new Map<readonly Point[], boolean>();
   for (const points of data.values()) {
     if (points.length === 0) continue;
     if (!dates) {
@@ -58,14 +60,13 @@ function sharedDates(data: SeriesMap): { dates: string[]; up: Set<readonly Point
       const dir = direction(points);
       if (dir === 0) return undefined;
       dates = points.map((p) => p[0]);
-      if (dir > 0) up.add(points);
-      else dates.reverse();
-      continue;
-    }
-    if (hasDates(points, dates, true)) up.add(points);
-    else if (!hasDates(points, dates, false)) return undefined;
+      if (dir < 0) dates.reverse();
+      rising.set(points, dir > 0);
+    } else if (hasDates(points, dates, true)) rising.set(points, true);
+    else if (hasDates(points, dates, false)) rising.set(points, false);
+    else return undefined;
   }
-  return dates && { dates, up };
+  return dates && { dates, rising };
 }
 
 /**
@@ -77,26 +78,37 @@ export function buildChartModel(data: SeriesMap): ChartModel | undefined {
   if (kept) return kept;
   const shared = sharedDates(data);
   let dates: string[];
-  let at: Map<string, number> | undefined;
+  let slots: Map<string, number> | undefined;
   if (shared) dates = shared.dates;
   else {
     const all = new Set<string>();
     for (const points of data.values()) for (const [date] of points) all.add(date);
     dates = [...all].sort();
-    at = new Map(dates.map((d, i) => [d, i]));
+    slots = new Map(dates.map((d, i) => [d, i]));
   }
   if (dates.length === 0) return undefined;
   const last = dates.length - 1;
   let max = -Infinity;
   const series: ModelSeries[] = [];
   for (const [label, points] of data) {
-    const values: (number | null)[] = new Array<number | null>(dates.length).fill(null);
-    const up = shared?.up.has(points) ?? false;
-    for (let i = 0; i < points.length; i++) {
-      const [date, text] = points[i] as Point;
-      const v = pointValue(text);
-      values[at ? (at.get(date) as number) : up ? i : last - i] = v;
-      if (v > max) max = v;
+    let values: (number | null)[];
+    const rising = shared?.rising.get(points);
+    if (rising !== undefined) {
+      // Every slot has its point, in order or counted from the end.
+      values = [];
+      for (let k = 0; k < points.length; k++) {
+        const v = pointValue((points[rising ? k : last - k] as Point)[1]);
+        values.push(v);
+        if (v > max) max = v;
+      }
+    } else {
+      values = new Array<number | null>(dates.length).fill(null);
+      // Here a series with points has `slots`: with shared dates it would have a direction.
+      for (const [date, text] of points) {
+        const v = pointValue(text);
+        values[slots?.get(date) as number] = v;
+        if (v > max) max = v;
+      }
     }
     series.push({ label, points, values });
   }
@@ -249,8 +261,15 @@ export function withSeriesNames(
 
 /** What a screen reader reads in place of the drawing. */
 export function chartSummary(model: ChartModel, dateRange: string, aggregation: string): string {
-  const first = longDate(model.dates[0] as string);
-  const lastDate = longDate(model.dates[model.dates.length - 1] as string);
+  // The series mostly end on the same day, and the chart does too: each date is written once.
+  const written = new Map<string, string>();
+  const dateText = (date: string) => {
+    let text = written.get(date);
+    if (text === undefined) written.set(date, (text = longDate(date)));
+    return text;
+  };
+  const first = dateText(model.dates[0] as string);
+  const lastDate = dateText(model.dates[model.dates.length - 1] as string);
   const parts = [`${dateRange}, ${first} to ${lastDate}, ${aggregation}.`];
   for (const s of model.series) {
     const f = facts(s, model.dates);
@@ -260,8 +279,8 @@ export function chartSummary(model: ChartModel, dateRange: string, aggregation: 
     }
     const n = addCommasToNumber;
     parts.push(
-      `${s.label}: total ${n(f.total)}, highest ${n(f.highest.value)} on ${longDate(f.highest.date)}, ` +
-        `last ${n(f.last.value)} on ${longDate(f.last.date)}.`,
+      `${s.label}: total ${n(f.total)}, highest ${n(f.highest.value)} on ${dateText(f.highest.date)}, ` +
+        `last ${n(f.last.value)} on ${dateText(f.last.date)}.`,
     );
   }
   return parts.join(' ');
