@@ -6,7 +6,7 @@ import { useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
 import { useViewModel } from '../shell/useViewModel';
 import { ButtonRow } from '../ui/ButtonRow';
-import { ChartSection2 } from '../ui/chart/ChartSection';
+import { SongChartSection } from '../ui/chart/SongChartSection';
 import { ChartViewModel } from '../ui/chart/ChartViewModel';
 import { BackButton } from '../ui/AppBar';
 import { SortLines } from '../ui/icons';
@@ -86,7 +86,7 @@ export default function SongInfoPage({ args }: PageProps) {
   const details = useMemo(() => songDetails(data), [data]);
   // The chart keeps its own state: the page's redraws pass it by.
   const chartSection = useMemo(
-    () => <ChartSection2 chart={chart} artistId={artistId} song={song} />,
+    () => <SongChartSection chart={chart} artistId={artistId} song={song} />,
     [chart, artistId, song],
   );
   const sources = useMemo(
