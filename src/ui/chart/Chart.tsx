@@ -47,14 +47,23 @@ const DATE_INSET = 32;
 type Ys = (number | null)[][];
 
 const ys = (model: ChartModel): Ys => model.series.map((s) => s.values);
-const xs = (model: ChartModel) => model.dates.map((_, i) => i);
+const slots = new WeakMap<ChartModel, number[]>();
+/** The x of each date: its slot. Kept per model, as every frame of a switch draws it. */
+function xs(model: ChartModel): number[] {
+  let x = slots.get(model);
+  if (!x) slots.set(model, (x = model.dates.map((_, i) => i)));
+  return x;
+}
 
 let measurer: CanvasRenderingContext2D | null | undefined;
 /** Width of a label in CSS pixels, for the y axis' size. */
 function textWidth(text: string): number {
-  if (measurer === undefined) measurer = document.createElement('canvas').getContext('2d');
+  if (measurer === undefined) {
+    // Its own canvas, so the font is set once rather than parsed again for every label.
+    measurer = document.createElement('canvas').getContext('2d');
+    if (measurer) measurer.font = AXIS_FONT;
+  }
   if (!measurer) return text.length * 6;
-  measurer.font = AXIS_FONT;
   return measurer.measureText(text).width;
 }
 

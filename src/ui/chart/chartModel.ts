@@ -159,7 +159,16 @@ export interface DateLabel {
  * Two ends in the same month would read the same ("Dec26" twice over a few weeks), so then
  * each gives its own day ("Dec 6", "Dec 27").
  */
-export function dateAxisLabels(dates: readonly string[]): DateLabel[] {
+export function dateAxisLabels(dates: readonly string[]): readonly DateLabel[] {
+  let kept = dateLabels.get(dates);
+  if (!kept) dateLabels.set(dates, (kept = writeDateLabels(dates)));
+  return kept;
+}
+
+/** Every drawing writes the two labels: they are written once per axis. */
+const dateLabels = new WeakMap<readonly string[], readonly DateLabel[]>();
+
+function writeDateLabels(dates: readonly string[]): DateLabel[] {
   if (dates.length === 0) return [];
   const label = (slot: number, side: DateLabel['side'], pattern: string): DateLabel => ({
     slot,
