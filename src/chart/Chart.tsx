@@ -47,14 +47,23 @@ const DATE_INSET = 32;
 type Ys = (number | null)[][];
 
 const ys = (model: ChartModel): Ys => model.series.map((s) => s.values);
-const xs = (model: ChartModel) => model.dates.map((_, i) => i);
+const slots = new WeakMap<ChartModel, number[]>();
+/** The x of each date: its slot. Kept per model, as every frame of a switch draws it. */
+function xs(model: ChartModel): number[] {
+  let x = slots.get(model);
+  if (!x) slots.set(model, (x = model.dates.map((_, i) => i)));
+  return x;
+}
 
 let measurer: CanvasRenderingContext2D | null | undefined;
 /** Width of a label in CSS pixels, for the y axis' size. */
 function textWidth(text: string): number {
-  if (measurer === undefined) measurer = document.createElement('canvas').getContext('2d');
+  if (measurer === undefined) {
+    // Its own canvas, so the font is set once rather than parsed again for every label.
+    measurer = document.createElement('canvas').getContext('2d');
+    if (measurer) measurer.font = AXIS_FONT;
+  }
   if (!measurer) return text.length * 6;
-  measurer.font = AXIS_FONT;
   return measurer.measureText(text).width;
 }
 
@@ -212,7 +221,10 @@ function Plot({
         setCursor: [showTooltip],
         draw: [
           (u) => {
-            const ratio = u.bbox.width / Math.max(1, u.over.clientWidth || u.bbox.width);
+            // The plot's CSS width as uPlot set it: reading its layout box here would force
+            // a layout in the middle of every draw.
+            const cssWidth = Number.parseFloat(u.over.style.width);
+            const ratio = u.bbox.width / Math.max(1, cssWidth || u.bbox.width);
             const ctx = u.ctx;
             ctx.save();
             ctx.font = `${10 * ratio}px Lato, sans-serif`;
@@ -326,8 +338,12 @@ export function Chart({
   const tableId = useId();
   const model = buildChartModel(data);
   const named = useMemo(() => withSeriesNames(model, seriesNames), [model, seriesNames]);
-  if (!model || !named) return <NoDataFoundWidget />;
-  const summary = chartSummary(named, dateRange, aggregation);
+  // A reply that brings the same series renders again: its summary walks every point.
+  const summary = useMemo(
+    () => named && chartSummary(named, dateRange, aggregation),
+    [named, dateRange, aggregation],
+  );
+  if (!model || !named || summary === undefined) return <NoDataFoundWidget />;
   return (
     <div className={styles.root} data-testid="stream_chart">
       <Plot model={model} label={summary} names={seriesNames} />

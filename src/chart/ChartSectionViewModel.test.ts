@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { BaseApiService } from '../api/BaseApiService';
 import { UserModel } from '../session/UserModel';
+import { aggregateSeries, createAggregator } from './chartData';
 import {
   chartToggleClick,
   ChartSectionViewModel,
@@ -32,6 +33,51 @@ function section(options: Partial<ChartSectionOptions> = {}) {
 }
 
 type Step = (vm: ChartSectionViewModel) => unknown;
+
+/** 5 series of 60 days as a fresh reply decodes them; `bump` adds to the last day of "S4". */
+function reply(bump = 0) {
+  const day = (d: number) => new Date(2024, 0, d + 1, 12).getTime();
+  const series = (s: number) => [
+    ['date', 'total_streams'],
+    ...Array.from({ length: 60 }, (_, d) => [
+      day(d),
+      String(s * 100 + d + (s === 4 && d === 59 ? bump : 0)),
+    ]),
+  ];
+  const data = Object.fromEntries([0, 1, 2, 3, 4].map((s) => [`S${s}`, series(s)]));
+  return { status: 'success', data };
+}
+
+describe('a switch sums each series once', () => {
+  // S4's newest week: 23 to 29 February, 400 + day 53 ... 400 + day 59.
+  const newestWeek = 7 * 400 + 53 + 54 + 55 + 56 + 57 + 58 + 59;
+  it.each([
+    ['to Weekly, the same series coming back', [reply()], ['Weekly'], 5, newestWeek],
+    ['to Weekly, one series changed in the reply', [reply(1)], ['Weekly'], 6, newestWeek + 1],
+    [
+      'to Weekly, Monthly and back to Weekly',
+      [reply(), reply(), reply()],
+      ['Weekly', 'Monthly', 'Weekly'],
+      10,
+      newestWeek,
+    ],
+  ])('%s', async (_, replies, labels, sums, shown) => {
+    const walk = vi.fn(aggregateSeries);
+    const next = [reply(), ...replies];
+    const api = { getGetApiResponse: async () => next.shift() } as unknown as BaseApiService;
+    const user = { getUser: async () => new UserModel('t', {}) };
+    const chart = new ChartViewModel(user, api, createAggregator(walk));
+    const vm = new ChartSectionViewModel(chart, { kind: 'insights', artistId: '42', now });
+    await vm.onDraftChange();
+    // What the chart area reads whenever either view model tells it something changed.
+    const draw = () => void vm.shownData;
+    vm.addListener(draw);
+    chart.addListener(draw);
+    for (const label of labels) await vm.UpdateAggregation(label);
+    expect(walk).toHaveBeenCalledTimes(sums);
+    expect(vm.shownData.get('S4')?.[0]).toEqual(['20240223', String(shown)]);
+  });
+});
 
 describe('ChartSectionViewModel', () => {
   it.each([

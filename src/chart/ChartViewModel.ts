@@ -12,6 +12,7 @@ import {
   convertChartData,
   EMPTY_SERIES,
   hasNoPoints,
+  type Aggregate,
   type SeriesMap,
 } from './chartData';
 import { dateGapDays } from './chartTables';
@@ -74,6 +75,8 @@ export class ChartViewModel extends ChangeNotifier {
     /** Also serve the section's comparison search. */
     readonly user: Pick<UserViewModel, 'getUser'>,
     readonly api: BaseApiService = new NetworkApiService(),
+    /** Sums the series into buckets, its results kept per series. */
+    private readonly aggregate: Aggregate = aggregateChartData,
   ) {
     super();
   }
@@ -84,7 +87,7 @@ export class ChartViewModel extends ChangeNotifier {
   }
 
   setchartData(data: unknown): void {
-    this.chartData = convertChartData(data);
+    this.chartData = convertChartData(data, this.chartData);
     this.notifyListeners();
   }
 
@@ -127,7 +130,7 @@ export class ChartViewModel extends ChangeNotifier {
 
   /** What the chart draws for a bucket size; the same object while the series stay. */
   shownData(groupDays: number): SeriesMap {
-    return aggregateChartData(this.chartData, groupDays);
+    return this.aggregate(this.chartData, groupDays);
   }
 
   /** False when nothing is left to draw, e.g. "Monthly" over fewer than 28 days. */

@@ -165,6 +165,31 @@ describe('convertChartData', () => {
     expect([...convertChartData(data)]).toEqual(expected);
   });
 
+  describe('against the series in hand', () => {
+    const reply = (total: string, song: string) => ({
+      Total: [0, [at(2024, 1, 5), total]],
+      Song: [0, [at(2024, 1, 5), song]],
+    });
+    const before = convertChartData(reply('1', '2'));
+    it.each([
+      ['the same series: the same map', reply('1', '2'), true, ['Total', 'Song']],
+      ['one series changed: the other list kept', reply('1', '3'), false, ['Total']],
+      [
+        'the same series in another order: both lists kept',
+        { Song: reply('1', '2').Song, Total: reply('1', '2').Total },
+        false,
+        ['Song', 'Total'],
+      ],
+      ['a series more', { ...reply('1', '2'), New: [0] }, false, ['Total', 'Song']],
+      ['a series less', { Total: reply('1', '2').Total }, false, ['Total']],
+    ])('%s', (_, data, sameMap, keptLabels) => {
+      const after = convertChartData(data, before);
+      expect(after === before).toBe(sameMap);
+      expect([...after.keys()].filter((k) => after.get(k) === before.get(k))).toEqual(keptLabels);
+      expect([...after]).toEqual([...convertChartData(data)]);
+    });
+  });
+
   it.each([
     ['no series', new Map(), true],
     [

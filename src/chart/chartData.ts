@@ -39,18 +39,41 @@ function drawableValue(v: unknown): string | undefined {
   return Number.isFinite(n) && Math.abs(n) <= Number.MAX_SAFE_INTEGER ? value : undefined;
 }
 
+const MAX_INSTANT = 8.64e15;
+
 /** `dates` keeps each instant's date: the series of one reply share their days. */
 function convertPoint(raw: unknown, dates: Map<number, string>): Point | undefined {
   if (!Array.isArray(raw) || raw.length < 2) return undefined;
-  const [t, v] = raw as unknown[];
+  const t: unknown = raw[0];
   const ms = typeof t === 'number' ? t : typeof t === 'string' && t.trim() !== '' ? Number(t) : NaN;
-  // Past ±8.64e15 ms there is no calendar date.
-  if (!Number.isFinite(ms) || Number.isNaN(new Date(ms).getTime())) return undefined;
-  const value = drawableValue(v);
+  // Past ±8.64e15 ms there is no calendar date (NaN fails too).
+  if (!(Math.abs(ms) <= MAX_INSTANT)) return undefined;
+  const value = drawableValue(raw[1]);
   if (value === undefined) return undefined;
   let date = dates.get(ms);
   if (date === undefined) dates.set(ms, (date = instantToDate(ms)));
   return [date, value];
+}
+
+/** The points of one reply list, its first element dropped. */
+function convertSeries(list: unknown, dates: Map<number, string>): Point[] {
+  const points: Point[] = [];
+  if (!Array.isArray(list)) return points;
+  for (let i = 1; i < list.length; i++) {
+    const point = convertPoint(list[i], dates);
+    if (point) points.push(point);
+  }
+  return points;
+}
+
+function samePoints(a: readonly Point[], b: readonly Point[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const p = a[i] as Point;
+    const q = b[i] as Point;
+    if (p[0] !== q[0] || p[1] !== q[1]) return false;
+  }
+  return true;
 }
 
 /**
@@ -58,8 +81,12 @@ function convertPoint(raw: unknown, dates: Map<number, string>): Point | undefin
  * element is not a point and is dropped; instants become local dates. Points that are
  * not [instant, count], an instant with a calendar date and a drawable count, are skipped
  * rather than failing the whole chart.
+ *
+ * A series equal to the one of its label in `previous` is that same list, and when all are,
+ * the result is `previous` itself: what was summed and laid out for them is kept, because
+ * the chart asks again for the same series on every switch.
  */
-export function convertChartData(data: unknown): SeriesMap {
+export function convertChartData(data: unknown, previous: SeriesMap = EMPTY_SERIES): SeriesMap {
   const entries: [string, unknown][] = Array.isArray(data)
     ? [['Total', data]]
     : isMap(data)
@@ -67,17 +94,16 @@ export function convertChartData(data: unknown): SeriesMap {
       : [];
   const out = new Map<string, readonly Point[]>();
   const dates = new Map<number, string>();
+  const before = previous.keys();
+  let unchanged = entries.length === previous.size;
   for (const [label, list] of entries) {
-    const points: Point[] = [];
-    if (Array.isArray(list)) {
-      for (const raw of list.slice(1)) {
-        const point = convertPoint(raw, dates);
-        if (point) points.push(point);
-      }
-    }
-    out.set(label, points);
+    const points = convertSeries(list, dates);
+    const kept = previous.get(label);
+    const same = kept !== undefined && samePoints(kept, points);
+    out.set(label, same ? kept : points);
+    unchanged &&= same && before.next().value === label;
   }
-  return out;
+  return unchanged ? previous : out;
 }
 
 /** "yyyyMMdd" of the calendar day `days` after a "yyyyMMdd" date (UTC arithmetic: no zone). */

@@ -40,6 +40,47 @@ describe('buildChartModel', () => {
     expect(model?.maxY).toBe(1201);
   });
 
+  const p = (...pairs: [string, string][]) => pairs;
+  it.each([
+    [
+      'the same dates, one series newest first',
+      [p(['20240101', '1'], ['20240102', '2']), p(['20240102', '20'], ['20240101', '10'])],
+      ['20240101', '20240102'],
+      [
+        [1, 2],
+        [10, 20],
+      ],
+    ],
+    [
+      'an empty series beside shared dates',
+      [p(['20240101', '1'], ['20240102', '2']), p()],
+      ['20240101', '20240102'],
+      [
+        [1, 2],
+        [null, null],
+      ],
+    ],
+    [
+      'as many points on other dates',
+      [p(['20240101', '1'], ['20240103', '3']), p(['20240102', '20'], ['20240103', '30'])],
+      ['20240101', '20240102', '20240103'],
+      [
+        [1, null, 3],
+        [null, 20, 30],
+      ],
+    ],
+    [
+      'a date given twice: the later point is drawn',
+      [p(['20240101', '1'], ['20240101', '5'], ['20240102', '2'])],
+      ['20240101', '20240102'],
+      [[5, 2]],
+    ],
+  ])('%s', (_, lists, dates, values) => {
+    const model = buildChartModel(new Map(lists.map((points, i) => [`s${i}`, points])));
+    expect(model?.dates).toEqual(dates);
+    expect(model?.series.map((s) => s.values)).toEqual(values);
+  });
+
   it.each([
     ['no series', new Map()],
     ['only empty series', new Map([['a', []]])],

@@ -21,6 +21,54 @@ export interface ChartModel {
 
 const models = new WeakMap<SeriesMap, ChartModel>();
 
+/** 1 when the series' dates rise strictly, -1 when they fall strictly, else 0. */
+function direction(points: readonly Point[]): 1 | -1 | 0 {
+  if (points.length < 2) return 1;
+  const dir = (points[0] as Point)[0] < (points[1] as Point)[0] ? 1 : -1;
+  for (let i = 1; i < points.length; i++) {
+    const a = (points[i - 1] as Point)[0];
+    const b = (points[i] as Point)[0];
+    if (dir > 0 ? !(a < b) : !(a > b)) return 0;
+  }
+  return dir;
+}
+
+/** True when `points` has exactly `dates`, oldest first (`up`) or newest first. */
+function hasDates(points: readonly Point[], dates: readonly string[], up: boolean): boolean {
+  const n = dates.length;
+  if (points.length !== n) return false;
+  for (let i = 0; i < n; i++) {
+    if ((points[up ? i : n - 1 - i] as Point)[0] !== dates[i]) return false;
+  }
+  return true;
+}
+
+/**
+ * The dates when each series has the same ones (daily series oldest first, summed ones
+ * newest first): the usual reply, laid out without a lookup per point. `rising`: each
+ * series with points, and whether it runs oldest first.
+ */
+function sharedDates(
+  data: SeriesMap,
+): { dates: string[]; rising: Map<readonly Point[], boolean> } | undefined {
+  let dates: string[] | undefined;
+  const rising = new Map<readonly Point[], boolean>();
+  for (const points of data.values()) {
+    if (points.length === 0) continue;
+    if (!dates) {
+      // The first series sets the dates, when they run strictly one way.
+      const dir = direction(points);
+      if (dir === 0) return undefined;
+      dates = points.map((p) => p[0]);
+      if (dir < 0) dates.reverse();
+      rising.set(points, dir > 0);
+    } else if (hasDates(points, dates, true)) rising.set(points, true);
+    else if (hasDates(points, dates, false)) rising.set(points, false);
+    else return undefined;
+  }
+  return dates && { dates, rising };
+}
+
 /**
  * The shared date axis: each point's x is its date's slot among all dates. Undefined
  * when there is no point at all (no largest value to scale to). Kept per map.
@@ -28,19 +76,39 @@ const models = new WeakMap<SeriesMap, ChartModel>();
 export function buildChartModel(data: SeriesMap): ChartModel | undefined {
   const kept = models.get(data);
   if (kept) return kept;
-  const all = new Set<string>();
-  for (const points of data.values()) for (const [date] of points) all.add(date);
-  if (all.size === 0) return undefined;
-  const dates = [...all].sort();
-  const slot = new Map(dates.map((d, i) => [d, i]));
+  const shared = sharedDates(data);
+  let dates: string[];
+  let slots: Map<string, number> | undefined;
+  if (shared) dates = shared.dates;
+  else {
+    const all = new Set<string>();
+    for (const points of data.values()) for (const [date] of points) all.add(date);
+    dates = [...all].sort();
+    slots = new Map(dates.map((d, i) => [d, i]));
+  }
+  if (dates.length === 0) return undefined;
+  const last = dates.length - 1;
   let max = -Infinity;
   const series: ModelSeries[] = [];
   for (const [label, points] of data) {
-    const values: (number | null)[] = new Array<number | null>(dates.length).fill(null);
-    for (const [date, text] of points) {
-      const v = pointValue(text);
-      values[slot.get(date) as number] = v;
-      if (v > max) max = v;
+    let values: (number | null)[];
+    const rising = shared?.rising.get(points);
+    if (rising !== undefined) {
+      // Every slot has its point, in order or counted from the end.
+      values = [];
+      for (let k = 0; k < points.length; k++) {
+        const v = pointValue((points[rising ? k : last - k] as Point)[1]);
+        values.push(v);
+        if (v > max) max = v;
+      }
+    } else {
+      values = new Array<number | null>(dates.length).fill(null);
+      // Here a series with points has `slots`: with shared dates it would have a direction.
+      for (const [date, text] of points) {
+        const v = pointValue(text);
+        values[slots?.get(date) as number] = v;
+        if (v > max) max = v;
+      }
     }
     series.push({ label, points, values });
   }
@@ -91,7 +159,16 @@ export interface DateLabel {
  * Two ends in the same month would read the same ("Dec26" twice over a few weeks), so then
  * each gives its own day ("Dec 6", "Dec 27").
  */
-export function dateAxisLabels(dates: readonly string[]): DateLabel[] {
+export function dateAxisLabels(dates: readonly string[]): readonly DateLabel[] {
+  let kept = dateLabels.get(dates);
+  if (!kept) dateLabels.set(dates, (kept = writeDateLabels(dates)));
+  return kept;
+}
+
+/** Every drawing writes the two labels: they are written once per axis. */
+const dateLabels = new WeakMap<readonly string[], readonly DateLabel[]>();
+
+function writeDateLabels(dates: readonly string[]): DateLabel[] {
   if (dates.length === 0) return [];
   const label = (slot: number, side: DateLabel['side'], pattern: string): DateLabel => ({
     slot,
@@ -159,17 +236,21 @@ interface SeriesFacts {
 }
 
 function facts(s: ModelSeries, dates: readonly string[]): SeriesFacts | undefined {
+  // Slots, not objects, while walking: a series has thousands of points.
   let total = 0;
-  let highest: SeriesFacts['highest'] | undefined;
-  let last: SeriesFacts['last'] | undefined;
-  s.values.forEach((v, i) => {
-    if (v == null) return;
-    const date = dates[i] as string;
+  let highest = -1;
+  let last = -1;
+  const values = s.values;
+  for (let i = 0; i < values.length; i++) {
+    const v = values[i];
+    if (v == null) continue;
     total += v;
-    if (!highest || v > highest.value) highest = { value: v, date };
-    last = { value: v, date };
-  });
-  return highest && last ? { total, highest, last } : undefined;
+    if (highest < 0 || v > (values[highest] as number)) highest = i;
+    last = i;
+  }
+  if (highest < 0) return undefined;
+  const at = (i: number) => ({ value: values[i] as number, date: dates[i] as string });
+  return { total, highest: at(highest), last: at(last) };
 }
 
 /**
@@ -189,8 +270,15 @@ export function withSeriesNames(
 
 /** What a screen reader reads in place of the drawing. */
 export function chartSummary(model: ChartModel, dateRange: string, aggregation: string): string {
-  const first = longDate(model.dates[0] as string);
-  const lastDate = longDate(model.dates[model.dates.length - 1] as string);
+  // The series mostly end on the same day, and the chart does too: each date is written once.
+  const written = new Map<string, string>();
+  const dateText = (date: string) => {
+    let text = written.get(date);
+    if (text === undefined) written.set(date, (text = longDate(date)));
+    return text;
+  };
+  const first = dateText(model.dates[0] as string);
+  const lastDate = dateText(model.dates[model.dates.length - 1] as string);
   const parts = [`${dateRange}, ${first} to ${lastDate}, ${aggregation}.`];
   for (const s of model.series) {
     const f = facts(s, model.dates);
@@ -200,8 +288,8 @@ export function chartSummary(model: ChartModel, dateRange: string, aggregation: 
     }
     const n = addCommasToNumber;
     parts.push(
-      `${s.label}: total ${n(f.total)}, highest ${n(f.highest.value)} on ${longDate(f.highest.date)}, ` +
-        `last ${n(f.last.value)} on ${longDate(f.last.date)}.`,
+      `${s.label}: total ${n(f.total)}, highest ${n(f.highest.value)} on ${dateText(f.highest.date)}, ` +
+        `last ${n(f.last.value)} on ${dateText(f.last.date)}.`,
     );
   }
   return parts.join(' ');

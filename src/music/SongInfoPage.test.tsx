@@ -13,8 +13,8 @@ import SongInfoPage from './SongInfoPage';
 
 vi.mock('../events/events', () => ({ recordClick: vi.fn(), recordView: vi.fn() }));
 // The chart has its own tests; here it only shows what the page gave it.
-vi.mock('../chart/ChartSection', () => ({
-  ChartSection2: ({ artistId, song }: { artistId: string; song: Record<string, unknown> }) => (
+vi.mock('../chart/SongChartSection', () => ({
+  SongChartSection: ({ artistId, song }: { artistId: string; song: Record<string, unknown> }) => (
     <section data-testid="chart_section2" data-artist={artistId} data-isrc={String(song['isrc'])} />
   ),
 }));

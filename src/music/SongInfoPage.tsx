@@ -5,7 +5,7 @@ import { useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
 import { useViewModel } from '../lib/useViewModel';
 import { ButtonRow } from '../ui/ButtonRow';
-import { ChartSection2 } from '../chart/ChartSection';
+import { SongChartSection } from '../chart/SongChartSection';
 import { ChartViewModel } from '../chart/ChartViewModel';
 import { BackButton } from '../ui/AppBar';
 import { SortLines } from '../ui/icons';
@@ -81,7 +81,7 @@ export default function SongInfoPage({ args }: PageProps) {
   const { details } = vm;
   // The chart keeps its own state: the page's redraws pass it by.
   const chartSection = useMemo(
-    () => <ChartSection2 chart={chart} artistId={artistId} song={song} />,
+    () => <SongChartSection chart={chart} artistId={artistId} song={song} />,
     [chart, artistId, song],
   );
   const playlists = playlistsFor(details, playlistRange, sortType);
