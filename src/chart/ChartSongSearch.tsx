@@ -1,21 +1,19 @@
 import { useRef, useState } from 'react';
 import { SearchArtistViewModel, songSearchQuery } from '../search/SearchArtistViewModel';
-import type { JsonMap } from '../lib/json';
-import { text } from '../lib/json';
 import { useViewModel } from '../lib/useViewModel';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { RetryNotice } from '../ui/RetryNotice';
 import { SearchIcon, SongSearchField } from '../ui/SongSearchField';
 import type { ChartSectionViewModel, Song } from './ChartSectionViewModel';
-import { compareCandidates, streamCountText } from './compareSearch';
+import { compareCandidates, songHitOf, type SongHit } from './compareSearch';
 import { ScrollableButtonList } from './ScrollableButtonList';
 import styles from './ChartSongSearch.module.css';
 
 export const MIN_SEARCH_CHARS = 3;
 
 interface ResultsProps {
-  results: readonly JsonMap[];
-  onSelect: (song: JsonMap) => void;
+  results: readonly SongHit[];
+  onSelect: (song: SongHit) => void;
 }
 
 /** One row per found song; a tap compares it. */
@@ -23,7 +21,7 @@ export function buildSearchResults({ results, onSelect }: ResultsProps) {
   return (
     <ul className={styles.results} aria-label="Songs found" data-testid="chart_search_results">
       {results.map((song, i) => (
-        <li key={`${text(song['isrc'])}-${i}`}>
+        <li key={`${song.isrc}-${i}`}>
           <button
             type="button"
             className={styles.result}
@@ -31,10 +29,10 @@ export function buildSearchResults({ results, onSelect }: ResultsProps) {
             onMouseDown={(e) => e.preventDefault()}
             onClick={() => onSelect(song)}
           >
-            <img className={styles.image} src={text(song['image']) || undefined} alt="" />
+            <img className={styles.image} src={song.image || undefined} alt="" />
             <span className={styles.texts}>
-              <span className={styles.song}>{text(song['song'])}</span>
-              <span className={styles.count}>{streamCountText(song['streamcount'])}</span>
+              <span className={styles.song}>{song.title}</span>
+              <span className={styles.count}>{song.streams}</span>
             </span>
           </button>
         </li>
@@ -62,10 +60,12 @@ export interface ChartSongSearchProps {
 /** The comparison search of a chart section: the field, then a spinner, the results or the chips. */
 export function ChartSongSearch({ section, firstFixed }: ChartSongSearchProps) {
   const { user, api } = section.chart;
-  const search = useViewModel(() => new SearchArtistViewModel(user, api), undefined, true, [
-    user,
-    api,
-  ]);
+  const search = useViewModel(
+    () => new SearchArtistViewModel(user, api, songHitOf),
+    undefined,
+    true,
+    [user, api],
+  );
   const [query, setQuery] = useState('');
   const [focused, setFocused] = useState(false);
   const field = useRef<HTMLInputElement>(null);
@@ -87,9 +87,9 @@ export function ChartSongSearch({ section, firstFixed }: ChartSongSearchProps) {
     search.setResults([]);
     field.current?.blur();
   };
-  const onSelect = (song: Song) => {
+  const onSelect = (hit: SongHit) => {
     clear();
-    void section.onSelection(song);
+    void section.onSelection(hit.record);
   };
   const onDelete = (song: Song) => {
     clear();

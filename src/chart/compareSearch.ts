@@ -1,5 +1,5 @@
 // What the compare search offers: songs not on the chart yet, once each, with readable counts.
-import type { JsonMap } from '../lib/json';
+import { text, type JsonMap } from '../lib/json';
 import { UNREADABLE } from '../ui/figures';
 import { isrcOf, type Song } from './ChartSectionViewModel';
 
@@ -14,17 +14,36 @@ export function streamCountText(v: unknown): string {
   return `${grouped.format(n)} ${Math.abs(n) === 1 ? 'stream' : 'streams'}`;
 }
 
+/** A song the compare search found, read once; `record` is the entry as sent, for the chart. */
+export interface SongHit {
+  isrc: string;
+  title: string;
+  image: string;
+  /** "8,349,386 streams", or "-". */
+  streams: string;
+  record: Song;
+}
+
+export function songHitOf(entry: JsonMap): SongHit {
+  return {
+    isrc: isrcOf(entry),
+    title: text(entry['song']),
+    image: text(entry['image']),
+    streams: streamCountText(entry['streamcount']),
+    record: entry,
+  };
+}
+
 /**
  * The results a tap can still add: the first of each ISRC, none already compared (the song
  * page's own song among them). A tap on one of those would add nothing.
  */
 export function compareCandidates(
-  results: readonly JsonMap[],
+  results: readonly SongHit[],
   compared: readonly Song[],
-): JsonMap[] {
+): SongHit[] {
   const seen = new Set(compared.map(isrcOf));
-  return results.filter((song) => {
-    const isrc = isrcOf(song);
+  return results.filter(({ isrc }) => {
     if (seen.has(isrc)) return false;
     seen.add(isrc);
     return true;
