@@ -8,8 +8,8 @@ export const Date_GAP: Readonly<Record<string, number>> = {
   'All Time': 0,
 };
 
-/** Date range label -> the music page's "date_filter" value. */
-export const Date_GAP_TO_INDEX: Readonly<Record<string, string>> = {
+/** Date range label -> the "date_filter" value the music page sends for it. */
+export const DATE_FILTER_BY_RANGE: Readonly<Record<string, string>> = {
   'Last 30 Days': '0',
   'Last 6 Months': '1',
   'Last 365 Days': '2',
@@ -37,8 +37,8 @@ export function dateGapDays(label: string): number {
 }
 
 /** The music page's index for a range label; an unknown label counts as "0". */
-export function dateGapIndex(label: string): string {
-  return own(Date_GAP_TO_INDEX, label) ? (Date_GAP_TO_INDEX[label] as string) : '0';
+export function dateFilterOf(label: string): string {
+  return own(DATE_FILTER_BY_RANGE, label) ? (DATE_FILTER_BY_RANGE[label] as string) : '0';
 }
 
 /** Days per bucket for an aggregation label; an unknown label counts as 1. */

@@ -3,7 +3,7 @@ import { AppUrl } from '../api/appUrl';
 import type { BaseApiService, QueryParameters } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
-import { dateGapIndex } from '../chart/chartTables';
+import { dateFilterOf } from '../chart/chartTables';
 import { SearchArtistViewModel, songSearchQuery } from '../search/SearchArtistViewModel';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
 import { asMap, type JsonMap } from '../lib/json';
@@ -29,7 +29,7 @@ import {
 const songsParams = (artistId: string, range: SongRange, sort: SortOrder) => ({
   sonavo_id: artistId,
   shortie_filter: '0',
-  date_filter: dateGapIndex(range),
+  date_filter: dateFilterOf(range),
   page: '1',
   type: sort,
 });
