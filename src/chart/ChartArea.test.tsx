@@ -2,9 +2,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FetchDataException } from '../api/appExceptions';
-import type { BaseApiService } from '../api/BaseApiService';
 import { Utils } from '../shell/Utils';
 import { UserModel } from '../session/UserModel';
+import { scriptedApi } from '../test/scriptedApi';
 import { ChartArea } from './ChartArea';
 import { ChartSectionViewModel } from './ChartSectionViewModel';
 import { ChartViewModel } from './ChartViewModel';
@@ -33,16 +33,16 @@ const days = Array.from({ length: 20 }, (_, i) => [new Date(2024, 0, i + 1, 12).
 function area(kind: 'insights' | 'song' = 'insights') {
   let answer!: (v: unknown) => void;
   let refuse!: (e: unknown) => void;
-  const sent = { count: 0 };
-  const api = {
-    getGetApiResponse: () => {
-      sent.count++;
-      return new Promise((resolve, reject) => {
-        answer = resolve;
-        refuse = reject;
-      });
-    },
-  } as unknown as BaseApiService;
+  // Every request waits for the test to answer or refuse it.
+  const { api, calls } = scriptedApi({
+    '/timeseries': [
+      () =>
+        new Promise((resolve, reject) => {
+          answer = resolve;
+          refuse = reject;
+        }),
+    ],
+  });
   const chart = new ChartViewModel({ getUser: async () => new UserModel('t', {}) }, api);
   const song = { isrc: 'US1', song: 'Harbour Lights' };
   const section = new ChartSectionViewModel(chart, { kind, artistId: '1', song });
@@ -50,7 +50,7 @@ function area(kind: 'insights' | 'song' = 'insights') {
   return {
     chart,
     section,
-    sent,
+    calls,
     reply: (v: unknown) => act(async () => answer(v)),
     fail: (e: unknown) => act(async () => refuse(e)),
   };
@@ -75,14 +75,14 @@ describe('ChartArea', () => {
     async (kind) => {
       vi.spyOn(Utils, 'flushBarErrorMessage').mockImplementation(() => undefined);
       vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-      const { section, sent, reply, fail } = area(kind);
+      const { section, calls, reply, fail } = area(kind);
       act(() => void section.onDraftChange());
-      await vi.waitFor(() => expect(sent.count).toBe(1));
+      await vi.waitFor(() => expect(calls).toHaveLength(1));
       await fail(new FetchDataException('No Internet Connection'));
       expect(screen.getByTestId('load_failed')).toHaveTextContent('No Internet Connection');
       expect(screen.queryByTestId('no_data_found')).toBeNull();
       fireEvent.click(screen.getByTestId('Retry'));
-      await vi.waitFor(() => expect(sent.count).toBe(2));
+      await vi.waitFor(() => expect(calls).toHaveLength(2));
       await reply({ status: 'success', data: [0, ...days] });
       expect(screen.getByTestId('stream_chart')).toBeInTheDocument();
       expect(screen.queryByTestId('load_failed')).toBeNull();
@@ -91,9 +91,9 @@ describe('ChartArea', () => {
   );
 
   it('a switch keeps the chart in hand, redrawn at once, while the new series load', async () => {
-    const { section, sent, reply } = area();
+    const { section, calls, reply } = area();
     act(() => void section.UpdateAggregation('Daily'));
-    await vi.waitFor(() => expect(sent.count).toBe(1));
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
     await reply({ status: 'success', data: [0, ...days] });
     const drawn = screen.getByTestId('stream_chart');
     act(() => void section.UpdateAggregation('Weekly'));
@@ -103,7 +103,7 @@ describe('ChartArea', () => {
       'aria-label',
       expect.stringContaining('Weekly'),
     );
-    await vi.waitFor(() => expect(sent.count).toBe(2));
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
     await reply({ status: 'success', data: [0, ...days] });
     expect(screen.getByTestId('chart_area')).toHaveAttribute('aria-busy', 'false');
     expect(screen.queryByTestId('Loader')).toBeNull();

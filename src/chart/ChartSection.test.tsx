@@ -3,11 +3,11 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, expect, it, vi } from 'vitest';
 import { recordClick } from '../events/events';
 import { ChartSection } from './ChartSection';
-import { sectionApi, typeInSearch as type } from './chartSectionFakes';
+import { sectionApi, typeInSearch as type } from '../test/chartSectionFakes';
 import { SongChartSection } from './SongChartSection';
 
 vi.mock('../events/events', () => ({ recordClick: vi.fn() }));
-vi.mock('uplot', async () => ({ default: (await import('./chartSectionFakes')).QuietPlot }));
+vi.mock('uplot', async () => ({ default: (await import('../test/chartSectionFakes')).QuietPlot }));
 
 let api: ReturnType<typeof sectionApi>;
 beforeEach(() => {

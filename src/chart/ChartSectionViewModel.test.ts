@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { BaseApiService } from '../api/BaseApiService';
 import { UserModel } from '../session/UserModel';
+import { scriptedApi, success } from '../test/scriptedApi';
 import { aggregateSeries, createAggregator } from './chartData';
 import {
   chartToggleClick,
@@ -15,13 +15,7 @@ const hit = { isrc: 'HIT2', song: 'Hit' };
 const b = { isrc: 'B3', song: 'B' };
 
 function section(options: Partial<ChartSectionOptions> = {}) {
-  const sent: Record<string, string>[] = [];
-  const api = {
-    getGetApiResponse: async (_url: string, params: Record<string, string>) => {
-      sent.push(params);
-      return { status: 'success', data: [0] };
-    },
-  } as unknown as BaseApiService;
+  const { api, calls } = scriptedApi({ '/timeseries': [success([0])] });
   const chart = new ChartViewModel({ getUser: async () => new UserModel('t', {}) }, api);
   const vm = new ChartSectionViewModel(chart, {
     kind: 'insights',
@@ -29,7 +23,7 @@ function section(options: Partial<ChartSectionOptions> = {}) {
     now,
     ...options,
   });
-  return { vm, sent };
+  return { vm, sent: () => calls.map((c) => c.params) };
 }
 
 type Step = (vm: ChartSectionViewModel) => unknown;
@@ -63,8 +57,7 @@ describe('a switch sums each series once', () => {
     ],
   ])('%s', async (_, replies, labels, sums, shown) => {
     const walk = vi.fn(aggregateSeries);
-    const next = [reply(), ...replies];
-    const api = { getGetApiResponse: async () => next.shift() } as unknown as BaseApiService;
+    const { api } = scriptedApi({ '/timeseries': [reply(), ...replies] });
     const user = { getUser: async () => new UserModel('t', {}) };
     const chart = new ChartViewModel(user, api, createAggregator(walk));
     const vm = new ChartSectionViewModel(chart, { kind: 'insights', artistId: '42', now });
@@ -93,7 +86,7 @@ describe('ChartSectionViewModel', () => {
     async (_, options, expected) => {
       const { vm, sent } = section(options);
       await vm.onDraftChange();
-      expect(sent).toEqual([
+      expect(sent()).toEqual([
         { sonavo_id: '42', startdate: '20240205', enddate: '20240306', ...expected },
       ]);
     },
@@ -155,8 +148,8 @@ describe('ChartSectionViewModel', () => {
       const { vm, sent } = section();
       for (const step of steps) await step(vm);
       await Promise.resolve();
-      expect(sent).toHaveLength(requests);
-      if (requests) expect(sent.at(-1)).toMatchObject(last);
+      expect(sent()).toHaveLength(requests);
+      if (requests) expect(sent().at(-1)).toMatchObject(last);
     },
   );
 
@@ -195,7 +188,7 @@ describe('ChartSectionViewModel', () => {
     await vm.onSelection(hit);
     await vm.onDeletion(own);
     expect(vm.selectedSongs).toEqual([own, hit]);
-    expect(sent).toHaveLength(1);
+    expect(sent()).toHaveLength(1);
   });
 
   it.each([

@@ -4,9 +4,9 @@ import {
   InternalServerException,
   TimeoutException,
 } from '../api/appExceptions';
-import type { BaseApiService } from '../api/BaseApiService';
 import { UserModel } from '../session/UserModel';
 import { Utils } from '../shell/Utils';
+import { type Reply, scriptedApi, success } from '../test/scriptedApi';
 import { chartParams, ChartViewModel, startDateFor, type ChartParams } from './ChartViewModel';
 
 let errors: string[];
@@ -17,30 +17,10 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-type Reply = unknown;
-
-/** Each GET takes the next reply: an Error is thrown, a function's promise awaited. */
-function fakeApi(replies: Reply[]) {
-  const calls: { url: string; params: Record<string, string>; headers: Record<string, string> }[] =
-    [];
-  const api = {
-    getGetApiResponse: async (
-      url: string,
-      params: Record<string, string>,
-      headers: Record<string, string>,
-    ) => {
-      calls.push({ url, params, headers });
-      const reply = replies.shift();
-      if (reply instanceof Error) throw reply;
-      return typeof reply === 'function' ? (reply as () => Promise<unknown>)() : reply;
-    },
-  } as unknown as BaseApiService;
-  return { api, calls };
-}
-
 function viewModel(replies: Reply[]) {
   const user = { getUser: async () => new UserModel('tok-123', { role: 4 }) };
-  const { api, calls } = fakeApi(replies);
+  // Each request takes the next reply; the last one repeats.
+  const { api, calls } = scriptedApi({ '/timeseries': replies });
   const vm = new ChartViewModel(user, api);
   const seen: boolean[] = [];
   vm.addListener(() => seen.push(vm.loading));
@@ -48,7 +28,6 @@ function viewModel(replies: Reply[]) {
 }
 
 const noon = (d: number) => new Date(2024, 0, d, 12).getTime();
-const success = (data: unknown) => ({ status: 'success', data });
 const params: ChartParams = {
   sonavo_id: '42',
   cat: 'total_streams',
@@ -86,9 +65,13 @@ describe('ChartViewModel', () => {
       success({ Total: [0, [noon(1), '5']], US1: [0, [noon(2), '7']] }),
     ]);
     await vm.chartApi(params);
-    expect(new URL(calls[0]?.url ?? '').pathname).toBe('/timeseries');
-    expect(calls[0]?.params).toEqual(params);
-    expect(calls[0]?.headers).toMatchObject({ Authorization: 'JWT tok-123' });
+    expect(calls).toEqual([
+      {
+        path: '/timeseries',
+        params,
+        headers: expect.objectContaining({ Authorization: 'JWT tok-123' }),
+      },
+    ]);
     expect([...vm.chartData]).toEqual([
       ['Total', [['20240101', '5']]],
       ['US1', [['20240102', '7']]],

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, expect, it, vi } from 'vitest';
-import { searchField, sectionApi, typeInSearch as type } from './chartSectionFakes';
+import { searchField, sectionApi, typeInSearch as type } from '../test/chartSectionFakes';
 import { SongChartSection } from './SongChartSection';
 
-vi.mock('uplot', async () => ({ default: (await import('./chartSectionFakes')).QuietPlot }));
+vi.mock('uplot', async () => ({ default: (await import('../test/chartSectionFakes')).QuietPlot }));
 
 let api: ReturnType<typeof sectionApi>;
 beforeEach(() => {

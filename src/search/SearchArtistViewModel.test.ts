@@ -1,36 +1,30 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform } from '../platform/fakes';
-import { UserModel } from '../session/UserModel';
-import { UserViewModel } from '../session/UserViewModel';
 import { FetchDataException } from '../api/appExceptions';
-import type { BaseApiService } from '../api/BaseApiService';
+import type { UserViewModel } from '../session/UserViewModel';
+import { type Asked, scriptedApi, signedInUser } from '../test/scriptedApi';
 import { artistSearchQuery, SearchArtistViewModel, songSearchQuery } from './SearchArtistViewModel';
 
-interface Call {
-  url: string;
+interface Call extends Asked {
   params: Record<string, string>;
-  headers: Record<string, string>;
   signal: AbortSignal;
   answer: (reply: unknown) => void;
   fail: (e: Error) => void;
 }
 
-/** Each GET waits until the test answers it, in whatever order the test likes. */
+/** Each search waits until the test answers it, in whatever order the test likes. */
 function heldApi() {
   const calls: Call[] = [];
-  const api = {
-    getGetApiResponse: (
-      url: string,
-      params: Record<string, string>,
-      headers: Record<string, string>,
-      signal: AbortSignal,
-    ) =>
-      new Promise((resolve, reject) => {
-        const call = { url, params, headers, signal, answer: resolve, fail: reject };
-        calls.push(call);
-        signal.addEventListener('abort', () => reject(signal.reason));
-      }),
-  } as unknown as BaseApiService;
+  const { api } = scriptedApi({
+    '/auto_complete': [
+      (asked: Asked) =>
+        new Promise((answer, fail) => {
+          // A GET always carries its params; every search sends an abort signal.
+          const signal = asked.signal!;
+          calls.push({ ...asked, params: asked.params!, signal, answer, fail });
+          signal.addEventListener('abort', () => fail(signal.reason));
+        }),
+    ],
+  });
   return { api, calls };
 }
 
@@ -43,9 +37,7 @@ const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 let user: UserViewModel;
 beforeEach(async () => {
-  installFakePlatform();
-  user = new UserViewModel();
-  await user.saveUser(new UserModel('tok-9', { username: 'a@b.test' }));
+  user = await signedInUser({});
 });
 
 async function started(vm: SearchArtistViewModel, calls: Call[], n: number) {
@@ -66,9 +58,9 @@ describe('SearchArtistViewModel', () => {
     const vm = new SearchArtistViewModel(user, api);
     const done = vm.searchArtistApi(query);
     await started(vm, calls, 1);
-    expect(new URL(calls[0]!.url).pathname).toBe('/auto_complete');
+    expect(calls[0]!.path).toBe('/auto_complete');
     expect(calls[0]!.params).toEqual(sent);
-    expect(calls[0]!.headers['Authorization']).toBe('JWT tok-9');
+    expect(calls[0]!.headers).toMatchObject({ Authorization: 'JWT tok-123' });
     calls[0]!.answer(songs('Gold'));
     expect(await done).toBe(true);
     expect(vm.loading).toBe(false);

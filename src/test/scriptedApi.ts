@@ -8,44 +8,55 @@ import { UserModel } from '../session/UserModel';
 import { UserViewModel } from '../session/UserViewModel';
 import { Utils } from '../shell/Utils';
 
-export type Reply = unknown | Error | (() => Promise<unknown>);
+/** What one request carried; a function reply is handed it (a GET's params, a POST's body). */
+export interface Asked {
+  path: string;
+  headers: unknown;
+  params?: Record<string, string>;
+  body?: Record<string, unknown>;
+  form?: MultipartForm;
+  signal?: AbortSignal;
+}
+
+export type Reply = unknown | Error | ((asked: Asked) => Promise<unknown>);
 
 /**
  * Answers GETs, POSTs and uploads from one script per path (the last reply repeats), or per
  * method and path ("POST /x") where one path answers them apart; records every GET in
- * `calls`, every POST in `posts` and every multipart upload in `uploads`. An upload's reply
- * is the `{ status, body }` the client gives.
+ * `calls`, every POST in `posts` and every multipart upload in `uploads`. A function reply
+ * gets what was asked, abort signal included. An upload's reply is the `{ status, body }`
+ * the client gives.
  */
 export function scriptedApi(script: Record<string, Reply[]>) {
   const calls: Array<{ path: string; params: Record<string, string>; headers: unknown }> = [];
   const posts: Array<{ path: string; body: Record<string, unknown>; headers: unknown }> = [];
   const uploads: Array<{ path: string; form: MultipartForm; headers: unknown }> = [];
-  const answer = async (method: 'GET' | 'POST', path: string) => {
-    const replies = script[`${method} ${path}`] ?? script[path] ?? [];
+  const answer = async (method: 'GET' | 'POST', asked: Asked) => {
+    const replies = script[`${method} ${asked.path}`] ?? script[asked.path] ?? [];
     const reply = replies.length > 1 ? replies.shift() : replies[0];
     if (reply instanceof Error) throw reply;
-    if (typeof reply === 'function') return (reply as () => Promise<unknown>)();
+    if (typeof reply === 'function') return (reply as (asked: Asked) => Promise<unknown>)(asked);
     return reply;
   };
   const getGetApiResponse = vi.fn(
-    async (url: string, params: Record<string, string>, headers: unknown) => {
+    async (url: string, params: Record<string, string>, headers: unknown, signal?: AbortSignal) => {
       const path = new URL(url).pathname;
       calls.push({ path, params, headers });
-      return answer('GET', path);
+      return answer('GET', { path, params, headers, signal });
     },
   );
   const getPostApiResponse = vi.fn(
-    async (url: string, body: Record<string, unknown>, headers: unknown) => {
+    async (url: string, body: Record<string, unknown>, headers: unknown, signal?: AbortSignal) => {
       const path = new URL(url).pathname;
       posts.push({ path, body, headers });
-      return answer('POST', path);
+      return answer('POST', { path, body, headers, signal });
     },
   );
   const getMultipartApiResponse = vi.fn(
-    async (url: string, form: MultipartForm, headers: unknown) => {
+    async (url: string, form: MultipartForm, headers: unknown, signal?: AbortSignal) => {
       const path = new URL(url).pathname;
       uploads.push({ path, form, headers });
-      return answer('POST', path);
+      return answer('POST', { path, form, headers, signal });
     },
   );
   const api = {

@@ -1,10 +1,10 @@
 // Shared by the chart sections' tests: a service that keeps what the sections ask, a plot
 // that draws nothing (jsdom has no canvas), and typing into the song search.
 import { fireEvent, screen } from '@testing-library/react';
-import type { BaseApiService } from '../api/BaseApiService';
 import { FetchDataException } from '../api/appExceptions';
+import { ChartViewModel } from '../chart/ChartViewModel';
 import { UserModel } from '../session/UserModel';
-import { ChartViewModel } from './ChartViewModel';
+import { scriptedApi, success } from './scriptedApi';
 
 /** Stands in for uPlot: `vi.mock('uplot', () => ({ default: QuietPlot }))`. */
 export class QuietPlot {
@@ -22,24 +22,27 @@ export class QuietPlot {
  * `searched`, answered with `found` or, while `failSearch`, a lost connection.
  */
 export function sectionApi() {
+  const { api, calls } = scriptedApi({
+    '/timeseries': [success([0])],
+    '/auto_complete': [
+      async () => {
+        if (fake.failSearch) throw new FetchDataException('No Internet Connection');
+        return success(fake.found);
+      },
+    ],
+  });
+  const asked = (path: string) => calls.filter((c) => c.path === path).map((c) => c.params);
   const fake = {
-    sent: [] as Record<string, string>[],
-    searched: [] as Record<string, string>[],
+    get sent() {
+      return asked('/timeseries');
+    },
+    get searched() {
+      return asked('/auto_complete');
+    },
     found: [] as Record<string, unknown>[],
     failSearch: false,
     chart: () => new ChartViewModel({ getUser: async () => new UserModel('t', {}) }, api),
   };
-  const api = {
-    getGetApiResponse: async (url: string, params: Record<string, string>) => {
-      if (url.endsWith('/auto_complete')) {
-        fake.searched.push(params);
-        if (fake.failSearch) throw new FetchDataException('No Internet Connection');
-        return { status: 'success', data: fake.found };
-      }
-      fake.sent.push(params);
-      return { status: 'success', data: [0] };
-    },
-  } as unknown as BaseApiService;
   return fake;
 }
 
