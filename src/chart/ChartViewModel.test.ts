@@ -90,8 +90,8 @@ describe('ChartViewModel', () => {
     expect(calls[0]?.params).toEqual(params);
     expect(calls[0]?.headers).toMatchObject({ Authorization: 'JWT tok-123' });
     expect([...vm.chartData]).toEqual([
-      ['Total', [['20240101', '5']]],
-      ['US1', [['20240102', '7']]],
+      ['Total', [['20240101', 5]]],
+      ['US1', [['20240102', 7]]],
     ]);
     expect(seen).toEqual([true, false, false]);
   });
