@@ -68,7 +68,7 @@ describe('a switch sums each series once', () => {
     chart.addListener(draw);
     for (const label of labels) await vm.UpdateAggregation(label);
     expect(walk).toHaveBeenCalledTimes(sums);
-    expect(vm.shownData.get('S4')?.[0]).toEqual(['20240223', String(shown)]);
+    expect(vm.shownData.get('S4')?.[0]).toEqual(['20240223', shown]);
   });
 });
 

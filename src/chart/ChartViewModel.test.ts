@@ -73,8 +73,8 @@ describe('ChartViewModel', () => {
       },
     ]);
     expect([...vm.chartData]).toEqual([
-      ['Total', [['20240101', '5']]],
-      ['US1', [['20240102', '7']]],
+      ['Total', [['20240101', 5]]],
+      ['US1', [['20240102', 7]]],
     ]);
     expect(seen).toEqual([true, false, false]);
   });

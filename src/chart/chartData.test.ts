@@ -15,12 +15,12 @@ import {
 function daily(n: number, from = '20240101', value = (i: number) => i + 1): Point[] {
   return Array.from({ length: n }, (_, i) => [
     format(addDays(parseDate(from), i), 'yyyyMMdd'),
-    String(value(i)),
+    value(i),
   ]);
 }
 
 const sum = (points: Point[], from: number, to: number) =>
-  points.slice(from, to).reduce((s, [, v]) => s + Number(v), 0);
+  points.slice(from, to).reduce((s, [, v]) => s + v, 0);
 
 describe('aggregateSeries', () => {
   const thirty = daily(30);
@@ -29,16 +29,16 @@ describe('aggregateSeries', () => {
       '30 points weekly: buckets from points 23, 16, 9, 2, newest first',
       thirty,
       7,
-      [23, 16, 9, 2].map((s) => [thirty[s]?.[0], String(sum(thirty, s, s + 7))]),
+      [23, 16, 9, 2].map((s) => [thirty[s]?.[0], sum(thirty, s, s + 7)]),
     ],
     [
       '30 points monthly: one bucket of points 2 to 29',
       thirty,
       28,
-      [['20240103', String(sum(thirty, 2, 30))]],
+      [['20240103', sum(thirty, 2, 30)]],
     ],
     ['fewer points than a bucket', daily(6), 7, []],
-    ['exactly one bucket', daily(7), 7, [['20240101', '28']]],
+    ['exactly one bucket', daily(7), 7, [['20240101', 28]]],
     ['no points', [], 7, []],
   ])('%s', (_, points, n, expected) => {
     expect(aggregateSeries(points, n)).toEqual(expected);
@@ -46,29 +46,16 @@ describe('aggregateSeries', () => {
 
   it('a gap ends a bucket: points dated past its last day are dropped', () => {
     // 1..7 Jan, then 10 and 11 Jan: the one bucket starts at 3 Jan and ends on 9 Jan.
-    const points: Point[] = [...daily(7, '20240101'), ['20240110', '100'], ['20240111', '1000']];
-    expect(aggregateSeries(points, 7)).toEqual([['20240103', String(3 + 4 + 5 + 6 + 7)]]);
+    const points: Point[] = [...daily(7, '20240101'), ['20240110', 100], ['20240111', 1000]];
+    expect(aggregateSeries(points, 7)).toEqual([['20240103', 3 + 4 + 5 + 6 + 7]]);
     const gapped: Point[] = [
-      ['20240101', '1'],
-      ['20240102', '2'],
-      ['20240110', '50'],
-      ['20240111', '60'],
+      ['20240101', 1],
+      ['20240102', 2],
+      ['20240110', 50],
+      ['20240111', 60],
     ];
     // Bucket from 2 Jan covers 2-3 Jan only: 10 Jan lies past it.
-    expect(aggregateSeries(gapped, 3)).toEqual([['20240102', '2']]);
-  });
-
-  it('reads values as whole numbers, unreadable ones as 0', () => {
-    expect(
-      aggregateSeries(
-        [
-          ['20240101', '5'],
-          ['20240102', 'x'],
-          ['20240103', '7'],
-        ],
-        3,
-      ),
-    ).toEqual([['20240101', '12']]);
+    expect(aggregateSeries(gapped, 3)).toEqual([['20240102', 2]]);
   });
 });
 
@@ -114,23 +101,22 @@ describe('convertChartData', () => {
     [
       'a list is the series "Total"',
       ['head', [at(2024, 1, 5), '10']],
-      [['Total', [['20240105', '10']]]],
+      [['Total', [['20240105', 10]]]],
     ],
     [
       'a map keeps its label order; each first element is dropped',
       { b: [0, [at(2024, 1, 5), '1']], a: [0, [at(2024, 2, 1), '2'], [at(2024, 2, 2), '3']] },
       [
-        ['b', [['20240105', '1']]],
+        ['b', [['20240105', 1]]],
         [
           'a',
           [
-            ['20240201', '2'],
-            ['20240202', '3'],
+            ['20240201', 2],
+            ['20240202', 3],
           ],
         ],
       ],
     ],
-    ['a number value becomes text', [0, [at(2024, 1, 5), 7]], [['Total', [['20240105', '7']]]]],
     [
       'points that are not [instant, value] are skipped',
       [
@@ -141,7 +127,7 @@ describe('convertChartData', () => {
         [at(2024, 1, 6), null],
         [String(at(2024, 1, 7)), '4'],
       ],
-      [['Total', [['20240107', '4']]]],
+      [['Total', [['20240107', 4]]]],
     ],
     [
       'points without a calendar date or a drawable count are skipped, the rest kept',
@@ -156,13 +142,29 @@ describe('convertChartData', () => {
         [at(2024, 1, 5), ' '],
         [at(2024, 1, 6), '9007199254740991'],
       ],
-      [['Total', [['20240106', '9007199254740991']]]],
+      [['Total', [['20240106', 9007199254740991]]]],
     ],
     ['a label that is not a list is an empty series', { a: 'none' }, [['a', []]]],
     ['data that is neither', 'oops', []],
     ['only the first element', ['head'], [['Total', []]]],
   ])('%s', (_, data, expected) => {
     expect([...convertChartData(data)]).toEqual(expected);
+  });
+
+  it.each([
+    ['007', 7],
+    ['12.7', 12],
+    [' 12 ', 12],
+    ['-5', -5],
+    ['1e3', 1],
+    ['0x10', 0],
+    ['.5', 0],
+    ['-0', -0],
+    [2.9, 2],
+    [1e-7, 1],
+    [-0, 0],
+  ] as const)('the count %j is read as the whole number its text starts with, %d', (raw, n) => {
+    expect(convertChartData([0, [at(2024, 1, 5), raw]]).get('Total')).toEqual([['20240105', n]]);
   });
 
   describe('against the series in hand', () => {
@@ -188,6 +190,12 @@ describe('convertChartData', () => {
       expect([...after.keys()].filter((k) => after.get(k) === before.get(k))).toEqual(keptLabels);
       expect([...after]).toEqual([...convertChartData(data)]);
     });
+
+    it('a count read the same is no change, but -0 is no 0: the table lists it as "-0"', () => {
+      expect(convertChartData(reply('1.0', '2'), before)).toBe(before);
+      const zero = convertChartData(reply('0', '2'));
+      expect(convertChartData(reply('-0', '2'), zero).get('Total')).not.toBe(zero.get('Total'));
+    });
   });
 
   it.each([
@@ -204,7 +212,7 @@ describe('convertChartData', () => {
       'one point somewhere',
       new Map([
         ['a', []],
-        ['b', [['20240101', '0']]],
+        ['b', [['20240101', 0]]],
       ]),
       false,
     ],

@@ -1,7 +1,7 @@
 import { isMap } from '../lib/json';
 
-/** [date as "yyyyMMdd", value as whole-number text]. */
-export type Point = readonly [date: string, value: string];
+/** [date as "yyyyMMdd", value as a whole number]. */
+export type Point = readonly [date: string, value: number];
 
 /** Series label -> points, in the order the service sent the labels. */
 export type SeriesMap = ReadonlyMap<string, readonly Point[]>;
@@ -22,21 +22,33 @@ export function parseDate(text: string): Date {
   return new Date(Number(text.slice(0, 4)), Number(text.slice(4, 6)) - 1, Number(text.slice(6, 8)));
 }
 
-/** A point's value read as a whole number; unreadable text counts as 0. */
-export function pointValue(text: string): number {
-  const n = Number.parseInt(text, 10);
-  return Number.isFinite(n) ? n : 0;
+/** 1 to 15 decimal digits: below 2^53, so read exactly. */
+function isPlainDigits(text: string): boolean {
+  const n = text.length;
+  if (n === 0 || n > 15) return false;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 48 || c > 57) return false;
+  }
+  return true;
 }
 
 /**
- * A count the chart can draw: a number, at most 2^53 either way. Anything larger is no real
- * count, and would overflow the axis (1e308 + 1e308 is Infinity).
+ * A count the chart can draw, as the whole number its text starts with ("12.7" is 12, "1e3"
+ * is 1, ".5" is 0). It must read as a number of at most 2^53 either way: anything larger is
+ * no real count, and would overflow the axis (1e308 + 1e308 is Infinity).
  */
-function drawableValue(v: unknown): string | undefined {
-  const value = typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
-  if (value === '') return undefined;
-  const n = Number(value);
-  return Number.isFinite(n) && Math.abs(n) <= Number.MAX_SAFE_INTEGER ? value : undefined;
+function drawableCount(v: unknown): number | undefined {
+  // The usual count, plain digits or a whole number, is read at once. -0 reads as 0, as its
+  // text "0" does.
+  if (typeof v === 'string' && isPlainDigits(v)) return Number(v);
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return v + 0;
+  const text = typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
+  if (text === '') return undefined;
+  const n = Number(text);
+  if (!(Number.isFinite(n) && Math.abs(n) <= Number.MAX_SAFE_INTEGER)) return undefined;
+  const whole = Number.parseInt(text, 10);
+  return Number.isNaN(whole) ? 0 : whole;
 }
 
 const MAX_INSTANT = 8.64e15;
@@ -48,7 +60,7 @@ function convertPoint(raw: unknown, dates: Map<number, string>): Point | undefin
   const ms = typeof t === 'number' ? t : typeof t === 'string' && t.trim() !== '' ? Number(t) : NaN;
   // Past ±8.64e15 ms there is no calendar date (NaN fails too).
   if (!(Math.abs(ms) <= MAX_INSTANT)) return undefined;
-  const value = drawableValue(raw[1]);
+  const value = drawableCount(raw[1]);
   if (value === undefined) return undefined;
   let date = dates.get(ms);
   if (date === undefined) dates.set(ms, (date = instantToDate(ms)));
@@ -71,16 +83,17 @@ function samePoints(a: readonly Point[], b: readonly Point[]): boolean {
   for (let i = 0; i < a.length; i++) {
     const p = a[i] as Point;
     const q = b[i] as Point;
-    if (p[0] !== q[0] || p[1] !== q[1]) return false;
+    // Object.is: -0 is listed as "-0", so it is no 0.
+    if (p[0] !== q[0] || !Object.is(p[1], q[1])) return false;
   }
   return true;
 }
 
 /**
- * The reply's "data" as series: a list is the one series "Total"; each list's first
- * element is not a point and is dropped; instants become local dates. Points that are
- * not [instant, count], an instant with a calendar date and a drawable count, are skipped
- * rather than failing the whole chart.
+ * The reply's "data" as series, read once here: a list is the one series "Total"; each
+ * list's first element is not a point and is dropped; instants become local dates and
+ * counts numbers. Points that are not [instant, count], an instant with a calendar date and
+ * a drawable count, are skipped rather than failing the whole chart.
  *
  * A series equal to the one of its label in `previous` is that same list, and when all are,
  * the result is `previous` itself: what was summed and laid out for them is kept, because
@@ -142,9 +155,9 @@ export function aggregateSeries(points: readonly Point[], n: number): Point[] {
     for (let i = start; i < end; i++) {
       const [date, value] = points[i] as Point;
       if (date > last) break;
-      sum += pointValue(value);
+      sum += value;
     }
-    result.push([first, String(sum)]);
+    result.push([first, sum]);
     end = start;
     start -= n;
   }

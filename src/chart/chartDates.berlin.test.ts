@@ -49,6 +49,6 @@ describe('weekly buckets across a daylight-saving change keep all seven days', (
     const series = convertChartData([0, ...utcDays(fromIso, 14)]).get('Total') as Point[];
     // Fourteen distinct consecutive dates: no day lost or doubled by the change.
     expect(new Set(series.map(([d]) => d)).size).toBe(14);
-    expect(aggregateSeries(series, 7).map(([, v]) => v)).toEqual(['7', '7']);
+    expect(aggregateSeries(series, 7).map(([, v]) => v)).toEqual([7, 7]);
   });
 });

@@ -16,15 +16,15 @@ const twoSeries: SeriesMap = new Map([
   [
     'Total',
     [
-      ['20240103', '10'],
-      ['20240101', '30'],
+      ['20240103', 10],
+      ['20240101', 30],
     ],
   ],
   [
     'Song, "live"',
     [
-      ['20240102', '5'],
-      ['20240103', '1200'],
+      ['20240102', 5],
+      ['20240103', 1200],
     ],
   ],
 ]);
@@ -40,11 +40,11 @@ describe('buildChartModel', () => {
     expect(model?.maxY).toBe(1201);
   });
 
-  const p = (...pairs: [string, string][]) => pairs;
+  const p = (...pairs: [string, number][]) => pairs;
   it.each([
     [
       'the same dates, one series newest first',
-      [p(['20240101', '1'], ['20240102', '2']), p(['20240102', '20'], ['20240101', '10'])],
+      [p(['20240101', 1], ['20240102', 2]), p(['20240102', 20], ['20240101', 10])],
       ['20240101', '20240102'],
       [
         [1, 2],
@@ -53,7 +53,7 @@ describe('buildChartModel', () => {
     ],
     [
       'an empty series beside shared dates',
-      [p(['20240101', '1'], ['20240102', '2']), p()],
+      [p(['20240101', 1], ['20240102', 2]), p()],
       ['20240101', '20240102'],
       [
         [1, 2],
@@ -62,7 +62,7 @@ describe('buildChartModel', () => {
     ],
     [
       'as many points on other dates',
-      [p(['20240101', '1'], ['20240103', '3']), p(['20240102', '20'], ['20240103', '30'])],
+      [p(['20240101', 1], ['20240103', 3]), p(['20240102', 20], ['20240103', 30])],
       ['20240101', '20240102', '20240103'],
       [
         [1, null, 3],
@@ -71,7 +71,7 @@ describe('buildChartModel', () => {
     ],
     [
       'a date given twice: the later point is drawn',
-      [p(['20240101', '1'], ['20240101', '5'], ['20240102', '2'])],
+      [p(['20240101', 1], ['20240101', 5], ['20240102', 2])],
       ['20240101', '20240102'],
       [[5, 2]],
     ],
@@ -109,7 +109,7 @@ describe('yAxisLabel', () => {
   });
 
   it('999 gives an axis to 1000 with no top label', () => {
-    const model = buildChartModel(new Map([['Total', [['20240101', '999']]]]));
+    const model = buildChartModel(new Map([['Total', [['20240101', 999]]]]));
     expect(model?.maxY).toBe(1000);
     expect(yAxisLabel(model?.maxY ?? 0, model?.maxY ?? 0)).toBe('');
   });
@@ -243,8 +243,8 @@ it('the summary takes the latest date as last even for newest-first buckets', ()
     [
       'Total',
       [
-        ['20240108', '70'],
-        ['20240101', '80'],
+        ['20240108', 70],
+        ['20240101', 80],
       ],
     ],
   ]);
@@ -271,7 +271,7 @@ it.each([
   ['@SUM(A1)', "'@SUM(A1)"],
   ['Plain title', 'Plain title'],
 ])('a series called %s is a plain text cell in the CSV', (label, cell) => {
-  const series: SeriesMap = new Map([[label, [['20240101', '1']]]]);
+  const series: SeriesMap = new Map([[label, [['20240101', 1]]]]);
   const model = buildChartModel(series);
   expect(model && chartCsv(model).split('\r\n')[0]).toBe(`date,${cell}`);
 });

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { addCommasToNumber } from '../lib/numbers';
-import { parseDate, pointValue, type Point, type SeriesMap } from './chartData';
+import { parseDate, type Point, type SeriesMap } from './chartData';
 
 export interface ModelSeries {
   label: string;
@@ -97,15 +97,14 @@ export function buildChartModel(data: SeriesMap): ChartModel | undefined {
       // Every slot has its point, in order or counted from the end.
       values = [];
       for (let k = 0; k < points.length; k++) {
-        const v = pointValue((points[rising ? k : last - k] as Point)[1]);
+        const v = (points[rising ? k : last - k] as Point)[1];
         values.push(v);
         if (v > max) max = v;
       }
     } else {
       values = new Array<number | null>(dates.length).fill(null);
       // Here a series with points has `slots`: with shared dates it would have a direction.
-      for (const [date, text] of points) {
-        const v = pointValue(text);
+      for (const [date, v] of points) {
         values[slots?.get(date) as number] = v;
         if (v > max) max = v;
       }
