@@ -6,7 +6,7 @@ import { Utils } from '../shell/Utils';
 import { UserModel } from '../session/UserModel';
 import { scriptedApi } from '../test/scriptedApi';
 import { ChartArea } from './ChartArea';
-import { ChartSectionViewModel } from './ChartSectionViewModel';
+import { ChartSectionViewModel, songOf } from './ChartSectionViewModel';
 import { ChartViewModel } from './ChartViewModel';
 import { ScrollableButtonList } from './ScrollableButtonList';
 
@@ -44,7 +44,7 @@ function area(kind: 'insights' | 'song' = 'insights') {
     ],
   });
   const chart = new ChartViewModel({ getUser: async () => new UserModel('t', {}) }, api);
-  const song = { isrc: 'US1', song: 'Harbour Lights' };
+  const song = songOf({ isrc: 'US1', song: 'Harbour Lights' });
   const section = new ChartSectionViewModel(chart, { kind, artistId: '1', song });
   render(<ChartArea chart={chart} section={section} />);
   return {
@@ -111,7 +111,7 @@ describe('ChartArea', () => {
 });
 
 describe('ScrollableButtonList', () => {
-  const songs = Array.from({ length: 5 }, (_, i) => ({ isrc: `I${i}`, song: `Song ${i}` }));
+  const songs = Array.from({ length: 5 }, (_, i) => songOf({ isrc: `I${i}`, song: `Song ${i}` }));
 
   it('colours chip i as series i, the fifth as the first', () => {
     render(<ScrollableButtonList songs={songs} onDelete={() => undefined} />);

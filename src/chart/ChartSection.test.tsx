@@ -5,6 +5,7 @@ import { recordClick } from '../events/events';
 import { ChartSection } from './ChartSection';
 import { sectionApi, typeInSearch as type } from '../test/chartSectionFakes';
 import { SongChartSection } from './SongChartSection';
+import { songOf } from './ChartSectionViewModel';
 
 vi.mock('../events/events', () => ({ recordClick: vi.fn() }));
 vi.mock('uplot', async () => ({ default: (await import('../test/chartSectionFakes')).QuietPlot }));
@@ -53,7 +54,7 @@ it.each([
     kind === 'insights' ? (
       <ChartSection chart={c} artistId="42" />
     ) : (
-      <SongChartSection chart={c} artistId="42" song={{ isrc: 'OWN1', song: 'Own' }} />
+      <SongChartSection chart={c} artistId="42" song={songOf({ isrc: 'OWN1', song: 'Own' })} />
     ),
   );
   type('zzz');

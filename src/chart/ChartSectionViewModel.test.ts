@@ -6,13 +6,14 @@ import {
   chartToggleClick,
   ChartSectionViewModel,
   type ChartSectionOptions,
+  songOf,
 } from './ChartSectionViewModel';
 import { ChartViewModel } from './ChartViewModel';
 
 const now = new Date(2024, 2, 6, 12);
-const own = { isrc: 'OWN1', song: 'Own' };
-const hit = { isrc: 'HIT2', song: 'Hit' };
-const b = { isrc: 'B3', song: 'B' };
+const own = songOf({ isrc: 'OWN1', song: 'Own' });
+const hit = songOf({ isrc: 'HIT2', song: 'Hit' });
+const b = songOf({ isrc: 'B3', song: 'B' });
 
 function section(options: Partial<ChartSectionOptions> = {}) {
   const { api, calls } = scriptedApi({ '/timeseries': [success([0])] });
@@ -176,7 +177,7 @@ describe('ChartSectionViewModel', () => {
     expect([...names]).toEqual([['OWN1', 'Own']]);
     expect(vm.seriesNames).toBe(names);
     await vm.onSelection(hit);
-    await vm.onSelection({ isrc: 'NT4' });
+    await vm.onSelection(songOf({ isrc: 'NT4' }));
     expect([...vm.seriesNames]).toEqual([
       ['OWN1', 'Own'],
       ['HIT2', 'Hit'],

@@ -6,7 +6,23 @@ import type { SeriesMap } from './chartData';
 import { groupDays as groupDaysOf } from './chartTables';
 import { chartParams, startDateFor, type ChartViewModel } from './ChartViewModel';
 
-export type Song = Readonly<Record<string, unknown>>;
+/** A song the chart compares, read once from the entry the music page or a search had. */
+export interface Song {
+  /** The key it is compared and charted under; '' when it has none. */
+  isrc: string;
+  title: string;
+  image: string;
+}
+
+const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
+
+export function songOf(entry: Readonly<Record<string, unknown>>): Song {
+  return {
+    isrc: textOf(entry['isrc']),
+    title: textOf(entry['song']),
+    image: textOf(entry['image']),
+  };
+}
 
 /** "insights": total streams or listeners, songs optional; "song": one song's streams, kept first. */
 export type ChartSectionKind = 'insights' | 'song';
@@ -21,8 +37,7 @@ export interface ChartSectionOptions {
   now?: Date;
 }
 
-/** A song's ISRC, the key it is compared and charted under; '' when it has none. */
-export const isrcOf = (song: Song) => (typeof song['isrc'] === 'string' ? song['isrc'] : '');
+export const isrcOf = (song: Song) => song.isrc;
 
 /** The click a streams (0) or listeners (1) toggle records on the insights page. */
 export function chartToggleClick(index: 0 | 1, artistId: string): ClickFields {
@@ -74,10 +89,7 @@ export class ChartSectionViewModel extends ChangeNotifier {
     if (this.names?.songs !== this.selectedSongs) {
       const byIsrc = new Map<string, string>();
       for (const song of this.selectedSongs) {
-        const title = song['song'];
-        if (isrcOf(song) !== '' && typeof title === 'string' && title !== '') {
-          byIsrc.set(isrcOf(song), title);
-        }
+        if (song.isrc !== '' && song.title !== '') byIsrc.set(song.isrc, song.title);
       }
       this.names = { songs: this.selectedSongs, byIsrc };
     }

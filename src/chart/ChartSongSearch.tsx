@@ -89,7 +89,7 @@ export function ChartSongSearch({ section, firstFixed }: ChartSongSearchProps) {
   };
   const onSelect = (hit: SongHit) => {
     clear();
-    void section.onSelection(hit.record);
+    void section.onSelection(hit.song);
   };
   const onDelete = (song: Song) => {
     clear();

@@ -8,6 +8,7 @@ import { UserModel } from '../session/UserModel';
 import { Utils } from '../shell/Utils';
 import { type Reply, scriptedApi, success } from '../test/scriptedApi';
 import { chartParams, ChartViewModel, startDateFor, type ChartParams } from './ChartViewModel';
+import { songOf } from './ChartSectionViewModel';
 
 let errors: string[];
 beforeEach(() => {
@@ -37,7 +38,7 @@ const params: ChartParams = {
 };
 
 describe('chartParams', () => {
-  const songs = [{ isrc: 'US1' }, { isrc: 'GB2' }, { song: 'no isrc' }];
+  const songs = [{ isrc: 'US1' }, { isrc: 'GB2' }, { song: 'no isrc' }].map(songOf);
   it.each([
     ['streams compare the songs in order', 0, songs, 'total_streams', 'US1,GB2,'],
     ['streams with no songs', 0, [], 'total_streams', ''],

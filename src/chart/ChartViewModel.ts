@@ -35,15 +35,12 @@ export interface ChartQuery {
   startDate: string;
   endDate: string;
   /** Song maps; their "isrc" texts are compared on the streams chart only. */
-  selectedSongs: readonly Readonly<Record<string, unknown>>[];
+  selectedSongs: readonly { isrc: string }[];
 }
 
 /** The "/timeseries" parameters for a section's state. */
 export function chartParams(q: ChartQuery): ChartParams {
-  const isrc =
-    q.chartType === 0
-      ? q.selectedSongs.map((s) => (typeof s['isrc'] === 'string' ? s['isrc'] : '')).join(',')
-      : '';
+  const isrc = q.chartType === 0 ? q.selectedSongs.map((s) => s.isrc).join(',') : '';
   return {
     sonavo_id: q.artistId,
     cat: categories[q.chartType],

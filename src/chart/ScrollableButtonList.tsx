@@ -9,8 +9,6 @@ export interface ScrollableButtonListProps {
   firstFixed?: boolean;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
-
 /** The compared songs as chips, chip i in the colours of series i. */
 export function ScrollableButtonList({
   songs,
@@ -20,17 +18,17 @@ export function ScrollableButtonList({
   return (
     <ul className={styles.row} aria-label="Compared songs">
       {songs.map((song, i) => {
-        const title = text(song['song']);
+        const title = song.title;
         return (
           <li
-            key={`${text(song['isrc'])}-${i}`}
+            key={`${song.isrc}-${i}`}
             className={styles.chip}
             style={{
               background: cssColor(colorAt(areaColors, i)),
               borderColor: cssColor(colorAt(lineColors, i)),
             }}
           >
-            <img className={styles.image} src={text(song['image']) || undefined} alt="" />
+            <img className={styles.image} src={song.image || undefined} alt="" />
             <span className={styles.title}>{title}</span>
             {firstFixed && i === 0 ? (
               <span className={styles.gap} />

@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, expect, it, vi } from 'vitest';
 import { searchField, sectionApi, typeInSearch as type } from '../test/chartSectionFakes';
 import { SongChartSection } from './SongChartSection';
+import { songOf } from './ChartSectionViewModel';
 
 vi.mock('uplot', async () => ({ default: (await import('../test/chartSectionFakes')).QuietPlot }));
 
@@ -17,7 +18,9 @@ it('song detail: compare a found song; songs on the chart are not offered again'
     { isrc: 'OWN1', song: 'Own', streamcount: '9' },
     { isrc: 'B2', song: 'Bee', streamcount: '1.2K' },
   ];
-  render(<SongChartSection chart={chart()} artistId="42" song={{ isrc: 'OWN1', song: 'Own' }} />);
+  render(
+    <SongChartSection chart={chart()} artistId="42" song={songOf({ isrc: 'OWN1', song: 'Own' })} />,
+  );
   await vi.waitFor(() => expect(api.sent).toHaveLength(1));
   expect(api.sent[0]).toMatchObject({ isrc: 'OWN1' });
   expect(screen.queryByRole('button', { name: 'Remove Own' })).toBeNull();

@@ -1,7 +1,7 @@
 // What the compare search offers: songs not on the chart yet, once each, with readable counts.
 import { text, type JsonMap } from '../lib/json';
 import { UNREADABLE } from '../ui/figures';
-import { isrcOf, type Song } from './ChartSectionViewModel';
+import { isrcOf, songOf, type Song } from './ChartSectionViewModel';
 
 const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
@@ -14,23 +14,24 @@ export function streamCountText(v: unknown): string {
   return `${grouped.format(n)} ${Math.abs(n) === 1 ? 'stream' : 'streams'}`;
 }
 
-/** A song the compare search found, read once; `record` is the entry as sent, for the chart. */
+/** A song the compare search found, read once: what its row shows, and the song it compares. */
 export interface SongHit {
   isrc: string;
   title: string;
   image: string;
   /** "8,349,386 streams", or "-". */
   streams: string;
-  record: Song;
+  song: Song;
 }
 
 export function songHitOf(entry: JsonMap): SongHit {
+  const song = songOf(entry);
   return {
-    isrc: isrcOf(entry),
+    isrc: song.isrc,
     title: text(entry['song']),
     image: text(entry['image']),
     streams: streamCountText(entry['streamcount']),
-    record: entry,
+    song,
   };
 }
 

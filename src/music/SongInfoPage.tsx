@@ -53,7 +53,7 @@ export default function SongInfoPage({ args }: PageProps) {
   const navigator = useNavigator();
   const userViewModel = useUserViewModel();
   const [route] = useState(() => songRouteOf(args));
-  const { artistId, song } = route;
+  const { artistId, chartSong } = route;
   const [sortType, setSortType] = useState<SortOrder>('Streams');
   // "Live Now" first and shown first: the control and the list agree from the start.
   const [playlistRange, setPlaylistRange] = useState<PlaylistRange>(PLAYLIST_RANGES[0]);
@@ -81,8 +81,8 @@ export default function SongInfoPage({ args }: PageProps) {
   const { details } = vm;
   // The chart keeps its own state: the page's redraws pass it by.
   const chartSection = useMemo(
-    () => <SongChartSection chart={chart} artistId={artistId} song={song} />,
-    [chart, artistId, song],
+    () => <SongChartSection chart={chart} artistId={artistId} song={chartSong} />,
+    [chart, artistId, chartSong],
   );
   const playlists = playlistsFor(details, playlistRange, sortType);
 

@@ -1,5 +1,6 @@
 // What the music pages draw, read once from the service's replies and the route's arguments.
 import { asList, asMap, isMap, mapsOf, text, wholeNumber, type JsonMap } from '../lib/json';
+import { songOf, type Song } from '../chart/ChartSectionViewModel';
 import type { RouteArgs } from '../shell/routeTable';
 import { figureText, UNREADABLE } from '../ui/figures';
 import type { ShareModalProps } from '../ui/sheets/ShareModal';
@@ -275,9 +276,11 @@ export interface SongRoute {
   artistId: string;
   /** The song's map from the music page; an empty one when the route has none. */
   song: SongRecord;
+  /** The same song as the chart compares it. */
+  chartSong: Song;
 }
 
-export const songRouteOf = (args: RouteArgs): SongRoute => ({
-  artistId: text(args['artistId']),
-  song: asMap(args['playlist']),
-});
+export function songRouteOf(args: RouteArgs): SongRoute {
+  const song = asMap(args['playlist']);
+  return { artistId: text(args['artistId']), song, chartSong: songOf(song) };
+}
