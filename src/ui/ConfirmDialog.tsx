@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { useNavigator } from '../shell/registry';
 import { useFocusTrap } from './overlay/focusTrap';
 import { overlays } from './overlay/overlayStore';
@@ -34,13 +34,7 @@ export function ConfirmDialog({ message, title, confirmLabel, onClose }: Confirm
   );
 
   // Focus moves into the dialog, stays there, and goes back to where it was when it closes.
-  useFocusTrap(panel);
-
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.key !== 'Escape') return;
-    e.stopPropagation();
-    onClose(undefined);
-  };
+  useFocusTrap(panel, () => closeRef.current(undefined));
 
   return (
     <div className={styles.root} data-testid="confirm_dialog">
@@ -57,7 +51,6 @@ export function ConfirmDialog({ message, title, confirmLabel, onClose }: Confirm
         aria-labelledby={titleId}
         aria-describedby={messageId}
         tabIndex={-1}
-        onKeyDown={onKeyDown}
       >
         <h2 id={titleId} className={styles.title}>
           {title}

@@ -53,24 +53,18 @@ export function InfoBubbleDialogWidget({
   const [shift, setShift] = useState(0);
   // The bubble has no controls: focus rests on it until it closes, then returns to its icon.
   const group = useRef<HTMLDivElement>(null);
-  useFocusTrap(group);
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
+  useFocusTrap(group, () => closeRef.current());
 
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') closeRef.current();
-    };
-    window.addEventListener('keydown', onKey);
-    const release = navigator.interceptBack(() => {
-      closeRef.current();
-      return true;
-    });
-    return () => {
-      window.removeEventListener('keydown', onKey);
-      release();
-    };
-  }, [navigator]);
+  useEffect(
+    () =>
+      navigator.interceptBack(() => {
+        closeRef.current();
+        return true;
+      }),
+    [navigator],
+  );
 
   useEffect(() => {
     const bob = () => setShift(nextShift);

@@ -95,7 +95,7 @@ export function BottomSheet({
     [navigator, dismissible],
   );
 
-  useFocusTrap(panel);
+  useFocusTrap(panel, dismissible ? () => closeRef.current() : undefined);
 
   return (
     <div className={styles.root} data-testid={testId}>
@@ -116,9 +116,6 @@ export function BottomSheet({
         style={{
           height: heightFraction ? `${heightFraction * 100}%` : undefined,
           transform: dragY ? `translateY(${dragY}px)` : undefined,
-        }}
-        onKeyDown={(e) => {
-          if (e.key === 'Escape' && dismissible) onClose();
         }}
         // Mouse and pen; touches come through the touch listeners above.
         onPointerDown={(e) => {

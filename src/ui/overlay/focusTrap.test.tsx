@@ -12,9 +12,17 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function Panel({ label, children }: { label: string; children?: React.ReactNode }) {
+function Panel({
+  label,
+  onEscape,
+  children,
+}: {
+  label: string;
+  onEscape?: () => void;
+  children?: React.ReactNode;
+}) {
   const panel = useRef<HTMLDivElement>(null);
-  useFocusTrap(panel);
+  useFocusTrap(panel, onEscape);
   return (
     <div ref={panel} role="dialog" aria-label={label} tabIndex={-1}>
       {children}
@@ -33,7 +41,7 @@ function Page() {
       </button>
       <button type="button">Behind</button>
       {open && (
-        <Panel label="Sort">
+        <Panel label="Sort" onEscape={() => setOpen(false)}>
           <button type="button">Recent</button>
           <button type="button" onClick={() => setConfirm(true)}>
             Reset
@@ -44,7 +52,7 @@ function Page() {
         </Panel>
       )}
       {confirm && (
-        <Panel label="Confirm">
+        <Panel label="Confirm" onEscape={() => setConfirm(false)}>
           <button type="button" onClick={() => setConfirm(false)}>
             Yes
           </button>
@@ -123,4 +131,17 @@ it('wraps a Tab that the browser takes out of the panel to nothing', async () =>
   button('Recent').blur();
   await Promise.resolve();
   expect(document.activeElement).toBe(document.body);
+});
+
+it('Escape closes only the newest panel, also when focus has fallen to the page body', () => {
+  render(<Page />);
+  fireEvent.click(button('Sort By'));
+  fireEvent.click(button('Reset'));
+  // The focused control went away with a redraw: focus is on the body.
+  (document.activeElement as HTMLElement).blur();
+  fireEvent.keyDown(document.body, { key: 'Escape' });
+  expect(screen.queryByRole('dialog', { name: 'Confirm' })).toBeNull();
+  expect(screen.getByRole('dialog', { name: 'Sort' })).toBeTruthy();
+  fireEvent.keyDown(document.body, { key: 'Escape' });
+  expect(screen.queryByRole('dialog', { name: 'Sort' })).toBeNull();
 });

@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 
 /** Open panels, newest last: only the newest keeps focus, so stacked ones don't fight. */
 const open: HTMLElement[] = [];
@@ -46,8 +46,14 @@ function within(root: HTMLElement, node: Node | null): boolean {
  * For a modal panel: focus moves into it when it opens, Tab and Shift+Tab go round its own
  * controls, focus that escapes anyway is brought back, and when it closes focus returns to
  * what had it before (the control that opened it), if that is still on screen.
+ *
+ * `onEscape` runs on Escape while the panel is the newest open, wherever focus is: a control
+ * inside a web component can vanish while it has focus (the calendar redraws its days), and
+ * Escape pressed on the page body must still close the panel.
  */
-export function useFocusTrap(panel: RefObject<HTMLElement | null>): void {
+export function useFocusTrap(panel: RefObject<HTMLElement | null>, onEscape?: () => void): void {
+  const escapeRef = useRef(onEscape);
+  escapeRef.current = onEscape;
   useEffect(() => {
     const el = panel.current;
     if (!el) return undefined;
@@ -59,7 +65,15 @@ export function useFocusTrap(panel: RefObject<HTMLElement | null>): void {
     // The direction of a Tab being handled, for a move the browser makes out of the panel.
     let tabbing: 'forward' | 'back' | undefined;
     const onKeyDown = (e: KeyboardEvent) => {
-      if (e.key !== 'Tab' || !onTop()) return;
+      if (!onTop()) return;
+      if (e.key === 'Escape') {
+        const escape = escapeRef.current;
+        if (!escape) return;
+        e.stopPropagation();
+        escape();
+        return;
+      }
+      if (e.key !== 'Tab') return;
       tabbing = e.shiftKey ? 'back' : 'forward';
       const controls = tabbables(el);
       const first = controls[0];
