@@ -6,6 +6,8 @@ import {
   withRetry,
   withRetryOutcome,
 } from './retry';
+import { FetchDataException, NO_CONNECTION } from './appExceptions';
+import { setServiceOffline } from './reachability';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -117,5 +119,23 @@ describe('withRetryOutcome', () => {
       gaveUp: false,
       value: 7,
     });
+  });
+});
+
+describe('withRetry while the gate knows the service is out of reach', () => {
+  afterEach(() => setServiceOffline(false));
+
+  it.each([
+    ['a transport failure gives up at once', new FetchDataException(NO_CONNECTION), 1],
+    ['any other failure keeps the whole rule', new Error('down'), RETRY_ATTEMPTS],
+  ])('%s', async (_, error, calls) => {
+    setServiceOffline(true);
+    const call = vi.fn(() => Promise.reject(error));
+    const onGiveUp = vi.fn();
+    const result = withRetry(call, onGiveUp);
+    await vi.advanceTimersByTimeAsync(calls === 1 ? 0 : RETRY_GIVE_UP_MS);
+    await expect(result).resolves.toBeUndefined();
+    expect(call).toHaveBeenCalledTimes(calls);
+    expect(onGiveUp).toHaveBeenCalledWith(error);
   });
 });

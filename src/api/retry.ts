@@ -1,3 +1,6 @@
+import { isTransportFailure } from './appExceptions';
+import { serviceOffline } from './reachability';
+
 /** Attempts in all before the rule gives up. */
 export const RETRY_ATTEMPTS = 3;
 /** Wait after each failed attempt, the last one included. */
@@ -41,6 +44,9 @@ export function abortableSleep(ms: number, signal?: AbortSignal): Promise<void> 
  *
  * Once `signal` has aborted the result is undefined and `onGiveUp` never runs, so a
  * disposed view model neither retries nor shows a message.
+ *
+ * A transport failure while the gate knows the service is out of reach gives up at once:
+ * waiting 15 s to say "No Internet Connection" helps nobody.
  */
 export async function withRetry<T>(
   call: () => Promise<T>,
@@ -63,6 +69,7 @@ export async function withRetry<T>(
       lastError = e;
     }
     if (signal?.aborted) return undefined;
+    if (isTransportFailure(lastError) && serviceOffline()) break;
     await sleep(waitMs, signal);
   }
   if (signal?.aborted) return undefined;

@@ -1,4 +1,13 @@
-import { createContext, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { setServiceOffline } from '../api/reachability';
 import type { ConnectivityPort } from '../platform';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { coverLayer } from '../shell/coverLayer';
@@ -17,9 +26,10 @@ const SLOW_CHECK_MS = 400;
 export const RecheckConnectivity = createContext<() => Promise<boolean>>(async () => false);
 
 /**
- * Covers the whole app while the internet is unreachable. The app stays mounted
- * underneath, so every screen keeps its state. The app's layer is a stacking context of
- * its own: none of its sheets, dialogs or bars can rise above the cover.
+ * Covers the whole app while the internet is unreachable, unless the screen on top shows
+ * figures it can stand on (`coverLayer.hold`). The app stays mounted underneath, so every
+ * screen keeps its state. The app's layer is a stacking context of its own: none of its
+ * sheets, dialogs or bars can rise above the cover.
  */
 export function ConnectivityGate({
   connectivity,
@@ -61,7 +71,12 @@ export function ConnectivityGate({
   }, [connectivity]);
 
   const recheck = useCallback(() => checkRef.current(), []);
-  const covered = state === 'offline';
+  const held = useSyncExternalStore(coverLayer.addListener, () => coverLayer.held);
+  const offline = state === 'offline';
+  const covered = offline && !held;
+  useEffect(() => {
+    setServiceOffline(offline);
+  }, [offline]);
   useEffect(() => {
     coverLayer.set(covered);
     return () => coverLayer.set(false);

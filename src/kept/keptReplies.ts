@@ -132,8 +132,8 @@ export class KeptReplies {
   }
 
   private open(): Promise<SqliteDatabase | undefined> {
-    this.db ??= this.sqlite()
-      .open(KEPT_DB, SCHEMA)
+    this.db ??= Promise.resolve()
+      .then(() => this.sqlite().open(KEPT_DB, SCHEMA))
       .catch((e: unknown) => {
         console.debug('kept replies unavailable', e instanceof Error ? e.name : typeof e);
         this.db = undefined;

@@ -114,13 +114,18 @@ export function LiveStreamCard({
         <span className={styles.live}> LIVE </span>
         <div className={styles.liveFigures} aria-live="off">
           <div className={styles.listeners}>
-            {!hideLive && (
-              <UserStream
-                value={vm.listenersNow}
-                active={visible}
-                className={styles.listenersFigure}
-              />
-            )}
+            {!hideLive &&
+              (vm.listenersKnown ? (
+                <UserStream
+                  value={vm.listenersNow}
+                  active={visible}
+                  className={styles.listenersFigure}
+                />
+              ) : (
+                <span className={styles.listenersFigure} data-testid="listeners_now">
+                  —
+                </span>
+              ))}
           </div>
           <div className={styles.caption}>People Listening Right Now</div>
           <div className={styles.lifetime}>

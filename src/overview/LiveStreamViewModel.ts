@@ -3,6 +3,8 @@ import { AppUrl } from '../api/appUrl';
 import type { BaseApiService } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
+import { onReachabilityChange, serviceOffline } from '../api/reachability';
+import { KeptFigures } from '../kept/KeptFigures';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
 import type { UserViewModel } from '../session/UserViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';
@@ -19,6 +21,11 @@ export class LiveStreamViewModel extends ChangeNotifier {
   currentCount = -1;
   previousCount = 0;
   listenersNow = -1;
+  /**
+   * Whether `listenersNow` is a fresh reading. It says "right now", so it is never drawn from
+   * what was kept, nor left up once the service is out of reach: the card then reads "—".
+   */
+  listenersKnown = false;
   /** Set until the first periodic refresh: the live figures stay hidden while it loads. */
   firstLoad = true;
 
@@ -32,9 +39,18 @@ export class LiveStreamViewModel extends ChangeNotifier {
   constructor(
     private readonly userViewModel: UserViewModel,
     private readonly api: BaseApiService = new NetworkApiService(),
+    /** The last reading: its lifetime count is drawn at once, while the first one loads. */
+    readonly kept = new KeptFigures(userViewModel),
   ) {
     super();
     this.onDispose(() => this.stopTimer());
+    // Back online, a card on screen reads at once rather than at its next tick.
+    this.onDispose(
+      onReachabilityChange((offline) => {
+        if (!offline && this.visible && this.params)
+          void this.liveStreamApi(this.params, this.context);
+      }),
+    );
   }
 
   /** Readings of the artist's counts from now on; a card that starts covered waits to show. */
@@ -43,6 +59,14 @@ export class LiveStreamViewModel extends ChangeNotifier {
     this.params = params;
     this.context = context;
     this.visible = visible;
+    void this.kept.recall(this.request(params), (reply) => {
+      const reading = liveReadingOf(reply);
+      if (!reading || this.disposed) return;
+      this.currentCount = reading.current;
+      this.previousCount = reading.current;
+      this.firstLoad = false;
+      this.notifyListeners();
+    });
     // A card that starts covered reads when it first shows.
     if (!visible) return;
     void this.liveStreamApi(params, context);
@@ -79,9 +103,14 @@ export class LiveStreamViewModel extends ChangeNotifier {
     this.timer = undefined;
   }
 
+  private request(params: { sonavo_id: string }) {
+    return { artist: params.sonavo_id, path: AppUrl.liveStreamEndPoint, params };
+  }
+
   /** No reading (counts that are not whole numbers) keeps the figures shown. */
   setReading(reading: LiveReading | undefined): void {
     if (reading) {
+      this.listenersKnown = true;
       this.currentCount = reading.current;
       this.previousCount = reading.previous;
       // A count that fell (a correction on the service's side) means nobody, not fewer than none.
@@ -111,10 +140,17 @@ export class LiveStreamViewModel extends ChangeNotifier {
       if (this.disposed) return;
       this.loading = false;
       this.notifyListeners();
-      if (isSuccessReply(response)) this.setReading(liveReadingOf(response));
-      else Utils.flushBarErrorMessage('Something went wrong', context);
+      if (isSuccessReply(response)) {
+        const reading = liveReadingOf(response);
+        if (reading) this.kept.keep(this.request(params), response);
+        this.setReading(reading);
+      } else Utils.flushBarErrorMessage('Something went wrong', context);
     } catch {
-      // Dropped on purpose: the figures stay as they are until a later reading.
+      // Dropped on purpose: the figures stay as they are until a later reading, all but the
+      // listeners-now one once the service is out of reach.
+      if (this.disposed || !serviceOffline() || !this.listenersKnown) return;
+      this.listenersKnown = false;
+      this.notifyListeners();
     } finally {
       this.reading = false;
     }

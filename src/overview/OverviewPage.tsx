@@ -28,6 +28,7 @@ import { artistIdArg } from './overviewData';
 import { blueBadgeCard, milestoneStrip } from './overviewLayout';
 import { RankCard } from './RankCard';
 import { RetryNotice } from '../ui/RetryNotice';
+import { KeptNote } from '../ui/KeptNote';
 import styles from './OverviewPage.module.css';
 
 // The browser notes when this text is first painted (Element Timing), for the benchmark.
@@ -83,7 +84,7 @@ export default function OverviewPage({ args }: PageProps) {
     },
   );
   const dashboard = vm.dashboard;
-  const showSpinner = vm.loading || !vm.requested;
+  const showSpinner = vm.waiting;
   // The milestone cards and what lies below them are drawn a moment later, so the first frame
   // with the dashboard's data is not held up by them (their pictures are still loading then).
   const belowTheFold = useDeferredValue(dashboard) === dashboard;
@@ -141,6 +142,7 @@ export default function OverviewPage({ args }: PageProps) {
   return (
     <div className={styles.page} data-testid="overview_page">
       <main className={styles.scroll}>
+        <KeptNote kept={vm.kept} onRefresh={() => void vm.refresh()} />
         {showSpinner ? (
           <div className={styles.loading}>
             <LoaderWidget />

@@ -4,6 +4,7 @@ import type { BaseApiService } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
 import { withRetry, withRetryOutcome } from '../api/retry';
+import { KeptFigures } from '../kept/KeptFigures';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
 import type { UserViewModel } from '../session/UserViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';
@@ -37,12 +38,19 @@ export class OverviewPageViewModel extends ChangeNotifier {
   constructor(
     private readonly userViewModel: UserViewModel,
     private readonly api: BaseApiService = new NetworkApiService(),
+    /** The dashboard as last fetched, drawn at once while the service is asked again. */
+    readonly kept = new KeptFigures(userViewModel),
   ) {
     super();
   }
 
   get failed(): boolean {
     return this.failure !== '';
+  }
+
+  /** Nothing to draw yet: the spinner. Kept figures are drawn while the fresh ones load. */
+  get waiting(): boolean {
+    return !this.requested || (this.loading && !this.kept.showsKept());
   }
 
   setLoading(value: boolean): void {
@@ -69,32 +77,54 @@ export class OverviewPageViewModel extends ChangeNotifier {
     this.requested = true;
     this.asked = params;
     this.failure = '';
+    const request = { artist: params.sonavo_id, path: AppUrl.overviewPageEndPoint, params };
     const headers = authHeaders((await this.userViewModel.getUser()).token ?? '');
     if (this.disposed) return;
     this.setLoading(true);
+    if (!this.dashboard.hasData) {
+      void this.kept.recall(request, (reply) => {
+        if (this.disposed) return;
+        performance.mark('overview kept');
+        this.setoverviewPageData(reply);
+      });
+    }
+    let failure = '';
     const { gaveUp, value: response } = await withRetryOutcome(
       () => this.api.getGetApiResponse(AppUrl.overviewPageEndPoint, params, headers, this.signal),
       (e) => {
-        this.failure = failureMessage(e);
-        Utils.flushBarErrorMessage(this.failure, context);
+        failure = failureMessage(e);
+        Utils.flushBarErrorMessage(failure, context);
       },
       { signal: this.signal },
     );
     if (gaveUp) {
+      // Kept figures stay on screen, with "Retry" in their note, in place of the failure form.
+      if (!(await this.kept.standIn())) this.failure = failure;
       this.setLoading(false);
       return;
     }
     if (response === undefined) return;
     performance.mark('overview reply');
-    this.setLoading(false);
-    if (isSuccessReply(response)) this.setoverviewPageData(response);
-    else Utils.flushBarErrorMessage(refusalMessage(response), context);
+    if (isSuccessReply(response)) {
+      this.kept.keep(request, response);
+      this.loading = false;
+      this.setoverviewPageData(response);
+    } else {
+      this.setLoading(false);
+      Utils.flushBarErrorMessage(refusalMessage(response), context);
+    }
   }
 
   /** "Retry" after a failed load: the same request again, under the same retry rule. */
   retry(context?: ScreenContext): Promise<void> {
     // Only from the failure: a second tap finds it already cleared.
     if (!this.failed || !this.asked) return Promise.resolve();
+    return this.overviewPageApi(this.asked, context);
+  }
+
+  /** The note's "Retry", or the service back: the dashboard asked for again, unless on its way. */
+  refresh(context?: ScreenContext): Promise<void> {
+    if (this.loading || !this.asked) return Promise.resolve();
     return this.overviewPageApi(this.asked, context);
   }
 

@@ -16,6 +16,7 @@ import { asMap, text, wholeNumber, type JsonMap } from '../lib/json';
 import type { UserModel } from '../session/UserModel';
 import type { UserViewModel } from '../session/UserViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';
+import { eraseKept } from '../kept/KeptFigures';
 import {
   emptyProfileForm,
   inviteBody,
@@ -369,6 +370,8 @@ export class EditProfilePageViewModel extends ChangeNotifier {
         return false;
       }
       this.deleteReqStatus = params['type'] ?? 'NA';
+      // Nothing of an account on its way out stays on the device.
+      if (params['type'] === 'delete') void eraseKept(user);
       this.notifyListeners();
       const popup = params['show_popup'];
       if (!this.disposed && (popup === undefined || popup === 'yes')) {

@@ -28,6 +28,7 @@ import { UserModel } from '../session/UserModel';
 import type { UserViewModel } from '../session/UserViewModel';
 import { isWebAddress } from '../lib/links';
 import { Utils } from './Utils';
+import { eraseKept } from '../kept/KeptFigures';
 
 /** Where a view-model operation navigates from. */
 export interface NavContext {
@@ -429,6 +430,7 @@ export class AuthViewModel extends ChangeNotifier {
     }
     // Reads see the removal at once even if the write to storage fails.
     await this.userViewModel.remove().catch(() => undefined);
+    await eraseKept(stored.user);
     try {
       await saveGlobalParameters();
     } catch {
@@ -454,6 +456,7 @@ export class AuthViewModel extends ChangeNotifier {
       }
     }
     await this.userViewModel.remove();
+    await eraseKept(stored.user);
     recordSuccess('logout');
     await saveGlobalParameters();
     context.clear('/signin_page');
