@@ -324,6 +324,16 @@ const ARTIST: Group = {
       },
     },
     {
+      screen: '/overview (kept figures, offline)',
+      form: 'loaded',
+      open: async (s) => {
+        await s.overview();
+        await s.page.context().setOffline(true);
+        await s.recheckConnectivity();
+        await expect(s.byTestId('kept_note_retry')).toBeVisible(LIMIT);
+      },
+    },
+    {
       screen: 'info bubble',
       form: 'loaded',
       scope: OPEN_SHEET,
@@ -1400,6 +1410,8 @@ for (const group of GROUPS) {
         await service.clearFaults();
         await service.updatePolicy('none');
         await session.page.context().setOffline(false);
+        // Each case starts with nothing kept, so a failure shows the screen's own form.
+        await session.page.evaluate(() => window.__stagemark?.forgetKept());
         await c.open(session);
         const scope = c.scope ?? VISIBLE_SCREEN;
         expect(await seriousFindings(session.page, scope)).toEqual([]);

@@ -200,17 +200,17 @@ test("the offline cover lies over the app's sheets; the cover's own menu opens o
   page,
   context,
 }) => {
-  const app = new OverviewScreen(page);
-  await app.openAsManager(ARTISTS.managed[0]);
-  await app.expectLoaded();
-  await tap(app.byTestId('profile_image'));
-  await expect(page.getByTestId('profile_switcher_sheet')).toBeVisible();
-  await expect.poll(() => onTop(page, 'profile_switcher')).toBe(true);
+  // The splash holds no figures, so the cover comes over it and over the update sheet.
+  await service.updatePolicy('soft');
+  const app = new AppPage(page);
+  await app.open();
+  await expect(page.getByTestId('app_update_modal')).toBeVisible();
+  await expect.poll(() => onTop(page, 'app_update_modal')).toBe(true);
 
   await context.setOffline(true);
   await expect(page.getByTestId('no_internet_page')).toBeVisible();
   await expect.poll(() => onTop(page, 'no_internet_page')).toBe(true);
-  expect(await onTop(page, 'profile_switcher')).toBe(false);
+  expect(await onTop(page, 'app_update_modal')).toBe(false);
 
   await tap(page.getByTestId('more_button'));
   await expect(page.getByTestId('account_menu')).toBeVisible();
@@ -221,7 +221,30 @@ test("the offline cover lies over the app's sheets; the cover's own menu opens o
   await context.setOffline(false);
   await expect(page.getByTestId('no_internet_page')).toHaveCount(0);
   // The sheet is where it was, and usable again.
+  await expect.poll(() => onTop(page, 'update_close')).toBe(true);
+  await tap(page.getByTestId('update_close'));
+  await app.expectRoute('/signin_page');
+});
+
+test('offline on a screen with figures: no cover, the figures stay with the note, and the open sheet stays usable', async ({
+  page,
+  context,
+}) => {
+  const app = new OverviewScreen(page);
+  await app.openAsManager(ARTISTS.managed[0]);
+  await app.expectLoaded();
+  await tap(app.byTestId('profile_image'));
+  await expect(page.getByTestId('profile_switcher_sheet')).toBeVisible();
+
+  await context.setOffline(true);
+  await app.recheckConnectivity();
+  await expect(app.byTestId('kept_note')).toBeVisible();
+  await expect(page.getByTestId('no_internet_page')).toHaveCount(0);
   await expect.poll(() => onTop(page, 'profile_switcher')).toBe(true);
+
+  await context.setOffline(false);
+  await app.recheckConnectivity();
+  await expect(app.byTestId('kept_note')).toHaveCount(0);
   await tap(page.getByTestId(`switch_to_${ARTISTS.managed[1]}`));
   await expect(page.getByTestId('profile_switcher_sheet')).toHaveCount(0);
 });

@@ -14,6 +14,7 @@ import {
 import { BaseApiService, type JsonBody, type QueryParameters } from './BaseApiService';
 import type { HeaderSet } from './headers';
 import { multipartBody, type MultipartForm } from './multipart';
+import { rememberReplyText } from './replyText';
 import { reportSessionExpired } from './sessionExpiry';
 
 export interface NetworkApiServiceOptions {
@@ -158,8 +159,12 @@ export class NetworkApiService extends BaseApiService {
 
   async returnResponse(response: Response): Promise<unknown> {
     switch (response.status) {
-      case 200:
-        return JSON.parse(await bodyText(response)) as unknown;
+      case 200: {
+        const text = await bodyText(response);
+        const reply = JSON.parse(text) as unknown;
+        rememberReplyText(reply, text);
+        return reply;
+      }
       case 400:
         throw new BadRequestException(await bodyText(response));
       case 401:

@@ -4,6 +4,7 @@ import { platform, type XSignInResult } from '../platform';
 import { DatabaseHelper, type UploadStatus } from './DatabaseHelper';
 import { EventSenderService } from './EventSenderService';
 import { recordClick, settleRecordings, writeRecordings } from './events';
+import { keptReplies } from '../kept/KeptFigures';
 
 export interface StagemarkTestHooks {
   /** Records a click event whose "entity_id" is `id`. */
@@ -25,6 +26,8 @@ export interface StagemarkTestHooks {
   measureRecording(n: number): Promise<RecordingCosts>;
   /** Runs the platform's X sign-in, as a screen's button would. */
   signInWithX(): Promise<XSignInResult>;
+  /** Erases every kept reply: a case that wants a screen's own loading or failure forms. */
+  forgetKept(): Promise<void>;
 }
 
 export interface RecordingCosts {
@@ -71,6 +74,7 @@ export function installTestHooks(): void {
       await (await db().queue.database()).run('DELETE FROM events');
     },
     signInWithX: () => platform().xSignIn.signInWithX(),
+    forgetKept: () => keptReplies().eraseAll(),
     async measureRecording(n) {
       // Timing across tasks would also count whatever frames the page draws: the writing
       // is run right after the call instead of in its own task (which then finds nothing).

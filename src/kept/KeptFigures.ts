@@ -1,5 +1,6 @@
 // A screen's figures as the store and the service give them: drawn from what was kept at
 // once, replaced by the fresh reply when it lands, and standing in for a failed refresh.
+import { replyText } from '../api/replyText';
 import { platform } from '../platform';
 import { text } from '../lib/json';
 import type { JsonMap } from '../session/UserModel';
@@ -21,7 +22,7 @@ export function setKeptReplies(store: KeptReplies | undefined): void {
 
 /** Whose store a signed-in user reads: their id, or their address when the record has none. */
 export function accountOf(user: JsonMap | undefined): string {
-  return text(user?.['id']) || text(user?.['email']);
+  return text(user?.['id']) || text(user?.['username']) || text(user?.['email']);
 }
 
 /** Erases what was kept for a user (sign-out, an ended session, a deletion request). */
@@ -118,7 +119,7 @@ export class KeptFigures {
     this.drawn.set(slot, { fetchedAt, fromStore: false });
     if (this.at === undefined) this.refreshFailed = false;
     void this.owner(request.artist).then((owner) => {
-      if (owner) return this.store().put(owner, key, reply, fetchedAt);
+      if (owner) return this.store().putText(owner, key, replyText(reply), fetchedAt);
       return undefined;
     });
   }

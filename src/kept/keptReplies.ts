@@ -57,14 +57,18 @@ export class KeptReplies {
   ) {}
 
   /** Keeps `reply` as the latest of its request, then trims the oldest past the cap. */
-  async put(
+  put(owner: KeptOwner, request: string, reply: unknown, fetchedAt = Date.now()): Promise<void> {
+    return this.putText(owner, request, JSON.stringify(reply) as string | undefined, fetchedAt);
+  }
+
+  /** `put` for a reply already in its JSON text: nothing is encoded again. */
+  async putText(
     owner: KeptOwner,
     request: string,
-    reply: unknown,
+    body: string | undefined,
     fetchedAt = Date.now(),
   ): Promise<void> {
     await this.serial(async (db) => {
-      const body = JSON.stringify(reply);
       if (body === undefined) return;
       await db.run(
         `INSERT OR REPLACE INTO kept (account, artist, request, body, bytes, fetched_at)
@@ -103,6 +107,13 @@ export class KeptReplies {
   async eraseAccount(account: string): Promise<void> {
     await this.serial(async (db) => {
       await db.run('DELETE FROM kept WHERE account = ?', [account]);
+    });
+  }
+
+  /** Erases everything kept, for every account (test builds start their cases clean). */
+  async eraseAll(): Promise<void> {
+    await this.serial(async (db) => {
+      await db.run('DELETE FROM kept');
     });
   }
 

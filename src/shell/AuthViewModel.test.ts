@@ -23,6 +23,7 @@ import type { Navigator } from './navigation';
 import { UserModel } from '../session/UserModel';
 import { UserViewModel } from '../session/UserViewModel';
 import { scriptedApi, success, type Reply } from '../test/scriptedApi';
+import { keptReplies } from '../kept/KeptFigures';
 
 vi.mock('../events/events');
 
@@ -433,6 +434,28 @@ describe('AuthViewModel', () => {
     expect(moves).toEqual([{ op: 'replace', name: '/signin_page', args: undefined }]);
     expect(bars()).toEqual([VALIDATION_FAILED_MESSAGE]);
     expect((await users.getUser()).token).toBe('tok');
+  });
+
+  it.each([
+    [
+      'a sign-out',
+      (vm: AuthViewModel, nav: Navigator) => vm.logoutApi(nav),
+      { '/accounts/logout/': [success({})] },
+    ],
+    [
+      'a 401 that ends the session',
+      (vm: AuthViewModel, nav: Navigator) => vm.sessionExpired('JWT tok', nav),
+      {},
+    ],
+  ])("%s erases the account's kept figures and no other's", async (_, end, script) => {
+    await users.saveUser(new UserModel('tok', { id: 7, username: 'a@b.test' }));
+    const store = keptReplies();
+    await store.put({ account: '7', artist: '100' }, 'overview', { figures: 1 });
+    await store.put({ account: '8', artist: '100' }, 'overview', { figures: 2 });
+    const { nav } = fakeNavigator();
+    await end(new AuthViewModel(users, undefined, service(script).api), nav);
+    expect(await store.get({ account: '7', artist: '100' }, 'overview')).toBeUndefined();
+    expect(await store.get({ account: '8', artist: '100' }, 'overview')).toBeDefined();
   });
 
   describe('when a signed-in call is refused with 401', () => {

@@ -13,7 +13,7 @@ export interface WorkerLike {
 function startWorker(): WorkerLike {
   return new Worker(new URL('./sqlite.worker.ts', import.meta.url), {
     type: 'module',
-    name: 'events-sqlite',
+    name: 'app-sqlite',
   });
 }
 
@@ -29,11 +29,11 @@ export class WorkerSqlite implements SqlitePort {
     await this.call({ op: 'open', name, schema });
     return {
       run: (sql, params = []) =>
-        this.call({ op: 'run', sql, params: [...params] }) as Promise<RunResult>,
+        this.call({ op: 'run', name, sql, params: [...params] }) as Promise<RunResult>,
       query: (sql, params = []) =>
-        this.call({ op: 'query', sql, params: [...params] }) as Promise<SqlRow[]>,
+        this.call({ op: 'query', name, sql, params: [...params] }) as Promise<SqlRow[]>,
       close: async () => {
-        await this.call({ op: 'close' });
+        await this.call({ op: 'close', name });
       },
     };
   }
