@@ -1,6 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { ARTISTS, OverviewScreen } from './pages/OverviewScreen';
 import { service } from './pages/AppPage';
+import { tap } from './pages/AtRest';
+import { SignInPage } from './pages/SignInPage';
 
 // Offline reloads need the worker that starts the app with no network.
 test.use({ serviceWorkers: 'allow' });
@@ -57,5 +59,71 @@ test('with the dashboard held 4 s, the kept one shows at once and the fresh one 
   await expect(app.byTestId('artist_name')).not.toBeEmpty();
   await expect(app.byTestId('kept_note')).toHaveCount(0, { timeout: 10_000 });
   await expect(app.byTestId('artist_name')).not.toBeEmpty();
-  void ARTISTS;
 });
+
+test('signed out, offline and reloaded: the sign-in page, and nothing of the artist kept', async ({
+  page,
+  context,
+}) => {
+  // Signed in by the form: a stored record would come back at every load.
+  const app = new SignInPage(page);
+  await app.open();
+  await app.signIn('artist@demo.stagemark.test');
+  const overview = new OverviewScreen(page);
+  await overview.expectLoaded();
+  await installed(overview);
+  await overview.expectLoaded();
+  const name = (await overview.byTestId('artist_name').textContent()) ?? '';
+  expect(name).not.toBe('');
+  await expect.poll(() => keptBytes(page)).toBeGreaterThan(0);
+
+  await tap(overview.byTestId('profile_image'));
+  await overview.expectRoute('/profile');
+  await tap(overview.byTestId('log_out_button'));
+  await tap(page.getByRole('alertdialog').getByRole('button', { name: 'Log Out' }));
+  await overview.expectRoute('/signin_page');
+  expect(await keptBytes(page)).toBe(0);
+
+  await context.setOffline(true);
+  await page.reload();
+  await overview.expectRoute('/signin_page');
+  await expect(app.byTestId('email_field')).toBeVisible();
+  await expect(page.locator('body')).not.toContainText(name);
+});
+
+test("a manager switching artists offline sees each artist's own kept figures", async ({
+  page,
+  context,
+}) => {
+  const [first, second] = [ARTISTS.managed[0], ARTISTS.managed[1]];
+  const app = new OverviewScreen(page);
+  const entries = await app.openAsManager(first);
+  const nameOf = (id: string) => entries.find((e) => e.sonavo_id === id)!.stage_name;
+  await expect(app.byTestId('artist_name')).toHaveText(nameOf(first));
+  await switchTo(app, second);
+  await expect(app.byTestId('artist_name')).toHaveText(nameOf(second));
+  await installed(app);
+  await app.expectLoaded();
+
+  await context.setOffline(true);
+  await page.reload();
+  await app.expectRoute('/overview');
+  await expect(app.byTestId('kept_note')).toBeVisible();
+  const shown = (await app.byTestId('artist_name').textContent()) ?? '';
+  const other = shown === nameOf(first) ? second : first;
+  await switchTo(app, other);
+  await expect(app.byTestId('artist_name')).toHaveText(nameOf(other));
+  await expect(app.byTestId('kept_note')).toBeVisible();
+});
+
+async function switchTo(app: OverviewScreen, artistId: string): Promise<void> {
+  await tap(app.byTestId('profile_image'));
+  const sheet = app.page.getByTestId('profile_switcher_sheet');
+  await tap(sheet.getByTestId(`switch_to_${artistId}`));
+  await expect(sheet).toHaveCount(0);
+  await app.expectLoaded();
+}
+
+function keptBytes(page: Page): Promise<number> {
+  return page.evaluate(() => window.__stagemark!.keptBytes());
+}

@@ -141,6 +141,19 @@ describe('ManagerPageViewModel', () => {
     expect((await userViewModel.getUser()).user?.['artistList']).toEqual([A]);
   });
 
+  it('with the service out of reach, the stored list takes the manager on to the artist chosen last', async () => {
+    const { vm, done, navigator } = await openPage([failing, failing, failing], {
+      role: 3,
+      currentSelection: B,
+      artistList: [A, B],
+    });
+    await vi.advanceTimersByTimeAsync(RETRY_GIVE_UP_MS);
+    await done;
+    expect(errors).toEqual([]);
+    expect(vm.failed).toBe(false);
+    expect(navigator.replace).toHaveBeenCalledWith('/overview', { artistId: '22' });
+  });
+
   it('a page closed while waiting neither retries, speaks nor moves', async () => {
     const { vm, calls, done, navigator } = await openPage([failing]);
     await vi.advanceTimersByTimeAsync(0);

@@ -1,4 +1,10 @@
-import { errorText, FALLBACK_MESSAGE, isSuccessReply, refusalMessage } from '../api/appExceptions';
+import {
+  errorText,
+  FALLBACK_MESSAGE,
+  isSuccessReply,
+  isTransportFailure,
+  refusalMessage,
+} from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
 import type { BaseApiService } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
@@ -11,7 +17,7 @@ import type { RouteArgs } from '../shell/routeTable';
 import { UserModel } from '../session/UserModel';
 import type { UserViewModel } from '../session/UserViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';
-import { currentSelectionOf, type ArtistEntry } from '../session/managerArtists';
+import { artistEntries, currentSelectionOf, type ArtistEntry } from '../session/managerArtists';
 import { allowedArtists } from './managerData';
 
 export interface Destination {
@@ -68,15 +74,27 @@ export class ManagerPageViewModel extends ChangeNotifier {
    */
   async ManagerDataApi(context?: ScreenContext): Promise<boolean> {
     this.failed = false;
-    const headers = authHeaders((await this.userViewModel.getUser()).token ?? '');
+    const record = await this.userViewModel.getUser();
+    const headers = authHeaders(record.token ?? '');
     if (this.disposed) return false;
     this.notifyListeners();
+    // With the service out of reach, the list stored at the last visit takes the manager on
+    // to the artist's kept figures; the service checks access again on every read.
+    const stored = artistEntries(record.user?.['artistList']);
+    let unreachable = false;
     const { gaveUp, value: reply } = await withRetryOutcome(
       () => this.api.getGetApiResponse(AppUrl.managerEndPoint, {}, headers, this.signal),
-      () => Utils.flushBarErrorMessage(FALLBACK_MESSAGE, context),
+      (e) => {
+        unreachable = isTransportFailure(e) && stored.length > 0;
+        if (!unreachable) Utils.flushBarErrorMessage(FALLBACK_MESSAGE, context);
+      },
       { signal: this.signal },
     );
     if (this.disposed) return false;
+    if (unreachable) {
+      this.setArtists(stored);
+      return true;
+    }
     const artists = gaveUp ? undefined : allowedArtists(reply);
     if (artists) {
       this.setArtists(artists);

@@ -28,6 +28,8 @@ export interface StagemarkTestHooks {
   signInWithX(): Promise<XSignInResult>;
   /** Erases every kept reply: a case that wants a screen's own loading or failure forms. */
   forgetKept(): Promise<void>;
+  /** Bytes of kept replies, all accounts together. */
+  keptBytes(): Promise<number>;
 }
 
 export interface RecordingCosts {
@@ -75,6 +77,7 @@ export function installTestHooks(): void {
     },
     signInWithX: () => platform().xSignIn.signInWithX(),
     forgetKept: () => keptReplies().eraseAll(),
+    keptBytes: () => keptReplies().size(),
     async measureRecording(n) {
       // Timing across tasks would also count whatever frames the page draws: the writing
       // is run right after the call instead of in its own task (which then finds nothing).
