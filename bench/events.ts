@@ -30,7 +30,7 @@ const PASSES = 15;
 const BACKLOG = 100_000;
 
 /** The test hooks' chunk, loaded into the running app (same module instances as its own). */
-function hooksChunk(distDir: string): string {
+export function hooksChunk(distDir: string): string {
   const manifest = JSON.parse(
     readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8'),
   ) as Record<string, { file: string }>;

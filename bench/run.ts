@@ -3,6 +3,7 @@ import { bundleReport } from '../scripts/bundle-report.mjs';
 import { launch, median } from './browser';
 import { AGGREGATIONS, measureChart } from './chart';
 import { measureEvents } from './events';
+import { measureKept } from './kept';
 import { measureAudience } from './audience';
 import { measureMilestones } from './milestones';
 import { measureMusic } from './music';
@@ -43,6 +44,7 @@ const ITEMS = [
   'photo',
   'chart',
   'events',
+  'kept',
   'lighthouse',
   'service',
 ] as const;
@@ -385,6 +387,31 @@ try {
       fine(ev.pass100kMs),
       'as 10 rows',
       ev.pass100kMs <= Math.max(ev.pass10Ms * 1.5, ev.pass10Ms + 3),
+    );
+  }
+
+  if (wants('kept')) {
+    const k = await measureKept(servers.appUrl, servers.serviceUrl, servers.outDir);
+    add(
+      'Kept overview drawn, dashboard held 4 s: median',
+      ms(k.keptOverviewMs),
+      '<= 1300 ms',
+      k.keptOverviewMs <= 1300 && k.allFromStore,
+    );
+    add('  same, slowest', ms(k.keptOverviewMaxMs), '-', true);
+    add('  every start drew the kept one first', String(k.allFromStore), 'true', k.allFromStore);
+    const fine = (v: number) => `${v.toFixed(2)} ms`;
+    add(
+      `Keeping the 5,000-song reply (${kb(k.songsReplyBytes)}): the call, slowest`,
+      fine(k.writeCallMaxMs),
+      '<= 4 ms',
+      k.writeCallMaxMs <= 4,
+    );
+    add(
+      '  posting its write to the worker, slowest',
+      fine(k.writePostMaxMs),
+      '<= 4 ms',
+      k.writePostMaxMs <= 4,
     );
   }
 

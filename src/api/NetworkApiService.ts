@@ -14,7 +14,7 @@ import {
 import { BaseApiService, type JsonBody, type QueryParameters } from './BaseApiService';
 import type { HeaderSet } from './headers';
 import { multipartBody, type MultipartForm } from './multipart';
-import { rememberReplyText } from './replyText';
+import { rememberReplyBytes } from './replyText';
 import { reportSessionExpired } from './sessionExpiry';
 
 export interface NetworkApiServiceOptions {
@@ -59,10 +59,11 @@ function charsetOf(contentType: string | null): string | undefined {
 }
 
 /**
- * Body text by the charset the reply names. With none named we read UTF-8:
- * the service sends UTF-8, and reading it as Latin-1 mangles non-ASCII artist names.
+ * Body text by the charset the reply names, and its bytes when they are UTF-8. With none
+ * named we read UTF-8: the service sends UTF-8, and reading it as Latin-1 mangles
+ * non-ASCII artist names.
  */
-async function bodyText(response: Response): Promise<string> {
+async function body(response: Response): Promise<{ text: string; utf8?: Uint8Array }> {
   let bytes: ArrayBuffer;
   try {
     bytes = await response.arrayBuffer();
@@ -76,7 +77,12 @@ async function bodyText(response: Response): Promise<string> {
   } catch {
     decoder = new TextDecoder('utf-8');
   }
-  return decoder.decode(bytes);
+  const text = decoder.decode(bytes);
+  return decoder.encoding === 'utf-8' ? { text, utf8: new Uint8Array(bytes) } : { text };
+}
+
+async function bodyText(response: Response): Promise<string> {
+  return (await body(response)).text;
 }
 
 function findHeader(headers: HeaderSet, name: string): string | undefined {
@@ -160,9 +166,9 @@ export class NetworkApiService extends BaseApiService {
   async returnResponse(response: Response): Promise<unknown> {
     switch (response.status) {
       case 200: {
-        const text = await bodyText(response);
+        const { text, utf8 } = await body(response);
         const reply = JSON.parse(text) as unknown;
-        rememberReplyText(reply, text);
+        if (utf8) rememberReplyBytes(reply, utf8);
         return reply;
       }
       case 400:

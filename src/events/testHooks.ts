@@ -4,7 +4,10 @@ import { platform, type XSignInResult } from '../platform';
 import { DatabaseHelper, type UploadStatus } from './DatabaseHelper';
 import { EventSenderService } from './EventSenderService';
 import { recordClick, settleRecordings, writeRecordings } from './events';
-import { keptReplies } from '../kept/KeptFigures';
+import { KeptFigures, keptReplies } from '../kept/KeptFigures';
+import { authHeaders } from '../api/headers';
+import { NetworkApiService } from '../api/NetworkApiService';
+import { UserViewModel } from '../session/UserViewModel';
 
 export interface StagemarkTestHooks {
   /** Records a click event whose "entity_id" is `id`. */
@@ -30,6 +33,15 @@ export interface StagemarkTestHooks {
   forgetKept(): Promise<void>;
   /** Bytes of kept replies, all accounts together. */
   keptBytes(): Promise<number>;
+  /**
+   * Main-thread cost of keeping the reply of `url` with `params` (fetched once, as the
+   * signed-in user), `n` times: the call, and the posting of the write to the worker, in ms.
+   */
+  measureKeptWrite(
+    url: string,
+    params: Record<string, string>,
+    n: number,
+  ): Promise<{ call: number[]; post: number[]; bytes: number }>;
 }
 
 export interface RecordingCosts {
@@ -78,6 +90,38 @@ export function installTestHooks(): void {
     signInWithX: () => platform().xSignIn.signInWithX(),
     forgetKept: () => keptReplies().eraseAll(),
     keptBytes: () => keptReplies().size(),
+    async measureKeptWrite(url, params, n) {
+      const users = new UserViewModel();
+      const headers = authHeaders((await users.getUser()).token ?? '');
+      const api = new NetworkApiService();
+      const kept = new KeptFigures(users);
+      const request = { artist: params['sonavo_id'] ?? '', path: url, params };
+      const proto = Worker.prototype;
+      const post = proto.postMessage;
+      const posts: number[] = [];
+      proto.postMessage = function (this: Worker, ...args: unknown[]) {
+        const before = performance.now();
+        (post as (...a: unknown[]) => void).apply(this, args);
+        posts.push(performance.now() - before);
+      };
+      const costs = { call: [] as number[], post: [] as number[], bytes: 0 };
+      try {
+        for (let i = 0; i < n; i++) {
+          // A reply of its own each time, as a screen keeps each reply it is sent.
+          const reply = await api.getGetApiResponse(url, params, headers);
+          posts.length = 0;
+          const start = performance.now();
+          kept.keep(request, reply);
+          costs.call.push(performance.now() - start);
+          // The store's queue runs its calls in order: this one ends after the write.
+          costs.bytes = await keptReplies().size();
+          costs.post.push(Math.max(0, ...posts));
+        }
+      } finally {
+        proto.postMessage = post;
+      }
+      return costs;
+    },
     async measureRecording(n) {
       // Timing across tasks would also count whatever frames the page draws: the writing
       // is run right after the call instead of in its own task (which then finds nothing).

@@ -1,6 +1,6 @@
 // A screen's figures as the store and the service give them: drawn from what was kept at
 // once, replaced by the fresh reply when it lands, and standing in for a failed refresh.
-import { replyText } from '../api/replyText';
+import { takeReplyJson } from '../api/replyText';
 import { platform } from '../platform';
 import { text } from '../lib/json';
 import type { JsonMap } from '../session/UserModel';
@@ -119,7 +119,7 @@ export class KeptFigures {
     this.drawn.set(slot, { fetchedAt, fromStore: false });
     if (this.at === undefined) this.refreshFailed = false;
     void this.owner(request.artist).then((owner) => {
-      if (owner) return this.store().putText(owner, key, replyText(reply), fetchedAt);
+      if (owner) return this.store().putText(owner, key, takeReplyJson(reply), fetchedAt);
       return undefined;
     });
   }

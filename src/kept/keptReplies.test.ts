@@ -56,6 +56,14 @@ describe('kept replies', () => {
     expect(await kept.get(artist, 'huge')).toBeUndefined();
   });
 
+  it('keeps a reply handed over as its UTF-8 bytes, counted and read back like text', async () => {
+    const kept = store();
+    const json = JSON.stringify({ name: 'Zoë' });
+    await kept.putText(artist, songs, new TextEncoder().encode(json), 5);
+    expect(await kept.get(artist, songs)).toEqual({ reply: { name: 'Zoë' }, fetchedAt: 5 });
+    expect(await kept.size()).toBe(new TextEncoder().encode(json).byteLength);
+  });
+
   it('keeps nothing, and throws nothing, when the database cannot open', async () => {
     const broken: SqlitePort = { open: () => Promise.reject(new Error('no storage')) };
     const kept = new KeptReplies(() => broken);

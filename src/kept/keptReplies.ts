@@ -3,6 +3,7 @@
 import type { Schema, SqliteDatabase, SqlitePort } from '../platform/sqlite/SqlitePort';
 
 export const KEPT_DB = 'kept_replies';
+const utf8 = new TextDecoder();
 /** Past this many bytes of kept replies, the oldest go first. */
 export const KEPT_CAP_BYTES = 20 * 1024 * 1024;
 
@@ -61,19 +62,22 @@ export class KeptReplies {
     return this.putText(owner, request, JSON.stringify(reply) as string | undefined, fetchedAt);
   }
 
-  /** `put` for a reply already in its JSON text: nothing is encoded again. */
+  /**
+   * `put` for a reply already in JSON: its text, or its UTF-8 bytes (handed over to the
+   * database, not copied: the caller must not read them afterwards).
+   */
   async putText(
     owner: KeptOwner,
     request: string,
-    body: string | undefined,
+    body: string | Uint8Array | undefined,
     fetchedAt = Date.now(),
   ): Promise<void> {
     await this.serial(async (db) => {
       if (body === undefined) return;
       await db.run(
         `INSERT OR REPLACE INTO kept (account, artist, request, body, bytes, fetched_at)
-         VALUES (?, ?, ?, ?, length(CAST(? AS BLOB)), ?)`,
-        [owner.account, owner.artist, request, body, body, fetchedAt],
+         VALUES (?1, ?2, ?3, ?4, length(CAST(?4 AS BLOB)), ?5)`,
+        [owner.account, owner.artist, request, body, fetchedAt],
       );
       await db.run(
         `DELETE FROM kept WHERE rowid IN (
@@ -94,9 +98,11 @@ export class KeptReplies {
         [owner.account, owner.artist, request],
       );
       const row = rows[0];
-      if (!row || typeof row['body'] !== 'string') return undefined;
+      const body = row?.['body'];
+      const text = body instanceof Uint8Array ? utf8.decode(body) : body;
+      if (!row || typeof text !== 'string') return undefined;
       try {
-        return { reply: JSON.parse(row['body']) as unknown, fetchedAt: Number(row['fetched_at']) };
+        return { reply: JSON.parse(text) as unknown, fetchedAt: Number(row['fetched_at']) };
       } catch {
         return undefined;
       }

@@ -1,4 +1,8 @@
-export type SqlValue = string | number | null;
+/**
+ * A Uint8Array is bound as a blob. On the web it is handed to the worker without a copy
+ * (transferred): the caller must not read it afterwards.
+ */
+export type SqlValue = string | number | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
 
 export interface RunResult {

@@ -3,7 +3,12 @@ import {
   SQLiteConnection,
   type SQLiteDBConnection,
 } from '@capacitor-community/sqlite';
-import type { Schema, SqliteDatabase, SqlitePort } from './SqlitePort';
+import type { Schema, SqliteDatabase, SqlitePort, SqlValue } from './SqlitePort';
+
+const utf8 = new TextDecoder();
+
+// The bridge carries JSON: bytes go over as the text they hold (only UTF-8 text is passed so).
+const nativeValue = (v: SqlValue) => (v instanceof Uint8Array ? utf8.decode(v) : v);
 
 /**
  * Android: the plugin's SQLite in the app's private databases folder
@@ -27,10 +32,11 @@ export class CapacitorSqlite implements SqlitePort {
       await conn.execute(`PRAGMA user_version = ${Math.trunc(schema.version)}`, false);
     return {
       run: async (sql, params = []) => {
-        const { changes } = await conn.run(sql, [...params], false);
+        const { changes } = await conn.run(sql, params.map(nativeValue), false);
         return { changes: changes?.changes ?? 0, lastInsertRowid: changes?.lastId ?? 0 };
       },
-      query: async (sql, params = []) => (await conn.query(sql, [...params])).values ?? [],
+      query: async (sql, params = []) =>
+        (await conn.query(sql, params.map(nativeValue))).values ?? [],
       close: () => this.sqlite.closeConnection(database, false),
     };
   }

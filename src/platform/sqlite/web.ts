@@ -4,7 +4,7 @@ import type { RunResult, Schema, SqlRow, SqliteDatabase, SqlitePort } from './Sq
 type Pending = { resolve(value: unknown): void; reject(error: Error): void };
 
 export interface WorkerLike {
-  postMessage(message: WorkerRequest): void;
+  postMessage(message: WorkerRequest, transfer?: Transferable[]): void;
   onmessage: ((event: MessageEvent<WorkerResponse>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
   terminate(): void;
@@ -41,9 +41,16 @@ export class WorkerSqlite implements SqlitePort {
   private call(request: WorkerCall): Promise<unknown> {
     const worker = this.ensureWorker();
     const id = this.nextId++;
+    // Blobs travel without a copy: posting a large reply's bytes must not hold the page up.
+    const transfer: ArrayBuffer[] = [];
+    if (request.op === 'run' || request.op === 'query') {
+      for (const p of request.params) {
+        if (p instanceof Uint8Array && p.buffer instanceof ArrayBuffer) transfer.push(p.buffer);
+      }
+    }
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      worker.postMessage({ ...request, id });
+      worker.postMessage({ ...request, id }, transfer);
     });
   }
 

@@ -1,0 +1,144 @@
+// Kept figures at 4x CPU: a signed-in start with the dashboard reply held 4 s (how soon the
+// kept overview is drawn), and what keeping the 5,000-song reply costs the main thread.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { ensureChromium } from '../scripts/chromium.mjs';
+import { chromiumArgs, CPU_THROTTLE, median, signInRecord } from './browser';
+import { hooksChunk } from './events';
+
+export interface KeptBenchFigures {
+  /** Load to the kept overview drawn (the splash's second included), median and slowest. */
+  keptOverviewMs: number;
+  keptOverviewMaxMs: number;
+  /** Whether every measured start drew the kept dashboard before the fresh one. */
+  allFromStore: boolean;
+  /** Keeping the 5,000-song reply: the call, and the posting of the write, slowest of the runs. */
+  writeCallMaxMs: number;
+  writePostMaxMs: number;
+  songsReplyBytes: number;
+}
+
+const HELD_MS = 4_000;
+const RUNS = 5;
+const VELVET_MONSOON = '60855581';
+
+async function control(serviceUrl: string, method: string, path: string, body?: unknown) {
+  await fetch(`${serviceUrl}/__control/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+/** A phone-like context with a real profile: OPFS of an incognito one lives in memory. */
+async function phoneContext(profile: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: ensureChromium(),
+    args: chromiumArgs(),
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    colorScheme: 'dark',
+    locale: 'en-US',
+  });
+  await context.addInitScript('window.__name = (f) => f');
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  return { context, page };
+}
+
+const marks = (page: Page, name: string) =>
+  page.evaluate((n) => performance.getEntriesByName(n).map((e) => e.startTime), name);
+
+async function keptOverview(appUrl: string, serviceUrl: string, profile: string) {
+  const { record } = await signInRecord(serviceUrl);
+  const { context, page } = await phoneContext(profile);
+  try {
+    await page.addInitScript((rec) => {
+      if (!localStorage.getItem('stagemark.user')) localStorage.setItem('stagemark.user', rec);
+    }, record);
+    const drawn = () =>
+      page.waitForFunction(() => performance.getEntriesByName('overview drawn').length > 0, null, {
+        timeout: 30_000,
+        polling: 50,
+      });
+    // Fresh once, so there is something kept; then until a start draws from the store.
+    await page.goto(appUrl);
+    await drawn();
+    for (let i = 0; i < 10 && (await marks(page, 'overview kept')).length === 0; i++) {
+      await page.reload();
+      await drawn();
+    }
+    await control(serviceUrl, 'POST', 'fault', {
+      path: '/overview_app',
+      kind: 'delay',
+      delayMs: HELD_MS,
+    });
+    const times: number[] = [];
+    let allFromStore = true;
+    for (let i = 0; i < RUNS; i++) {
+      await page.reload();
+      await drawn();
+      const [kept] = await marks(page, 'overview kept');
+      const [first] = await marks(page, 'overview drawn');
+      const [reply] = await marks(page, 'overview reply');
+      if (kept === undefined || (reply !== undefined && reply < first!)) allFromStore = false;
+      times.push(first!);
+    }
+    await control(serviceUrl, 'DELETE', 'fault');
+    return { times, allFromStore };
+  } finally {
+    await context.close();
+  }
+}
+
+async function keptWrite(appUrl: string, serviceUrl: string, distDir: string, profile: string) {
+  const { record } = await signInRecord(serviceUrl, 'staff@demo.stagemark.test');
+  const { context, page } = await phoneContext(profile);
+  try {
+    await page.addInitScript((rec) => localStorage.setItem('stagemark.user', rec), record);
+    await page.goto(appUrl);
+    await page.waitForFunction(() => document.querySelector('[data-route="/search"]') !== null);
+    await page.evaluate(async (url) => {
+      const hooks = (await import(/* @vite-ignore */ url)) as { installTestHooks(): void };
+      hooks.installTestHooks();
+    }, hooksChunk(distDir));
+    return await page.evaluate(
+      ([url, id]) =>
+        window.__stagemark!.measureKeptWrite(
+          url,
+          { sonavo_id: id, shortie_filter: '0', date_filter: '0', page: '1', type: 'Streams' },
+          10,
+        ),
+      [`${serviceUrl}/get_songs`, VELVET_MONSOON] as const,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+export async function measureKept(
+  appUrl: string,
+  serviceUrl: string,
+  distDir: string,
+): Promise<KeptBenchFigures> {
+  const profile = mkdtempSync(join(tmpdir(), 'stagemark-kept-'));
+  try {
+    const overview = await keptOverview(appUrl, serviceUrl, join(profile, 'overview'));
+    const write = await keptWrite(appUrl, serviceUrl, distDir, join(profile, 'write'));
+    return {
+      keptOverviewMs: median(overview.times),
+      keptOverviewMaxMs: Math.max(...overview.times),
+      allFromStore: overview.allFromStore,
+      writeCallMaxMs: Math.max(...write.call),
+      writePostMaxMs: Math.max(...write.post),
+      songsReplyBytes: write.bytes,
+    };
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
