@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { ARTISTS, OverviewScreen } from './pages/OverviewScreen';
 import { service } from './pages/AppPage';
+import { installed } from './pages/ServiceWorker';
 
 // Offline reloads need the worker that starts the app with no network.
 test.use({ serviceWorkers: 'allow' });
@@ -8,15 +9,6 @@ test.use({ serviceWorkers: 'allow' });
 test.beforeEach(async () => {
   await service.reset();
 });
-
-/** Waits until the worker controls the page, so a reload with no network still starts the app. */
-async function installed(app: OverviewScreen): Promise<void> {
-  await app.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await app.page.reload();
-  await expect
-    .poll(() => app.page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
-}
 
 test('offline, the overview starts from its kept figures with the note; back online they refresh', async ({
   page,

@@ -5,12 +5,7 @@ import { type ScreenContext } from '../shell/Utils';
 import { getDateNDaysBack } from '../lib/dates';
 import type { SeriesMap } from './chartData';
 import { groupDays as groupDaysOf } from './chartTables';
-import {
-  chartParams,
-  startDateFor,
-  type ChartParams,
-  type ChartViewModel,
-} from './ChartViewModel';
+import { chartParams, startDateFor, type ChartParams, type ChartViewModel } from './ChartViewModel';
 
 /** A song the chart compares, read once from the entry the music page or a search had. */
 export interface Song {
