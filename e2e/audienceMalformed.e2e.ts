@@ -2,22 +2,13 @@ import { expect, test } from '@playwright/test';
 import { RETRY_ATTEMPTS } from '../src/api/retry';
 import { service, type Fault } from './pages/AppPage';
 import { expectNoLeak, html, json, pageErrors } from './pages/badData';
-import { InsightsScreen } from './pages/InsightsScreen';
+import { InsightsScreen, SECTIONS } from './pages/InsightsScreen';
 import { barsShown, watchBars } from './pages/OverviewScreen';
 import { SongInfoScreen } from './pages/SongInfoScreen';
 import { tap } from './pages/AtRest';
 
 // Odd replies for the audience figures and the song detail: neither page may crash, show an
 // exception's text or stay stuck where a reply did come.
-
-const SECTIONS = [
-  'Fans Engagement',
-  'Listeners Gender',
-  'Listeners Age Groups',
-  'Top Cities by Listeners',
-  'Sources of Streams',
-  'Top Languages',
-];
 
 const script = '<img src=x onerror="window.__pwned=1">';
 const wrongTypes = {

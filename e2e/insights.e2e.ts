@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { service, VISIBLE_SCREEN } from './pages/AppPage';
 import { analyze } from './pages/Axe';
 import { barsShown, watchBars } from './pages/OverviewScreen';
-import { InsightsScreen } from './pages/InsightsScreen';
+import { InsightsScreen, SECTIONS } from './pages/InsightsScreen';
 import { tap } from './pages/AtRest';
 
 test.beforeEach(async () => {
@@ -35,30 +35,12 @@ test("the live card's listeners row opens the chart on listeners, and streams br
   await expect(insights.compareField).toBeVisible(LIMIT);
 });
 
-const SECTIONS = [
-  'Fans Engagement',
-  'Listeners Gender',
-  'Listeners Age Groups',
-  'Top Cities by Listeners',
-  'Sources of Streams',
-  'Top Languages',
-];
-
-async function expectSectionsDrawn(insights: InsightsScreen): Promise<void> {
-  for (const title of SECTIONS) {
-    const section = insights.section(title);
-    await expect(section).toBeVisible(LIMIT);
-    await expect(section.getByTestId('Loader')).toHaveCount(0, LIMIT);
-    await expect(section.getByTestId('no_data_found')).toHaveCount(0);
-  }
-}
-
 test('the Insights tab draws the chart and all six audience sections', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const insights = new InsightsScreen(page);
   await insights.openFromOverview();
-  await expectSectionsDrawn(insights);
+  await insights.expectSectionsDrawn();
   await insights.expectSeries(1);
   // In the page's order, top to bottom.
   const titles = await insights.visibleScreen
@@ -113,7 +95,7 @@ test('with the service failing, the page says why once, with one Retry that load
   await expect(retry).toHaveCount(1);
 
   await tap(retry);
-  await expectSectionsDrawn(insights);
+  await insights.expectSectionsDrawn();
   await insights.expectSeries(2);
   expect(stats.sent()).toBe(4);
   await expect(insights.visibleScreen.getByTestId('Retry')).toHaveCount(0);
@@ -123,7 +105,7 @@ test('with the service failing, the page says why once, with one Retry that load
 test('the insights page has no serious accessibility findings', async ({ page }) => {
   const insights = new InsightsScreen(page);
   await insights.openFromOverview();
-  await expectSectionsDrawn(insights);
+  await insights.expectSectionsDrawn();
   await insights.expectSeries(1);
   const result = await analyze(page, (axe) =>
     axe.include(VISIBLE_SCREEN).disableRules(['scrollable-region-focusable']),

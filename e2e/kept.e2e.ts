@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { ARTISTS, OverviewScreen } from './pages/OverviewScreen';
 import { service } from './pages/AppPage';
 import { tap } from './pages/AtRest';
+import { installed } from './pages/ServiceWorker';
 import { SignInPage } from './pages/SignInPage';
 
 // Offline reloads need the worker that starts the app with no network.
@@ -10,15 +11,6 @@ test.use({ serviceWorkers: 'allow' });
 test.beforeEach(async () => {
   await service.reset();
 });
-
-/** Waits until the worker controls the page, so a reload with no network still starts the app. */
-async function installed(app: OverviewScreen): Promise<void> {
-  await app.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await app.page.reload();
-  await expect
-    .poll(() => app.page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
-}
 
 test('offline, the overview starts from its kept figures with the note; back online they refresh', async ({
   page,

@@ -6,6 +6,16 @@ import { tap } from './AtRest';
 
 const LIMIT = { timeout: 15_000 };
 
+/** The audience sections' titles, top to bottom. */
+export const SECTIONS = [
+  'Fans Engagement',
+  'Listeners Gender',
+  'Listeners Age Groups',
+  'Top Cities by Listeners',
+  'Sources of Streams',
+  'Top Languages',
+];
+
 /** The insights page and its chart, reached from the overview through the footer. */
 export class InsightsScreen extends MusicScreen {
   /** Every "/timeseries" request the page sent, oldest first. */
@@ -29,6 +39,17 @@ export class InsightsScreen extends MusicScreen {
   /** An audience section, by its title. */
   section(title: string): Locator {
     return this.visibleScreen.getByRole('region', { name: title, exact: true });
+  }
+
+  /** Every audience section shows figures: no spinner, no empty or failure form. */
+  async expectSectionsDrawn(): Promise<void> {
+    for (const title of SECTIONS) {
+      const section = this.section(title);
+      await expect(section).toBeVisible(LIMIT);
+      await expect(section.getByTestId('Loader')).toHaveCount(0, LIMIT);
+      await expect(section.getByTestId('no_data_found')).toHaveCount(0);
+      await expect(section.getByTestId('section_failed')).toHaveCount(0);
+    }
   }
 
   /** The audience figures the service gives the demo artist. */

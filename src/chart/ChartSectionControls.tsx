@@ -10,13 +10,17 @@ import styles from './ChartSection.module.css';
 const RANGES = ['Last 30 Days', 'Last 6 Months', 'Last 365 Days', 'All Time'];
 const AGGREGATIONS = ['Daily', 'Weekly', 'Monthly'];
 
-/** One sheet of choices; the other choice rides along as its second selection. */
+/**
+ * One sheet of choices; the other choice rides along as its second selection. A mark moves
+ * once its choice is taken: at once online, and never for one refused offline.
+ */
 function openSheet(
   title: string,
   options: string[],
   selected: string,
   other: string,
-  choose: (label: string) => Promise<void>,
+  current: () => string,
+  choose: (label: string) => Promise<boolean>,
 ): void {
   void showFilterModal({
     title,
@@ -25,7 +29,9 @@ function openSheet(
     secondOptions: [],
     secondSelected: other,
     onChange: (key, value) => {
-      if (key === 'date_group') void choose(value);
+      if (key !== 'date_group') return undefined;
+      const taken = choose(value);
+      return current() === value || taken;
     },
   });
 }
@@ -46,12 +52,22 @@ export function ChartSectionIcons({
   filter: boolean;
 }) {
   const openRange = () =>
-    openSheet('Date Range', RANGES, section.dateRange, section.aggregation, (v) =>
-      section.UpdateDateRange(v),
+    openSheet(
+      'Date Range',
+      RANGES,
+      section.dateRange,
+      section.aggregation,
+      () => section.dateRange,
+      (v) => section.UpdateDateRange(v),
     );
   const openFilter = () =>
-    openSheet('Filter', AGGREGATIONS, section.aggregation, section.dateRange, (v) =>
-      section.UpdateAggregation(v),
+    openSheet(
+      'Filter',
+      AGGREGATIONS,
+      section.aggregation,
+      section.dateRange,
+      () => section.aggregation,
+      (v) => section.UpdateAggregation(v),
     );
   return (
     <div className={styles.icons}>

@@ -1,6 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FetchDataException } from '../api/appExceptions';
+import { setServiceOffline } from '../api/reachability';
 import { UserModel } from '../session/UserModel';
-import { scriptedApi, success } from '../test/scriptedApi';
+import { type Asked, captureBars, scriptedApi, success } from '../test/scriptedApi';
 import { aggregateSeries, createAggregator } from './chartData';
 import {
   chartToggleClick,
@@ -205,5 +207,73 @@ describe('ChartSectionViewModel', () => {
       sec_pos: '1',
       ...fields,
     });
+  });
+});
+
+describe('offline, a choice', () => {
+  beforeEach(() => void vi.spyOn(console, 'debug').mockImplementation(() => undefined));
+  afterEach(() => {
+    setServiceOffline(false);
+    vi.restoreAllMocks();
+  });
+
+  /**
+   * A visit of the chart, by an account whose series are kept unless `keeps` is false; each
+   * range's series reads its start date as its one value.
+   */
+  function visit(net: { offline: boolean }, keeps = true) {
+    const { api, calls } = scriptedApi({
+      '/timeseries': [
+        async ({ params }: Asked) => {
+          if (net.offline) throw new FetchDataException('No Internet Connection');
+          return success([0, [new Date(2024, 1, 5, 12).getTime(), params?.['startdate']]]);
+        },
+      ],
+    });
+    const user = { getUser: async () => new UserModel('t', keeps ? { id: 'u1' } : {}) };
+    const chart = new ChartViewModel(user, api);
+    const vm = new ChartSectionViewModel(chart, { kind: 'insights', artistId: '42', now });
+    return { vm, chart, sent: () => calls.length };
+  }
+  const drawn = (chart: ChartViewModel) => chart.chartData.get('Total')?.[0]?.[1];
+  const YEAR = 20230307;
+  const MONTH = 20240205;
+
+  it.each([
+    ['never fetched says "No Internet Connection" and changes nothing', 'none', false],
+    ['fetched earlier in this visit draws it from memory (nothing kept)', 'visit', true],
+    ['kept from an earlier visit draws it from the store', 'kept', true],
+  ])('of a range %s', async (_, before, taken) => {
+    const net = { offline: false };
+    if (before === 'kept') await visit(net).vm.UpdateDateRange('Last 365 Days', now);
+    const { vm, chart, sent } = visit(net, before !== 'visit');
+    if (before === 'visit') await vm.UpdateDateRange('Last 365 Days', now);
+    await vm.UpdateDateRange('Last 30 Days', now);
+    expect(drawn(chart)).toBe(MONTH);
+    const asked = sent();
+    const bars = captureBars();
+    net.offline = true;
+    setServiceOffline(true);
+
+    expect(await vm.UpdateDateRange('Last 365 Days', now)).toBe(taken);
+    expect(bars).toEqual(['error: No Internet Connection']);
+    expect(vm.dateRange).toBe(taken ? 'Last 365 Days' : 'Last 30 Days');
+    expect(drawn(chart)).toBe(taken ? YEAR : MONTH);
+    expect(chart.failure).toBe('');
+    // Refused, nothing is asked; taken, the refresh is tried and its failure said.
+    expect(sent()).toBe(asked + (taken ? 1 : 0));
+  });
+
+  it('of a song to compare, never fetched, adds no chip', async () => {
+    const net = { offline: false };
+    const { vm, sent } = visit(net);
+    await vm.onDraftChange();
+    net.offline = true;
+    setServiceOffline(true);
+    const bars = captureBars();
+    expect(await vm.onSelection(hit)).toBe(false);
+    expect(bars).toEqual(['error: No Internet Connection']);
+    expect(vm.selectedSongs).toEqual([]);
+    expect(sent()).toBe(1);
   });
 });

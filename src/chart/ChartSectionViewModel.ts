@@ -1,10 +1,11 @@
 import type { ClickFields } from '../events/events';
+import { serviceOffline } from '../api/reachability';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
 import { type ScreenContext } from '../shell/Utils';
 import { getDateNDaysBack } from '../lib/dates';
 import type { SeriesMap } from './chartData';
 import { groupDays as groupDaysOf } from './chartTables';
-import { chartParams, startDateFor, type ChartViewModel } from './ChartViewModel';
+import { chartParams, startDateFor, type ChartParams, type ChartViewModel } from './ChartViewModel';
 
 /** A song the chart compares, read once from the entry the music page or a search had. */
 export interface Song {
@@ -52,6 +53,12 @@ export function chartToggleClick(index: 0 | 1, artistId: string): ClickFields {
     sec_pos: '1',
   };
 }
+
+/** What a section lets the user choose. */
+type Choices = Pick<
+  ChartSectionViewModel,
+  'chartType' | 'selectedSongs' | 'dateRange' | 'startDate' | 'aggregation' | 'groupDays'
+>;
 
 /**
  * A chart section's choices (range, aggregation, chart type, compared songs); every
@@ -101,43 +108,50 @@ export class ChartSectionViewModel extends ChangeNotifier {
     return this.chart.shownData(this.groupDays);
   }
 
+  /** The series request for the current choices, or for them with `next` taken. */
+  private params(next: Partial<Choices> = {}): ChartParams {
+    return chartParams({
+      artistId: this.artistId,
+      chartType: next.chartType ?? this.chartType,
+      startDate: next.startDate ?? this.startDate,
+      endDate: this.endDate,
+      selectedSongs: next.selectedSongs ?? this.selectedSongs,
+    });
+  }
+
   onDraftChange(context?: ScreenContext): Promise<void> {
-    return this.chart.chartApi(
-      chartParams({
-        artistId: this.artistId,
-        chartType: this.chartType,
-        startDate: this.startDate,
-        endDate: this.endDate,
-        selectedSongs: this.selectedSongs,
-      }),
-      context,
-    );
+    return this.chart.chartApi(this.params(), context);
   }
 
-  UpdateDateRange(label: string, now: Date = new Date()): Promise<void> {
-    this.dateRange = label;
-    this.startDate = startDateFor(label, now);
+  /**
+   * Takes a choice and asks for its series; resolves whether it was taken, once they are
+   * asked for. Online it is taken at once. Offline, a choice whose series the chart cannot
+   * draw (never fetched, nothing kept) is refused with "No Internet Connection", and
+   * nothing on screen changes.
+   */
+  private async choose(next: Partial<Choices>): Promise<boolean> {
+    if (serviceOffline() && !(await this.chart.canShow(this.params(next)))) return false;
+    if (this.disposed) return false;
+    Object.assign(this, next);
     this.notifyListeners();
-    return this.onDraftChange();
+    await this.onDraftChange();
+    return true;
   }
 
-  UpdateAggregation(label: string): Promise<void> {
-    this.aggregation = label;
-    this.groupDays = groupDaysOf(label);
-    this.notifyListeners();
-    return this.onDraftChange();
+  UpdateDateRange(label: string, now: Date = new Date()): Promise<boolean> {
+    return this.choose({ dateRange: label, startDate: startDateFor(label, now) });
+  }
+
+  UpdateAggregation(label: string): Promise<boolean> {
+    return this.choose({ aggregation: label, groupDays: groupDaysOf(label) });
   }
 
   /** Insights toggles: listeners are always daily and compare no songs. */
-  changeChart(index: 0 | 1): Promise<void> {
-    if (this.kind !== 'insights' || index === this.chartType) return Promise.resolve();
-    this.chartType = index;
-    if (index === 1) {
-      this.aggregation = 'Daily';
-      this.groupDays = 1;
-    }
-    this.notifyListeners();
-    return this.onDraftChange();
+  changeChart(index: 0 | 1): Promise<boolean> {
+    if (this.kind !== 'insights' || index === this.chartType) return Promise.resolve(false);
+    return this.choose(
+      index === 1 ? { chartType: index, aggregation: 'Daily', groupDays: 1 } : { chartType: index },
+    );
   }
 
   isSongAlreadySelected(song: Song): boolean {
@@ -146,20 +160,15 @@ export class ChartSectionViewModel extends ChangeNotifier {
   }
 
   /** False, with no request, when the song is already compared; settles after the request. */
-  async onSelection(song: Song): Promise<boolean> {
-    if (this.isSongAlreadySelected(song)) return false;
-    this.selectedSongs = [...this.selectedSongs, song];
-    this.notifyListeners();
-    await this.onDraftChange();
-    return true;
+  onSelection(song: Song): Promise<boolean> {
+    if (this.isSongAlreadySelected(song)) return Promise.resolve(false);
+    return this.choose({ selectedSongs: [...this.selectedSongs, song] });
   }
 
   /** The song detail page's own song (the first) stays. */
-  onDeletion(song: Song): Promise<void> {
+  onDeletion(song: Song): Promise<boolean> {
     const at = this.selectedSongs.findIndex((s) => isrcOf(s) === isrcOf(song));
-    if (at < 0 || (this.kind === 'song' && at === 0)) return Promise.resolve();
-    this.selectedSongs = this.selectedSongs.filter((_, i) => i !== at);
-    this.notifyListeners();
-    return this.onDraftChange();
+    if (at < 0 || (this.kind === 'song' && at === 0)) return Promise.resolve(false);
+    return this.choose({ selectedSongs: this.selectedSongs.filter((_, i) => i !== at) });
   }
 }

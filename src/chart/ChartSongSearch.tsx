@@ -88,8 +88,11 @@ export function ChartSongSearch({ section, firstFixed }: ChartSongSearchProps) {
     field.current?.blur();
   };
   const onSelect = (hit: SongHit) => {
-    clear();
-    void section.onSelection(hit.song);
+    const taken = section.onSelection(hit.song);
+    // Compared now (online a choice is taken at once): the search closes with the tap.
+    // Offline it closes once taken; a refused one leaves it as it was.
+    if (section.isSongAlreadySelected(hit.song)) clear();
+    else void taken.then((yes) => yes && clear());
   };
   const onDelete = (song: Song) => {
     clear();

@@ -7,7 +7,13 @@ import {
 import { UserModel } from '../session/UserModel';
 import { Utils } from '../shell/Utils';
 import { type Reply, scriptedApi, success } from '../test/scriptedApi';
-import { chartParams, ChartViewModel, startDateFor, type ChartParams } from './ChartViewModel';
+import {
+  CHART_SLOT,
+  chartParams,
+  ChartViewModel,
+  startDateFor,
+  type ChartParams,
+} from './ChartViewModel';
 import { songOf } from './ChartSectionViewModel';
 
 let errors: string[];
@@ -154,5 +160,55 @@ describe('ChartViewModel', () => {
     await vm.chartApi(params);
     expect(vm.hasData(groupDays)).toBe(has);
     expect(vm.shownData(groupDays)).toBe(vm.shownData(groupDays));
+  });
+});
+
+describe('kept series', () => {
+  /** A visit of a chart by an account whose series can be kept; each visit its own chart. */
+  function visit(replies: Reply[]) {
+    const user = { getUser: async () => new UserModel('tok-123', { id: 'u1' }) };
+    const { api, calls } = scriptedApi({ '/timeseries': replies });
+    return { vm: new ChartViewModel(user, api), calls };
+  }
+  const kept = [['20240101', 5]];
+  const lost = new FetchDataException('No Internet Connection');
+
+  it.each([
+    ['the fresh ones replace them', success([0, [noon(2), '8']]), [['20240102', 8]], false],
+    ['a failed refresh leaves them, the note offering Retry', lost, kept, true],
+  ])('the next visit draws the kept series at once; %s', async (_, outcome, shown, standIn) => {
+    await visit([success([0, [noon(1), '5']])]).vm.chartApi(params);
+    let settle!: () => void;
+    const { vm } = visit([
+      () =>
+        new Promise((resolve, reject) => {
+          settle = () => (outcome instanceof Error ? reject(outcome) : resolve(outcome));
+        }),
+    ]);
+    const done = vm.chartApi(params);
+    await vi.waitFor(() => expect(vm.chartData.get('Total')).toEqual(kept));
+    expect(vm.loading).toBe(true);
+    expect(vm.kept.showsKept(CHART_SLOT)).toBe(true);
+
+    settle();
+    await done;
+    expect(vm).toMatchObject({ loading: false, failure: '' });
+    expect(vm.chartData.get('Total')).toEqual(shown);
+    expect(vm.kept.showsKept(CHART_SLOT)).toBe(standIn);
+    expect(vm.kept.refreshFailed).toBe(standIn);
+  });
+
+  it.each([
+    ['another artist', { sonavo_id: '77' }],
+    ['another range', { startdate: '' }],
+    ['listeners', { cat: 'listeners' }],
+    ['a song compared', { isrc: 'US1' }],
+  ])('%s is a request of its own: nothing kept stands in for it', async (_, change) => {
+    await visit([success([0, [noon(1), '5']])]).vm.chartApi(params);
+    const { vm } = visit([lost]);
+    await vm.chartApi({ ...params, ...change });
+    expect(vm.failure).toBe('No Internet Connection');
+    expect(vm.chartData.size).toBe(0);
+    expect(vm.kept.showsKept(CHART_SLOT)).toBe(false);
   });
 });

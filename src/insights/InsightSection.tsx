@@ -83,8 +83,9 @@ export function InsightsFailure({ vm, chart }: { vm: InsightsViewModel; chart: C
 }
 
 /**
- * What a card holds: the spinner while the audience request runs, the failure's words when it
- * gave up, the empty form when there is nothing to draw, else the section's content.
+ * What a card holds: the spinner while the audience request runs with nothing drawn yet, the
+ * failure's words when it gave up, the empty form when there is nothing to draw, else the
+ * section's content (kept figures too, while the fresh ones load).
  */
 export function SectionContent({
   vm,
@@ -101,7 +102,7 @@ export function SectionContent({
   emptySpaced?: boolean;
   children: () => ReactNode;
 }) {
-  if (vm.loading) {
+  if (vm.waiting) {
     return (
       <div className={spaced ? styles.spinnerSpaced : styles.spinner}>
         <LoaderWidget />

@@ -9,6 +9,7 @@ import { ChartSection } from '../chart/ChartSection';
 import { ChartViewModel } from '../chart/ChartViewModel';
 import { FooterNavBar } from '../ui/Footer';
 import { openAvatarDestination } from '../ui/ProfileSwitcher';
+import { KeptNote } from '../ui/KeptNote';
 import { TabPageHeader } from '../ui/TabPageHeader';
 import { dropFocusOutsideControls } from '../ui/dropFocus';
 import { InsightsContext } from './insightsContext';
@@ -34,6 +35,24 @@ function SectionsDrawn({ vm }: { vm: InsightsViewModel }) {
   return null;
 }
 
+/**
+ * The page's one note, for the audience figures and the chart's series alike: both fill
+ * slots of the same kept figures. Its "Retry" asks for both again.
+ */
+function InsightsKeptNote({ vm, chart }: { vm: InsightsViewModel; chart: ChartViewModel }) {
+  useListen(vm);
+  useListen(chart);
+  return (
+    <KeptNote
+      kept={vm.kept}
+      onRefresh={() => {
+        void vm.refresh();
+        void chart.refresh();
+      }}
+    />
+  );
+}
+
 /** "Your Audience": the streams or listeners chart and the audience sections. */
 export default function InsightsPage({ args }: PageProps) {
   const navigator = useNavigator();
@@ -49,7 +68,13 @@ export default function InsightsPage({ args }: PageProps) {
     // The sections redraw themselves; the chart and the footer need not.
     false,
   );
-  const chart = useViewModel(() => new ChartViewModel(userViewModel));
+  // Built on the page view model's kept figures: a new one of those means a new chart.
+  const chart = useViewModel(
+    () => new ChartViewModel(userViewModel, undefined, undefined, vm.kept),
+    undefined,
+    true,
+    [vm],
+  );
 
   const onAvatar = async () => {
     recordClick({
@@ -84,6 +109,7 @@ export default function InsightsPage({ args }: PageProps) {
             onAvatar={() => void onAvatar()}
             className={styles.header}
           />
+          <InsightsKeptNote vm={vm} chart={chart} />
           <div className={styles.gap24} />
           <ChartSection chart={chart} artistId={artistId} type={route.type} retry={false} />
           <div className={styles.gap24} />

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetchDataException } from '../api/appExceptions';
 import { RETRY_ATTEMPTS, RETRY_GIVE_UP_MS } from '../api/retry';
 import { Utils } from '../shell/Utils';
@@ -64,4 +64,43 @@ it('a page closed while waiting neither retries nor speaks', async () => {
   await done;
   expect(calls).toHaveLength(1);
   expect(errors).toEqual([]);
+});
+
+describe('kept figures', () => {
+  /** A visit of the insights page by a signed-in account whose figures can be kept. */
+  async function visit(replies: unknown[]) {
+    const { api } = scriptedApi({ '/stats': replies });
+    return new InsightsViewModel(await signedInUser({ role: 4, id: 'u1' }), api);
+  }
+
+  it('the next visit draws the kept figures at once, then the fresh ones over them', async () => {
+    await (await visit([success({ fans: '9' })])).loadAudience('42');
+    let answer!: (reply: unknown) => void;
+    const vm = await visit([() => new Promise((resolve) => (answer = resolve))]);
+    const done = vm.loadAudience('42');
+    await vi.waitFor(() => expect(vm.audience.fans).toBe('9'));
+    expect(vm).toMatchObject({ loading: true, waiting: false });
+    expect(vm.kept.showsKept()).toBe(true);
+
+    answer(success({ fans: '12' }));
+    await done;
+    expect(vm).toMatchObject({ loading: false, waiting: false, failed: false });
+    expect(vm.audience.fans).toBe('12');
+    expect(vm.kept.showsKept()).toBe(false);
+  });
+
+  it.each([
+    ['the same artist: the kept figures stand in, the note offers Retry', '42', '9', false],
+    ['another artist: nothing of the first is drawn, the failure shows', '77', '', true],
+  ])('a refresh that gives up, %s', async (_, artist, fans, failed) => {
+    await (await visit([success({ fans: '9' })])).loadAudience('42');
+    const vm = await visit([failing]);
+    const done = vm.loadAudience(artist);
+    await vi.advanceTimersByTimeAsync(RETRY_GIVE_UP_MS);
+    await done;
+    expect(vm).toMatchObject({ loading: false, failed });
+    expect(vm.audience.fans).toBe(fans);
+    expect(vm.kept.refreshFailed).toBe(!failed);
+    expect(errors).toEqual(['No Internet Connection']);
+  });
 });

@@ -11,7 +11,7 @@ export function SourcesOfStreamsSection() {
   const vm = useInsights();
   const { audience } = vm;
   let content;
-  if (vm.loading) {
+  if (vm.waiting) {
     content = <SourcesOfStreamsSpinner />;
   } else if (vm.failed) {
     content = <FailedSection vm={vm} />;

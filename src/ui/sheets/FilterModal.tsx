@@ -44,8 +44,11 @@ export interface FilterModalProps {
   /** The second section ("date_range"); shown only when not empty. */
   secondOptions: readonly string[];
   secondSelected: string;
-  /** After every choice, also of the option already chosen. */
-  onChange: (section: FilterSection, value: string) => void;
+  /**
+   * After every choice, also of the option already chosen. Answering false, or a promise of
+   * false, refuses the choice (offline, say): its mark does not move.
+   */
+  onChange: (section: FilterSection, value: string) => void | boolean | Promise<boolean>;
 }
 
 /**
@@ -73,9 +76,10 @@ export function FilterModal({
           value={option}
           groupValue={current}
           onChanged={(value) => {
-            if (key === 'date_group') setFirst(value);
-            else setSecond(value);
-            onChange(key, value);
+            const mark = () => (key === 'date_group' ? setFirst(value) : setSecond(value));
+            const taken = onChange(key, value);
+            if (taken instanceof Promise) void taken.then((yes) => yes && mark());
+            else if (taken !== false) mark();
           }}
         />
       ))}
