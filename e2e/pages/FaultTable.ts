@@ -458,6 +458,8 @@ export async function runCase(s: FaultSession, row: Row, asked: FaultCase, real:
     await row.fromHome(s);
   }
   await s.freshLog();
+  // Nothing kept from the cases before: the screen meets the fault with its own forms.
+  await s.page.evaluate(() => window.__stagemark?.forgetKept());
   const sentBefore = s.sentTo(row.path);
   const endedBefore = s.endedFor(row.path);
   const sent = () => s.sentTo(row.path) - sentBefore;
