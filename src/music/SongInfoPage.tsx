@@ -13,6 +13,7 @@ import { LoaderWidget } from '../ui/LoaderWidget';
 import { showShareModal } from '../ui/sheets/ShareModal';
 import { SourcesOfStreamsSection2 } from '../ui/sources/SourcesOfStreamsSection2';
 import { BlurredBackdrop } from '../ui/BlurredBackdrop';
+import { KeptNote } from '../ui/KeptNote';
 import { Cover } from './Cover';
 import { dropFocusOutsideControls } from '../ui/dropFocus';
 import { showSortBy } from './pageHelpers';
@@ -69,7 +70,8 @@ export default function SongInfoPage({ args }: PageProps) {
   );
   const chart = useViewModel(() => new ChartViewModel(userViewModel));
 
-  const busy = vm.loading || !vm.requested;
+  const busy = vm.waiting;
+  const note = <KeptNote kept={vm.kept} onRefresh={() => void vm.refresh()} />;
   const drawn = useRef(false);
   useEffect(() => {
     if (busy || drawn.current) return;
@@ -106,6 +108,7 @@ export default function SongInfoPage({ args }: PageProps) {
       <div className={styles.page} data-testid="song_info_page">
         <div className={styles.statusBar} />
         <BackRow onBack={navigator.back} />
+        {note}
         <div className={styles.spinner}>
           <LoaderWidget />
         </div>
@@ -120,6 +123,7 @@ export default function SongInfoPage({ args }: PageProps) {
       onPointerDown={dropFocusOutsideControls}
     >
       <div ref={scrollRef} className={styles.scroll}>
+        {note}
         <div className={styles.content}>
           <BlurredBackdrop src={details.image} sigma={20} className={styles.backdrop} />
           <div className={styles.fade} />

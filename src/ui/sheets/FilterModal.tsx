@@ -44,8 +44,11 @@ export interface FilterModalProps {
   /** The second section ("date_range"); shown only when not empty. */
   secondOptions: readonly string[];
   secondSelected: string;
-  /** After every choice, also of the option already chosen. */
-  onChange: (section: FilterSection, value: string) => void;
+  /**
+   * After every choice, also of the option already chosen. False, or a promise of false,
+   * refuses it: the mark stays where it was (a promise moves it once it resolves true).
+   */
+  onChange: (section: FilterSection, value: string) => void | boolean | Promise<boolean>;
 }
 
 /**
@@ -73,9 +76,10 @@ export function FilterModal({
           value={option}
           groupValue={current}
           onChanged={(value) => {
-            if (key === 'date_group') setFirst(value);
-            else setSecond(value);
-            onChange(key, value);
+            const mark = () => (key === 'date_group' ? setFirst(value) : setSecond(value));
+            const accepted = onChange(key, value);
+            if (accepted instanceof Promise) void accepted.then((ok) => ok && mark());
+            else if (accepted !== false) mark();
           }}
         />
       ))}
