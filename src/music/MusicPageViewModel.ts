@@ -116,14 +116,14 @@ export class MusicPageViewModel extends ChangeNotifier {
     return this.songsFailures.get(this.shownRange) ?? '';
   }
 
-  /** The songs' spinner: their request runs and no kept songs stand in meanwhile. */
+  /** The songs' spinner: their request runs and none of the range's songs, kept ones too, are in hand. */
   get songsWaiting(): boolean {
-    return this.loading && !this.kept.showsKept(songsSlot(this.shownRange));
+    return this.loading && !this.pageOf(this.shownRange);
   }
 
-  /** The playlists' spinner: the songs' one, or the first playlists request with none kept. */
+  /** The playlists' spinner: the songs' one, or the first playlists request with no lists, kept ones too, in hand. */
   get playlistsWaiting(): boolean {
-    return this.songsWaiting || (this.playlistsPending && !this.kept.showsKept(PLAYLISTS));
+    return this.songsWaiting || (this.playlistsPending && this.playlistData === undefined);
   }
 
   resetExpandedRows(): void {
