@@ -529,7 +529,12 @@ describe('kept figures', () => {
     { name: 'a range never fetched', range: 'All Time', sort: 'Streams', shown: null },
     { name: 'an order never fetched', range: 'Last 6 Months', sort: 'Recent', shown: null },
     { name: 'a range kept', range: 'Last 6 Months', sort: 'Streams', shown: ['top-6m'] },
-    { name: 'the range in hand, in the other order', range: 'Last 30 Days', sort: 'Recent', shown: ['recent-kept'] },
+    {
+      name: 'the range in hand, in the other order',
+      range: 'Last 30 Days',
+      sort: 'Recent',
+      shown: ['recent-kept'],
+    },
   ] satisfies Array<{ name: string; range: SongRange; sort: SortOrder; shown: string[] | null }>)(
     'offline, $name: $shown',
     async ({ range, sort, shown }) => {

@@ -445,7 +445,9 @@ export class MusicPageViewModel extends ChangeNotifier {
       !this.songsInFlight.has(range) &&
       !this.isSearchResult
     ) {
-      asks.push(this.requestSongs(songsRequest(this.artistId, range, this.shownSort), range, context));
+      asks.push(
+        this.requestSongs(songsRequest(this.artistId, range, this.shownSort), range, context),
+      );
     }
     const staleLists =
       this.playlistData === undefined || this.kept.showsKept(PLAYLISTS) || this.playlistsFailure;
