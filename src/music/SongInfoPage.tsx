@@ -123,13 +123,14 @@ export default function SongInfoPage({ args }: PageProps) {
       onPointerDown={dropFocusOutsideControls}
     >
       <div ref={scrollRef} className={styles.scroll}>
-        {note}
         <div className={styles.content}>
           <BlurredBackdrop src={details.image} sigma={20} className={styles.backdrop} />
           <div className={styles.fade} />
           <div className={styles.column}>
             <div className={styles.statusBar} />
             <BackRow onBack={navigator.back} />
+            {/* Under the back arrow, not over it; it stays at the top as the page scrolls. */}
+            <div className={styles.noteRow}>{note}</div>
             <Cover src={details.cover} size={208} className={styles.cover} loading="eager" />
             <h1 className={styles.title} data-testid="song_title">
               {details.title}

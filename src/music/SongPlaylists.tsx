@@ -115,10 +115,7 @@ function Rows({ playlists, scrollRef, pending, onShare }: SongPlaylistsProps) {
     measure();
     if (typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(measure);
-    // The page's content as a whole: the note that may come first in the scroller has no height.
-    let content: Element | null = list;
-    while (content && content.parentElement !== scroller) content = content.parentElement;
-    if (content) observer.observe(content);
+    if (scroller.firstElementChild) observer.observe(scroller.firstElementChild);
     return () => observer.disconnect();
   }, [scrollRef]);
 
