@@ -48,7 +48,9 @@ test('offline, the music page draws its kept songs with the note; a range never 
   await tap(music.byTestId('Songs'));
   await expect(music.songTitles.first()).toHaveText(byStreams[0]!, LIMIT);
 
-  // Never fetched: said, and the sheet, the list and the note stay as they were.
+  // Never fetched: said, and the sheet, the list and the note stay as they were. The bar of
+  // the refresh that failed at the start has gone first, so the one seen is the choice's.
+  await expect(page.getByTestId('error_bar')).toHaveCount(0, LIMIT);
   const sent = songs.sent();
   await tap(music.visibleScreen.getByRole('button', { name: 'Date Range' }));
   const sheet = music.sheet('Date Range');

@@ -525,6 +525,25 @@ describe('kept figures', () => {
     expect([vm.kept.at, vm.kept.refreshFailed]).toEqual([undefined, false]);
   });
 
+  it('offline, a playlist row unfolds only on songs it has; another stays folded and says why', async () => {
+    const { api, calls } = scriptedApi({
+      '/get_playlists_app': [
+        success({ active_playlist_data: [{ playlist: 'a' }, { playlist: 'b' }] }),
+      ],
+      '/get_playlist_songs_app': [success({ active_playlist_data: [{ song: 'x' }] })],
+    });
+    const vm = new MusicPageViewModel(signedIn, api);
+    await vm.openPlaylists('a1', LIVE_BY_STREAMS);
+    await vm.unfoldPlaylist('a1', LIVE_BY_STREAMS, 0);
+    vm.setExpanded(LIVE_BY_STREAMS, 0, false);
+    setServiceOffline(true);
+    await vm.unfoldPlaylist('a1', LIVE_BY_STREAMS, 0);
+    await vm.unfoldPlaylist('a1', LIVE_BY_STREAMS, 1);
+    expect([0, 1].map((i) => vm.isExpanded(LIVE_BY_STREAMS, i))).toEqual([true, false]);
+    expect(errors).toEqual(['No Internet Connection']);
+    expect(asked(calls, '/get_playlist_songs_app')).toBe(1);
+  });
+
   it.each([
     { name: 'a range never fetched', range: 'All Time', sort: 'Streams', shown: null },
     { name: 'an order never fetched', range: 'Last 6 Months', sort: 'Recent', shown: null },

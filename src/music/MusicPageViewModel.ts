@@ -465,6 +465,12 @@ export class MusicPageViewModel extends ChangeNotifier {
     context?: ScreenContext,
   ): Promise<void> {
     const key = playlistKeyOf(choice.range, choice.sort);
+    // Offline a row unfolds only on the songs it has; else it stays folded, and says why.
+    if (serviceOffline()) {
+      if (this.playlistData?.[key][index]?.songs) this.setRowExpanded(key, index, true);
+      else Utils.flushBarErrorMessage(NO_CONNECTION, context);
+      return;
+    }
     this.setRowExpanded(key, index, true);
     try {
       const response = await this.api.getGetApiResponse(
