@@ -525,6 +525,17 @@ describe('kept figures', () => {
     expect([vm.kept.at, vm.kept.refreshFailed]).toEqual([undefined, false]);
   });
 
+  it('offline, the note says it for the kept figures: no bar as the page opens, one for a Retry', async () => {
+    await visited();
+    const { vm } = revisit([noConnection()], [noConnection()]);
+    setServiceOffline(true);
+    await open(vm);
+    expect([errors, vm.kept.refreshFailed]).toEqual([[], true]);
+    await vm.refresh();
+    expect(errors).toEqual(['No Internet Connection']);
+    expect(ids(vm)).toEqual(['top-kept']);
+  });
+
   it('offline, a playlist row unfolds only on songs it has; another stays folded and says why', async () => {
     const { api, calls } = scriptedApi({
       '/get_playlists_app': [

@@ -160,11 +160,13 @@ export class MusicPageViewModel extends ChangeNotifier {
 
   /**
    * A request that failed outright: say why in the client's own words, unless the page went.
-   * A status reply's body (an HTML error page) or a parser's message is never shown.
+   * A status reply's body (an HTML error page) or a parser's message is never shown. With
+   * `keptSays`, kept figures stand in and their note says enough while the gate knows the
+   * service is out of reach.
    */
-  private failed(e: unknown, context?: ScreenContext): boolean {
+  private failed(e: unknown, context?: ScreenContext, keptSays = false): boolean {
     if (this.disposed) return false;
-    Utils.flushBarErrorMessage(failureMessage(e), context);
+    if (!keptSays || !serviceOffline()) Utils.flushBarErrorMessage(failureMessage(e), context);
     return true;
   }
 
@@ -293,10 +295,12 @@ export class MusicPageViewModel extends ChangeNotifier {
     return true;
   }
 
+  /** `byUser`: a Retry, answered with a bar also when kept songs stand in. */
   private async requestSongs(
     request: KeptRequest,
     range: SongRange,
     context?: ScreenContext,
+    byUser = false,
   ): Promise<void> {
     this.songsInFlight.add(range);
     this.songsFailures.delete(range);
@@ -319,7 +323,8 @@ export class MusicPageViewModel extends ChangeNotifier {
       } else Utils.flushBarErrorMessage(refusalMessage(response), context);
     } catch (e) {
       // Kept songs stay in place of the failure form, with "Retry" in their note.
-      if (this.failed(e, context) && !(await this.kept.standIn(songsSlot(range)))) {
+      const standIn = await this.kept.standIn(songsSlot(range));
+      if (this.failed(e, context, standIn && !byUser) && !standIn) {
         this.songsFailures.set(range, failureMessage(e));
       }
     } finally {
@@ -368,7 +373,11 @@ export class MusicPageViewModel extends ChangeNotifier {
    * in hand nothing is asked: the reply would be the same lists, and the service's return
    * asks again.
    */
-  private async requestPlaylists(params: QueryParameters, context?: ScreenContext): Promise<void> {
+  private async requestPlaylists(
+    params: QueryParameters,
+    context?: ScreenContext,
+    byUser = false,
+  ): Promise<void> {
     this.playlistParams = params;
     if (serviceOffline() && this.playlistData) return;
     const ticket = ++this.playlistTicket;
@@ -404,12 +413,10 @@ export class MusicPageViewModel extends ChangeNotifier {
         this.setPlaylists(featuredListsOf(asMap(response)['data']));
       } else Utils.flushBarErrorMessage(refusalMessage(response), context);
     } catch (e) {
-      if (ticket !== this.playlistTicket || !this.failed(e, context)) return;
       // Kept lists stay in place of the failure form, with "Retry" in their note.
-      const standIn = await this.kept.standIn(PLAYLISTS);
-      if (!standIn && first && ticket === this.playlistTicket) {
-        this.playlistsFailure = failureMessage(e);
-      }
+      const standIn = ticket === this.playlistTicket && (await this.kept.standIn(PLAYLISTS));
+      if (ticket !== this.playlistTicket || !this.failed(e, context, standIn && !byUser)) return;
+      if (!standIn && first) this.playlistsFailure = failureMessage(e);
     } finally {
       if (ticket === this.playlistTicket && this.playlistsPending) {
         this.playlistsPending = false;
@@ -446,13 +453,13 @@ export class MusicPageViewModel extends ChangeNotifier {
       !this.isSearchResult
     ) {
       asks.push(
-        this.requestSongs(songsRequest(this.artistId, range, this.shownSort), range, context),
+        this.requestSongs(songsRequest(this.artistId, range, this.shownSort), range, context, true),
       );
     }
     const staleLists =
       this.playlistData === undefined || this.kept.showsKept(PLAYLISTS) || this.playlistsFailure;
     if (this.playlistParams && staleLists) {
-      asks.push(this.requestPlaylists(this.playlistParams, context));
+      asks.push(this.requestPlaylists(this.playlistParams, context, true));
     }
     await Promise.all(asks);
   }

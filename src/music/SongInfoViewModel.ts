@@ -9,6 +9,7 @@ import { AppUrl } from '../api/appUrl';
 import type { BaseApiService, QueryParameters } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
+import { serviceOffline } from '../api/reachability';
 import { KeptFigures } from '../kept/KeptFigures';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
 import { asMap, isMap, text, type JsonMap } from '../lib/json';
@@ -83,7 +84,12 @@ export class SongInfoViewModel extends ChangeNotifier {
    * A refusal says "Error" and leaves the empty form; a failed request says why. Never stuck.
    * The kept song draws while the service is asked, and stays when the request fails.
    */
-  async songInfoApi(params: QueryParameters, context?: ScreenContext): Promise<void> {
+  async songInfoApi(
+    params: QueryParameters,
+    context?: ScreenContext,
+    /** A Retry: answered with a bar also when the kept song stands in. */
+    byUser = false,
+  ): Promise<void> {
     this.requested = true;
     this.asked = params;
     this.setLoading(true);
@@ -106,10 +112,13 @@ export class SongInfoViewModel extends ChangeNotifier {
     } catch (e) {
       if (this.disposed) return;
       console.debug('song detail not loaded:', errorText(e));
-      Utils.flushBarErrorMessage(failureMessage(e), context);
-      // A kept song still being read stays up, with "Retry" in its note, not the empty form.
-      await this.kept.standIn();
+      // A kept song still being read stays up, with "Retry" in its note, not the empty form;
+      // while the service is known out of reach, the note says enough.
+      const standIn = await this.kept.standIn();
       if (this.disposed) return;
+      if (!standIn || byUser || !serviceOffline()) {
+        Utils.flushBarErrorMessage(failureMessage(e), context);
+      }
       this.setLoading(false);
       return;
     }
@@ -128,7 +137,7 @@ export class SongInfoViewModel extends ChangeNotifier {
   /** The note's "Retry", or the service back: the song asked for again, unless on its way. */
   refresh(context?: ScreenContext): Promise<void> {
     if (this.loading || !this.asked) return Promise.resolve();
-    return this.songInfoApi(this.asked, context);
+    return this.songInfoApi(this.asked, context, true);
   }
 
   /**
