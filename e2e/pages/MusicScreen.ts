@@ -31,6 +31,32 @@ export class MusicScreen extends OverviewScreen {
     await this.expectRoute('/music_page');
   }
 
+  /**
+   * Until the service worker controls the page, a reload with no network finds no app: waits
+   * for it, and reloads under it.
+   */
+  async installWorker(): Promise<void> {
+    await this.page.evaluate(async () => void (await navigator.serviceWorker.ready));
+    await this.page.reload();
+    await this.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  }
+
+  /** Offline with the worker in control: the app starts again, on the overview as ever. */
+  async reloadOffline(): Promise<void> {
+    await this.page.context().setOffline(true);
+    await this.page.reload();
+    await this.expectRoute('/overview');
+  }
+
+  get songsList(): Locator {
+    return this.byTestId('songs_list');
+  }
+
+  /** The note on kept figures under the header. */
+  get keptNote(): Locator {
+    return this.byTestId('kept_note');
+  }
+
   get songRows(): Locator {
     return this.byTestId('song_row');
   }

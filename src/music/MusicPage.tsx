@@ -15,6 +15,7 @@ import { SongSearchField } from '../ui/SongSearchField';
 import { TabPageHeader } from '../ui/TabPageHeader';
 import { PlaylistList, SongList } from './MusicLists';
 import { dropFocusOutsideControls } from '../ui/dropFocus';
+import { KeptNote } from '../ui/KeptNote';
 import { showSortBy } from './pageHelpers';
 import { MusicPageViewModel } from './MusicPageViewModel';
 import {
@@ -109,12 +110,30 @@ export default function MusicPage({ args }: PageProps) {
     }
   };
 
+  /**
+   * A range or order for the songs. Offline, one with nothing in hand or kept is refused (the
+   * bar says why) and the page stays as it was: resolves false, and the sheet's mark stays.
+   */
+  const chooseSongs = (change: Pick<Partial<Choices>, 'dateRange' | 'sortType'>) => {
+    const next = { ...current.current, ...change };
+    const commit = () => {
+      choose(change);
+      onDraftChange();
+      return true;
+    };
+    // Under a search text the list is the text's answer: the search runs again.
+    if (next.searchText !== '') return commit();
+    const ready = vm.chooseSongs(artistId, next.dateRange, next.sortType);
+    return ready === true ? commit() : ready.then((ok) => ok && commit());
+  };
+
   const openSort = () => {
     void showSortBy(current.current.sortType, (value) => {
-      const c = choose({ sortType: value });
-      if (c.selectedTab === 'Songs') onDraftChange();
+      if (current.current.selectedTab === 'Songs') return chooseSongs({ sortType: value });
       // Chosen on the playlists tab: the songs follow from what is in hand when their tab is back.
-      else vm.showOrder(value);
+      choose({ sortType: value });
+      vm.showOrder(value);
+      return true;
     });
   };
 
@@ -127,9 +146,7 @@ export default function MusicPage({ args }: PageProps) {
       secondSelected: '',
       onChange: (_section, value) => {
         const dateRange = oneOf(SONG_RANGES, value);
-        if (!dateRange) return;
-        choose({ dateRange });
-        onDraftChange();
+        return dateRange ? chooseSongs({ dateRange }) : false;
       },
     });
   };
@@ -266,33 +283,36 @@ export default function MusicPage({ args }: PageProps) {
           />
         </div>
       )}
-      {onSongsTab ? (
-        <SongList
-          loading={vm.loading}
-          songs={vm.songs}
-          searchText={choices.searchText}
-          onOpen={onOpenSong}
-          onShare={onShareSong}
-          failure={vm.songsFailure}
-          failedLine={
-            vm.isSearchResult
-              ? 'The search could not be finished'
-              : 'Your songs could not be loaded'
-          }
-          onRetry={retryFailed}
-        />
-      ) : (
-        <PlaylistList
-          loading={vm.loading || vm.playlistsPending}
-          playlists={vm.playlistsFor(shownPlaylists)}
-          listKey={`${shownPlaylists.range}_${shownPlaylists.sort}`}
-          isExpanded={(i) => vm.isExpanded(shownPlaylists, i)}
-          onToggle={onTogglePlaylist}
-          failure={vm.playlistsFailure}
-          failedLine="Your playlists could not be loaded"
-          onRetry={retryFailed}
-        />
-      )}
+      <div className={styles.listArea}>
+        <KeptNote kept={vm.kept} onRefresh={() => void vm.refresh()} />
+        {onSongsTab ? (
+          <SongList
+            loading={vm.songsWaiting}
+            songs={vm.songs}
+            searchText={choices.searchText}
+            onOpen={onOpenSong}
+            onShare={onShareSong}
+            failure={vm.songsFailure}
+            failedLine={
+              vm.isSearchResult
+                ? 'The search could not be finished'
+                : 'Your songs could not be loaded'
+            }
+            onRetry={retryFailed}
+          />
+        ) : (
+          <PlaylistList
+            loading={vm.playlistsWaiting}
+            playlists={vm.playlistsFor(shownPlaylists)}
+            listKey={`${shownPlaylists.range}_${shownPlaylists.sort}`}
+            isExpanded={(i) => vm.isExpanded(shownPlaylists, i)}
+            onToggle={onTogglePlaylist}
+            failure={vm.playlistsFailure}
+            failedLine="Your playlists could not be loaded"
+            onRetry={retryFailed}
+          />
+        )}
+      </div>
       <FooterNavBar
         artistId={artistId}
         artistImage={route.artistImage}

@@ -4,10 +4,12 @@ import {
   FetchDataException,
   InternalServerException,
 } from '../api/appExceptions';
+import { setServiceOffline } from '../api/reachability';
 import { Utils } from '../shell/Utils';
 import { scriptedApi, success } from '../test/scriptedApi';
 import { playlistKeyOf, type PlaylistChoice, type SongRange, type SortOrder } from './musicData';
 import { MusicPageViewModel } from './MusicPageViewModel';
+import type { Reply } from '../test/scriptedApi';
 
 const user = { getUser: async () => ({ token: 'tok-1' }) } as never;
 const asked = (calls: ReadonlyArray<{ path: string }>, path: string) =>
@@ -443,4 +445,142 @@ describe('unfolded rows', () => {
     expect(vm.isExpanded(MONTH_BY_STREAMS, index)).toBe(false);
     expect(vm.expandedRows['playlist_data']).toHaveLength(30);
   });
+});
+
+describe('kept figures', () => {
+  // An account of its own: the store keeps figures per account.
+  const signedIn = { getUser: async () => ({ token: 'tok-1', user: { id: 7 } }) } as never;
+  const noConnection = () => new FetchDataException('No Internet Connection');
+  const lists = (name: string) => success({ active_playlist_data: [{ playlist: name }] });
+  const open = (vm: MusicPageViewModel) =>
+    Promise.all([
+      vm.showSongs('a1', 'Last 30 Days', 'Streams'),
+      vm.openPlaylists('a1', LIVE_BY_STREAMS),
+    ]);
+  afterEach(() => setServiceOffline(false));
+
+  /** An earlier visit: the last 30 days and 6 months by streams, and the playlists, kept. */
+  async function visited() {
+    const { api } = scriptedApi({
+      '/get_songs': [songsReply('kept'), songsReply('6m')],
+      '/get_playlists_app': [lists('kept list')],
+    });
+    const vm = new MusicPageViewModel(signedIn, api);
+    await open(vm);
+    await vm.showSongs('a1', 'Last 6 Months', 'Streams');
+    vm.dispose();
+    // The store writes after the replies are drawn.
+    await new Promise((r) => setTimeout(r, 0));
+  }
+
+  function revisit(songs: Reply[], playlists: Reply[]) {
+    const script = scriptedApi({ '/get_songs': songs, '/get_playlists_app': playlists });
+    return { ...script, vm: new MusicPageViewModel(signedIn, script.api) };
+  }
+
+  it('a new visit draws the kept songs and lists at once, then the fresh ones in their place', async () => {
+    await visited();
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    const { vm } = revisit(
+      [() => held.then(() => songsReply('fresh'))],
+      [() => held.then(() => lists('fresh list'))],
+    );
+    const frames: string[][] = [];
+    vm.addListener(() =>
+      frames.push([
+        vm.songsWaiting ? 'spinner' : ids(vm).join(),
+        vm.playlistsWaiting ? 'spinner' : names(vm, LIVE_BY_STREAMS).join(),
+      ]),
+    );
+    const opened = open(vm);
+    await vi.waitFor(() => expect(names(vm, LIVE_BY_STREAMS)).toEqual(['kept list']));
+    await vi.waitFor(() => expect(ids(vm)).toEqual(['top-kept']));
+    expect(vm.playlistsWaiting).toBe(false);
+    expect(vm.kept.at).toBeDefined();
+
+    answer();
+    await opened;
+    expect(ids(vm)).toEqual(['top-fresh']);
+    expect(names(vm, LIVE_BY_STREAMS)).toEqual(['fresh list']);
+    expect(vm.kept.at).toBeUndefined();
+    // Once the kept figures were drawn, no frame went back to a spinner.
+    const drawn = frames.findIndex((f) => !f.includes('spinner'));
+    expect(frames.slice(drawn).flat()).not.toContain('spinner');
+  });
+
+  it('a refresh that fails leaves the kept figures with Retry, not the failure forms', async () => {
+    await visited();
+    const { vm } = revisit([noConnection(), songsReply('fresh')], [noConnection(), lists('fresh')]);
+    await open(vm);
+    expect(ids(vm)).toEqual(['top-kept']);
+    expect(names(vm, LIVE_BY_STREAMS)).toEqual(['kept list']);
+    expect([vm.songsFailure, vm.playlistsFailure, vm.songsWaiting]).toEqual(['', '', false]);
+    expect(vm.kept.refreshFailed).toBe(true);
+    expect(errors).toContain('No Internet Connection');
+
+    await vm.refresh();
+    expect(ids(vm)).toEqual(['top-fresh']);
+    expect(names(vm, LIVE_BY_STREAMS)).toEqual(['fresh']);
+    expect([vm.kept.at, vm.kept.refreshFailed]).toEqual([undefined, false]);
+  });
+
+  it('offline, the note says it for the kept figures: no bar as the page opens, one for a Retry', async () => {
+    await visited();
+    const { vm } = revisit([noConnection()], [noConnection()]);
+    setServiceOffline(true);
+    await open(vm);
+    expect([errors, vm.kept.refreshFailed]).toEqual([[], true]);
+    await vm.refresh();
+    expect(errors).toEqual(['No Internet Connection']);
+    expect(ids(vm)).toEqual(['top-kept']);
+  });
+
+  it('offline, a playlist row unfolds only on songs it has; another stays folded and says why', async () => {
+    const { api, calls } = scriptedApi({
+      '/get_playlists_app': [
+        success({ active_playlist_data: [{ playlist: 'a' }, { playlist: 'b' }] }),
+      ],
+      '/get_playlist_songs_app': [success({ active_playlist_data: [{ song: 'x' }] })],
+    });
+    const vm = new MusicPageViewModel(signedIn, api);
+    await vm.openPlaylists('a1', LIVE_BY_STREAMS);
+    await vm.unfoldPlaylist('a1', LIVE_BY_STREAMS, 0);
+    vm.setExpanded(LIVE_BY_STREAMS, 0, false);
+    setServiceOffline(true);
+    await vm.unfoldPlaylist('a1', LIVE_BY_STREAMS, 0);
+    await vm.unfoldPlaylist('a1', LIVE_BY_STREAMS, 1);
+    expect([0, 1].map((i) => vm.isExpanded(LIVE_BY_STREAMS, i))).toEqual([true, false]);
+    expect(errors).toEqual(['No Internet Connection']);
+    expect(asked(calls, '/get_playlist_songs_app')).toBe(1);
+  });
+
+  it.each([
+    { name: 'a range never fetched', range: 'All Time', sort: 'Streams', shown: null },
+    { name: 'an order never fetched', range: 'Last 6 Months', sort: 'Recent', shown: null },
+    { name: 'a range kept', range: 'Last 6 Months', sort: 'Streams', shown: ['top-6m'] },
+    {
+      name: 'the range in hand, in the other order',
+      range: 'Last 30 Days',
+      sort: 'Recent',
+      shown: ['recent-kept'],
+    },
+  ] satisfies Array<{ name: string; range: SongRange; sort: SortOrder; shown: string[] | null }>)(
+    'offline, $name: $shown',
+    async ({ range, sort, shown }) => {
+      await visited();
+      const { vm, calls } = revisit([noConnection()], [noConnection()]);
+      await open(vm);
+      setServiceOffline(true);
+      errors = [];
+      const accepted = await vm.chooseSongs('a1', range, sort);
+      // The page goes on as after any choice only when it stands.
+      if (accepted) await vm.showSongs('a1', range, sort);
+      expect(accepted).toBe(shown !== null);
+      expect(ids(vm)).toEqual(shown ?? ['top-kept']);
+      expect(errors).toEqual(shown ? [] : ['No Internet Connection']);
+      expect(vm.kept.at).toBeDefined();
+      expect(asked(calls, '/get_songs')).toBe(1);
+    },
+  );
 });

@@ -1,9 +1,16 @@
-import { failureMessage, isSuccessReply, refusalMessage } from '../api/appExceptions';
+import {
+  failureMessage,
+  isSuccessReply,
+  NO_CONNECTION,
+  refusalMessage,
+} from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
 import type { BaseApiService, QueryParameters } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
+import { serviceOffline } from '../api/reachability';
 import { dateFilterOf } from '../chart/chartTables';
+import { KeptFigures, type KeptRequest } from '../kept/KeptFigures';
 import { SearchArtistViewModel, songSearchQuery } from '../search/SearchArtistViewModel';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
 import { asMap, type JsonMap } from '../lib/json';
@@ -34,7 +41,29 @@ const songsParams = (artistId: string, range: SongRange, sort: SortOrder) => ({
   type: sort,
 });
 
-/** The songs (cached per date range), the playlists and which playlist rows are unfolded. */
+const songsRequest = (artistId: string, range: SongRange, sort: SortOrder): KeptRequest => ({
+  artist: artistId,
+  path: AppUrl.musicPageEndPoint,
+  params: songsParams(artistId, range, sort),
+});
+
+/** Each range's songs stand on their own figures: a range left is cleared from the note. */
+const songsSlot = (range: SongRange) => `songs ${range}`;
+const PLAYLISTS = 'playlists';
+
+/** A fresh row takes on the songs its kept self had unfolded; a row now another playlist has none. */
+function withUnfoldedSongs(next: FeaturedLists, was: FeaturedLists): FeaturedLists {
+  const lists = { ...next };
+  for (const key of PLAYLIST_LISTS) {
+    lists[key] = next[key].map((row, i) => {
+      const old = was[key][i];
+      if (!row || row.songs || !old?.songs || old.name !== row.name) return row;
+      return { ...row, songs: old.songs };
+    });
+  }
+  return lists;
+}
+
 export class MusicPageViewModel extends ChangeNotifier {
   loading = false;
   songsCache: Partial<Record<SongRange, SongsPage>> = {};
@@ -54,6 +83,11 @@ export class MusicPageViewModel extends ChangeNotifier {
   // The range and order the songs list should show; a reply for another range only fills the cache.
   private shownRange: SongRange = 'Last 30 Days';
   private shownSort: SortOrder = 'Streams';
+  /** The shown range's songs as kept on the device, until its fresh reply lands. */
+  private keptSongs: { range: SongRange; page: SongsPage } | undefined;
+  private artistId = '';
+  /** What the last playlists request asked for: a refresh asks for it again. */
+  private playlistParams: QueryParameters | undefined;
   private readonly songsInFlight = new Set<SongRange>();
   /** The user's words for each range whose songs request failed outright, until asked again. */
   private readonly songsFailures = new Map<SongRange, string>();
@@ -63,6 +97,8 @@ export class MusicPageViewModel extends ChangeNotifier {
   constructor(
     private readonly userViewModel: Pick<UserViewModel, 'getUser'>,
     private readonly api: BaseApiService = new NetworkApiService(),
+    /** The songs and playlists as last fetched, drawn at once while the service is asked again. */
+    readonly kept = new KeptFigures(userViewModel),
   ) {
     super();
     this.search = new SearchArtistViewModel(userViewModel, api);
@@ -76,8 +112,18 @@ export class MusicPageViewModel extends ChangeNotifier {
    */
   get songsFailure(): string {
     if (this.isSearchResult) return this.searchFailure;
-    if (this.songsCache[this.shownRange]) return '';
+    if (this.pageOf(this.shownRange)) return '';
     return this.songsFailures.get(this.shownRange) ?? '';
+  }
+
+  /** The songs' spinner: their request runs and none of the range's songs, kept ones too, are in hand. */
+  get songsWaiting(): boolean {
+    return this.loading && !this.pageOf(this.shownRange);
+  }
+
+  /** The playlists' spinner: the songs' one, or the first playlists request with no lists, kept ones too, in hand. */
+  get playlistsWaiting(): boolean {
+    return this.songsWaiting || (this.playlistsPending && this.playlistData === undefined);
   }
 
   resetExpandedRows(): void {
@@ -114,51 +160,147 @@ export class MusicPageViewModel extends ChangeNotifier {
 
   /**
    * A request that failed outright: say why in the client's own words, unless the page went.
-   * A status reply's body (an HTML error page) or a parser's message is never shown.
+   * A status reply's body (an HTML error page) or a parser's message is never shown. With
+   * `keptSays`, kept figures stand in and their note says enough while the gate knows the
+   * service is out of reach.
    */
-  private failed(e: unknown, context?: ScreenContext): boolean {
+  private failed(e: unknown, context?: ScreenContext, keptSays = false): boolean {
     if (this.disposed) return false;
-    Utils.flushBarErrorMessage(failureMessage(e), context);
+    if (!keptSays || !serviceOffline()) Utils.flushBarErrorMessage(failureMessage(e), context);
     return true;
   }
 
+  /** A range's songs in hand: fetched during this page's life, or kept and shown now. */
+  private pageOf(range: SongRange): SongsPage | undefined {
+    if (this.songsCache[range]) return this.songsCache[range];
+    return this.keptSongs?.range === range ? this.keptSongs.page : undefined;
+  }
+
   private showCached(): boolean {
-    const cached = this.songsCache[this.shownRange];
+    const cached = this.pageOf(this.shownRange);
     if (!cached) return false;
     this.songs = this.shownSort === 'Streams' ? cached.top : cached.recent;
     return true;
   }
 
-  /** Shows the songs of a range in an order: from the cache, or asked for once per range. */
+  /** The list moves to another range: the one left no longer counts for the note. */
+  private moveTo(range: SongRange, sort: SortOrder): void {
+    if (range !== this.shownRange) {
+      this.kept.clear(songsSlot(this.shownRange));
+      if (this.keptSongs?.range !== range) this.keptSongs = undefined;
+    }
+    this.shownRange = range;
+    this.shownSort = sort;
+  }
+
+  /**
+   * Shows the songs of a range in an order: from the cache, or asked for once per range. A
+   * range not in hand draws its kept reply, if any, while the service is asked.
+   */
   async showSongs(
     artistId: string,
     range: SongRange,
     sort: SortOrder,
     context?: ScreenContext,
   ): Promise<void> {
+    this.artistId = artistId;
     this.isSearchResult = false;
     this.searchFailure = '';
-    this.shownRange = range;
-    this.shownSort = sort;
+    this.moveTo(range, sort);
     if (this.showCached()) {
-      this.loading = false;
+      if (this.songsCache[range]) this.kept.drewFresh(songsSlot(range));
+      this.loading = this.songsInFlight.has(range);
       this.notifyListeners();
       return;
     }
+    const request = songsRequest(artistId, range, sort);
+    void this.recallSongs(request, range, (page) => {
+      this.keptSongs = { range, page };
+      if (!this.isSearchResult) this.showCached();
+      this.notifyListeners();
+    });
     // Asked already: its reply fills the list; the range is not asked for twice.
     if (this.songsInFlight.has(range)) {
       this.loading = true;
       this.notifyListeners();
       return;
     }
-    await this.requestSongs(artistId, range, sort, context);
+    await this.requestSongs(request, range, context);
   }
 
-  private async requestSongs(
+  /**
+   * Draws the kept songs of `request` in the range's slot through the fresh reply's decoder.
+   * A read that lands after the list moved on draws nothing, and leaves the note alone.
+   */
+  private recallSongs(
+    request: KeptRequest,
+    range: SongRange,
+    draw: (page: SongsPage) => void,
+  ): Promise<boolean> {
+    performance.mark('songs kept read');
+    return this.kept.recall(
+      request,
+      (reply) => {
+        if (this.disposed) return;
+        if (range !== this.shownRange) {
+          this.kept.clear(songsSlot(range));
+          return;
+        }
+        draw(songsPageOf(asMap(reply)['data']));
+        performance.mark('songs kept');
+      },
+      songsSlot(range),
+    );
+  }
+
+  /**
+   * Whether a range and order can be chosen now. Online, or with its songs in hand or on
+   * their way, at once. Offline with none, its kept reply is drawn when there is one;
+   * without, "No Internet Connection" and nothing changes: the choice is refused.
+   */
+  chooseSongs(
     artistId: string,
     range: SongRange,
     sort: SortOrder,
     context?: ScreenContext,
+  ): true | Promise<boolean> {
+    if (!serviceOffline() || this.pageOf(range) || this.songsInFlight.has(range)) return true;
+    return this.showKeptSongs(artistId, range, sort, context);
+  }
+
+  private async showKeptSongs(
+    artistId: string,
+    range: SongRange,
+    sort: SortOrder,
+    context?: ScreenContext,
+  ): Promise<boolean> {
+    let page: SongsPage | undefined;
+    // Into the range's own slot, empty since the range was left: nothing changes unless it draws.
+    const drew = await this.kept.recall(
+      songsRequest(artistId, range, sort),
+      (reply) => {
+        page = songsPageOf(asMap(reply)['data']);
+      },
+      songsSlot(range),
+    );
+    if (this.disposed) return false;
+    if (!drew || !page) {
+      Utils.flushBarErrorMessage(NO_CONNECTION, context);
+      return false;
+    }
+    this.moveTo(range, sort);
+    this.keptSongs = { range, page };
+    if (!this.isSearchResult) this.showCached();
+    this.notifyListeners();
+    return true;
+  }
+
+  /** `byUser`: a Retry, answered with a bar also when kept songs stand in. */
+  private async requestSongs(
+    request: KeptRequest,
+    range: SongRange,
+    context?: ScreenContext,
+    byUser = false,
   ): Promise<void> {
     this.songsInFlight.add(range);
     this.songsFailures.delete(range);
@@ -166,17 +308,25 @@ export class MusicPageViewModel extends ChangeNotifier {
     this.notifyListeners();
     try {
       const response = await this.api.getGetApiResponse(
-        AppUrl.musicPageEndPoint,
-        songsParams(artistId, range, sort),
+        request.path,
+        request.params ?? {},
         await this.headers(),
         this.signal,
       );
       if (this.disposed) return;
       performance.mark('songs reply');
-      if (isSuccessReply(response)) this.storeSongs(range, songsPageOf(asMap(response)['data']));
-      else Utils.flushBarErrorMessage(refusalMessage(response), context);
+      if (isSuccessReply(response)) {
+        this.kept.keep(request, response, songsSlot(range));
+        // A range left meanwhile is kept for the next start; the note stays with the one shown.
+        if (range !== this.shownRange) this.kept.clear(songsSlot(range));
+        this.storeSongs(range, songsPageOf(asMap(response)['data']));
+      } else Utils.flushBarErrorMessage(refusalMessage(response), context);
     } catch (e) {
-      if (this.failed(e, context)) this.songsFailures.set(range, failureMessage(e));
+      // Kept songs stay in place of the failure form, with "Retry" in their note.
+      const standIn = await this.kept.standIn(songsSlot(range));
+      if (this.failed(e, context, standIn && !byUser) && !standIn) {
+        this.songsFailures.set(range, failureMessage(e));
+      }
     } finally {
       this.songsInFlight.delete(range);
       if (range === this.shownRange) {
@@ -195,6 +345,7 @@ export class MusicPageViewModel extends ChangeNotifier {
 
   // The order shown is the one chosen last, which may differ from the one the request was sent with.
   private storeSongs(range: SongRange, page: SongsPage): void {
+    if (this.keptSongs?.range === range) this.keptSongs = undefined;
     const cached = this.songsCache[range];
     this.songsCache[range] = cached
       ? { top: [...cached.top, ...page.top], recent: [...cached.recent, ...page.recent] }
@@ -216,14 +367,38 @@ export class MusicPageViewModel extends ChangeNotifier {
     return this.requestPlaylists({ sonavo_id: artistId, page: '1' }, context);
   }
 
-  /** Only the latest playlists request counts: an earlier reply that comes late is dropped. */
-  private async requestPlaylists(params: QueryParameters, context?: ScreenContext): Promise<void> {
+  /**
+   * Only the latest playlists request counts: an earlier reply that comes late is dropped.
+   * With no lists in hand, the kept ones draw while the service is asked. Offline with lists
+   * in hand nothing is asked: the reply would be the same lists, and the service's return
+   * asks again.
+   */
+  private async requestPlaylists(
+    params: QueryParameters,
+    context?: ScreenContext,
+    byUser = false,
+  ): Promise<void> {
+    this.playlistParams = params;
+    if (serviceOffline() && this.playlistData) return;
     const ticket = ++this.playlistTicket;
     const first = this.playlistData === undefined;
+    const request: KeptRequest = {
+      artist: params['sonavo_id'] ?? '',
+      path: AppUrl.playlistEndPoint,
+      params,
+    };
     if (first) {
       this.playlistsPending = true;
       this.playlistsFailure = '';
       this.notifyListeners();
+      void this.kept.recall(
+        request,
+        (reply) => {
+          if (this.disposed) return;
+          this.setPlaylists(featuredListsOf(asMap(reply)['data']));
+        },
+        PLAYLISTS,
+      );
     }
     try {
       const response = await this.api.getGetApiResponse(
@@ -234,19 +409,59 @@ export class MusicPageViewModel extends ChangeNotifier {
       );
       if (this.disposed || ticket !== this.playlistTicket) return;
       if (isSuccessReply(response)) {
-        this.playlistData = featuredListsOf(asMap(response)['data']);
-        this.notifyListeners();
+        this.kept.keep(request, response, PLAYLISTS);
+        this.setPlaylists(featuredListsOf(asMap(response)['data']));
       } else Utils.flushBarErrorMessage(refusalMessage(response), context);
     } catch (e) {
-      if (ticket === this.playlistTicket && this.failed(e, context) && first) {
-        this.playlistsFailure = failureMessage(e);
-      }
+      // Kept lists stay in place of the failure form, with "Retry" in their note.
+      const standIn = ticket === this.playlistTicket && (await this.kept.standIn(PLAYLISTS));
+      if (ticket !== this.playlistTicket || !this.failed(e, context, standIn && !byUser)) return;
+      if (!standIn && first) this.playlistsFailure = failureMessage(e);
     } finally {
       if (ticket === this.playlistTicket && this.playlistsPending) {
         this.playlistsPending = false;
         this.notifyListeners();
       }
     }
+  }
+
+  private setPlaylists(lists: FeaturedLists | undefined): void {
+    const was = this.playlistData;
+    this.playlistData = lists && was ? withUnfoldedSongs(lists, was) : lists;
+    // An unfolded row whose songs went with its old playlist folds rather than spin for good.
+    for (const key of PLAYLIST_LISTS) {
+      this.expandedRows[key].forEach((open, i) => {
+        if (open && was?.[key][i]?.songs && !this.playlistData?.[key][i]?.songs) {
+          this.setRowExpanded(key, i, false);
+        }
+      });
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * The note's "Retry", or the service back: what shows without fresh figures (kept, or a
+   * failure) is asked for again, unless already on its way.
+   */
+  async refresh(context?: ScreenContext): Promise<void> {
+    const asks: Promise<void>[] = [];
+    const range = this.shownRange;
+    if (
+      this.artistId !== '' &&
+      !this.songsCache[range] &&
+      !this.songsInFlight.has(range) &&
+      !this.isSearchResult
+    ) {
+      asks.push(
+        this.requestSongs(songsRequest(this.artistId, range, this.shownSort), range, context, true),
+      );
+    }
+    const staleLists =
+      this.playlistData === undefined || this.kept.showsKept(PLAYLISTS) || this.playlistsFailure;
+    if (this.playlistParams && staleLists) {
+      asks.push(this.requestPlaylists(this.playlistParams, context, true));
+    }
+    await Promise.all(asks);
   }
 
   /** Unfolds row `index` of the list shown and asks for the songs it carries. */
@@ -257,6 +472,12 @@ export class MusicPageViewModel extends ChangeNotifier {
     context?: ScreenContext,
   ): Promise<void> {
     const key = playlistKeyOf(choice.range, choice.sort);
+    // Offline a row unfolds only on the songs it has; else it stays folded, and says why.
+    if (serviceOffline()) {
+      if (this.playlistData?.[key][index]?.songs) this.setRowExpanded(key, index, true);
+      else Utils.flushBarErrorMessage(NO_CONNECTION, context);
+      return;
+    }
     this.setRowExpanded(key, index, true);
     try {
       const response = await this.api.getGetApiResponse(

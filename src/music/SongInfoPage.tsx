@@ -3,7 +3,7 @@ import { markAfterPaint } from '../shell/paintMark';
 import { recordView } from '../events/events';
 import { useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
-import { useViewModel } from '../lib/useViewModel';
+import { useListen, useViewModel } from '../lib/useViewModel';
 import { ButtonRow } from '../ui/ButtonRow';
 import { SongChartSection } from '../chart/SongChartSection';
 import { ChartViewModel } from '../chart/ChartViewModel';
@@ -13,6 +13,7 @@ import { LoaderWidget } from '../ui/LoaderWidget';
 import { showShareModal } from '../ui/sheets/ShareModal';
 import { SourcesOfStreamsSection2 } from '../ui/sources/SourcesOfStreamsSection2';
 import { BlurredBackdrop } from '../ui/BlurredBackdrop';
+import { KeptNote } from '../ui/KeptNote';
 import { Cover } from './Cover';
 import { dropFocusOutsideControls } from '../ui/dropFocus';
 import { showSortBy } from './pageHelpers';
@@ -48,6 +49,21 @@ function DetailRow({ label, value }: { label: string; value: string }) {
   );
 }
 
+/** The page's one note, over the song's figures and its chart's series alike; a chart change redraws only it. */
+function SongKeptNote({ vm, chart }: { vm: SongInfoViewModel; chart: ChartViewModel }) {
+  useListen(vm);
+  useListen(chart);
+  return (
+    <KeptNote
+      kept={vm.kept}
+      onRefresh={() => {
+        void vm.refresh();
+        void chart.refresh();
+      }}
+    />
+  );
+}
+
 /** One song: its picture and details, its stream chart, where it is streamed from, its playlists. */
 export default function SongInfoPage({ args }: PageProps) {
   const navigator = useNavigator();
@@ -67,9 +83,13 @@ export default function SongInfoPage({ args }: PageProps) {
       recordView(SCREEN, artistId);
     },
   );
-  const chart = useViewModel(() => new ChartViewModel(userViewModel));
+  // The chart's series share the page's kept figures: one note, one Retry for both.
+  const chart = useViewModel(
+    () => new ChartViewModel(userViewModel, undefined, undefined, vm.kept),
+  );
 
-  const busy = vm.loading || !vm.requested;
+  const busy = vm.waiting;
+  const note = <SongKeptNote vm={vm} chart={chart} />;
   const drawn = useRef(false);
   useEffect(() => {
     if (busy || drawn.current) return;
@@ -106,6 +126,7 @@ export default function SongInfoPage({ args }: PageProps) {
       <div className={styles.page} data-testid="song_info_page">
         <div className={styles.statusBar} />
         <BackRow onBack={navigator.back} />
+        {note}
         <div className={styles.spinner}>
           <LoaderWidget />
         </div>
@@ -126,6 +147,8 @@ export default function SongInfoPage({ args }: PageProps) {
           <div className={styles.column}>
             <div className={styles.statusBar} />
             <BackRow onBack={navigator.back} />
+            {/* Under the back arrow, not over it; it stays at the top as the page scrolls. */}
+            <div className={styles.noteRow}>{note}</div>
             <Cover src={details.cover} size={208} className={styles.cover} loading="eager" />
             <h1 className={styles.title} data-testid="song_title">
               {details.title}

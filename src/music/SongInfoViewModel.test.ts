@@ -209,6 +209,45 @@ describe('songInfoApi', () => {
   });
 });
 
+describe('kept song', () => {
+  // An account of its own: the store keeps figures per account.
+  const signedIn = { getUser: async () => ({ token: 'tok-1', user: { id: 7 } }) } as never;
+  const params = songInfoParams('42', { isrc: 'IN1' });
+  const noConnection = () => new FetchDataException('No Internet Connection');
+
+  it('a song opened before draws kept, stays through a failed refresh, then the fresh one', async () => {
+    const first = new SongInfoViewModel(
+      signedIn,
+      scriptedApi({ '/song_detail_app': [success({ song: 'Kept' })] }).api,
+    );
+    await first.songInfoApi(params);
+    first.dispose();
+    await new Promise((r) => setTimeout(r, 0));
+
+    const { api } = scriptedApi({
+      '/song_detail_app': [noConnection(), success({ song: 'Fresh' })],
+    });
+    const vm = new SongInfoViewModel(signedIn, api);
+    await vm.songInfoApi(params);
+    expect(vm.details.title).toBe('Kept');
+    expect([vm.waiting, vm.kept.refreshFailed]).toEqual([false, true]);
+    expect(errors).toEqual(['No Internet Connection']);
+
+    await vm.refresh();
+    expect(vm.details.title).toBe('Fresh');
+    expect([vm.kept.at, vm.kept.refreshFailed]).toEqual([undefined, false]);
+  });
+
+  it('a song never opened, offline: nothing drawn, so its note holds no cover off', async () => {
+    const vm = new SongInfoViewModel(
+      signedIn,
+      scriptedApi({ '/song_detail_app': [noConnection()] }).api,
+    );
+    await vm.songInfoApi(params);
+    expect([vm.details.title, vm.waiting, vm.kept.drawnAt]).toEqual(['', false, undefined]);
+  });
+});
+
 describe('permaUrlApi', () => {
   const link = (url: unknown) => success({ url });
 

@@ -9,6 +9,8 @@ import { AppUrl } from '../api/appUrl';
 import type { BaseApiService, QueryParameters } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
+import { serviceOffline } from '../api/reachability';
+import { KeptFigures } from '../kept/KeptFigures';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
 import { asMap, isMap, text, type JsonMap } from '../lib/json';
 import type { UserViewModel } from '../session/UserViewModel';
@@ -42,12 +44,21 @@ export class SongInfoViewModel extends ChangeNotifier {
   requested = false;
   // Only the newest link request may set the link or open a sheet.
   private linkTicket = 0;
+  /** What the last song request asked for: a refresh asks for it again. */
+  private asked: QueryParameters | undefined;
 
   constructor(
     private readonly userViewModel: Pick<UserViewModel, 'getUser'>,
     private readonly api: BaseApiService = new NetworkApiService(),
+    /** The song as last fetched, drawn at once while the service is asked again. */
+    readonly kept = new KeptFigures(userViewModel),
   ) {
     super();
+  }
+
+  /** Nothing to draw yet: the spinner. Figures in hand, kept or fresh, stay while a reply is out. */
+  get waiting(): boolean {
+    return !this.requested || (this.loading && this.kept.drawnAt === undefined);
   }
 
   private async headers() {
@@ -69,10 +80,27 @@ export class SongInfoViewModel extends ChangeNotifier {
     return this.songInfoApi(songInfoParams(route.artistId, route.song), context);
   }
 
-  /** A refusal says "Error" and leaves the empty form; a failed request says why. Never stuck. */
-  async songInfoApi(params: QueryParameters, context?: ScreenContext): Promise<void> {
+  /**
+   * A refusal says "Error" and leaves the empty form; a failed request says why. Never stuck.
+   * The kept song draws while the service is asked, and stays when the request fails.
+   */
+  async songInfoApi(
+    params: QueryParameters,
+    context?: ScreenContext,
+    /** A Retry: answered with a bar also when the kept song stands in. */
+    byUser = false,
+  ): Promise<void> {
     this.requested = true;
+    this.asked = params;
     this.setLoading(true);
+    const request = { artist: text(params['sonavo_id']), path: AppUrl.songInfoEndPoint, params };
+    if (this.kept.drawnAt === undefined) {
+      void this.kept.recall(request, (reply) => {
+        if (this.disposed) return;
+        performance.mark('song info kept');
+        this.setData(asMap(reply));
+      });
+    }
     let response: unknown;
     try {
       response = await this.api.getGetApiResponse(
@@ -84,15 +112,32 @@ export class SongInfoViewModel extends ChangeNotifier {
     } catch (e) {
       if (this.disposed) return;
       console.debug('song detail not loaded:', errorText(e));
+      // A kept song still being read stays up, with "Retry" in its note, not the empty form;
+      // while the service is known out of reach, the note says enough.
+      const standIn = await this.kept.standIn();
+      if (this.disposed) return;
+      if (!standIn || byUser || !serviceOffline()) {
+        Utils.flushBarErrorMessage(failureMessage(e), context);
+      }
       this.setLoading(false);
-      Utils.flushBarErrorMessage(failureMessage(e), context);
       return;
     }
     if (this.disposed) return;
     performance.mark('song info reply');
-    this.setLoading(false);
-    if (isMap(response) && response['status'] === 'success') this.setData(response);
-    else Utils.flushBarErrorMessage(refusalMessage(response), context);
+    if (isMap(response) && response['status'] === 'success') {
+      this.kept.keep(request, response);
+      this.loading = false;
+      this.setData(response);
+    } else {
+      this.setLoading(false);
+      Utils.flushBarErrorMessage(refusalMessage(response), context);
+    }
+  }
+
+  /** The note's "Retry", or the service back: the song asked for again, unless on its way. */
+  refresh(context?: ScreenContext): Promise<void> {
+    if (this.loading || !this.asked) return Promise.resolve();
+    return this.songInfoApi(this.asked, context, true);
   }
 
   /**

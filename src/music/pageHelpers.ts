@@ -1,10 +1,13 @@
 import { showFilterModal } from '../ui/sheets/FilterModal';
 import { oneOf, SORT_ORDERS, type SortOrder } from './musicData';
 
-/** The "Sort By" sheet of the music pages; it stays open after a choice. */
+/**
+ * The "Sort By" sheet of the music pages; it stays open after a choice. `onSort` may refuse
+ * a choice (false, or a promise of it): the sheet's mark then stays where it was.
+ */
 export function showSortBy(
   selected: SortOrder,
-  onSort: (value: SortOrder) => void,
+  onSort: (value: SortOrder) => void | boolean | Promise<boolean>,
   secondSelected = '',
 ): Promise<void> {
   return showFilterModal({
@@ -15,7 +18,7 @@ export function showSortBy(
     secondSelected,
     onChange: (_section, value) => {
       const sort = oneOf(SORT_ORDERS, value);
-      if (sort) onSort(sort);
+      return sort ? onSort(sort) : false;
     },
   });
 }

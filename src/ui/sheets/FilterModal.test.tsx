@@ -38,6 +38,20 @@ const checked = () =>
     .map((r) => r.textContent);
 
 describe('FilterModal', () => {
+  it.each([
+    ['refused at once', false, ['Last 6 Months']],
+    ['refused after a wait', Promise.resolve(false), ['Last 6 Months']],
+    ['taken after a wait', Promise.resolve(true), ['All Time']],
+  ])('a choice %s leaves the mark where the answer puts it', async (_, answer, marked) => {
+    const { onChange } = open();
+    onChange.mockReturnValue(answer);
+    fireEvent.click(screen.getByTestId('All Time'));
+    await act(async () => {
+      await answer;
+    });
+    expect(checked()).toEqual(marked);
+  });
+
   it('opens as a labelled sheet with the current choice marked, no second section', () => {
     open();
     expect(screen.getByRole('dialog', { name: 'Date Range' })).toBeInTheDocument();
