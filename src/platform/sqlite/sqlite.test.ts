@@ -39,7 +39,7 @@ class InProcessWorker implements WorkerLike {
   onmessage: WorkerLike['onmessage'] = null;
   onerror: WorkerLike['onerror'] = null;
   terminated = false;
-  private db?: SqliteDatabase;
+  private readonly dbs = new Map<string, SqliteDatabase>();
   constructor(private readonly sqlite = new NodeSqlite()) {}
 
   postMessage(request: WorkerRequest): void {
@@ -58,10 +58,10 @@ class InProcessWorker implements WorkerLike {
 
   private async answer(r: WorkerRequest): Promise<WorkerResponse> {
     try {
-      if (r.op === 'open') this.db = await this.sqlite.open(r.name, r.schema);
-      if (r.op === 'run') return { id: r.id, ok: true, value: await this.db!.run(r.sql, r.params) };
-      if (r.op === 'query')
-        return { id: r.id, ok: true, value: await this.db!.query(r.sql, r.params) };
+      if (r.op === 'open') this.dbs.set(r.name, await this.sqlite.open(r.name, r.schema));
+      const db = this.dbs.get(r.name);
+      if (r.op === 'run') return { id: r.id, ok: true, value: await db!.run(r.sql, r.params) };
+      if (r.op === 'query') return { id: r.id, ok: true, value: await db!.query(r.sql, r.params) };
       return { id: r.id, ok: true, value: undefined };
     } catch (e) {
       return {
@@ -84,6 +84,19 @@ describe('WorkerSqlite (the page side)', () => {
     expect([a.lastInsertRowid, b.lastInsertRowid]).toEqual([1, 2]);
     expect(await db.query('SELECT v FROM t WHERE rowid = ?', [2])).toEqual([{ v: 'b' }]);
     await expect(db.query('SELEC')).rejects.toMatchObject({ name: 'SQLite3Error' });
+  });
+
+  it('keeps two databases of one worker apart', async () => {
+    const sqlite = new WorkerSqlite(() => new InProcessWorker());
+    const events = await sqlite.open('events.db', schema);
+    const kept = await sqlite.open('kept.db', {
+      version: 1,
+      create: ['CREATE TABLE IF NOT EXISTS k (v TEXT)'],
+    });
+    await events.run('INSERT INTO t (v) VALUES (?)', ['event']);
+    await kept.run('INSERT INTO k (v) VALUES (?)', ['kept']);
+    expect(await events.query('SELECT v FROM t')).toEqual([{ v: 'event' }]);
+    await expect(kept.query('SELECT v FROM t')).rejects.toThrow(/no such table/);
   });
 
   it('fails what waits when the worker dies, and starts a new one next time', async () => {

@@ -17,7 +17,8 @@ const POOL_ATTEMPTS = 6;
 const POOL_RETRY_MS = 250;
 
 let engine: Promise<Sqlite3Static> | undefined;
-let db: Database | undefined;
+/** The open databases by file name: each caller's statements reach its own file. */
+const dbs = new Map<string, Database>();
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -40,7 +41,7 @@ async function installPool(sqlite3: Sqlite3Static) {
 }
 
 async function open(name: string, schema: Schema): Promise<void> {
-  if (db) return;
+  if (dbs.has(name)) return;
   engine ??= sqlite3InitModule();
   const pool = await installPool(await engine);
   const opened = new pool.OpfsSAHPoolDb(`/${name}`);
@@ -52,10 +53,11 @@ async function open(name: string, schema: Schema): Promise<void> {
     opened.close();
     throw e;
   }
-  db = opened;
+  dbs.set(name, opened);
 }
 
-function live(): Database {
+function live(name: string): Database {
+  const db = dbs.get(name);
   if (!db) throw new Error('database is not open');
   return db;
 }
@@ -65,12 +67,12 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case 'open':
       return open(request.name, request.schema);
     case 'run':
-      return runOn(live(), request.sql, request.params);
+      return runOn(live(request.name), request.sql, request.params);
     case 'query':
-      return queryOn(live(), request.sql, request.params);
+      return queryOn(live(request.name), request.sql, request.params);
     case 'close':
-      db?.close();
-      db = undefined;
+      dbs.get(request.name)?.close();
+      dbs.delete(request.name);
       return undefined;
   }
 }

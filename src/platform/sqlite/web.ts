@@ -29,11 +29,11 @@ export class WorkerSqlite implements SqlitePort {
     await this.call({ op: 'open', name, schema });
     return {
       run: (sql, params = []) =>
-        this.call({ op: 'run', sql, params: [...params] }) as Promise<RunResult>,
+        this.call({ op: 'run', name, sql, params: [...params] }) as Promise<RunResult>,
       query: (sql, params = []) =>
-        this.call({ op: 'query', sql, params: [...params] }) as Promise<SqlRow[]>,
+        this.call({ op: 'query', name, sql, params: [...params] }) as Promise<SqlRow[]>,
       close: async () => {
-        await this.call({ op: 'close' });
+        await this.call({ op: 'close', name });
       },
     };
   }
