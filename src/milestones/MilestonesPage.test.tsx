@@ -41,6 +41,19 @@ async function open(milestonesCount: number, user: Record<string, unknown> = { r
   return registry;
 }
 
+/** Frames on the fake clock, and a phone's window below the bar: jsdom lays nothing out. */
+function laidOutWindow() {
+  vi.useFakeTimers();
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(712);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(1024);
+  // Rows are measured: each is as high as its least height.
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return parseFloat(this.style.minHeight) || 0;
+  });
+}
+
 /** A finger moving the grid down onto its very end. */
 function scrollToEnd() {
   const grid = screen.getByTestId('milestones_grid');
@@ -72,16 +85,7 @@ it('shows an empty grid for a count of 0 although milestones were loaded', async
 });
 
 it('draws the first window with its cards at once and their covers after it, then the rows below a card at a time', async () => {
-  vi.useFakeTimers();
-  // A phone's window below the bar; jsdom lays nothing out.
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(712);
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(1024);
-  // Rows are measured: each is as high as its least height.
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
-    this: HTMLElement,
-  ) {
-    return parseFloat(this.style.minHeight) || 0;
-  });
+  laidOutWindow();
   try {
     const fetchMock = vi.mocked(fetch);
     fetchMock.mockImplementation(async () => {
@@ -143,14 +147,7 @@ it('a fresh page takes the place of the kept one card by card, never blanking a 
         (resolve) => (release = () => resolve(new Response(JSON.stringify(named('Fresh'))))),
       ),
   );
-  vi.useFakeTimers();
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(712);
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(1024);
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
-    this: HTMLElement,
-  ) {
-    return parseFloat(this.style.minHeight) || 0;
-  });
+  laidOutWindow();
   try {
     await open(20, { role: 4, id: 7 });
     const names = () => screen.queryAllByTestId('milestone_name').map((n) => n.textContent);
