@@ -132,7 +132,7 @@ export class ProfilePageViewModel extends ChangeNotifier {
       failure = failureMessage(e);
     }
     if (this.disposed) return;
-    performance.mark('profile reply');
+    if (failure === undefined) performance.mark('profile reply');
     const data = profileOf(reply);
     if (data) {
       // Fresh in the same frame as the loading ends: the kept figures never blank between.
