@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { AppUrl } from '../api/appUrl';
+import { keptReplies } from '../kept/KeptFigures';
+import { requestKey } from '../kept/keptReplies';
 import { installFakePlatform } from '../platform/fakes';
 import { testRegistry, withRegistry } from '../test/registry';
 import { UserModel } from '../session/UserModel';
@@ -29,13 +32,26 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
-async function open(milestonesCount: number) {
+async function open(milestonesCount: number, user: Record<string, unknown> = { role: 4 }) {
   const registry = testRegistry('/overview');
-  await registry.user.saveUser(new UserModel('tok', { role: 4 }));
+  await registry.user.saveUser(new UserModel('tok', user));
   render(
     withRegistry(registry, <MilestonesPage args={{ artistId: '50986692', milestonesCount }} />),
   );
   return registry;
+}
+
+/** Frames on the fake clock, and a phone's window below the bar: jsdom lays nothing out. */
+function laidOutWindow() {
+  vi.useFakeTimers();
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(712);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(1024);
+  // Rows are measured: each is as high as its least height.
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return parseFloat(this.style.minHeight) || 0;
+  });
 }
 
 /** A finger moving the grid down onto its very end. */
@@ -69,16 +85,7 @@ it('shows an empty grid for a count of 0 although milestones were loaded', async
 });
 
 it('draws the first window with its cards at once and their covers after it, then the rows below a card at a time', async () => {
-  vi.useFakeTimers();
-  // A phone's window below the bar; jsdom lays nothing out.
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(712);
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(1024);
-  // Rows are measured: each is as high as its least height.
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
-    this: HTMLElement,
-  ) {
-    return parseFloat(this.style.minHeight) || 0;
-  });
+  laidOutWindow();
   try {
     const fetchMock = vi.mocked(fetch);
     fetchMock.mockImplementation(async () => {
@@ -112,6 +119,53 @@ it('draws the first window with its cards at once and their covers after it, the
     expect(screen.getAllByTestId('milestone_name').map((n) => n.textContent)).toEqual(
       Array.from({ length: 8 }, (_, i) => `Song ${i}`),
     );
+  } finally {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  }
+});
+
+it('a fresh page takes the place of the kept one card by card, never blanking a drawn card', async () => {
+  const named = (name: string) => ({
+    status: 'success',
+    data: {
+      milestones: Array.from({ length: 20 }, (_, i) => ({
+        songname: `${name} ${i}`,
+        streamcount: '10K',
+      })),
+    },
+  });
+  await keptReplies().put(
+    { account: '7', artist: '50986692' },
+    requestKey(AppUrl.milestonePageEndPoint, { sonavo_id: '50986692', limit: '20', page: '1' }),
+    named('Kept'),
+  );
+  let release!: () => void;
+  vi.mocked(fetch).mockImplementation(
+    () =>
+      new Promise(
+        (resolve) => (release = () => resolve(new Response(JSON.stringify(named('Fresh'))))),
+      ),
+  );
+  laidOutWindow();
+  try {
+    await open(20, { role: 4, id: 7 });
+    const names = () => screen.queryAllByTestId('milestone_name').map((n) => n.textContent);
+    for (let i = 0; i < 50 && names().length < 8; i++) {
+      await act(() => vi.advanceTimersByTimeAsync(16));
+    }
+    expect(names()).toEqual(Array.from({ length: 8 }, (_, i) => `Kept ${i}`));
+    expect(screen.getByTestId('kept_note')).toHaveTextContent(/^Showing figures from/);
+
+    await act(async () => release());
+    const drawn: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      await act(() => vi.advanceTimersByTimeAsync(16));
+      drawn.push(names().length);
+    }
+    expect(Math.min(...drawn)).toBe(8);
+    expect(names()).toEqual(Array.from({ length: 8 }, (_, i) => `Fresh ${i}`));
+    expect(screen.queryByTestId('kept_note')).toBeNull();
   } finally {
     vi.useRealTimers();
     vi.restoreAllMocks();

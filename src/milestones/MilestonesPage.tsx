@@ -5,6 +5,7 @@ import { recordView } from '../events/events';
 import { markAfterPaint } from '../shell/paintMark';
 import { MilestonesCard } from '../ui/MilestonesCard';
 import { NO_MILESTONE, type CardArtist, type Milestone } from '../ui/milestoneData';
+import { KeptNote } from '../ui/KeptNote';
 import { RetryNotice } from '../ui/RetryNotice';
 import { useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
@@ -55,16 +56,24 @@ function Cell({
     return { milestone: first ? milestone : undefined, cover: false, first };
   });
   const shown = drawn.milestone === milestone;
+  // A card handed a fresher milestone (kept figures replaced) stays drawn, cover and all,
+  // until its turn: no blank frame in between.
+  const replacing = !shown && drawn.milestone !== undefined;
   useEffect(() => {
     const next = (cover: boolean) => () => setDrawn({ milestone, cover, first: false });
-    if (!shown) return queue.add(next(false));
+    if (!shown) return queue.add(next(replacing && drawn.cover));
     if (drawn.cover) return undefined;
     return drawn.first ? queue.addFirstCover(next(true)) : queue.add(next(true));
-  }, [queue, milestone, shown, drawn.cover, drawn.first]);
+  }, [queue, milestone, shown, replacing, drawn.cover, drawn.first]);
   return (
     <div className={styles.cell}>
-      {shown ? (
-        <MilestonesCard milestone={milestone} artist={artist} size={size} cover={drawn.cover} />
+      {drawn.milestone !== undefined ? (
+        <MilestonesCard
+          milestone={drawn.milestone}
+          artist={artist}
+          size={size}
+          cover={drawn.cover}
+        />
       ) : (
         <span className={styles.placeholder} style={{ width: size, height: size }} />
       )}
@@ -249,14 +258,15 @@ export default function MilestonesPage({ args }: PageProps) {
   return (
     <div ref={pageRef} className={styles.page} data-testid="milestones_page">
       <AppBar title="Milestones" onBack={navigator.back} />
-      {vm.loading && empty ? (
+      <KeptNote kept={vm.kept} onRefresh={() => void vm.refresh()} />
+      {vm.waiting ? (
         <div className={styles.centre}>
           <LoaderWidget />
         </div>
       ) : vm.failed && empty ? (
         <div className={styles.centre}>
           <RetryNotice
-            title="Something Went Wrong"
+            title={vm.failure}
             line="Your milestones could not be loaded"
             onRetry={() => void vm.retry(artistId)}
           />
@@ -270,18 +280,14 @@ export default function MilestonesPage({ args }: PageProps) {
           onEnd={() => void vm.loadData(artistId)}
         />
       )}
-      {vm.loading && !empty && (
+      {vm.loadingMore && (
         <div className={styles.more}>
           <LoaderWidget label="Loading more milestones" />
         </div>
       )}
       {vm.failed && !empty && (
         <div className={styles.more}>
-          <RetryNotice
-            compact
-            title="Something Went Wrong"
-            onRetry={() => void vm.retry(artistId)}
-          />
+          <RetryNotice compact title={vm.failure} onRetry={() => void vm.retry(artistId)} />
         </div>
       )}
     </div>

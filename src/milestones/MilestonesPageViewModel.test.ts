@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetchDataException } from '../api/appExceptions';
+import { AppUrl } from '../api/appUrl';
+import { keptReplies } from '../kept/KeptFigures';
+import { requestKey } from '../kept/keptReplies';
 import { Utils } from '../shell/Utils';
 import { scriptedApi, signedInUser, success, type Reply } from '../test/scriptedApi';
-import { MilestonesPageViewModel } from './MilestonesPageViewModel';
+import { MilestonesPageViewModel, milestonesParams } from './MilestonesPageViewModel';
 
 let errors: string[];
 beforeEach(() => {
@@ -83,7 +86,7 @@ describe('MilestonesPageViewModel', () => {
       ]);
       for (let i = 0; i <= before.length; i++) await vm.loadData('1');
       expect(vm).toMatchObject({ loading: false, failed: true, pageCounter: counter });
-      expect(errors).toEqual(['Something Went Wrong']);
+      expect(errors).toEqual(['No Internet Connection']);
       // Reaching the end again asks for nothing.
       await vm.loadData('1');
       expect(calls).toHaveLength(counter + 1);
@@ -114,5 +117,67 @@ describe('MilestonesPageViewModel', () => {
     await expect(vm.milestonePageApi({ sonavo_id: '1', limit: '20', page: '1' })).rejects.toBe(
       failure,
     );
+  });
+});
+
+describe('kept pages', () => {
+  const ARTIST = '1';
+  const EARLIER = Date.UTC(2026, 0, 2, 10, 42);
+
+  /** A signed-in account (id 7) with page 1 of `artist` kept from an earlier start. */
+  async function withKeptPage(replies: Reply[], artist = ARTIST) {
+    const user = await signedInUser({ role: 4, id: 7 });
+    const key = requestKey(AppUrl.milestonePageEndPoint, milestonesParams(artist, 0));
+    await keptReplies().put({ account: '7', artist }, key, page(3), EARLIER);
+    const { api, calls } = scriptedApi({ '/milestones': replies });
+    return { vm: new MilestonesPageViewModel(user, api), calls };
+  }
+
+  it('draws the kept page at once, then the fresh one in its place without a blank between', async () => {
+    let release!: () => void;
+    const fresh = success({
+      milestones: [{ songid: 's0' }, { songid: 's1', streamcount: '20K' }, { songid: 's2' }],
+    });
+    const { vm } = await withKeptPage([
+      () => new Promise((resolve) => (release = () => resolve(fresh))),
+    ]);
+    const done = vm.loadData(ARTIST);
+    await vi.waitFor(() => expect(vm.milestonesList).toHaveLength(3));
+    expect(vm).toMatchObject({ loading: true, waiting: false, loadingMore: false });
+    expect(vm.kept.at).toBe(EARLIER);
+    const kept = [...vm.milestonesList];
+    const lengths: number[] = [];
+    vm.addListener(() => lengths.push(vm.milestonesList.length));
+    release();
+    await done;
+    expect(lengths.every((n) => n === 3)).toBe(true);
+    expect(vm.milestonesList[1]?.streamCount).toBe('20K');
+    // Cards that did not change are not drawn again.
+    expect(vm.milestonesList[0]).toBe(kept[0]);
+    expect(vm.milestonesList[1]).not.toBe(kept[1]);
+    expect(vm).toMatchObject({ loading: false, failed: false, pageCounter: 1 });
+    expect(vm.kept.at).toBeUndefined();
+  });
+
+  it.each([
+    ["kept for this artist stands in, with the note's Retry", ARTIST, false, 3],
+    ['kept for another artist is never drawn: the failure form', '2', true, 0],
+  ])('a failed load: the page %s', async (_, keptFor, failed, shown) => {
+    const { vm, calls } = await withKeptPage(
+      [new FetchDataException('No Internet Connection'), page(4)],
+      keptFor,
+    );
+    await vm.loadData(ARTIST);
+    expect(vm.milestonesList).toHaveLength(shown);
+    expect(vm).toMatchObject({ loading: false, failed });
+    expect(vm.kept.refreshFailed).toBe(!failed);
+    expect(errors).toEqual(['No Internet Connection']);
+
+    // The note's Retry (or the service back) asks again and the fresh page replaces the kept.
+    await vm.refresh();
+    expect(calls.map((c) => c.params['page'])).toEqual(['1', '1']);
+    expect(vm.milestonesList).toHaveLength(4);
+    expect(vm).toMatchObject({ failed: false, pageCounter: 1 });
+    expect(vm.kept.at).toBeUndefined();
   });
 });

@@ -17,6 +17,22 @@ export function milestonesPageOf(response: unknown): Milestone[] {
   return asList(asMap(asMap(response)['data'])['milestones']).map(milestoneOf);
 }
 
+/**
+ * `next`, with each milestone equal to the one at its place in `shown` given as that one: a
+ * fresh page that replaces kept figures redraws only the cards that changed.
+ */
+export function sameMilestones(
+  shown: readonly Milestone[],
+  next: readonly Milestone[],
+): Milestone[] {
+  return next.map((m, i) => {
+    const before = shown[i];
+    if (!before) return m;
+    const keys = Object.keys(m) as (keyof Milestone)[];
+    return keys.every((k) => before[k] === m[k]) ? before : m;
+  });
+}
+
 /** The rendered card's picture in a "/milestones_cards" reply: an http(s) link, or "". */
 export function renderedCardLink(response: unknown): string {
   return linkOf(asMap(asMap(response)['data'])['card_url']);

@@ -50,8 +50,10 @@ export class CreatePlaylistViewModel extends PlaylistRequestViewModel {
     context: Pick<Navigator, 'open'>,
     stageName = '',
   ): Promise<void> {
-    const outcome = await this.requestOnce((headers) =>
-      this.api.getGetApiResponse(AppUrl.getPlaylistImageApi, query, headers, this.signal),
+    const outcome = await this.requestOnce(
+      (headers) =>
+        this.api.getGetApiResponse(AppUrl.getPlaylistImageApi, query, headers, this.signal),
+      context,
     );
     if (!outcome || this.disposed) return;
     if (!outcome.ok) {

@@ -1,9 +1,11 @@
 import type { BaseApiService } from '../api/BaseApiService';
 import { authHeaders, type HeaderSet } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
+import { refuseOffline } from '../shell/offlineAction';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
 import type { UserModel } from '../session/UserModel';
 import type { UserViewModel } from '../session/UserViewModel';
+import type { ScreenContext } from '../shell/Utils';
 
 export type RequestOutcome =
   | { ok: true; reply: unknown; record: UserModel }
@@ -28,11 +30,15 @@ export class PlaylistRequestViewModel extends ChangeNotifier {
   /**
    * Sends with the signed-in headers unless a request is already running (then undefined:
    * a second press does nothing). `loading` is up for the request's whole run, failed or not.
+   * With the service known to be out of reach nothing is sent and nothing on screen moves:
+   * "No Internet Connection" is said at once, and the outcome is undefined too.
    */
   protected async requestOnce(
     send: (headers: HeaderSet, record: UserModel) => Promise<unknown>,
+    context?: ScreenContext,
   ): Promise<RequestOutcome | undefined> {
     if (this.loading) return undefined;
+    if (refuseOffline(context)) return undefined;
     this.setLoading(true);
     const record = await this.userViewModel.getUser();
     try {

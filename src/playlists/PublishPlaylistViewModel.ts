@@ -21,12 +21,14 @@ export class PublishPlaylistViewModel extends PlaylistRequestViewModel {
     args: PreviewArgs,
     context: Pick<Navigator, 'popCount'>,
   ): Promise<void> {
-    const outcome = await this.requestOnce((headers, record) =>
-      this.api.getPostApiResponse(
-        AppUrl.publishArtistPlaylistApi,
-        publishBody(args, userIdOf(record.user)),
-        headers,
-      ),
+    const outcome = await this.requestOnce(
+      (headers, record) =>
+        this.api.getPostApiResponse(
+          AppUrl.publishArtistPlaylistApi,
+          publishBody(args, userIdOf(record.user)),
+          headers,
+        ),
+      context,
     );
     if (!outcome) return;
     if (!outcome.ok) {

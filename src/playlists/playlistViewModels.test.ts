@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetchDataException, ForbiddenException, TimeoutException } from '../api/appExceptions';
+import { setServiceOffline } from '../api/reachability';
 import { captureBars, scriptedApi, signedInUser, success, type Reply } from '../test/scriptedApi';
 import { CreatePlaylistViewModel } from './CreatePlaylistViewModel';
 import { userIdOf } from './playlistData';
@@ -198,4 +199,43 @@ describe('PublishPlaylistViewModel.publishArtistPlaylistApi', () => {
     expect(nav.popCount).not.toHaveBeenCalled();
     expect(shown).toEqual(['success: Published']);
   });
+});
+
+describe('offline', () => {
+  afterEach(() => setServiceOffline(false));
+  const nav = { open: vi.fn(), popCount: vi.fn() };
+  type Api = ReturnType<typeof scriptedApi>['api'];
+  type User = Awaited<ReturnType<typeof signedInUser>>;
+
+  it.each([
+    [
+      'the artwork',
+      (user: User, api: Api) => {
+        const vm = new CreatePlaylistViewModel(user, api);
+        return { vm, run: () => vm.getPlaylistImageApi(query, nav) };
+      },
+    ],
+    [
+      'the publish',
+      (user: User, api: Api) => {
+        const vm = new PublishPlaylistViewModel(user, api);
+        return { vm, run: () => vm.publishArtistPlaylistApi(previewArgs(query, ART, 'Rhea'), nav) };
+      },
+    ],
+  ])(
+    '%s is not asked for: "No Internet Connection" at once, no spinner, no move',
+    async (_, make) => {
+      const { api, calls, posts } = scriptedApi({});
+      const { vm, run } = make(await signedInUser({ role: 4, sonavo_id: '42' }), api);
+      const seen: boolean[] = [];
+      vm.addListener(() => seen.push(vm.loading));
+      setServiceOffline(true);
+      await run();
+      expect([...calls, ...posts]).toEqual([]);
+      expect(seen).toEqual([]);
+      expect(nav.open).not.toHaveBeenCalled();
+      expect(nav.popCount).not.toHaveBeenCalled();
+      expect(shown).toEqual(['error: No Internet Connection']);
+    },
+  );
 });

@@ -26,7 +26,8 @@ import styles from './ArtistCuratedPlaylistCard.module.css';
 /** What the card reads and asks of the profile page's view model. */
 export type CuratedPlaylistSource = ChangeNotifier & {
   readonly profile: ProfileView | undefined;
-  readonly loading: boolean;
+  /** Nothing to draw yet: both blocks invite. */
+  readonly waiting: boolean;
   removePlaylist(kind: PlaylistKind, artistId: string, context?: ScreenContext): Promise<void>;
 };
 
@@ -146,7 +147,7 @@ export function ArtistCuratedPlaylistCard({
   vm: CuratedPlaylistSource;
 }) {
   useListen(vm);
-  const blockOf = (kind: PlaylistKind) => curatedBlock(vm.profile, vm.loading, kind);
+  const blockOf = (kind: PlaylistKind) => curatedBlock(vm.profile, vm.waiting, kind);
   return (
     <section data-testid="curated_playlist_card">
       <HeaderWidget title="Artist Curated Playlists" infoText={CURATED_INFO} compact={false} />

@@ -18,7 +18,7 @@ export function BasicInfoCard({ artistId, vm }: { artistId: string; vm: ProfileP
       <h2 className={styles.heading}>Basic Info</h2>
       <div className={`${styles.card} ${styles.basicInfo}`}>
         {COLUMNS.map(({ key, label, add }, i) => {
-          const value = basicInfoValue(vm.profile, vm.loading, key);
+          const value = basicInfoValue(vm.profile, vm.waiting, key);
           return (
             <div key={key} className={styles.infoPair}>
               {i > 0 && <span className={styles.separator} aria-hidden="true" />}

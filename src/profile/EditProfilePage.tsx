@@ -15,6 +15,7 @@ import { DatePickerTextField } from '../ui/DatePickerTextField';
 import { SvgAsset } from '../ui/icons';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { LottieView } from '../ui/LottieView';
+import { KeptNote } from '../ui/KeptNote';
 import { RetryNotice } from '../ui/RetryNotice';
 import { DeleteAccountArea } from './DeleteAccountArea';
 import { showDeleteModal } from './DeleteModal';
@@ -137,6 +138,8 @@ export default function EditProfilePage({ args }: PageProps) {
                 if (label === MANAGE_TEAM) handleTeam();
               }}
             />
+            {/* Below the section switch, which it would cover at the top. */}
+            <KeptNote kept={vm.kept} onRefresh={() => void vm.refresh()} />
             <div className={styles.gap32} />
             {selectedSection === MANAGE_TEAM ? (
               <ManageTeamSection

@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetchDataException, InternalServerException } from '../api/appExceptions';
+import { AppUrl } from '../api/appUrl';
 import { recordFailure, recordSuccess } from '../events/events';
+import { keptReplies } from '../kept/KeptFigures';
+import { requestKey } from '../kept/keptReplies';
 import { Utils } from '../shell/Utils';
 import { scriptedApi, signedInUser, success, type Reply } from '../test/scriptedApi';
+import { emptyProfileForm } from './editProfileForm';
 import { EditProfilePageViewModel, type PresentDeleteModal } from './EditProfilePageViewModel';
 
 vi.mock('../events/events');
@@ -393,5 +397,56 @@ describe('account deletion', () => {
     answer(accepted('revoke'));
     expect(await first).toBe(true);
     expect(calls).toHaveLength(1);
+  });
+});
+
+describe('kept figures', () => {
+  const EARLIER = Date.UTC(2026, 0, 2, 10, 42);
+  const owner = { account: '17', artist: '1' };
+  const teamKey = requestKey(AppUrl.manageTeamApi, { sonavo_id: '1', user_id: '17' });
+  const profileKey = requestKey(AppUrl.userProfileEndPoint, { sonavo_id: '1' });
+  const keptTeam = { managers: [{ name: 'Noor (kept)', email: 'noor@x.test' }] };
+  const freshTeam = { managers: [{ name: 'Noor', email: 'noor@x.test' }] };
+  const names = (vm: EditProfilePageViewModel) => vm.members.map((m) => m.name);
+
+  it('the kept team is drawn at once, then replaced by the fresh list', async () => {
+    await keptReplies().put(owner, teamKey, success(keptTeam), EARLIER);
+    let release!: () => void;
+    const { vm } = await editVm({
+      '/manage_teams': [
+        () => new Promise((resolve) => (release = () => resolve(success(freshTeam)))),
+      ],
+    });
+    const done = vm.loadTeam('1');
+    await vi.waitFor(() => expect(names(vm)).toEqual(['Noor (kept)']));
+    expect(vm.kept.at).toBe(EARLIER);
+    release();
+    await done;
+    expect(names(vm)).toEqual(['Noor']);
+    expect(vm.kept.at).toBeUndefined();
+  });
+
+  it('a failed team load leaves the kept list, with the note offering Retry', async () => {
+    await keptReplies().put(owner, teamKey, success(keptTeam), EARLIER);
+    const { vm } = await editVm({ '/manage_teams': [offline(), success(freshTeam)] });
+    await vm.loadTeam('1');
+    expect(names(vm)).toEqual(['Noor (kept)']);
+    expect(vm.kept.refreshFailed).toBe(true);
+    await vm.refresh();
+    expect(names(vm)).toEqual(['Noor']);
+    expect(vm.kept).toMatchObject({ at: undefined, refreshFailed: false });
+  });
+
+  it('the loaded profile is kept for the profile page, but a kept one never fills the form', async () => {
+    const { vm } = await editVm({ '/profile': [success(profile), offline()] });
+    await vm.loadProfile('1');
+    await vi.waitFor(async () =>
+      expect((await keptReplies().get(owner, profileKey))?.reply).toEqual(success(profile)),
+    );
+
+    const next = await editVm({ '/profile': [offline()] });
+    await next.vm.loadProfile('1');
+    expect(next.vm).toMatchObject({ loadFailed: true, userProfile: {} });
+    expect(next.vm.profile.form).toEqual(emptyProfileForm());
   });
 });

@@ -1,6 +1,8 @@
 import {
   errorText,
+  FetchDataException,
   failureMessage,
+  NO_CONNECTION,
   isSuccessReply,
   refusalMessage,
   serviceMessage,
@@ -16,7 +18,8 @@ import { asMap, text, wholeNumber, type JsonMap } from '../lib/json';
 import type { UserModel } from '../session/UserModel';
 import type { UserViewModel } from '../session/UserViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';
-import { eraseKept } from '../kept/KeptFigures';
+import { eraseKept, KeptFigures, type KeptRequest } from '../kept/KeptFigures';
+import { refuseOffline } from '../shell/offlineAction';
 import {
   emptyProfileForm,
   inviteBody,
@@ -50,6 +53,10 @@ export interface EditProfileOptions {
 /** How a removal ended: the service took it, refused it, or no reply came. */
 export type RemovalOutcome = 'removed' | 'refused' | 'failed';
 
+/** The slots of the page's kept figures. */
+const PROFILE = 'profile';
+const TEAM = 'team';
+
 /**
  * The edit page's profile, team and account deletion requests. The invitation and deletion
  * sheets each make their own instance for their request.
@@ -79,6 +86,14 @@ export class EditProfilePageViewModel extends ChangeNotifier {
   private deleting = false;
   /** Bumped per team request, so an older list cannot replace a newer one. */
   private teamTicket = 0;
+  /** What the last team load asked for: the note's "Retry" asks again. */
+  private teamAsked: QueryParameters | undefined;
+  /**
+   * The team list as last fetched, drawn at once while it is asked again. The profile is
+   * kept for the profile page but never fills this page's form: a form drawn from an old
+   * profile and saved would put its old links back over newer ones on the service.
+   */
+  readonly kept: KeptFigures;
 
   constructor(
     private readonly userViewModel: Pick<UserViewModel, 'getUser'>,
@@ -87,6 +102,7 @@ export class EditProfilePageViewModel extends ChangeNotifier {
     super();
     this.api = options.api ?? new NetworkApiService();
     this.presentDeleteModal = options.presentDeleteModal;
+    this.kept = new KeptFigures(userViewModel);
   }
 
   setUserProfile(data: JsonMap): void {
@@ -189,6 +205,7 @@ export class EditProfilePageViewModel extends ChangeNotifier {
    */
   async userProfileApi(params: QueryParameters, context?: ScreenContext): Promise<void> {
     const { headers } = await this.signedIn();
+    const request = { artist: params['sonavo_id'] ?? '', path: AppUrl.userProfileEndPoint, params };
     this.loadFailed = false;
     this.setLoading(true);
     let response: unknown;
@@ -207,8 +224,10 @@ export class EditProfilePageViewModel extends ChangeNotifier {
       return;
     }
     if (this.disposed) return;
-    if (isSuccessReply(response)) this.setUserProfile(asMap(asMap(response)['data']));
-    else this.loadFailed = true;
+    if (isSuccessReply(response)) {
+      this.kept.keep(request, response, PROFILE);
+      this.setUserProfile(asMap(asMap(response)['data']));
+    } else this.loadFailed = true;
     this.setLoading(false);
   }
 
@@ -228,6 +247,11 @@ export class EditProfilePageViewModel extends ChangeNotifier {
         return;
       }
       const artistId = { artistId: text(body['sonavo_id']) };
+      // Recorded as the failed send it stands for; the form stays as it is.
+      if (refuseOffline(context)) {
+        recordFailure(SAVE_CONTEXT, errorText(new FetchDataException(NO_CONNECTION)), artistId);
+        return;
+      }
       this.setLoading(true);
       let response: unknown;
       try {
@@ -252,25 +276,54 @@ export class EditProfilePageViewModel extends ChangeNotifier {
     }
   }
 
-  /** Loads the team. A refusal leaves the list as it was. */
+  /**
+   * Loads the team, drawing the kept list meanwhile when none is shown yet. A refusal leaves
+   * the list as it was; a failure with the kept list on screen leaves it, with the note's
+   * "Retry".
+   */
   async manageTeamApi(params: QueryParameters, context?: ScreenContext): Promise<void> {
     const ticket = ++this.teamTicket;
+    this.teamAsked = params;
     const { headers, user } = await this.signedIn();
+    const query = EditProfilePageViewModel.withUserId(params, user);
+    const request: KeptRequest = {
+      artist: params['sonavo_id'] ?? '',
+      path: AppUrl.manageTeamApi,
+      params: query,
+    };
+    // Draws only while no fresh list is in.
+    void this.kept.recall(
+      request,
+      (reply) => {
+        if (!this.disposed) this.setTeamData(asMap(asMap(reply)['data']));
+      },
+      TEAM,
+    );
     let response: unknown;
     try {
       response = await this.api.getGetApiResponse(
         AppUrl.manageTeamApi,
-        EditProfilePageViewModel.withUserId(params, user),
+        query,
         headers,
         this.signal,
       );
     } catch (e) {
       if (this.disposed || ticket !== this.teamTicket) return;
       this.failed(e, 'team list', context);
+      if (await this.kept.standIn(TEAM)) this.notifyListeners();
       return;
     }
     if (this.disposed || ticket !== this.teamTicket) return;
-    if (isSuccessReply(response)) this.setTeamData(asMap(asMap(response)['data']));
+    if (isSuccessReply(response)) {
+      this.kept.keep(request, response, TEAM);
+      this.setTeamData(asMap(asMap(response)['data']));
+    }
+  }
+
+  /** The note's "Retry", or the service back: the team asked again once it has been asked. */
+  refresh(context?: ScreenContext): Promise<void> {
+    if (!this.teamAsked) return Promise.resolve();
+    return this.manageTeamApi(this.teamAsked, context);
   }
 
   /**
@@ -305,6 +358,7 @@ export class EditProfilePageViewModel extends ChangeNotifier {
 
   /** Removes a member and tells how it went. */
   async RemoveMemberApi(body: JsonBody, context?: ScreenContext): Promise<RemovalOutcome> {
+    if (refuseOffline(context)) return 'failed';
     const { headers, user } = await this.signedIn();
     let response: unknown;
     try {
@@ -325,7 +379,7 @@ export class EditProfilePageViewModel extends ChangeNotifier {
    * True when the service took it.
    */
   async inviteMemberApi(body: JsonBody, context?: ScreenContext): Promise<boolean> {
-    if (this.loading) return false;
+    if (this.loading || refuseOffline(context)) return false;
     const { headers, user } = await this.signedIn();
     this.setLoading(true);
     let response: unknown;
@@ -350,7 +404,7 @@ export class EditProfilePageViewModel extends ChangeNotifier {
    * refusal or a failure says so and changes nothing. Presses while it runs are ignored.
    */
   async deleteAccApi(params: QueryParameters, context?: ScreenContext): Promise<boolean> {
-    if (this.deleting) return false;
+    if (this.deleting || refuseOffline(context)) return false;
     this.deleting = true;
     try {
       const { headers, user } = await this.signedIn();

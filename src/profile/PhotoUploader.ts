@@ -13,6 +13,7 @@ import { asMap, isMap, text } from '../lib/json';
 import { isStaffRole } from '../session/roles';
 import type { UserViewModel } from '../session/UserViewModel';
 import { Utils, type ScreenContext } from '../shell/Utils';
+import { refuseOffline } from '../shell/offlineAction';
 import { submittedPhoto, type SubmittedPhoto } from './profileData';
 
 export const STAFF_UPLOAD_MESSAGE = 'Tunora employees cannot update artist profile Image';
@@ -85,6 +86,7 @@ export class PhotoUploader {
       recordFailure(CONTEXT, STAFF_UPLOAD_MESSAGE, { artistId });
       return '';
     }
+    if (refuseOffline(context)) return '';
     let reply;
     try {
       reply = asMap(

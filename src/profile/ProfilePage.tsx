@@ -14,6 +14,7 @@ import { ArtistPhoto } from '../ui/ArtistPhoto';
 import { BlurredBackdrop } from '../ui/BlurredBackdrop';
 import { showConfirmDialog } from '../ui/ConfirmDialog';
 import { SvgAsset } from '../ui/icons';
+import { KeptNote } from '../ui/KeptNote';
 import { RetryNotice } from '../ui/RetryNotice';
 import { BasicInfoCard } from './BasicInfoCard';
 import { profileName, profileRoute } from './profileData';
@@ -93,6 +94,10 @@ export default function ProfilePage({ args }: PageProps) {
       aria-busy={vm.loading || vm.refreshing || undefined}
     >
       <div className={styles.scroll}>
+        {/* Beside the back arrow, not over it, and kept in sight as the page scrolls. */}
+        <div className={styles.noteRow}>
+          <KeptNote kept={vm.kept} onRefresh={() => void vm.refresh()} />
+        </div>
         <header className={styles.header}>
           <BlurredBackdrop src={artistImage} sigma={5} aspect={1} className={styles.backdrop} />
           <div className={styles.shade} />
@@ -115,7 +120,7 @@ export default function ProfilePage({ args }: PageProps) {
               )}
             </div>
             <h1 className={styles.name} data-testid="profile_name">
-              {profileName(profile, vm.loading)}
+              {profileName(profile, vm.waiting)}
             </h1>
             <p className={styles.tagline}>{TAGLINE}</p>
             <button

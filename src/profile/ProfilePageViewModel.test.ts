@@ -4,7 +4,11 @@ import {
   InternalServerException,
   TimeoutException,
 } from '../api/appExceptions';
+import { AppUrl } from '../api/appUrl';
+import { keptReplies } from '../kept/KeptFigures';
+import { requestKey } from '../kept/keptReplies';
 import { removePlaylistParams } from './curatedPlaylist';
+import { profileName } from './profileData';
 import { Utils } from '../shell/Utils';
 import { scriptedApi, signedInUser, success, type Reply } from '../test/scriptedApi';
 import { profileParams, ProfilePageViewModel } from './ProfilePageViewModel';
@@ -221,4 +225,58 @@ describe('refreshProfile', () => {
     await refresh;
     expect(vm.userProfile).toEqual(afterRemoval);
   });
+});
+
+describe('the kept profile', () => {
+  const EARLIER = Date.UTC(2026, 0, 2, 10, 42);
+  const kept = { name: 'Mira (kept)', profile_info: { gender: 'Female' } };
+
+  async function withKept(script: Record<string, Reply[]>) {
+    const user = await signedInUser({ role: 4, id: 7 });
+    const key = requestKey(AppUrl.userProfileEndPoint, profileParams('42'));
+    await keptReplies().put({ account: '7', artist: '42' }, key, success(kept), EARLIER);
+    const { api, calls } = scriptedApi(script);
+    return { vm: new ProfilePageViewModel(user, api), calls };
+  }
+
+  it('is drawn at once while the fresh one loads, which then replaces it without a blank', async () => {
+    let release!: () => void;
+    const { vm } = await withKept({
+      '/profile': [() => new Promise((resolve) => (release = () => resolve(success(profile))))],
+    });
+    const done = vm.loadProfile('42');
+    await vi.waitFor(() => expect(vm.userProfile).toEqual(kept));
+    expect(vm).toMatchObject({ loading: true, waiting: false });
+    expect(vm.kept.at).toBe(EARLIER);
+    const names: string[] = [];
+    vm.addListener(() => names.push(profileName(vm.profile, vm.waiting)));
+    release();
+    await done;
+    expect(names).not.toContain('');
+    expect(vm).toMatchObject({ loading: false, loadFailed: false, userProfile: profile });
+    expect(vm.kept.at).toBeUndefined();
+  });
+
+  it.each([
+    ['fails', new FetchDataException('No Internet Connection'), 'No Internet Connection'],
+    ['is refused', { status: 'failure', data: { message: 'Not now' } }, 'Not now'],
+  ])(
+    'a load that %s leaves it standing with Retry, not the failure form',
+    async (_, reply, shown) => {
+      const { vm, calls } = await withKept({ '/profile': [reply, success(profile)] });
+      await vm.loadProfile('42');
+      expect(vm).toMatchObject({ loading: false, loadFailed: false, userProfile: kept });
+      expect(vm.kept.refreshFailed).toBe(true);
+      expect(messages).toEqual([`error: ${shown}`]);
+
+      // The note's Retry asks again with the kept profile left on screen meanwhile.
+      const seen: boolean[] = [];
+      vm.addListener(() => seen.push(vm.waiting));
+      await vm.refresh();
+      expect(calls).toHaveLength(2);
+      expect(seen).not.toContain(true);
+      expect(vm.userProfile).toEqual(profile);
+      expect(vm.kept).toMatchObject({ at: undefined, refreshFailed: false });
+    },
+  );
 });

@@ -3,6 +3,7 @@ import { AppUrl } from '../api/appUrl';
 import type { BaseApiService } from '../api/BaseApiService';
 import { authHeaders, type HeaderSet } from '../api/headers';
 import { NetworkApiService } from '../api/NetworkApiService';
+import { KeptFigures, type KeptRequest } from '../kept/KeptFigures';
 import { removePlaylistParams, type RemovePlaylistParams } from './curatedPlaylist';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
 import { asMap, isMap, type JsonMap } from '../lib/json';
@@ -10,6 +11,7 @@ import type { UserViewModel } from '../session/UserViewModel';
 import type { PlaylistKind } from '../shell/profilePlaylist';
 import { Utils, type ScreenContext } from '../shell/Utils';
 import { profileView, type ProfileView } from './profileData';
+import { refuseOffline } from '../shell/offlineAction';
 
 export const profileParams = (artistId: string) => ({ sonavo_id: artistId });
 
@@ -33,12 +35,21 @@ export class ProfilePageViewModel extends ChangeNotifier {
   /** Requests that bring a profile are numbered, so an older one cannot replace a newer. */
   private asked = 0;
   private shown = 0;
+  /** The artist last asked for: the note's "Retry" asks again. */
+  private artistId: string | undefined;
 
   constructor(
     private readonly userViewModel: Pick<UserViewModel, 'getUser'>,
     private readonly api: BaseApiService = new NetworkApiService(),
+    /** The profile as last fetched, drawn at once while the service is asked again. */
+    readonly kept = new KeptFigures(userViewModel),
   ) {
     super();
+  }
+
+  /** Nothing to draw yet: the cards' loading forms. Kept figures are drawn while fresh ones load. */
+  get waiting(): boolean {
+    return this.loading && !this.kept.showsKept();
   }
 
   setUserProfile(data: JsonMap): void {
@@ -49,7 +60,10 @@ export class ProfilePageViewModel extends ChangeNotifier {
 
   /** Shows the profile a request brought, unless a later request's is already shown. */
   private take(ticket: number, data: JsonMap): void {
-    if (ticket < this.shown) return;
+    if (ticket < this.shown) {
+      this.notifyListeners();
+      return;
+    }
     this.shown = ticket;
     this.setUserProfile(data);
   }
@@ -64,9 +78,15 @@ export class ProfilePageViewModel extends ChangeNotifier {
     this.setLoading(true);
   }
 
-  private end(): void {
+  /** A request has ended; `quiet` leaves the redraw to the caller's next notification. */
+  private end(quiet = false): void {
     this.running--;
-    this.setLoading(this.running > 0);
+    this.loading = this.running > 0;
+    if (!quiet) this.notifyListeners();
+  }
+
+  private request(params: { sonavo_id: string }): KeptRequest {
+    return { artist: params.sonavo_id, path: AppUrl.userProfileEndPoint, params };
   }
 
   private askProfile(params: { sonavo_id: string }, headers: HeaderSet): Promise<unknown> {
@@ -83,33 +103,50 @@ export class ProfilePageViewModel extends ChangeNotifier {
   }
 
   /**
-   * Loads the profile once. A failed or refused load ends the loading and says why, so the
-   * page never waits forever on a request that has ended.
+   * Loads the profile once, drawing the kept one meanwhile when nothing is shown yet. A
+   * failed or refused load ends the loading and says why, so the page never waits forever
+   * on a request that has ended; kept figures on screen then stand in for the failure form.
    */
   async userProfileApi(params: { sonavo_id: string }, context?: ScreenContext): Promise<void> {
     const headers = await this.headers();
     if (this.disposed) return;
     const ticket = ++this.asked;
+    const request = this.request(params);
+    this.artistId = params.sonavo_id;
     this.loadFailed = false;
     this.begin();
+    if (this.profile === undefined) {
+      void this.kept.recall(request, (reply) => {
+        const data = profileOf(reply);
+        if (data && !this.disposed) this.take(ticket, data);
+      });
+    }
     let reply: unknown;
+    let failure: string | undefined;
     try {
       reply = await this.askProfile(params, headers);
     } catch (e) {
       if (this.disposed) return;
       console.debug('profile not loaded:', errorText(e));
-      this.loadFailed = true;
-      this.end();
-      Utils.flushBarErrorMessage(failureMessage(e), context);
-      return;
+      reply = undefined;
+      failure = failureMessage(e);
     }
     if (this.disposed) return;
-    performance.mark('profile reply');
+    if (failure === undefined) performance.mark('profile reply');
     const data = profileOf(reply);
-    this.loadFailed = data === undefined;
+    if (data) {
+      // Fresh in the same frame as the loading ends: the kept figures never blank between.
+      this.kept.keep(request, reply);
+      this.loadFailed = false;
+      this.end(true);
+      this.take(ticket, data);
+      return;
+    }
+    failure ??= refusalMessage(reply);
+    this.loadFailed = !(await this.kept.standIn());
+    if (this.disposed) return;
     this.end();
-    if (data) this.take(ticket, data);
-    else Utils.flushBarErrorMessage(refusalMessage(reply), context);
+    Utils.flushBarErrorMessage(failure, context);
   }
 
   /**
@@ -135,12 +172,23 @@ export class ProfilePageViewModel extends ChangeNotifier {
       reply = undefined;
     }
     if (this.disposed) return;
-    this.refreshing = false;
     const data = profileOf(reply);
     if (data) {
+      this.kept.keep(this.request(params), reply);
+      this.refreshing = false;
       this.loadFailed = false;
       this.take(ticket, data);
-    } else this.notifyListeners();
+      return;
+    }
+    await this.kept.standIn();
+    this.refreshing = false;
+    this.notifyListeners();
+  }
+
+  /** The note's "Retry", or the service back: the profile asked again, kept on screen. */
+  refresh(context?: ScreenContext): Promise<void> {
+    if (this.artistId === undefined) return Promise.resolve();
+    return this.refreshProfile(this.artistId, context);
   }
 
   /** Takes the artist's curated playlist of `kind` off the artist's page. */
@@ -156,6 +204,7 @@ export class ProfilePageViewModel extends ChangeNotifier {
     params: RemovePlaylistParams,
     context?: ScreenContext,
   ): Promise<void> {
+    if (refuseOffline(context)) return;
     const headers = await this.headers();
     const ticket = ++this.asked;
     this.begin();
@@ -175,7 +224,10 @@ export class ProfilePageViewModel extends ChangeNotifier {
     }
     const data = asMap(reply)['data'];
     // Removed, but the reply holds no profile to show: ask for it rather than blank the page.
-    if (isMap(data)) this.take(ticket, data);
-    else await this.userProfileApi({ sonavo_id: params.sonavo_id }, context);
+    if (isMap(data)) {
+      // The reply is the profile as it now is: what the next start draws.
+      this.kept.keep(this.request({ sonavo_id: params.sonavo_id }), reply);
+      this.take(ticket, data);
+    } else await this.userProfileApi({ sonavo_id: params.sonavo_id }, context);
   }
 }

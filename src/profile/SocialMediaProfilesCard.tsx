@@ -23,7 +23,7 @@ export function SocialMediaProfilesCard({
 }) {
   useListen(vm);
   const navigator = useNavigator();
-  const rows = socialLinks(vm.profile, vm.loading);
+  const rows = socialLinks(vm.profile, vm.waiting);
   return (
     <section className={styles.section} data-testid="social_media_card">
       <h2 className={styles.heading}>Social Media Profiles</h2>

@@ -19,6 +19,7 @@ import { SvgAsset } from '../ui/icons';
 import { LoaderWidget } from '../ui/LoaderWidget';
 import { ClearIcon } from '../ui/sheets/sheetIcons';
 import { checkImage } from './imageChecks';
+import { refuseOffline } from '../shell/offlineAction';
 import { PhotoUploader } from './PhotoUploader';
 import { uploadPhotoRoute } from './profileData';
 import styles from './UploadPhotoPage.module.css';
@@ -255,6 +256,8 @@ export default function UploadPhotoPage({ args }: PageProps) {
       Utils.flushBarErrorMessage('Add image First', navigator);
       return;
     }
+    // Said before the button's spinner could flash up: nothing on the page moves.
+    if (refuseOffline(navigator)) return;
     sending.current = true;
     setSubmitting(true);
     try {
