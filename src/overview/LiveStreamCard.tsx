@@ -115,16 +115,16 @@ export function LiveStreamCard({
         <div className={styles.liveFigures} aria-live="off">
           <div className={styles.listeners}>
             {!hideLive &&
-              (vm.listenersKnown ? (
+              (vm.listenersUnknown ? (
+                <span className={styles.listenersFigure} data-testid="listeners_now">
+                  —
+                </span>
+              ) : (
                 <UserStream
                   value={vm.listenersNow}
                   active={visible}
                   className={styles.listenersFigure}
                 />
-              ) : (
-                <span className={styles.listenersFigure} data-testid="listeners_now">
-                  —
-                </span>
               ))}
           </div>
           <div className={styles.caption}>People Listening Right Now</div>

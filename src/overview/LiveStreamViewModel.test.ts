@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetchDataException } from '../api/appExceptions';
+import { setServiceOffline } from '../api/reachability';
 import { Utils } from '../shell/Utils';
 import { LiveStreamViewModel } from './LiveStreamViewModel';
 import { scriptedApi, signedInUser, success, type Reply } from '../test/scriptedApi';
@@ -149,5 +150,36 @@ describe('while another screen covers the card', () => {
     await vi.advanceTimersByTimeAsync(64_000);
     expect(calls).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the listeners-now figure is only ever a fresh reading', () => {
+  afterEach(() => setServiceOffline(false));
+  const failing = new FetchDataException('No Internet Connection');
+
+  it('a kept reading draws the lifetime count, with listeners-now unknown until a fresh one', async () => {
+    // One page kept a reading; the next start draws it while its own first reading fails.
+    await (await started([reading(10, 20)])).vm.dispose();
+    const { vm } = await started([failing, reading(20, 25)]);
+    expect(vm).toMatchObject({ currentCount: 20, listenersUnknown: true, firstLoad: false });
+    await vi.advanceTimersByTimeAsync(32_000);
+    expect(vm).toMatchObject({ currentCount: 25, listenersNow: 35, listenersUnknown: false });
+  });
+
+  it.each([
+    ['the service known out of reach', true, true],
+    ['a failure with the service still in reach', false, false],
+  ])('a failed reading after a fresh one, %s: unknown %s', async (_, offline, unknown) => {
+    const { vm } = await started([reading(10, 20), failing]);
+    setServiceOffline(offline);
+    await vi.advanceTimersByTimeAsync(32_000);
+    expect(vm.currentCount).toBe(20);
+    expect(vm.listenersUnknown).toBe(unknown);
+  });
+
+  it('with no reading at all the figure stays blank, not a dash', async () => {
+    const { vm } = await started([failing]);
+    expect(vm.listenersUnknown).toBe(false);
+    expect(vm.listenersNow).toBe(-1);
   });
 });

@@ -103,6 +103,11 @@ export class LiveStreamViewModel extends ChangeNotifier {
     this.timer = undefined;
   }
 
+  /** Figures are up but the listeners-now one is not fresh: it reads "—". */
+  get listenersUnknown(): boolean {
+    return !this.listenersKnown && this.currentCount >= 0;
+  }
+
   private request(params: { sonavo_id: string }) {
     return { artist: params.sonavo_id, path: AppUrl.liveStreamEndPoint, params };
   }

@@ -430,7 +430,8 @@ export class AuthViewModel extends ChangeNotifier {
     }
     // Reads see the removal at once even if the write to storage fails.
     await this.userViewModel.remove().catch(() => undefined);
-    await eraseKept(stored.user);
+    // Started now, waited for last: the screens go at once, before their own failures speak.
+    const erased = eraseKept(stored.user);
     try {
       await saveGlobalParameters();
     } catch {
@@ -438,6 +439,7 @@ export class AuthViewModel extends ChangeNotifier {
     }
     context.clear('/signin_page');
     Utils.flushBarErrorMessage(SESSION_EXPIRED_MESSAGE, context);
+    await erased;
   }
 
   /**
@@ -456,10 +458,11 @@ export class AuthViewModel extends ChangeNotifier {
       }
     }
     await this.userViewModel.remove();
-    await eraseKept(stored.user);
+    const erased = eraseKept(stored.user);
     recordSuccess('logout');
     await saveGlobalParameters();
     context.clear('/signin_page');
+    await erased;
     return true;
   }
 }
