@@ -14,6 +14,9 @@ export interface KeptBenchFigures {
   keptOverviewMaxMs: number;
   /** Whether every measured start drew the kept dashboard before the fresh one. */
   allFromStore: boolean;
+  /** The 5,000-song reply, from the store read to the list drawn with it: median and slowest. */
+  keptSongsMs: number;
+  keptSongsMaxMs: number;
   /** Keeping the 5,000-song reply: the call, and the posting of the write, slowest of the runs. */
   writeCallMaxMs: number;
   writePostMaxMs: number;
@@ -96,6 +99,58 @@ async function keptOverview(appUrl: string, serviceUrl: string, profile: string)
   }
 }
 
+/** Staff land on the search; the music page comes back as the browser's forward button brings it. */
+async function openSongs(page: Page): Promise<void> {
+  await page.locator('[data-route="/search"]:not(.ion-page-hidden)').waitFor({ timeout: 30_000 });
+  await page.evaluate((id) => {
+    const here = history.state as { index: number };
+    history.pushState(
+      { sm: true, index: here.index + 1, name: '/music_page', args: { artistId: id } },
+      '',
+      '/music_page',
+    );
+    history.back();
+    addEventListener('popstate', () => history.forward(), { once: true });
+  }, VELVET_MONSOON);
+  await page.waitForFunction(() => performance.getEntriesByName('songs drawn').length > 0, null, {
+    timeout: 30_000,
+    polling: 50,
+  });
+}
+
+async function keptSongs(appUrl: string, serviceUrl: string, profile: string) {
+  const { record } = await signInRecord(serviceUrl, 'staff@demo.stagemark.test');
+  const { context, page } = await phoneContext(profile);
+  try {
+    await page.addInitScript((rec) => localStorage.setItem('stagemark.user', rec), record);
+    await page.goto(appUrl);
+    await openSongs(page);
+    for (let i = 0; i < 10 && (await marks(page, 'songs kept')).length === 0; i++) {
+      await page.reload();
+      await openSongs(page);
+    }
+    await control(serviceUrl, 'POST', 'fault', {
+      path: '/get_songs',
+      kind: 'delay',
+      delayMs: HELD_MS,
+    });
+    const times: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await page.reload();
+      await openSongs(page);
+      const [read] = await marks(page, 'songs kept read');
+      const [kept] = await marks(page, 'songs kept');
+      if (read === undefined || kept === undefined) continue;
+      const drawn = (await marks(page, 'songs drawn')).find((t) => t >= kept);
+      if (drawn !== undefined) times.push(drawn - read);
+    }
+    await control(serviceUrl, 'DELETE', 'fault');
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
 async function keptWrite(appUrl: string, serviceUrl: string, distDir: string, profile: string) {
   const { record } = await signInRecord(serviceUrl, 'staff@demo.stagemark.test');
   const { context, page } = await phoneContext(profile);
@@ -129,11 +184,14 @@ export async function measureKept(
   const profile = mkdtempSync(join(tmpdir(), 'stagemark-kept-'));
   try {
     const overview = await keptOverview(appUrl, serviceUrl, join(profile, 'overview'));
+    const songs = await keptSongs(appUrl, serviceUrl, join(profile, 'songs'));
     const write = await keptWrite(appUrl, serviceUrl, distDir, join(profile, 'write'));
     return {
       keptOverviewMs: median(overview.times),
       keptOverviewMaxMs: Math.max(...overview.times),
       allFromStore: overview.allFromStore,
+      keptSongsMs: songs.length ? median(songs) : NaN,
+      keptSongsMaxMs: songs.length ? Math.max(...songs) : NaN,
       writeCallMaxMs: Math.max(...write.call),
       writePostMaxMs: Math.max(...write.post),
       songsReplyBytes: write.bytes,

@@ -400,6 +400,13 @@ try {
     );
     add('  same, slowest', ms(k.keptOverviewMaxMs), '-', true);
     add('  every start drew the kept one first', String(k.allFromStore), 'true', k.allFromStore);
+    add(
+      'The 5,000-song reply from the store, read to drawn: median',
+      ms(k.keptSongsMs),
+      '<= 150 ms',
+      k.keptSongsMs <= 150,
+    );
+    add('  same, slowest', ms(k.keptSongsMaxMs), '-', true);
     const fine = (v: number) => `${v.toFixed(2)} ms`;
     add(
       `Keeping the 5,000-song reply (${kb(k.songsReplyBytes)}): the call, slowest`,

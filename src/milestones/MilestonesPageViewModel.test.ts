@@ -86,7 +86,7 @@ describe('MilestonesPageViewModel', () => {
       ]);
       for (let i = 0; i <= before.length; i++) await vm.loadData('1');
       expect(vm).toMatchObject({ loading: false, failed: true, pageCounter: counter });
-      expect(errors).toEqual(['No Internet Connection']);
+      expect(errors).toEqual(['Something Went Wrong']);
       // Reaching the end again asks for nothing.
       await vm.loadData('1');
       expect(calls).toHaveLength(counter + 1);
@@ -171,7 +171,7 @@ describe('kept pages', () => {
     expect(vm.milestonesList).toHaveLength(shown);
     expect(vm).toMatchObject({ loading: false, failed });
     expect(vm.kept.refreshFailed).toBe(!failed);
-    expect(errors).toEqual(['No Internet Connection']);
+    expect(errors).toEqual(['Something Went Wrong']);
 
     // The note's Retry (or the service back) asks again and the fresh page replaces the kept.
     await vm.refresh();

@@ -1,4 +1,4 @@
-import { errorText, failureMessage, isSuccessReply, refusalMessage } from '../api/appExceptions';
+import { errorText, FALLBACK_MESSAGE, isSuccessReply, refusalMessage } from '../api/appExceptions';
 import { AppUrl } from '../api/appUrl';
 import type { BaseApiService } from '../api/BaseApiService';
 import { authHeaders } from '../api/headers';
@@ -141,7 +141,7 @@ export class MilestonesPageViewModel extends ChangeNotifier {
     } catch (e) {
       console.debug('milestones page not loaded:', errorText(e));
       if (this.disposed) return false;
-      const failure = failureMessage(e);
+      const failure = FALLBACK_MESSAGE;
       Utils.flushBarErrorMessage(failure, context);
       if (await this.kept.standIn(slot)) {
         this.pageCounter = Math.max(this.pageCounter, page);
