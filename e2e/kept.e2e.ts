@@ -119,3 +119,38 @@ async function switchTo(app: OverviewScreen, artistId: string): Promise<void> {
 function keptBytes(page: Page): Promise<number> {
   return page.evaluate(() => window.__stagemark!.keptBytes());
 }
+
+test('offline, a signed-in start and a move between screens with kept figures never show the cover', async ({
+  page,
+  context,
+}) => {
+  // Notes whether the cover was ever put on the page, however briefly.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __coverSeen: boolean };
+    w.__coverSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="offline_cover"]')) w.__coverSeen = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const coverSeen = () =>
+    page.evaluate(() => (window as unknown as { __coverSeen: boolean }).__coverSeen);
+  const app = new OverviewScreen(page);
+  await app.openAsArtist();
+  await app.expectLoaded();
+  await tap(app.byTestId('Music'));
+  await expect(app.byTestId('song_row').first()).toBeVisible();
+  await tap(app.byTestId('Overview'));
+  await app.expectLoaded();
+  await installed(app);
+  await app.expectLoaded();
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(app.byTestId('kept_note')).toBeVisible();
+  expect(await coverSeen()).toBe(false);
+  await tap(app.byTestId('Music'));
+  await app.expectRoute('/music_page');
+  await expect(app.byTestId('song_row').first()).toBeVisible();
+  await expect(app.byTestId('kept_note')).toBeVisible();
+  expect(await coverSeen()).toBe(false);
+});

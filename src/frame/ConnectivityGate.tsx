@@ -15,6 +15,9 @@ import styles from './ConnectivityGate.module.css';
 
 export type GateState = 'checking' | 'online' | 'offline';
 
+/** How long the cover waits for a screen that may hold it off. */
+export const COVER_GRACE_MS = 150;
+
 /** Show a busy indicator only if the first check is slow; a quick one shouldn't flash over the splash. */
 const SLOW_CHECK_MS = 400;
 
@@ -73,7 +76,18 @@ export function ConnectivityGate({
   const recheck = useCallback(() => checkRef.current(), []);
   const held = useSyncExternalStore(coverLayer.addListener, () => coverLayer.held);
   const offline = state === 'offline';
-  const covered = offline && !held;
+  const wantsCover = offline && !held;
+  const [covered, setCovered] = useState(false);
+  useEffect(() => {
+    if (!wantsCover) {
+      setCovered(false);
+      return undefined;
+    }
+    // A screen that holds the cover off may be on its way (one screen replacing another, or
+    // the splash giving way to a screen with kept figures): wait a moment before covering.
+    const timer = setTimeout(() => setCovered(true), COVER_GRACE_MS);
+    return () => clearTimeout(timer);
+  }, [wantsCover]);
   useEffect(() => {
     setServiceOffline(offline);
   }, [offline]);

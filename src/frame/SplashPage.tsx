@@ -2,7 +2,8 @@
 import { useEffect, useState } from 'react';
 import { showBottomMenu } from './AccountMenu';
 import { MoreButton } from './NoInternetPage';
-import { useAuthViewModel, useNavigator } from '../shell/registry';
+import { coverLayer } from '../shell/coverLayer';
+import { useAuthViewModel, useNavigator, useUserViewModel } from '../shell/registry';
 import tunoraLogo from '../assets/icons/Tunora_logo.svg?raw';
 import appLogo from '../assets/images/app_logo_stacked.svg?raw';
 import type { PageProps } from '../shell/routeTable';
@@ -24,9 +25,25 @@ export function splashDelay(now = performance.now()): number {
 export default function SplashPage(_props: PageProps) {
   const auth = useAuthViewModel();
   const navigator = useNavigator();
+  const users = useUserViewModel();
   useEffect(() => {
     document.getElementById('boot-splash')?.remove();
   }, []);
+  // A signed-in start goes on to kept figures even offline: no cover over the splash first.
+  useEffect(() => {
+    let release: (() => void) | undefined;
+    let alive = true;
+    users
+      .getUser()
+      .then((user) => {
+        if (alive && user.isSignedIn) release = coverLayer.hold();
+      })
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+      release?.();
+    };
+  }, [users]);
   const [slow, setSlow] = useState(false);
   useEffect(() => {
     let slowTimer: ReturnType<typeof setTimeout> | undefined;

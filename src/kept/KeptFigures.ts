@@ -56,6 +56,7 @@ export class KeptFigures {
   private readonly fresh = new Set<string>();
   /** Store reads on their way, per slot: a failure waits for them before it is shown. */
   private readonly reading = new Map<string, Promise<boolean>>();
+  private readonly readListeners = new Set<() => void>();
 
   constructor(
     private readonly user: Pick<UserViewModel, 'getUser'>,
@@ -89,11 +90,32 @@ export class KeptFigures {
    */
   recall(request: KeptRequest, draw: (reply: unknown) => void, slot = 'main'): Promise<boolean> {
     const read = this.read(request, draw, slot);
+    const wasReading = this.readingStore;
     this.reading.set(slot, read);
+    if (!wasReading) this.tellReaders();
     void read.finally(() => {
-      if (this.reading.get(slot) === read) this.reading.delete(slot);
+      if (this.reading.get(slot) !== read) return;
+      this.reading.delete(slot);
+      if (!this.readingStore) this.tellReaders();
     });
     return read;
+  }
+
+  /** Whether a store read is on its way: the screen may be about to draw kept figures. */
+  get readingStore(): boolean {
+    return this.reading.size > 0;
+  }
+
+  /** Called when `readingStore` changes; returns the unsubscribe. */
+  onReadingChange = (listener: () => void): (() => void) => {
+    this.readListeners.add(listener);
+    return () => {
+      this.readListeners.delete(listener);
+    };
+  };
+
+  private tellReaders(): void {
+    for (const listener of [...this.readListeners]) listener();
   }
 
   private async read(

@@ -22,12 +22,15 @@ export function KeptNote({ kept, onRefresh }: { kept: KeptFigures; onRefresh: ()
   const offline = useServiceOffline();
   const visible = useScreenVisible();
   const drawnAt = kept.drawnAt;
-  const hasFigures = drawnAt !== undefined;
+  // While the store is read the screen may be about to draw kept figures: no cover meanwhile,
+  // or moving offline from one screen with figures to another would flash it.
+  const reading = useSyncExternalStore(kept.onReadingChange, () => kept.readingStore);
+  const holds = drawnAt !== undefined || reading;
 
   useEffect(() => {
-    if (!visible || !hasFigures) return undefined;
+    if (!visible || !holds) return undefined;
     return coverLayer.hold();
-  }, [visible, hasFigures]);
+  }, [visible, holds]);
 
   // Back online: the screen on top asks again once; the ones below wait for their turn.
   const refresh = useRef(onRefresh);
