@@ -1,4 +1,10 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 import { ensureChromium } from '../scripts/chromium.mjs';
 
 export const CPU_THROTTLE = 4;
@@ -28,18 +34,23 @@ export interface PhonePageOptions {
   reducedMotion?: 'reduce' | 'no-preference';
 }
 
+/** The phone every benchmark page imitates. */
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 1,
+  isMobile: true,
+  hasTouch: true,
+  colorScheme: 'dark',
+  locale: 'en-US',
+} as const;
+
 /** A phone-sized page with the CPU slowed like a mid-tier phone. */
 export async function phonePage(
   browser: Browser,
   { cpuThrottle = CPU_THROTTLE, reducedMotion }: PhonePageOptions = {},
 ): Promise<Page> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    colorScheme: 'dark',
-    locale: 'en-US',
+    ...PHONE,
     ...(reducedMotion ? { reducedMotion } : {}),
   });
   // tsx keeps function names with a helper that code sent to the page doesn't have.
@@ -127,4 +138,46 @@ export async function bouncingScroll(
     maxMs: Math.max(...frames),
     missed: frames.filter((f) => f > 16.7 * 1.5).length,
   };
+}
+
+/**
+ * A phone-sized page at 4x CPU in a browser of its own with a real profile at `profile`:
+ * OPFS of an incognito context lives in memory, at 15-30 ms a commit.
+ */
+export async function persistentPhonePage(
+  profile: string,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: ensureChromium(),
+    args: chromiumArgs(),
+    ...PHONE,
+  });
+  await context.addInitScript('window.__name = (f) => f');
+  const page = context.pages()[0] ?? (await context.newPage());
+  // The session that set the slow-down is the one to change it later.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  return { context, page, cdp };
+}
+
+/**
+ * Staff land on the artist search; the music page of `artistId` is brought back the way the
+ * browser's forward button would (its route and arguments in the history state).
+ */
+export async function forwardToMusicPage(page: Page, artistId: string): Promise<void> {
+  await page.locator('[data-route="/search"]:not(.ion-page-hidden)').waitFor({ timeout: 30_000 });
+  await page.evaluate((id) => {
+    const here = history.state as { index: number };
+    history.pushState(
+      { sm: true, index: here.index + 1, name: '/music_page', args: { artistId: id } },
+      '',
+      '/music_page',
+    );
+    history.back();
+    addEventListener('popstate', () => history.forward(), { once: true });
+  }, artistId);
+  await page.waitForFunction(() => performance.getEntriesByName('songs drawn').length > 0, null, {
+    timeout: 30_000,
+    polling: 50,
+  });
 }

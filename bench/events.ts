@@ -4,9 +4,8 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { ensureChromium } from '../scripts/chromium.mjs';
-import { chromiumArgs, CPU_THROTTLE, median, percentile } from './browser';
+import type { Page } from 'playwright-core';
+import { CPU_THROTTLE, median, percentile, persistentPhonePage } from './browser';
 
 export interface EventFigures {
   /** The call a screen makes (noting the event), at 4x CPU. */
@@ -48,23 +47,9 @@ async function passMs(page: Page): Promise<number> {
 }
 
 export async function measureEvents(appUrl: string, distDir: string): Promise<EventFigures> {
-  // OPFS of an incognito context lives in memory at 15-30 ms a commit: use a real profile.
   const profile = mkdtempSync(join(tmpdir(), 'stagemark-bench-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: ensureChromium(),
-    args: chromiumArgs(),
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    colorScheme: 'dark',
-    locale: 'en-US',
-  });
+  const { context, page, cdp } = await persistentPhonePage(profile);
   try {
-    await context.addInitScript('window.__name = (f) => f');
-    const page = context.pages()[0] ?? (await context.newPage());
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
     await page.goto(appUrl);
     await page.evaluate(async (url) => {
       const hooks = (await import(/* @vite-ignore */ url)) as { installTestHooks(): void };

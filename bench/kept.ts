@@ -3,9 +3,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { ensureChromium } from '../scripts/chromium.mjs';
-import { chromiumArgs, CPU_THROTTLE, median, signInRecord } from './browser';
+import type { Page } from 'playwright-core';
+import { forwardToMusicPage, median, persistentPhonePage, signInRecord } from './browser';
 import { hooksChunk } from './events';
 
 export interface KeptBenchFigures {
@@ -35,31 +34,12 @@ async function control(serviceUrl: string, method: string, path: string, body?: 
   });
 }
 
-/** A phone-like context with a real profile: OPFS of an incognito one lives in memory. */
-async function phoneContext(profile: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: ensureChromium(),
-    args: chromiumArgs(),
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    colorScheme: 'dark',
-    locale: 'en-US',
-  });
-  await context.addInitScript('window.__name = (f) => f');
-  const page = context.pages()[0] ?? (await context.newPage());
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-  return { context, page };
-}
-
 const marks = (page: Page, name: string) =>
   page.evaluate((n) => performance.getEntriesByName(n).map((e) => e.startTime), name);
 
 async function keptOverview(appUrl: string, serviceUrl: string, profile: string) {
   const { record } = await signInRecord(serviceUrl);
-  const { context, page } = await phoneContext(profile);
+  const { context, page } = await persistentPhonePage(profile);
   try {
     await page.addInitScript((rec) => {
       if (!localStorage.getItem('stagemark.user')) localStorage.setItem('stagemark.user', rec);
@@ -99,35 +79,16 @@ async function keptOverview(appUrl: string, serviceUrl: string, profile: string)
   }
 }
 
-/** Staff land on the search; the music page comes back as the browser's forward button brings it. */
-async function openSongs(page: Page): Promise<void> {
-  await page.locator('[data-route="/search"]:not(.ion-page-hidden)').waitFor({ timeout: 30_000 });
-  await page.evaluate((id) => {
-    const here = history.state as { index: number };
-    history.pushState(
-      { sm: true, index: here.index + 1, name: '/music_page', args: { artistId: id } },
-      '',
-      '/music_page',
-    );
-    history.back();
-    addEventListener('popstate', () => history.forward(), { once: true });
-  }, VELVET_MONSOON);
-  await page.waitForFunction(() => performance.getEntriesByName('songs drawn').length > 0, null, {
-    timeout: 30_000,
-    polling: 50,
-  });
-}
-
 async function keptSongs(appUrl: string, serviceUrl: string, profile: string) {
   const { record } = await signInRecord(serviceUrl, 'staff@demo.stagemark.test');
-  const { context, page } = await phoneContext(profile);
+  const { context, page } = await persistentPhonePage(profile);
   try {
     await page.addInitScript((rec) => localStorage.setItem('stagemark.user', rec), record);
     await page.goto(appUrl);
-    await openSongs(page);
+    await forwardToMusicPage(page, VELVET_MONSOON);
     for (let i = 0; i < 10 && (await marks(page, 'songs kept')).length === 0; i++) {
       await page.reload();
-      await openSongs(page);
+      await forwardToMusicPage(page, VELVET_MONSOON);
     }
     await control(serviceUrl, 'POST', 'fault', {
       path: '/get_songs',
@@ -137,7 +98,7 @@ async function keptSongs(appUrl: string, serviceUrl: string, profile: string) {
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       await page.reload();
-      await openSongs(page);
+      await forwardToMusicPage(page, VELVET_MONSOON);
       const [read] = await marks(page, 'songs kept read');
       const [kept] = await marks(page, 'songs kept');
       if (read === undefined || kept === undefined) continue;
@@ -153,7 +114,7 @@ async function keptSongs(appUrl: string, serviceUrl: string, profile: string) {
 
 async function keptWrite(appUrl: string, serviceUrl: string, distDir: string, profile: string) {
   const { record } = await signInRecord(serviceUrl, 'staff@demo.stagemark.test');
-  const { context, page } = await phoneContext(profile);
+  const { context, page } = await persistentPhonePage(profile);
   try {
     await page.addInitScript((rec) => localStorage.setItem('stagemark.user', rec), record);
     await page.goto(appUrl);

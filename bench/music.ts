@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import {
   bouncingScroll,
   CPU_THROTTLE,
+  forwardToMusicPage,
   launch,
   median,
   phonePage,
@@ -81,22 +82,7 @@ async function openMusicPage(browser: Browser, appUrl: string, record: string): 
     performance.setResourceTimingBufferSize(5000);
   }, record);
   await page.goto(appUrl, { waitUntil: 'commit' });
-  await page.locator('[data-route="/search"]:not(.ion-page-hidden)').waitFor({ timeout: 30_000 });
-  await page.evaluate((id) => {
-    const here = history.state as { index: number };
-    history.pushState(
-      { sm: true, index: here.index + 1, name: '/music_page', args: { artistId: id } },
-      '',
-      '/music_page',
-    );
-    history.back();
-    addEventListener('popstate', () => history.forward(), { once: true });
-  }, VELVET_MONSOON);
-  await page.waitForFunction(
-    () => performance.getEntriesByName('songs drawn').length > 0,
-    undefined,
-    { timeout: 30_000, polling: 100 },
-  );
+  await forwardToMusicPage(page, VELVET_MONSOON);
   const count = await page.locator(`${LIST} [data-count]`).getAttribute('data-count');
   if (count !== String(SONGS)) throw new Error(`expected ${SONGS} songs, the list has ${count}`);
   return page;

@@ -9,7 +9,7 @@ import { ChartSection } from '../chart/ChartSection';
 import { ChartViewModel } from '../chart/ChartViewModel';
 import { FooterNavBar } from '../ui/Footer';
 import { openAvatarDestination } from '../ui/ProfileSwitcher';
-import { KeptNote } from '../ui/KeptNote';
+import { ChartPageNote } from '../chart/ChartPageNote';
 import { TabPageHeader } from '../ui/TabPageHeader';
 import { dropFocusOutsideControls } from '../ui/dropFocus';
 import { InsightsContext } from './insightsContext';
@@ -33,24 +33,6 @@ function SectionsDrawn({ vm }: { vm: InsightsViewModel }) {
   // After the frame that shows them has painted.
   useEffect(() => (landed ? markAfterPaint('insights drawn') : undefined), [landed]);
   return null;
-}
-
-/**
- * The page's one note, for the audience figures and the chart's series alike: both fill
- * slots of the same kept figures. Its "Retry" asks for both again.
- */
-function InsightsKeptNote({ vm, chart }: { vm: InsightsViewModel; chart: ChartViewModel }) {
-  useListen(vm);
-  useListen(chart);
-  return (
-    <KeptNote
-      kept={vm.kept}
-      onRefresh={() => {
-        void vm.refresh();
-        void chart.refresh();
-      }}
-    />
-  );
 }
 
 /** "Your Audience": the streams or listeners chart and the audience sections. */
@@ -109,7 +91,7 @@ export default function InsightsPage({ args }: PageProps) {
             onAvatar={() => void onAvatar()}
             className={styles.header}
           />
-          <InsightsKeptNote vm={vm} chart={chart} />
+          <ChartPageNote page={vm} chart={chart} />
           <div className={styles.gap24} />
           <ChartSection chart={chart} artistId={artistId} type={route.type} retry={false} />
           <div className={styles.gap24} />

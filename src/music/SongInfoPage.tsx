@@ -3,7 +3,7 @@ import { markAfterPaint } from '../shell/paintMark';
 import { recordView } from '../events/events';
 import { useNavigator, useUserViewModel } from '../shell/registry';
 import type { PageProps } from '../shell/routeTable';
-import { useListen, useViewModel } from '../lib/useViewModel';
+import { useViewModel } from '../lib/useViewModel';
 import { ButtonRow } from '../ui/ButtonRow';
 import { SongChartSection } from '../chart/SongChartSection';
 import { ChartViewModel } from '../chart/ChartViewModel';
@@ -13,7 +13,7 @@ import { LoaderWidget } from '../ui/LoaderWidget';
 import { showShareModal } from '../ui/sheets/ShareModal';
 import { SourcesOfStreamsSection2 } from '../ui/sources/SourcesOfStreamsSection2';
 import { BlurredBackdrop } from '../ui/BlurredBackdrop';
-import { KeptNote } from '../ui/KeptNote';
+import { ChartPageNote } from '../chart/ChartPageNote';
 import { Cover } from './Cover';
 import { dropFocusOutsideControls } from '../ui/dropFocus';
 import { showSortBy } from './pageHelpers';
@@ -49,21 +49,6 @@ function DetailRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** The page's one note, over the song's figures and its chart's series alike; a chart change redraws only it. */
-function SongKeptNote({ vm, chart }: { vm: SongInfoViewModel; chart: ChartViewModel }) {
-  useListen(vm);
-  useListen(chart);
-  return (
-    <KeptNote
-      kept={vm.kept}
-      onRefresh={() => {
-        void vm.refresh();
-        void chart.refresh();
-      }}
-    />
-  );
-}
-
 /** One song: its picture and details, its stream chart, where it is streamed from, its playlists. */
 export default function SongInfoPage({ args }: PageProps) {
   const navigator = useNavigator();
@@ -89,7 +74,7 @@ export default function SongInfoPage({ args }: PageProps) {
   );
 
   const busy = vm.waiting;
-  const note = <SongKeptNote vm={vm} chart={chart} />;
+  const note = <ChartPageNote page={vm} chart={chart} />;
   const drawn = useRef(false);
   useEffect(() => {
     if (busy || drawn.current) return;
