@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetchDataException } from '../api/appExceptions';
 import { setServiceOffline } from '../api/reachability';
+import { keptReplies } from '../kept/KeptFigures';
 import { Utils } from '../shell/Utils';
 import { LiveStreamViewModel } from './LiveStreamViewModel';
 import { scriptedApi, signedInUser, success, type Reply } from '../test/scriptedApi';
@@ -159,9 +160,12 @@ describe('the listeners-now figure is only ever a fresh reading', () => {
 
   it('a kept reading draws the lifetime count, with listeners-now unknown until a fresh one', async () => {
     // One page kept a reading; the next start draws it while its own first reading fails.
-    await (await started([reading(10, 20)])).vm.dispose();
+    (await started([reading(10, 20)])).vm.dispose();
+    // The store works apart from the page's clock: wait for it, not for a count of steps.
+    await vi.waitFor(async () => expect(await keptReplies().size()).toBeGreaterThan(0));
     const { vm } = await started([failing, reading(20, 25)]);
-    expect(vm).toMatchObject({ currentCount: 20, listenersUnknown: true, firstLoad: false });
+    await vi.waitFor(() => expect(vm.currentCount).toBe(20));
+    expect(vm).toMatchObject({ listenersUnknown: true, firstLoad: false });
     await vi.advanceTimersByTimeAsync(32_000);
     expect(vm).toMatchObject({ currentCount: 25, listenersNow: 35, listenersUnknown: false });
   });
