@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { SERVICE_URL } from './env';
 import { AppPage, service } from './pages/AppPage';
+import { installed } from './pages/ServiceWorker';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -41,11 +42,7 @@ test('the web app installs: its manifest and icons load, and its worker starts i
   }
 
   // Installed and active, the worker controls the page from the next load on.
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await page.reload();
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
+  await installed(app);
   await app.expectRoute('/signin_page');
   const cached = await page.evaluate(async () => {
     const urls: string[] = [];

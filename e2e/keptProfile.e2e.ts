@@ -2,6 +2,7 @@ import { expect, test, type BrowserContext } from '@playwright/test';
 import { service } from './pages/AppPage';
 import { tap } from './pages/AtRest';
 import { EditProfileScreens } from './pages/EditProfileScreens';
+import { installed } from './pages/ServiceWorker';
 
 // Offline reloads need the worker that starts the app with no network.
 test.use({ serviceWorkers: 'allow' });
@@ -11,15 +12,6 @@ test.beforeEach(async () => {
 });
 
 const KEPT = /^Showing figures from \d/;
-
-/** Waits until the worker controls the page, so a reload with no network still starts the app. */
-async function installed(app: EditProfileScreens): Promise<void> {
-  await app.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await app.page.reload();
-  await expect
-    .poll(() => app.page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
-}
 
 /** The network gone, and the app's gate knowing it: the screen's note says so. */
 async function goOffline(app: EditProfileScreens, context: BrowserContext): Promise<void> {

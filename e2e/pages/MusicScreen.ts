@@ -3,6 +3,7 @@ import { SERVICE_URL } from '../env';
 import { openByForward } from './openByForward';
 import { ARTISTS, OverviewScreen } from './OverviewScreen';
 import { tap } from './AtRest';
+import { installed } from './ServiceWorker';
 
 export const VELVET_MONSOON = '60855581';
 
@@ -36,9 +37,7 @@ export class MusicScreen extends OverviewScreen {
    * for it, and reloads under it.
    */
   async installWorker(): Promise<void> {
-    await this.page.evaluate(async () => void (await navigator.serviceWorker.ready));
-    await this.page.reload();
-    await this.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await installed(this);
   }
 
   /** Offline with the worker in control: the app starts again, on the overview as ever. */
